@@ -1,0 +1,6 @@
+import type { FigureSource } from '../figure.ts';
+import { bundleFigures } from './bundle.ts';
+import { rootViewFigures } from './rootView.ts';
+
+// In run order: the bundle figure builds dist/, which the page-load figures serve.
+export const figureSources: FigureSource[] = [bundleFigures, rootViewFigures];

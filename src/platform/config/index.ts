@@ -1,0 +1,7 @@
+import type { BuildConfigValues } from '../../../scripts/buildConfig.ts';
+import { buildConfig } from './config';
+
+export type { BuildConfigValues };
+
+/** The build configuration values, fixed when the app was built. */
+export const Config: Readonly<BuildConfigValues> = buildConfig;

@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildConfigDefines } from './scripts/buildConfig.ts';
+
+// React Native resolves platform files first; the dependency optimizer must see the same list or it
+// picks the Flow sources of react-native instead of their web builds.
+export const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export const DEV_PORT = 5173;
+export const PREVIEW_PORT = 4173;
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: {
+    alias: [
+      {
+        find: /^react-native$/,
+        replacement: fileURLToPath(new URL('./src/shims/react-native-web-compat.ts', import.meta.url)),
+      },
+    ],
+    extensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    ...buildConfigDefines(process.env),
+  },
+  optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
+  build: { chunkSizeWarningLimit: 4096 },
+  server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
+  preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
+}));
