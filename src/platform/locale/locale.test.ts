@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFixedLocaleQueries, parseLocaleTag } from './index';
+import { localeQueries } from './locale.web';
+
+describe('parseLocaleTag', () => {
+  it.each([
+    ['de-AT', { languageCode: 'de', countryCode: 'AT', languageTag: 'de-AT' }],
+    ['en_gb', { languageCode: 'en', countryCode: 'GB', languageTag: 'en-GB' }],
+    ['fr', { languageCode: 'fr', countryCode: 'FR', languageTag: 'fr-FR' }],
+    ['zh-Hans-CN', { languageCode: 'zh', countryCode: 'CN', scriptCode: 'Hans' }],
+    ['es-419', { languageCode: 'es', countryCode: '419' }],
+  ])('reads %s', (tag, expected) => {
+    expect(parseLocaleTag(tag)).toMatchObject(expected);
+  });
+
+  it.each(['', 'not a tag', '12-34'])('refuses the malformed tag %j', (tag) => {
+    expect(parseLocaleTag(tag)).toBeNull();
+  });
+});
+
+describe('web locale queries', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('lists the browser languages in order, skipping malformed ones', () => {
+    vi.stubGlobal('navigator', { languages: ['it-IT', '??', 'de'], language: 'it-IT' });
+    expect(localeQueries.getLocales().map((l) => l.languageTag)).toEqual(['it-IT', 'de-DE']);
+  });
+
+  it('falls back to en-US when the browser names no usable language', () => {
+    vi.stubGlobal('navigator', { languages: [], language: '' });
+    expect(localeQueries.getLocales()).toEqual([expect.objectContaining({ languageTag: 'en-US' })]);
+  });
+
+  it('gives the IANA time zone of the host', () => {
+    expect(localeQueries.getTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+});
+
+describe('fixed locale queries', () => {
+  it('answer the given locales and zone, and a usable locale when none parses', () => {
+    const q = createFixedLocaleQueries(['de-AT'], 'Europe/Vienna');
+    expect(q.getLocales()[0]).toMatchObject({ languageCode: 'de', countryCode: 'AT' });
+    expect(q.getTimeZone()).toBe('Europe/Vienna');
+    expect(createFixedLocaleQueries(['??']).getLocales()[0]?.languageTag).toBe('en-US');
+  });
+});
