@@ -10,15 +10,15 @@ export function createIndexedDbLogFileStore(
   openStore: () => UseStore = () => createStore(DB_NAME, STORE_NAME),
 ) {
   let db: UseStore | undefined;
-  const use = (): UseStore => (db ??= openStore());
+  const database = (): UseStore => (db ??= openStore());
   const store: LogFileStore = {
     read: async (path) => {
-      const text: unknown = await get(path, use());
+      const text: unknown = await get(path, database());
       return typeof text === 'string' ? text : undefined;
     },
-    write: (path, text) => set(path, text, use()),
-    remove: (paths) => delMany([...paths], use()),
-    list: async () => (await keys(use())).filter((key): key is string => typeof key === 'string'),
+    write: (path, text) => set(path, text, database()),
+    remove: (paths) => delMany([...paths], database()),
+    list: async () => (await keys(database())).filter((key): key is string => typeof key === 'string'),
   };
   return store;
 }
