@@ -1,0 +1,6 @@
+import type { TranslationTable } from './types';
+import en from './en';
+
+// placeholder until written
+const zh: TranslationTable = en;
+export default zh;
