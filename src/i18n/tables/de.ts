@@ -52,7 +52,7 @@ const de: TranslationTable = {
       emailBody: 'Supportanfrage aus der mobilen Anwendung {{name}}',
       emailObject: '\n----\nE-Mail aus der mobilen Anwendung {{name}} gesendet.',
       entity: 'Kontakt',
-      phoneNumber: 'Wenn Sie in {{country}} Unterstützung benötigen:',
+      phoneNumber: 'Wenn Sie Unterstützung benötigen ({{country}}):',
     },
     event: {
       condition: 'Zustand',
