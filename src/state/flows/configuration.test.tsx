@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EVENTS } from '../../model/AppConstants';
+import { createMemoryStorage } from '../../platform/storage';
+import { Actions } from '../../ui/navigation/Actions';
+import { createAppStore, type AppStoreBundle } from '../store';
+
+const Stack = createNativeStackNavigator();
+const Page = () => <Text>page</Text>;
+
+let bundle: AppStoreBundle | undefined;
+afterEach(() => {
+  bundle?.rootTask.cancel();
+  bundle?.persistor.pause();
+  bundle = undefined;
+});
+
+async function setUp() {
+  bundle = createAppStore({ storage: createMemoryStorage() });
+  render(
+    <NavigationContainer ref={Actions.ref}>
+      <Stack.Navigator initialRouteName="USER_LOGIN">
+        {['USER_LOGIN', 'USER_PASSWORD_1', 'HOME', 'TOOL_MANAGE'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(Actions.ref.isReady()).toBe(true));
+  return bundle.store;
+}
+
+const stack = () => (Actions.ref.getRootState()?.routes ?? []).map((route) => route.name);
+
+describe('configuration workflows', () => {
+  it('back hides a shown loader and goes back one page; on the first page it only hides the loader', async () => {
+    const store = await setUp();
+    await act(() => Actions.jump('USER_PASSWORD_1'));
+    store.dispatch({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
+    await act(() => store.dispatch({ type: EVENTS.CONFIGURATION_BACK_SAGA }));
+    expect(store.getState().configuration.isLoading).toBe(false);
+    expect(stack()).toEqual(['USER_LOGIN']);
+    store.dispatch({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
+    await act(() => store.dispatch({ type: EVENTS.CONFIGURATION_BACK_SAGA }));
+    expect(store.getState().configuration.isLoading).toBe(false);
+    expect(stack()).toEqual(['USER_LOGIN']);
+  });
+
+  it.each([
+    [{ connectedUser: { uuid: 'u' }, connectedTool: { uuid: 't' } }, ['TOOL_MANAGE']],
+    [{ connectedUser: { uuid: 'u' } }, ['HOME']],
+    [{}, ['USER_LOGIN']],
+  ])('a returning session %j clears the screen state and ends on %j', async (payload, expected) => {
+    const store = await setUp();
+    store.dispatch({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
+    store.dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: { title: 'p' } });
+    store.dispatch({ type: EVENTS.CONFIGURATION_BUTTON_SET_REDUX, payload: true });
+    await act(() => store.dispatch({ type: EVENTS.CONFIGURATION_BACKGROUND_SET_SAGA, payload }));
+    expect(store.getState().configuration).toMatchObject({
+      isLoading: false,
+      isPopinDisplayed: false,
+      isMaskDisplayed: false,
+      isButtonOpened: false,
+      popin: null,
+    });
+    expect(stack()).toEqual(expected);
+  });
+});

@@ -1,0 +1,33 @@
+import { combineReducers, type Reducer } from 'redux';
+import { EVENTS, type AppAction } from '../model/AppConstants';
+import { configurationReducer } from './configuration';
+
+/**
+ * The slices of the store, in the order of the state tree. Each slice reducer handles its own share of
+ * `USER_LOGOUT_REDUX`; a new slice is one more entry here (and its transform in persistence.ts).
+ */
+export const sliceReducers = {
+  configuration: configurationReducer,
+};
+
+const combined = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof combined>;
+
+interface WithQueue {
+  network?: { actionQueue?: unknown[] };
+}
+
+/**
+ * The pending requests belong to the account that made them: on logout the queue is emptied before the
+ * slices see the action, whatever the queue's own reducer does with it.
+ */
+function emptyQueueOnLogout<S>(state: S | undefined, action: AppAction): S | undefined {
+  if (action.type !== EVENTS.USER_LOGOUT_REDUX || state === undefined) return state;
+  const network = (state as WithQueue).network;
+  if (!network) return state;
+  return { ...state, network: { ...network, actionQueue: [] } };
+}
+
+export const rootReducer: Reducer<RootState, AppAction, Partial<RootState>> = (state, action) =>
+  combined(emptyQueueOnLogout(state, action) as RootState | undefined, action);
