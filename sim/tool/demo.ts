@@ -1,0 +1,62 @@
+import { SimulatedCentral } from './SimulatedCentral';
+import { SimulatedStandardTool } from './SimulatedStandardTool';
+
+/**
+ * The tools in range when the app runs in a browser: a few standard tools of different models and firmware,
+ * with some history, so that every screen can be tried by hand. A UART tool joins them when its simulator exists.
+ */
+export function createDemoCentral(): SimulatedCentral {
+  const central = new SimulatedCentral({ latencies: { advertise: 700, connect: 400, read: 15, write: 15 } });
+
+  const bench = new SimulatedStandardTool({
+    id: 'D1:3A:41:03:00:01',
+    toolId: 'a1b2c3d4e5f6a7b8c9d0e1f2',
+    name: 'Bench driver',
+    model: 'ZQ4103',
+    serial: 'B-00117-202311',
+    firmware: [2, 7, 0],
+    protocolVersion: 8,
+    battery: 86,
+    rssi: -52,
+  });
+  const line = new SimulatedStandardTool({
+    id: 'D1:3A:43:55:00:02',
+    toolId: '0badc0ffee0011223344aabb',
+    name: 'Line 2 wrench',
+    model: 'ZQ4355',
+    serial: 'B-02208-202205',
+    firmware: [2, 6, 9],
+    protocolVersion: 6,
+    battery: 41,
+    rssi: -71,
+  });
+  const old = new SimulatedStandardTool({
+    id: 'D1:3A:41:09:00:03',
+    toolId: '5eed5eed5eed5eed5eed0003',
+    name: 'Spare',
+    model: 'ZQ4109',
+    serial: 'B-00031-201907',
+    firmware: [2, 4, 9],
+    protocolVersion: 5,
+    battery: 255,
+    torqueRange: null,
+    rssi: -84,
+  });
+
+  const start = Math.floor(Date.now() / 1000) - 3 * 24 * 3600;
+  [bench, line, old].forEach((tool, t) => {
+    for (let i = 0; i < 12 + 6 * t; i++) {
+      tool.tighten({
+        timestamp: start + i * 1800,
+        torque: 18 + (i % 5),
+        angle: 30 + i,
+        reason: i % 9 === 8 ? 3 : 0,
+      });
+      if (i % 4 === 3) tool.reverse();
+    }
+    tool.drop();
+    tool.addAlert({ type: 5 + t, level: 1 + t, timestamp: start + 7200 });
+  });
+
+  return central.add(bench, line, old);
+}

@@ -1,0 +1,6 @@
+export * from './bytes';
+export * from './peripheral';
+export * from './SimulatedCentral';
+export * from './SimulatedStandardTool';
+export * from './platform';
+export { createDemoCentral } from './demo';

@@ -1,0 +1,424 @@
+import { getLogger } from '../model/LoggerProvider';
+import type { Device } from '../platform/ble';
+import { BleProtocol } from './BleProtocol';
+import { decodeBase64, encodeBase64, readAsString, toByteArray, toHexString } from './codec';
+import {
+  getStandardModeFromType,
+  OpenPresetCalibration,
+  OpenPresetMap,
+  OpenPresetTypes,
+  OpenToPresetMap,
+  StandardPresetMap,
+  StandardPresetTypes,
+} from './presetTypes';
+import type {
+  Advertisement,
+  AlarmsRecord,
+  CountersRecord,
+  CountRecord,
+  ModeRecord,
+  ModeStateRecord,
+  ProtocolTool,
+  RangeRecord,
+  ResetsRecord,
+  ResultRecord,
+  SlotMap,
+  SlotPreset,
+  TorqueRangeRecord,
+  TransferSize,
+  VersionRecord,
+} from './records';
+import {
+  decodeBatteryLevel,
+  decodeCount,
+  decodeCounters,
+  decodeMappingPage,
+  decodeModeValue,
+  decodeResultPart,
+  decodeTorqueRange,
+  decodeUserInfo,
+  decodeVersion,
+  encodeAlarms,
+  encodeEmptySlotRecord,
+  encodeModeRecord,
+  encodeName,
+  encodeRequest,
+  encodeResetMask,
+  encodeSecondPageRequest,
+  encodeSlotRecord,
+  NO_LIMIT,
+  requestStart,
+  type ResultPart,
+} from './standardRecords';
+
+export {
+  OpenPresetCalibration,
+  OpenPresetMap,
+  OpenPresetTypes,
+  OpenToPresetMap,
+  StandardPresetMap,
+  StandardPresetTypes,
+};
+
+const BASE = '-EC30-47CE-B8B2-2DC3A363D04D';
+
+const SERVICES = {
+  settings: {
+    uuid: `7CBD5860${BASE}`,
+    characteristics: {
+      toolName: `7CBDD122${BASE}`,
+      mode: `7CBDA7B8${BASE}`,
+      favorites: `7CBD9CC4${BASE}`,
+      maintenanceAlarms: `7CBD18D0${BASE}`,
+    },
+  },
+  information: {
+    uuid: `7CBD06C7${BASE}`,
+    characteristics: {
+      serialNumber: `7CBDD266${BASE}`,
+      model: `7CBDA9E2${BASE}`,
+      maintenance: `7CBD454F${BASE}`,
+      maintenancePartial: `7CBD68CF${BASE}`,
+      batteryStatus: `7CBD0EE5${BASE}`,
+      results: `7CBDC608${BASE}`,
+      userInfos: `7CBD90A9${BASE}`,
+      version: `7CBD299B${BASE}`,
+    },
+  },
+} as const;
+
+type Settings = keyof typeof SERVICES.settings.characteristics;
+type Information = keyof typeof SERVICES.information.characteristics;
+type CharacteristicName = Settings | Information;
+
+function locate(name: CharacteristicName): [string, string] {
+  if (name in SERVICES.settings.characteristics) {
+    return [SERVICES.settings.uuid, SERVICES.settings.characteristics[name as Settings]];
+  }
+  return [SERVICES.information.uuid, SERVICES.information.characteristics[name as Information]];
+}
+
+const SERVICE_UUIDS = [SERVICES.settings.uuid, SERVICES.information.uuid];
+const MIN_ADVERTISEMENT_BYTES = 17;
+
+/**
+ * A transfer may run past what the tool announced by this much before it is cut: tools add records while they
+ * are being read, but a tool that never ends its stream must not keep the read going for ever.
+ */
+const TRANSFER_MARGIN = 50;
+/** The bound when no count was asked for before the transfer. */
+const TRANSFER_FALLBACK_LIMIT = 100_000;
+
+/** The protocol of the standard tools (families ZQ41 and ZQ43): two GATT services of fixed little-endian records. */
+export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends BleProtocol<T> {
+  static readonly toolIdentifier = 'AC54';
+  static readonly maxNameLength = 20;
+  static readonly mfDataLength = 20;
+  static readonly legacyPSetCount = 3;
+  static readonly pSetCount = 6;
+  static readonly services = SERVICES;
+  static readonly getModeFromType = getStandardModeFromType;
+
+  private readonly ownLogger = getLogger('StandardProtocol');
+  private announcedResults: number | undefined;
+  private announcedUserInfos: number | undefined;
+
+  // ---- advertisement ----
+
+  /** The manufacturer data of a device: its own, or the one a development tool spells in its 20-hex-digit name. */
+  static checkDevToolUuid(device: Advertisement): string | undefined {
+    if (device.manufacturerData) return device.manufacturerData;
+    const isDevName = (text: string | null | undefined): text is string =>
+      typeof text === 'string' &&
+      text.length === StandardProtocol.mfDataLength &&
+      /^[0-9a-fA-F]+$/.test(text);
+    const name = isDevName(device.name)
+      ? device.name
+      : isDevName(device.localName)
+        ? device.localName
+        : undefined;
+    if (!name) return undefined;
+    return encodeBase64(toByteArray(name + name + name.slice(0, 8)));
+  }
+
+  /** The tool uuid (24 lower-case hex digits) a standard tool advertises, or undefined for any other device. */
+  static getToolUuid(device: Advertisement): string | undefined {
+    const data = StandardProtocol.checkDevToolUuid(device);
+    if (!data) return undefined;
+    const bytes = decodeBase64(data);
+    // Below 17 bytes there is no whole tool id; the length also keeps an 8-byte UART advertisement out.
+    if (bytes.length < MIN_ADVERTISEMENT_BYTES) return undefined;
+    if (toHexString(bytes.slice(0, 2)).toUpperCase() !== BleProtocol.toolCompanyIdentifierCode)
+      return undefined;
+    if (toHexString(bytes.slice(2, 4)).toUpperCase() !== StandardProtocol.toolIdentifier) return undefined;
+    return toHexString(bytes.slice(5, 17));
+  }
+
+  // ---- radio helpers ----
+
+  private async read(device: Device, name: CharacteristicName): Promise<number[] | null> {
+    const [service, characteristic] = locate(name);
+    const { value } = await device.readCharacteristicForService(service, characteristic);
+    if (value === null || value === undefined || value === '') return null;
+    const bytes = decodeBase64(value);
+    return bytes.length === 0 ? null : bytes;
+  }
+
+  private async write(device: Device, name: CharacteristicName, bytes: number[]): Promise<void> {
+    const [service, characteristic] = locate(name);
+    await device.writeCharacteristicWithoutResponseForService(service, characteristic, encodeBase64(bytes));
+  }
+
+  private async readText(device: Device, name: CharacteristicName): Promise<string | undefined> {
+    const [service, characteristic] = locate(name);
+    const { value } = await device.readCharacteristicForService(service, characteristic);
+    return value ? readAsString(value) : undefined;
+  }
+
+  // ---- connection ----
+
+  disconnectDevice(tool: T): Promise<void> {
+    return this.bleService.disconnectDevices(SERVICE_UUIDS, (device) => device.id === tool.deviceIdentifier);
+  }
+
+  getConnectedDevice(deviceId: string): Promise<Device | undefined> {
+    return this.bleService.getConnectedDevice(SERVICE_UUIDS, deviceId);
+  }
+
+  // ---- identity ----
+
+  readToolName(device: Device): Promise<string | undefined> {
+    return this.readText(device, 'toolName');
+  }
+
+  setToolName(tool: T, device: Device): Promise<void> {
+    return this.write(device, 'toolName', encodeName(tool.name));
+  }
+
+  async readToolFourDigitId(_device: Device): Promise<string> {
+    this.ownLogger.debug('READ TOOL FOUR DIGIT ID');
+    throw new Error('Unsupported');
+  }
+
+  async setToolFourDigitId(tool: T, _device: Device): Promise<void> {
+    this.ownLogger.debug('WRITE TOOL FOUR DIGIT ID', tool.fourDigitId);
+    throw new Error('Unsupported');
+  }
+
+  readSerialNumber(device: Device): Promise<string | undefined> {
+    return this.readText(device, 'serialNumber');
+  }
+
+  readModel(device: Device): Promise<string | undefined> {
+    return this.readText(device, 'model');
+  }
+
+  async readVersion(device: Device): Promise<VersionRecord | undefined> {
+    try {
+      const bytes = await this.read(device, 'version');
+      return bytes ? decodeVersion(bytes) : undefined;
+    } catch (error) {
+      console.warn('readVersion failed', error);
+      return undefined;
+    }
+  }
+
+  // ---- counters ----
+
+  async readMaintenance(device: Device): Promise<CountersRecord> {
+    return decodeCounters(await this.read(device, 'maintenance'));
+  }
+
+  writeMaintenanceAlarms(device: Device, alarms: AlarmsRecord): Promise<void> {
+    return this.write(device, 'maintenanceAlarms', encodeAlarms(alarms));
+  }
+
+  async readMaintenancePartial(_tool: T, device: Device): Promise<CountersRecord> {
+    return decodeCounters(await this.read(device, 'maintenancePartial'));
+  }
+
+  async writeMaintenancePartial(_tool: T, device: Device, resets: ResetsRecord): Promise<undefined> {
+    await this.write(device, 'maintenancePartial', encodeResetMask(resets));
+    return undefined;
+  }
+
+  async readBatteryStatus(device: Device): Promise<number> {
+    return decodeBatteryLevel(await this.read(device, 'batteryStatus'));
+  }
+
+  async readTorqueRange(device: Device): Promise<TorqueRangeRecord | undefined> {
+    return decodeTorqueRange(await this.read(device, 'batteryStatus'));
+  }
+
+  // ---- mode ----
+
+  async readMode(device: Device): Promise<ModeStateRecord | undefined> {
+    const bytes = await this.read(device, 'mode');
+    if (!bytes) return undefined;
+    const { lock, locate: signal, mode } = decodeModeValue(bytes);
+    const time = new Date().toISOString();
+    return { lock: { active: lock, time }, locate: signal, mode: { value: mode, time } };
+  }
+
+  writeMode(device: Device, _tool: T, mode: ModeRecord): Promise<void> {
+    return this.write(device, 'mode', encodeModeRecord(mode));
+  }
+
+  async isEmpty(_device: Device, _tool: T): Promise<boolean> {
+    return false;
+  }
+
+  // ---- slots ----
+
+  async readFavoritesMappings(device: Device, _tool: T, page = 0): Promise<SlotMap | undefined> {
+    const bytes = await this.read(device, 'favorites');
+    return bytes ? decodeMappingPage(bytes, page) : undefined;
+  }
+
+  writeEmptyMappingV2Favorite(device: Device): Promise<void> {
+    return this.write(device, 'favorites', encodeSecondPageRequest());
+  }
+
+  async readFavorites(device: Device, tool: T): Promise<SlotMap | undefined> {
+    if (!tool.can6PSets()) return this.readFavoritesMappings(device, tool, 0);
+    const first = await this.readFavoritesMappings(device, tool, 0);
+    await this.writeEmptyMappingV2Favorite(device);
+    const second = await this.readFavoritesMappings(device, tool, 1);
+    return { ...first, ...second };
+  }
+
+  writeFavorite(device: Device, preset: SlotPreset | null | undefined, slotIndex: number): Promise<void> {
+    const data = preset?.toData();
+    const record =
+      preset && data
+        ? encodeSlotRecord(preset.type, data, preset.toFlags(), slotIndex)
+        : encodeEmptySlotRecord(slotIndex);
+    return this.write(device, 'favorites', record);
+  }
+
+  // ---- results ----
+
+  async readResultsNumber(device: Device): Promise<CountRecord> {
+    const bytes = await this.read(device, 'results');
+    const size = bytes ? decodeCount(bytes) : 0;
+    this.announcedResults = size;
+    return { size };
+  }
+
+  writeResultsNumber(device: Device, range: RangeRecord): Promise<void> {
+    return this.write(device, 'results', encodeRequest(0, requestStart(range.from)));
+  }
+
+  writeResults(device: Device, range: RangeRecord, tool: T): Promise<void> {
+    return this.write(
+      device,
+      'results',
+      encodeRequest(tool.can3Parts() ? 3 : 1, requestStart(range.from), range.to ?? NO_LIMIT),
+    );
+  }
+
+  async readResults(device: Device, tool: T): Promise<TransferSize> {
+    const lastKind = tool.can3Parts() ? 3 : 2;
+    this.logger.info(`Tool is using ${lastKind} parts result`);
+    const limit = (this.announcedResults ?? TRANSFER_FALLBACK_LIMIT) + TRANSFER_MARGIN;
+    this.announcedResults = undefined;
+    const held = new Map<number, ResultPart>();
+    let count = 0;
+    let reads = 0;
+    for (;;) {
+      if (count >= limit || reads >= limit * lastKind + TRANSFER_MARGIN) {
+        this.logger.warn(
+          `result transfer of tool ${String(tool.bluetoothId)} cut after ${count} results: the tool kept sending`,
+        );
+        break;
+      }
+      reads++;
+      const bytes = await this.read(device, 'results');
+      if (!bytes) {
+        this.toolService.setBluetoothOffset();
+        this.logger.warn(
+          `invalid characteristic value read for result for tool ${String(tool.bluetoothId)}`,
+          bytes,
+        );
+        break;
+      }
+      const decoded = decodeResultPart(bytes);
+      if (!decoded) break;
+      if (Number.isNaN(decoded.part.uid)) {
+        this.logger.warn(
+          `short result part from tool ${String(tool.bluetoothId)}, transfer ended`,
+          toHexString(bytes),
+        );
+        break;
+      }
+      held.set(decoded.kind, decoded.part);
+      if (decoded.kind !== lastKind) continue;
+      const uid = (held.get(3) ?? held.get(1) ?? held.get(2))?.uid ?? 0;
+      if (uid !== 0) {
+        const record: ResultRecord = { ...held.get(1), ...held.get(2), ...held.get(3), uid };
+        console.log('Result:', uid);
+        try {
+          this.toolService.createResult(record, tool);
+        } catch (error) {
+          console.error('createResult', error);
+        }
+      }
+      count++;
+      this.toolService.blueToothOffsetIncrement(1);
+      held.clear();
+    }
+    return { size: count };
+  }
+
+  // ---- alerts ----
+
+  async readUserInfosNumber(device: Device): Promise<CountRecord> {
+    const bytes = await this.read(device, 'userInfos');
+    const size = bytes ? decodeCount(bytes) : 0;
+    this.announcedUserInfos = size;
+    return { size };
+  }
+
+  writeUserInfosNumber(device: Device, range: RangeRecord): Promise<void> {
+    return this.write(device, 'userInfos', encodeRequest(0, requestStart(range.from)));
+  }
+
+  writeUserInfos(device: Device, range: RangeRecord): Promise<void> {
+    return this.write(device, 'userInfos', encodeRequest(1, requestStart(range.from), range.to ?? NO_LIMIT));
+  }
+
+  async readUserInfos(device: Device, tool: T): Promise<TransferSize> {
+    const limit = (this.announcedUserInfos ?? TRANSFER_FALLBACK_LIMIT) + TRANSFER_MARGIN;
+    this.announcedUserInfos = undefined;
+    let count = 0;
+    for (;;) {
+      if (count >= limit) {
+        this.logger.warn(
+          `alert transfer of tool ${String(tool.bluetoothId)} cut after ${count} alerts: the tool kept sending`,
+        );
+        break;
+      }
+      const bytes = await this.read(device, 'userInfos');
+      if (!bytes) {
+        this.logger.warn(
+          `invalid characteristic value read for user infos for tool ${String(tool.bluetoothId)}`,
+          bytes,
+        );
+        break;
+      }
+      const record = decodeUserInfo(bytes);
+      if (!record) break;
+      if (Object.values(record).some((value) => Number.isNaN(value))) {
+        this.logger.warn(
+          `short alert entry from tool ${String(tool.bluetoothId)}, transfer ended`,
+          toHexString(bytes),
+        );
+        break;
+      }
+      this.toolService.createEvent(record, tool);
+      count++;
+      this.toolService.blueToothOffsetIncrement(1);
+    }
+    return { size: count };
+  }
+}
