@@ -1,0 +1,50 @@
+import { type FixtureLogin } from './fixtures/credentials.ts';
+import { findUserByEmail } from './routes/account.ts';
+import { createWebService, type WebServiceOptions } from './server.ts';
+import { type SimControl } from './control.ts';
+import { type Region } from './state.ts';
+
+export { ADMIN_LOGIN, DEMO_LOGINS } from './fixtures/credentials.ts';
+export type { LoggedRequest } from './requestLog.ts';
+export type { ScriptedReply, DeletableCollection } from './control.ts';
+
+export interface RunningWebService {
+  /** Base address without a trailing "/", as the phone's build values hold it. */
+  baseUrl: string;
+  region: Region;
+  control: SimControl;
+  /** A session token for a fixture or registered user, without the cost of a sign-in. */
+  tokenFor(login: FixtureLogin | string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts one instance on 127.0.0.1 at a free port, seeded from the fixtures. Start one per test file and
+ * call `control.reset()` between tests, or one per test.
+ */
+export async function startWebService(options: WebServiceOptions = {}): Promise<RunningWebService> {
+  const { app, control, ctx } = await createWebService(options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the stand-in did not get a TCP port');
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    region: ctx.region,
+    control,
+    async tokenFor(login) {
+      const email = typeof login === 'string' ? login : login.email;
+      const row = findUserByEmail(ctx, email);
+      if (!row) throw new Error(`no user ${email} in the stand-in`);
+      const roles = row.record.roles;
+      return ctx.tokens.issue(
+        {
+          uuid: String(row.record.uuid),
+          username: String(row.record.email),
+          roles: Array.isArray(roles) ? roles.map(String) : [],
+        },
+        ctx.settings.tokenLifetimeSeconds,
+      );
+    },
+    close: () => app.close(),
+  };
+}
