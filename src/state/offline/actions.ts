@@ -1,0 +1,58 @@
+import type { AppAction } from '../../model/AppConstants';
+
+/** The offline queue's own action types; the "OFFLINE/" prefix keeps them apart from the app's vocabulary. */
+export const ActionTypes = {
+  CONNECTION_CHANGE: 'OFFLINE/CONNECTION_CHANGE',
+  FETCH_OFFLINE_MODE: 'OFFLINE/FETCH_OFFLINE_MODE',
+  REMOVE_FROM_ACTION_QUEUE: 'OFFLINE/REMOVE_FROM_ACTION_QUEUE',
+  CHANGE_QUEUE_SEMAPHORE: 'OFFLINE/CHANGE_QUEUE_SEMAPHORE',
+} as const;
+
+export const SemaphoreColor = {
+  RED: 'RED',
+  GREEN: 'GREEN',
+} as const;
+
+export type SemaphoreColor = (typeof SemaphoreColor)[keyof typeof SemaphoreColor];
+
+/** A queued entry: the request action exactly as it was put. */
+export type QueuedAction = AppAction;
+
+export interface ConnectionPayload {
+  isConnected: boolean;
+  isInternetReachable: boolean | null | undefined;
+}
+
+export type ConnectionChangeAction = AppAction<typeof ActionTypes.CONNECTION_CHANGE, ConnectionPayload>;
+export type FetchOfflineModeAction = AppAction<
+  typeof ActionTypes.FETCH_OFFLINE_MODE,
+  { prevAction: QueuedAction }
+>;
+export type RemoveFromQueueAction = AppAction<typeof ActionTypes.REMOVE_FROM_ACTION_QUEUE, QueuedAction>;
+export type ChangeQueueSemaphoreAction = AppAction<typeof ActionTypes.CHANGE_QUEUE_SEMAPHORE, SemaphoreColor>;
+
+export type OfflineAction =
+  ConnectionChangeAction | FetchOfflineModeAction | RemoveFromQueueAction | ChangeQueueSemaphoreAction;
+
+export function connectionChange(
+  isConnected: boolean,
+  isInternetReachable: boolean | null | undefined,
+): ConnectionChangeAction {
+  return { type: ActionTypes.CONNECTION_CHANGE, payload: { isConnected, isInternetReachable } };
+}
+
+export function fetchOfflineMode(prevAction: QueuedAction): FetchOfflineModeAction {
+  return { type: ActionTypes.FETCH_OFFLINE_MODE, payload: { prevAction } };
+}
+
+export function removeActionFromQueue(action: QueuedAction): RemoveFromQueueAction {
+  return { type: ActionTypes.REMOVE_FROM_ACTION_QUEUE, payload: action };
+}
+
+export function disableOfflineQueue(): ChangeQueueSemaphoreAction {
+  return { type: ActionTypes.CHANGE_QUEUE_SEMAPHORE, payload: SemaphoreColor.RED };
+}
+
+export function enableOfflineQueue(): ChangeQueueSemaphoreAction {
+  return { type: ActionTypes.CHANGE_QUEUE_SEMAPHORE, payload: SemaphoreColor.GREEN };
+}

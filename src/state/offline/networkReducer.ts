@@ -1,0 +1,93 @@
+import type { Reducer } from 'redux';
+import {
+  ActionTypes,
+  SemaphoreColor,
+  type ConnectionPayload,
+  type OfflineAction,
+  type QueuedAction,
+} from './actions';
+
+export interface NetworkState {
+  isConnected: boolean;
+  /** Absent (or null, as the network-state facility reports it) while not yet known: counts as offline. */
+  isInternetReachable: boolean | null | undefined;
+  actionQueue: readonly QueuedAction[];
+  isQueuePaused: boolean;
+}
+
+export const initialNetworkState: NetworkState = Object.freeze({
+  isConnected: true,
+  isInternetReachable: true,
+  actionQueue: Object.freeze([]) as readonly QueuedAction[],
+  isQueuePaused: false,
+});
+
+/** Finds the queued entry that a new request supersedes, or nothing. */
+export type ComparisonFn = (
+  action: QueuedAction,
+  queue: readonly QueuedAction[],
+) => QueuedAction | undefined | null;
+
+export function isOnline(state: Pick<NetworkState, 'isConnected' | 'isInternetReachable'>): boolean {
+  return state.isConnected === true && state.isInternetReachable === true;
+}
+
+/** A queue entry must be an action record; anything else could not be handed on later. */
+export function isQueueableAction(value: unknown): value is QueuedAction {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { type?: unknown }).type === 'string' &&
+    (value as { type: string }).type !== ''
+  );
+}
+
+function handleConnectionChange(state: NetworkState, payload: ConnectionPayload | undefined): NetworkState {
+  const isConnected = payload?.isConnected === true;
+  const isInternetReachable = payload?.isInternetReachable;
+  if (state.isConnected === isConnected && state.isInternetReachable === isInternetReachable) return state;
+  return { ...state, isConnected, isInternetReachable };
+}
+
+function handleOfflineAction(
+  state: NetworkState,
+  prevAction: unknown,
+  comparisonFn: ComparisonFn,
+): NetworkState {
+  if (!isQueueableAction(prevAction)) return state;
+  const superseded = comparisonFn(prevAction, state.actionQueue);
+  // The newer request goes to the end: it must run after everything queued before it, not in the old slot.
+  const kept = superseded ? state.actionQueue.filter((entry) => entry !== superseded) : state.actionQueue;
+  return { ...state, actionQueue: [...kept, prevAction] };
+}
+
+function handleRemoveActionFromQueue(state: NetworkState, action: unknown): NetworkState {
+  if (!state.actionQueue.includes(action as QueuedAction)) return state;
+  return { ...state, actionQueue: state.actionQueue.filter((entry) => entry !== action) };
+}
+
+function handleChangeQueueSemaphore(state: NetworkState, color: unknown): NetworkState {
+  const isQueuePaused = color === SemaphoreColor.RED;
+  return state.isQueuePaused === isQueuePaused ? state : { ...state, isQueuePaused };
+}
+
+const noSupersede: ComparisonFn = () => undefined;
+
+/** The `network` slice reducer; the similarity rule decides which queued entry a new request replaces. */
+export function networkReducer(comparisonFn: ComparisonFn = noSupersede): Reducer<NetworkState> {
+  return (state = initialNetworkState, action) => {
+    const offline = action as OfflineAction;
+    switch (offline.type) {
+      case ActionTypes.CONNECTION_CHANGE:
+        return handleConnectionChange(state, offline.payload);
+      case ActionTypes.FETCH_OFFLINE_MODE:
+        return handleOfflineAction(state, offline.payload?.prevAction, comparisonFn);
+      case ActionTypes.REMOVE_FROM_ACTION_QUEUE:
+        return handleRemoveActionFromQueue(state, offline.payload);
+      case ActionTypes.CHANGE_QUEUE_SEMAPHORE:
+        return handleChangeQueueSemaphore(state, offline.payload);
+      default:
+        return state;
+    }
+  };
+}

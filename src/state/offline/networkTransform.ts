@@ -1,0 +1,27 @@
+import { createTransform } from 'redux-persist';
+import { getLogger } from '../../model/LoggerProvider';
+import { isQueueableAction, type NetworkState } from './networkReducer';
+
+type StoredNetwork = Pick<NetworkState, 'actionQueue' | 'isQueuePaused'>;
+
+/**
+ * Saves the pending requests and the semaphore, never the connection flags: restored flags would describe
+ * the previous run's network, and a phone that starts offline would believe it is online until the network
+ * changes again. The middleware puts the live flags back once the stored state has been restored.
+ */
+export const NetworkTransform = createTransform<NetworkState, StoredNetwork>(
+  (state) => ({ actionQueue: state.actionQueue, isQueuePaused: state.isQueuePaused }),
+  (stored) => {
+    const entries: unknown[] = Array.isArray(stored?.actionQueue) ? stored.actionQueue : [];
+    const actionQueue = entries.filter(isQueueableAction);
+    if (actionQueue.length < entries.length) {
+      // Such an entry could never be handed on; keeping it would stop every later release at it.
+      getLogger('OfflineQueue').error(
+        `restored queue held ${entries.length - actionQueue.length} entries that are not action records`,
+        entries.filter((entry) => !isQueueableAction(entry)),
+      );
+    }
+    return { actionQueue, isQueuePaused: stored?.isQueuePaused === true } as unknown as NetworkState;
+  },
+  { whitelist: ['network'] },
+);

@@ -1,0 +1,137 @@
+import type { Dispatch } from 'redux';
+import { translate } from '../../i18n/localization';
+import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
+import type { QueuedAction } from '../offline/actions';
+import { getAttachedStore, readState } from '../storeHandle';
+import { tokenExpiryMs } from './sessionToken';
+
+/** The store fields these rules read; every one may be missing. */
+export interface SessionView {
+  configuration?: { token?: string | null; isTokenOk?: boolean; queueLength?: number | null } | null;
+  network?: {
+    isConnected?: boolean;
+    isInternetReachable?: boolean | null;
+    actionQueue?: readonly QueuedAction[] | null;
+  } | null;
+  user?: { connectedUser?: { email?: string | null } | null } | null;
+}
+
+/** A reply of the HTTP client, as the resource services hand it over. */
+export type ClientReply<T = unknown> = { data: T; status?: number } | { error: unknown };
+
+function view(state?: unknown): SessionView {
+  return ((state ?? readState()) as SessionView | undefined) ?? {};
+}
+
+function tokenOf(state: SessionView): string {
+  const token = state.configuration?.token;
+  return typeof token === 'string' ? token : '';
+}
+
+/** Passes a success on as {data} (the status is dropped) and turns a failure into a rejection with {error}. */
+export async function checkData<T>(reply: ClientReply<T>): Promise<{ data: T }> {
+  if ('error' in reply) throw { error: reply.error };
+  return { data: reply.data };
+}
+
+function entityUuid(action: QueuedAction, entity: string): unknown {
+  const payload = action.payload as Record<string, { uuid?: unknown } | null | undefined> | undefined;
+  return payload?.[entity]?.uuid;
+}
+
+// Which queued request a new one makes pointless: a later update of the same record carries the whole
+// record, so only the newest needs to be sent. Creations and deletions each matter and are never merged.
+const SUPERSEDED_BY_SAME_RECORD: Readonly<Record<string, string>> = {
+  [REQUESTS.EVENT_UPDATE]: 'event',
+  [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: 'event',
+  [REQUESTS.THRESHOLD_UPDATE]: 'threshold',
+  [REQUESTS.TOOL_UPDATE]: 'tool',
+};
+
+/** The queued action that the new one supersedes, or undefined. */
+export function comparisonFn(action: QueuedAction, queue: readonly QueuedAction[]): QueuedAction | undefined {
+  if (action.type === REQUESTS.USER_UPDATE) {
+    // There is one account user per phone: the newest update always holds the current record.
+    return queue.find((queued) => queued.type === REQUESTS.USER_UPDATE);
+  }
+  const entity = SUPERSEDED_BY_SAME_RECORD[action.type];
+  if (!entity) return undefined;
+  const uuid = entityUuid(action, entity);
+  // Records without a uuid cannot be told apart, so none of them replaces another.
+  if (uuid === undefined || uuid === null || uuid === '') return undefined;
+  return queue.find((queued) => queued.type === action.type && entityUuid(queued, entity) === uuid);
+}
+
+/** True when a session token is held, readable or not. */
+export function hasToken(state?: unknown): boolean {
+  return tokenOf(view(state)) !== '';
+}
+
+/** Online (connected and the web service answers) and, unless ignoreToken, a valid session token. */
+export function isNetworkConnected(ignoreToken = false, state?: unknown): boolean {
+  const current = view(state);
+  const online = current.network?.isConnected === true && current.network?.isInternetReachable === true;
+  return online && (ignoreToken || current.configuration?.isTokenOk === true);
+}
+
+/** True when the session token is absent, unreadable or past its expiry. */
+export function isTokenExpired(state?: unknown, now: number = Date.now()): boolean {
+  const expiry = tokenExpiryMs(tokenOf(view(state)));
+  return expiry === undefined || expiry < now;
+}
+
+/** The re-login form the screens provide; until it is registered the popin shows its texts only. */
+export type ReconnectContent = (props: { email: string; onCancel: () => void }) => unknown;
+
+let reconnectContent: ReconnectContent | undefined;
+
+export function setReconnectContent(content: ReconnectContent | undefined): void {
+  reconnectContent = content;
+}
+
+/** Opens the popin that asks the user to sign in again. */
+export function showReconnectPopin(dispatch: Dispatch, email: string | null | undefined): void {
+  const address = typeof email === 'string' ? email : '';
+  const onCancel = (): void => {
+    dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
+  };
+  const popin: Record<string, unknown> = {
+    title: translate('user.disconnected'),
+    message: translate('user.reconnect', { email: address }),
+    onCancel,
+  };
+  if (reconnectContent) popin.content = reconnectContent({ email: address, onCancel });
+  dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: popin } satisfies AppAction);
+}
+
+const MARGIN_PER_QUEUED_ACTION_MS = 1000;
+
+/**
+ * Whether the offline queue may hand on its next action: a signed-in user with a token that stays valid
+ * for one second per queued action. Records the queue length at the start of a release, and opens the
+ * re-login popin when the token will not last.
+ */
+export function shouldDequeueSelector(
+  state: unknown,
+  dispatch: Dispatch | undefined = getAttachedStore()?.dispatch,
+  now: number = Date.now(),
+): boolean {
+  const current = view(state);
+  const user = current.user?.connectedUser;
+  if (!user) return false;
+  const token = tokenOf(current);
+  if (token === '') return false;
+
+  const queue = current.network?.actionQueue ?? [];
+  const margin = queue.length * MARGIN_PER_QUEUED_ACTION_MS;
+  const expiry = tokenExpiryMs(token);
+  if (expiry !== undefined && expiry - margin >= now) {
+    const queueLength = current.configuration?.queueLength;
+    if (!queueLength || current.network?.isConnected === false) {
+      dispatch?.({ type: EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX, payload: queue.length });
+    }
+    return true;
+  }
+  if (dispatch) showReconnectPopin(dispatch, user.email);
+  return false;
+}
