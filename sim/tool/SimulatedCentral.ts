@@ -223,6 +223,14 @@ export class SimulatedCentral implements BleManager {
     if (this.connections.has(id)) this.dropConnection(id, error);
   }
 
+  /** A disconnection report that carries an error and no device, as a central sends when it breaks down. */
+  failDisconnectionListeners(
+    id: string,
+    error: BleError = this.error(BleErrorCode.BluetoothManagerDestroyed),
+  ): void {
+    for (const listener of [...(this.disconnectListeners.get(id) ?? [])]) listener(error, null);
+  }
+
   /** Makes the next matching calls of an operation fail with a BLE central error. */
   failNext(op: FaultOperation, fault: FaultSpec, filter: FaultFilter = {}): void {
     this.faults.push({ op, ...fault, ...filter, remaining: filter.times ?? 1 });

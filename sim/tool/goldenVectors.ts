@@ -163,7 +163,7 @@ export const resultPartVectors = [
   },
   {
     kind: 3,
-    hex: '03 2a000000 02 05 0200 1900 5a00 2d00 000000',
+    hex: '03 2a000000 02 05 0200 1900 5a00 2d00 0000000000',
     fields: {
       uid: 42,
       mode: 2,

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { fromHex } from '../../sim/tool/bytes';
+import {
+  alertVectors,
+  batteryVectors,
+  countersVector,
+  emptySlotVector,
+  mappingPageVectors,
+  modeVectors,
+  requestVectors,
+  resetMaskVectors,
+  resultPartVectors,
+  secondPageRequestVector,
+  slotVectors,
+  versionVector,
+} from '../../sim/tool/goldenVectors';
+import { toHexString } from './codec';
+import {
+  decodeBatteryLevel,
+  decodeCounters,
+  decodeMappingPage,
+  decodeModeValue,
+  decodeResultPart,
+  decodeTorqueRange,
+  decodeUserInfo,
+  decodeVersion,
+  encodeAlarms,
+  encodeEmptySlotRecord,
+  encodeModeRecord,
+  encodeRequest,
+  encodeResetMask,
+  encodeSecondPageRequest,
+  encodeSlotRecord,
+  requestStart,
+} from './standardRecords';
+
+const bytesOf = (text: string): number[] => [...fromHex(text)];
+const hexOf = (text: string): string => text.replace(/\s+/g, '');
+
+describe('standard tool records against the golden vectors', () => {
+  it.each(modeVectors)('mode record $hex', ({ record, hex }) => {
+    expect(toHexString(encodeModeRecord(record))).toBe(hexOf(hex));
+    expect(decodeModeValue(bytesOf(hex))).toEqual({
+      lock: record.lock,
+      locate: record.locate,
+      mode: record.mode,
+    });
+  });
+
+  it.each(slotVectors)('slot record: $name', ({ setupType, data, flags, slot, hex }) => {
+    expect(toHexString(encodeSlotRecord(setupType, data, flags, slot))).toBe(hexOf(hex));
+  });
+
+  it('empty slot and second page requests', () => {
+    expect(toHexString(encodeEmptySlotRecord(emptySlotVector.slot))).toBe(hexOf(emptySlotVector.hex));
+    expect(toHexString(encodeSecondPageRequest())).toBe(hexOf(secondPageRequestVector.hex));
+  });
+
+  it('refuses a slot index that does not fit its half byte rather than writing another slot', () => {
+    expect(() => encodeEmptySlotRecord(16)).toThrow(RangeError);
+  });
+
+  it.each(requestVectors)('request: $name', ({ kind, from, to, hex }) => {
+    expect(toHexString(encodeRequest(kind, from, to))).toBe(hexOf(hex));
+  });
+
+  it('asks for what follows the cursor, or everything without one', () => {
+    expect([requestStart(41), requestStart(0), requestStart(undefined)]).toEqual([42, 0, 0]);
+  });
+
+  it('counters, alarms and reset masks', () => {
+    expect(decodeCounters(bytesOf(countersVector.hex))).toEqual(countersVector.counters);
+    expect(toHexString(encodeAlarms(countersVector.counters))).toBe(hexOf(countersVector.hex));
+    expect(decodeCounters(null)).toEqual({ tightening: 0, untightening: 0, operatingTime: 0, drops: 0 });
+    for (const { resets, hex } of resetMaskVectors)
+      expect(toHexString(encodeResetMask(resets))).toBe(hexOf(hex));
+  });
+
+  it.each(batteryVectors)('battery status: $name', ({ hex, battery, torqueRange }) => {
+    expect(decodeBatteryLevel(bytesOf(hex))).toBe(battery);
+    expect(decodeTorqueRange(bytesOf(hex))).toEqual(torqueRange);
+  });
+
+  it('version and mapping pages, refusing a page other than the one asked for', () => {
+    expect(decodeVersion(bytesOf(versionVector.hex))).toEqual({
+      protocolVersion: versionVector.protocolVersion,
+      firmwareVersion: versionVector.firmwareVersion,
+    });
+    for (const { page, hex, slots } of mappingPageVectors) {
+      expect(decodeMappingPage(bytesOf(hex), page)).toEqual(slots);
+      expect(decodeMappingPage(bytesOf(hex), 1 - page)).toBeUndefined();
+    }
+  });
+
+  it.each(resultPartVectors)('result part $kind', ({ kind, hex, fields }) => {
+    const decoded = decodeResultPart(bytesOf(hex));
+    expect(decoded?.kind).toBe(kind);
+    expect(decoded?.part).toMatchObject(fields);
+  });
+
+  it('gives a torque and angle result of part 3 its built-in mode', () => {
+    expect(decodeResultPart(bytesOf(resultPartVectors[2].hex))?.part.openType).toBe(65);
+    expect(decodeResultPart(new Array(20).fill(0))).toBeUndefined();
+  });
+
+  it('alert entries, the all-ones uid marking the end', () => {
+    expect(decodeUserInfo(bytesOf(alertVectors[0].hex))).toEqual(alertVectors[0].record);
+    expect(decodeUserInfo(bytesOf(alertVectors[1].hex))).toBeUndefined();
+  });
+});
