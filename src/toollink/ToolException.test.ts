@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BleError } from '../platform/ble';
+import { BleError, type BleErrorFields } from '../platform/ble';
 import { ToolException, ToolExceptionCode } from './ToolException';
 
 const tool = { uuid: 'tool-uuid-1', name: 'Bench driver' };
@@ -63,7 +63,7 @@ describe('ToolException', () => {
     [{ errorCode: 402 }, 'Device Bench driver was disconnected'],
     [{ errorCode: 300, androidErrorCode: 8 }, 'Device Bench driver was disconnected'],
     [{ errorCode: 506 }, 'Device Bench driver was disconnected'],
-  ])('explains the BLE central error %j', (fields, text) => {
+  ] as [BleErrorFields, string][])('explains the BLE central error %j', (fields, text) => {
     const underlying = new BleError(fields);
     const failure = new ToolException(tool, ToolExceptionCode.BLE, underlying);
     expect(failure.error?.message).toBe(text);
