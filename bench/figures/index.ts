@@ -1,6 +1,7 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
+import { persistenceFigures } from './persistence.ts';
 import { rootViewFigures } from './rootView.ts';
 
 // In run order: the bundle figure builds dist/, which the page-load figures serve.
-export const figureSources: FigureSource[] = [bundleFigures, rootViewFigures];
+export const figureSources: FigureSource[] = [bundleFigures, rootViewFigures, persistenceFigures];

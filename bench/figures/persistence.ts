@@ -1,0 +1,35 @@
+import { createServer } from 'vite';
+import { referenceFor } from '../baseline.ts';
+import type { FigureSource } from '../figure.ts';
+import type { PersistenceMeasures } from './persistenceWork.ts';
+
+// The first page waits for the restore; beyond this a real phone visibly holds its first page back.
+const RESTORE_GOAL_MS = 300;
+const SHAPE = '200 tools x 6 slots, 500 P-sets, 10,000 results, 2,000 events';
+
+export const persistenceFigures: FigureSource = async () => {
+  // The app's modules load through Vite, which picks the platform files (".web.ts") the app runs with.
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+  });
+  let measures: PersistenceMeasures;
+  try {
+    const work = (await server.ssrLoadModule('/bench/figures/persistenceWork.ts')) as {
+      measurePersistence: () => Promise<PersistenceMeasures>;
+    };
+    measures = await work.measurePersistence();
+  } finally {
+    await server.close();
+  }
+  const { restoreMs, writeMs, storedMb } = measures;
+  const restore = `persisted store restore, ${SHAPE} (median of 5)`;
+  const write = `persisted store write of every slice, ${SHAPE} (median of 5)`;
+  const size = `persisted store size, ${SHAPE}`;
+  return [
+    { name: restore, value: restoreMs, unit: 'ms', reference: RESTORE_GOAL_MS, lowerIsBetter: true },
+    { name: write, value: writeMs, unit: 'ms', reference: referenceFor(write, writeMs), lowerIsBetter: true },
+    { name: size, value: storedMb, unit: 'MB', reference: referenceFor(size, storedMb), lowerIsBetter: true },
+  ];
+};
