@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../i18n/localization';
 import { createMemoryFileLogger, type MemoryFileLogger } from '../platform/filelog';
 import { formatMessage, getLogger, LoggerProvider } from './LoggerProvider';
 
@@ -63,6 +64,14 @@ describe('Logger', () => {
     expect(await fileText()).toContain(
       '[core]: logger configured, file logger default path: /documents/logs\n',
     );
+  });
+
+  it('logs what the texts and formats could not do', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    LoggerProvider.getInstance();
+    setLocale('not a language!');
+    setLocale('en-US');
+    expect(await fileText()).toMatch(/\[WARN\] \[localization\]: Cannot format in language/);
   });
 
   it('never stops the caller when the file logger fails', async () => {

@@ -1,3 +1,4 @@
+import { setLocalizationErrorHandler } from '../i18n/localization';
 import { fileLogger as platformFileLogger, LogLevel, type FileLogger } from '../platform/filelog';
 import { Logger } from './Logger';
 
@@ -24,8 +25,12 @@ export class LoggerProvider {
   /** The one provider; the first call starts configuring the log files without waiting for it. */
   static getInstance(): LoggerProvider {
     if (!LoggerProvider.#instance) {
-      LoggerProvider.#instance = new LoggerProvider();
-      void LoggerProvider.#instance.init();
+      const provider = new LoggerProvider();
+      LoggerProvider.#instance = provider;
+      // Formats that cannot be made and stored choices that cannot be written end up in the log files.
+      const localization = provider.getLogger('localization');
+      setLocalizationErrorHandler((failure) => localization.warn(failure.message));
+      void provider.init();
     }
     return LoggerProvider.#instance;
   }
