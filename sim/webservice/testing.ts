@@ -2,7 +2,7 @@ import { type FixtureLogin } from './fixtures/credentials.ts';
 import { findUserByEmail } from './routes/account.ts';
 import { createWebService, type WebServiceOptions } from './server.ts';
 import { type SimControl } from './control.ts';
-import { type Region } from './state.ts';
+import { type Region, type State } from './state.ts';
 
 export { ADMIN_LOGIN, DEMO_LOGINS } from './fixtures/credentials.ts';
 export type { LoggedRequest } from './requestLog.ts';
@@ -13,6 +13,8 @@ export interface RunningWebService {
   baseUrl: string;
   region: Region;
   control: SimControl;
+  /** The live data, for a data file to write (it is replaced whole by a reset). */
+  currentState(): State;
   /** A session token for a fixture or registered user, without the cost of a sign-in. */
   tokenFor(login: FixtureLogin | string): Promise<string>;
   close(): Promise<void>;
@@ -31,6 +33,7 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     baseUrl: `http://127.0.0.1:${address.port}`,
     region: ctx.region,
     control,
+    currentState: () => ctx.db,
     async tokenFor(login) {
       const email = typeof login === 'string' ? login : login.email;
       const row = findUserByEmail(ctx, email);
