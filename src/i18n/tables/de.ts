@@ -22,7 +22,7 @@ const de: TranslationTable = {
     refuse: 'Ablehnen',
     register: 'Registrieren',
     remove: 'Entfernen',
-    report: 'Melden',
+    report: 'Erfassen',
     reset: 'Zurücksetzen',
     save: 'Speichern',
     search: 'Suchen',
