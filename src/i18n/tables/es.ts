@@ -333,7 +333,7 @@ const es: TranslationTable = {
     good: 'Buen estado',
     maintenance: 'Mantenimiento de las herramientas',
     newItem: 'Nuevo elemento',
-    nm: 'Newton metros',
+    nm: 'Newton metro',
     notSelected: 'No seleccionado',
     problem: 'Problema',
     psetPage: 'P-Sets',

@@ -336,7 +336,7 @@ const fr: TranslationTable = {
     good: 'Bon état',
     maintenance: 'Maintenance des outils',
     newItem: 'Nouvel élément',
-    nm: 'Newtons-mètres',
+    nm: 'Newton-mètres',
     notSelected: 'Non sélectionné',
     problem: 'Problème',
     psetPage: 'P-Sets',
