@@ -69,7 +69,7 @@ for (const region of REGIONS) {
     tokenLifetimeSeconds: lifetime,
     initialState: stored[region],
     onChange: () => dataFile?.changed(),
-    logLine: args.quiet ? undefined : (line) => console.log(`[webservice] ${line}`),
+    logLine: args.quiet ? undefined : (line) => console.log(line),
   });
   dataFile?.attach(region, () => service.ctx.db);
   try {
@@ -83,27 +83,23 @@ for (const region of REGIONS) {
 dataFile?.flush();
 
 const base = (region: Region) => `http://${args.host}:${ports[region]}`;
-for (const region of REGIONS) console.log(`[webservice] region ${region} on ${base(region)}`);
+for (const region of REGIONS) console.log(`region ${region} on ${base(region)}`);
 const logins = [
   ...REGIONS.map((region) => ({ label: `demo account (${region})`, ...DEMO_LOGINS[region] })),
   { label: 'administrator (GLO, refused by the app)', ...ADMIN_LOGIN },
 ];
 for (const { label, email, password } of logins) {
   // eslint-disable-next-line no-restricted-syntax -- public fixture sign-ins, printed so a newcomer can sign in
-  console.log(`[webservice] ${label}: ${email} / ${password}`);
+  console.log(`${label}: ${email} / ${password}`);
 }
-console.log(
-  `[webservice] e-mailed codes: ${base('GLO')}/__sim/mail?email=<address> (CN: ${base('CN')}/__sim/mail?…)`,
-);
-console.log(
-  dataFile ? `[webservice] data kept in ${dataFile.path}` : '[webservice] data kept in memory only',
-);
+console.log(`e-mailed codes: ${base('GLO')}/__sim/mail?email=<address> (CN: ${base('CN')}/__sim/mail?…)`);
+console.log(dataFile ? `data kept in ${dataFile.path}` : 'data kept in memory only');
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
-  console.log(`[webservice] ${signal}: stopping`);
+  console.log(`${signal}: stopping`);
   try {
     dataFile?.flush();
   } finally {
