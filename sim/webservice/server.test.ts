@@ -68,6 +68,8 @@ describe('stand-in transport', () => {
     for (const reply of replies) {
       expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
       expect(reply.body.status).toBe(reply.status);
+      // A browser hides a refusal without this header, and the app would take it for no reply at all.
+      expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     }
     expect(replies.map((r) => r.status)).toEqual([404, 404, 400, 404]);
   });
