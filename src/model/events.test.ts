@@ -119,12 +119,14 @@ describe('costs', () => {
   });
 
   it.each(['1,234.56', '1.234,56', '12,345', '12.5.3', ',5', '12,', '1,2,3', 'abc'])(
-    'refuses %j instead of reading another amount',
+    'gives %j no amount instead of another one, and the price check refuses it',
     (text) => {
-      expect(() => parseCostText(text)).toThrow(/not a price/);
-      const event = new Purchase({ cost: { amount: 3, currency: 'EUR' } });
-      expect(() => event.setCost(text)).toThrow(RangeError);
-      expect(event.cost).toEqual({ amount: 3, currency: 'EUR' });
+      expect(parseCostText(text)).toBeNaN();
+      const event = new Purchase({});
+      event.setCost(text, 'EUR');
+      expect(event.cost?.amount).toBeNaN();
+      expect(event.getCostAmount()).toBe('');
+      expect(Event.checkValue('cost', text, 'purchase').status).toBe(false);
     },
   );
 

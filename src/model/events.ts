@@ -50,14 +50,12 @@ function copyFields(target: object, record: EventRecord, fields: readonly string
 }
 
 /**
- * Reads a typed price. Texts the price check refuses are refused here too rather than read as another amount
- * ("1,234.56" must never become 1.23).
+ * Reads a typed price. A text the price check refuses has no amount rather than another one ("1,234.56" must
+ * never become 1.23): the forms run `checkValue` on the same text and refuse to save it.
  */
 export function parseCostText(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return Number.NaN;
-  const match = COST_TEXT.exec(trimmed);
-  if (!match) throw new RangeError(`"${text}" is not a price: use digits and at most two decimals`);
+  const match = COST_TEXT.exec(text.trim());
+  if (!match) return Number.NaN;
   const decimals = (match[2] ?? '').padEnd(2, '0');
   return Math.round(Number(`${match[1]}.${decimals}`) * 100) / 100;
 }
@@ -154,6 +152,8 @@ export class Alert extends Event {
 
   constructor(record: EventRecord = {}) {
     super(record);
+    // Each kind carries its own type so that a stored copy is rebuilt as the same kind.
+    this.type = EVENT_TYPE.ALERT;
     this.state = typeof record.state === 'string' && record.state !== '' ? record.state : TOOL_STATE.GOOD;
     copyFields(this, record, ['attributes', 'userInfoIdentifier']);
   }
@@ -199,6 +199,7 @@ export class Problem extends Event {
 
   constructor(record: EventRecord = {}) {
     super(record);
+    this.type = EVENT_TYPE.PROBLEM;
     this.name = EVENT_TYPE.PROBLEM;
     copyFields(this, record, ['description', 'file', 'problemType', 'state']);
   }
@@ -214,6 +215,7 @@ export class Purchase extends Event {
 
   constructor(record: EventRecord = {}) {
     super(record);
+    this.type = EVENT_TYPE.PURCHASE;
     this.name = EVENT_TYPE.PURCHASE;
     copyFields(this, record, ['cost', 'description', 'file']);
   }
@@ -230,6 +232,7 @@ export class Repair extends Event {
 
   constructor(record: EventRecord = {}) {
     super(record);
+    this.type = EVENT_TYPE.REPAIR;
     this.name = EVENT_TYPE.REPAIR;
     copyFields(this, record, ['cost', 'description', 'file', 'state']);
   }
@@ -248,6 +251,7 @@ export class Reset extends Event {
 
   constructor(record: EventRecord = {}) {
     super(record);
+    this.type = EVENT_TYPE.RESET;
     this.name = EVENT_TYPE.RESET;
     copyFields(this, record, ['attributes']);
   }

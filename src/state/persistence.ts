@@ -9,6 +9,15 @@ import {
 import { getLogger } from '../model/LoggerProvider';
 import type { KeyValueStorage } from '../platform/storage';
 import { ConfigurationTransform } from './configuration';
+import { EventTransform } from './event';
+import { InformationTransform } from './information';
+import { persistMigrations as entityMigrations } from './migrations';
+import { ModelTransform } from './model';
+import { ReportTransform } from './report';
+import { SetupTransform } from './setup';
+import { ThresholdTransform } from './threshold';
+import { ToolTransform } from './tool';
+import { UserTransform } from './user';
 import type { RootState } from './rootReducer';
 
 export const PERSIST_KEY = 'root';
@@ -22,10 +31,18 @@ const logger = getLogger('persistence');
 /** Each transform applies to its own slice only; later slices add theirs in the order of the state tree. */
 export const persistTransforms: Transform<unknown, unknown>[] = [
   ConfigurationTransform as Transform<unknown, unknown>,
+  EventTransform as Transform<unknown, unknown>,
+  InformationTransform as Transform<unknown, unknown>,
+  ModelTransform as Transform<unknown, unknown>,
+  ReportTransform as Transform<unknown, unknown>,
+  SetupTransform as Transform<unknown, unknown>,
+  ThresholdTransform as Transform<unknown, unknown>,
+  ToolTransform as Transform<unknown, unknown>,
+  UserTransform as Transform<unknown, unknown>,
 ];
 
 /** Steps that bring a state stored by an earlier version up to the current one, by target version. */
-export const persistMigrations: MigrationManifest = {};
+export const persistMigrations: MigrationManifest = { ...entityMigrations };
 
 type StoredState = PersistedState & Record<string, unknown>;
 

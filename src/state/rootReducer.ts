@@ -1,6 +1,15 @@
 import { combineReducers, type Reducer } from 'redux';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { configurationReducer } from './configuration';
+import { eventReducer } from './event';
+import { informationReducer } from './information';
+import { modelReducer } from './model';
+import { reportReducer } from './report';
+import { routerReducer } from './router';
+import { setupReducer } from './setup';
+import { thresholdReducer } from './threshold';
+import { toolReducer } from './tool';
+import { userReducer } from './user';
 
 /**
  * The slices of the store, in the order of the state tree. Each slice reducer handles its own share of
@@ -8,6 +17,15 @@ import { configurationReducer } from './configuration';
  */
 export const sliceReducers = {
   configuration: configurationReducer,
+  event: eventReducer,
+  information: informationReducer,
+  model: modelReducer,
+  report: reportReducer,
+  router: routerReducer,
+  setup: setupReducer,
+  threshold: thresholdReducer,
+  tool: toolReducer,
+  user: userReducer,
 };
 
 const combined = combineReducers(sliceReducers);
