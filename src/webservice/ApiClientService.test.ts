@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startWebService, DEMO_LOGINS, type RunningWebService } from '../../sim/webservice/testing';
+import { LoggerProvider } from '../model/LoggerProvider';
+import { createMemoryFileLogger, type MemoryFileLogger } from '../platform/filelog';
+import { attachStore } from '../state/storeHandle';
+import { ApiClientService } from './ApiClientService';
+import { failureStatus, isApiFailure, type ApiResult } from './ApiResult';
+
+let service: RunningWebService;
+let closedPortHost: string;
+const state = { configuration: { region: 'GLO', token: '' } };
+
+async function freeClosedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+beforeAll(async () => {
+  service = await startWebService();
+  closedPortHost = `http://127.0.0.1:${await freeClosedPort()}`;
+});
+afterAll(() => service.close());
+
+let fileLogger: MemoryFileLogger;
+let consoleLines: string[];
+
+beforeEach(() => {
+  service.control.reset();
+  state.configuration = { region: 'GLO', token: '' };
+  attachStore({ getState: () => state, dispatch: ((a: unknown) => a) as never });
+  ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: closedPortHost });
+  fileLogger = createMemoryFileLogger();
+  LoggerProvider.useFileLogger(fileLogger);
+  consoleLines = [];
+  for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(
+        `${level}: ` + args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+      );
+    });
+  }
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  attachStore(undefined);
+  ApiClientService.useBuildValues();
+  LoggerProvider.useFileLogger();
+});
+
+async function everyLogLine(): Promise<string> {
+  return [...consoleLines, ...Object.values(await fileLogger.files())].join('\n');
+}
+
+const errorOf = (result: ApiResult) => {
+  if (!isApiFailure(result)) throw new Error(`expected a failure, got ${JSON.stringify(result)}`);
+  return result.error;
+};
+
+describe('ApiClientService against the stand-in web service', () => {
+  it('gives {data, status} for a success and sends the bearer and the start time', async () => {
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    const result = await ApiClientService.getInstance().get('/api/tools');
+    expect(result).toMatchObject({ status: 200, data: expect.any(Array) });
+    const [sent] = service.control.requests({ path: '/api/tools' });
+    expect(sent?.headers.authorization).toBe(`Bearer ${state.configuration.token}`);
+    expect(Number(sent?.headers['request-starttime'])).toBeGreaterThan(Date.now() - 60_000);
+    expect(sent?.headers.accept).toBe('application/json');
+  });
+
+  it('sends no Authorization header without a token, and the request goes out all the same', async () => {
+    const result = await ApiClientService.getInstance().get('/api/tools');
+    expect(errorOf(result)).toMatchObject({ status: 401 });
+    expect(service.control.requests({ path: '/api/tools' })[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [204, undefined, { data: null, status: 204 }],
+    [201, { uuid: 'x' }, { data: { uuid: 'x' }, status: 201 }],
+  ])('a %s reply completes as a success', async (status, body, expected) => {
+    service.control.script('GET', '/api/anything', [{ status, body }]);
+    expect(await ApiClientService.getInstance().get('/api/anything')).toEqual(expected);
+  });
+
+  it.each([
+    [401, { code: 'JWT_EXPIRED', message: 'Expired JWT Token' }, 'error'],
+    [404, { detail: 'Not Found', message: 'Not Found' }, 'warn'],
+    [422, { violations: [{ propertyPath: 'name', message: 'blank' }] }, 'error'],
+    [500, { detail: 'boom' }, 'error'],
+    [502, 'Bad gateway', 'error'],
+  ])('a %s reply becomes {error} with its body and its status', async (status, body, level) => {
+    service.control.script('PUT', '/api/tools/t1', [{ status, body }]);
+    const result = await ApiClientService.getInstance().put('/api/tools/t1', { name: 'x' });
+    const error = errorOf(result);
+    expect(failureStatus(error)).toBe(status);
+    if (typeof body === 'string') expect(error.message).toBe(body);
+    else expect(error).toMatchObject(body);
+    const replyLine = `${level}: [ApiClientService]: PUT <- ${service.baseUrl}/api/tools/t1`;
+    expect(consoleLines.some((line) => line.startsWith(replyLine))).toBe(true);
+  });
+
+  it.each([
+    ['a closed port', 'CN', undefined, 'ERR_NETWORK', 'Network Error'],
+    ['a dropped connection', 'GLO', { drop: true }, 'ERR_NETWORK', 'Network Error'],
+    ['a time-out', 'GLO', { delayMs: 400 }, 'ECONNABORTED', expect.stringContaining('timeout')],
+  ])('%s gives {error} with no status', async (_case, region, scripted, code, message) => {
+    if (scripted) service.control.script('GET', '/api/tools', [scripted]);
+    const result = await ApiClientService.getInstance(region).get('/api/tools', { timeout: 150 });
+    const error = errorOf(result);
+    expect(error).toMatchObject({ code, message, status: null });
+    expect(failureStatus(error)).toBeNull();
+  });
+
+  it('encodes query parameters, leaving out absent ones and the "?" of an empty record', async () => {
+    const client = ApiClientService.getInstance();
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    await client.get('/api/tools', { params: {} });
+    await client.get('/api/tools', { params: { dateLastSynchro: null } });
+    await client.get('/api/tools', {
+      params: { 'order[version]': 'DESC', pagination: false, itemsPerPage: 1 },
+    });
+    const queries = service.control.requests({ path: '/api/tools' }).map((r) => r.rawQuery);
+    expect(queries).toEqual(['', '', 'order[version]=DESC&pagination=false&itemsPerPage=1']);
+    const requestLines = consoleLines.filter((line) => line.includes('GET -> '));
+    expect(requestLines.map((line) => line.split(' ')[4])).toEqual([
+      `${service.baseUrl}/api/tools`,
+      `${service.baseUrl}/api/tools`,
+      `${service.baseUrl}/api/tools?order[version]=DESC&pagination=false&itemsPerPage=1`,
+    ]);
+  });
+});
+
+describe('ApiClientService log masking', () => {
+  const secrets = {
+    password: DEMO_LOGINS.GLO.password,
+    newPassword: 'N3w-Passw0rd-never-logged',
+    code: '73519024',
+    activationCode: '99887766',
+  };
+
+  it('never logs a password, a code or a whole token, on success, refusal or failure without reply', async () => {
+    const glo = ApiClientService.getInstance();
+    const login = await glo.post('/login', { email: DEMO_LOGINS.GLO.email, password: secrets.password });
+    expect(login).toMatchObject({ status: 200, data: { token: expect.any(String) } });
+    const token = (login as { data: { token: string } }).data.token;
+    state.configuration.token = token;
+
+    await glo.post('/login', { email: DEMO_LOGINS.GLO.email, password: 'Wrong-Passw0rd' });
+    await glo.post('/api/activate', { email: 'x@example.test', activationCode: secrets.activationCode });
+    await glo.post('/api/reset_password', {
+      email: 'x@example.test',
+      code: secrets.code,
+      plainPassword: secrets.newPassword,
+    });
+
+    // No reply at all: the host of the other region is a closed port.
+    const offline = ApiClientService.getInstance('CN');
+    const failures = await Promise.all([
+      offline.post('/login', { email: 'a@example.test', password: secrets.password }),
+      offline.post('/api/register', { email: 'a@example.test', plainPassword: secrets.newPassword }),
+      offline.post('/api/activate', { email: 'a@example.test', activationCode: secrets.activationCode }),
+      offline.post('/api/reset_password', { code: secrets.code, plainPassword: secrets.newPassword }),
+      offline.put('/api/change_password', {
+        oldPassword: secrets.password,
+        newPassword: secrets.newPassword,
+      }),
+    ]);
+
+    const log = await everyLogLine();
+    for (const secret of [...Object.values(secrets), 'Wrong-Passw0rd', token, token.slice(0, 20)]) {
+      expect(log).not.toContain(secret);
+    }
+    for (const failure of failures) {
+      expect(JSON.stringify(failure)).not.toContain(secrets.newPassword);
+      expect(JSON.stringify(failure)).not.toContain(token);
+    }
+    // The bearer of a failure without reply is cut to 16 characters.
+    expect(log).toContain(`"Authorization":"${`Bearer ${token}`.slice(0, 13)}..."`);
+    expect(log).toContain('"password":"Hidden"');
+    expect(log).toContain('"token":"Hidden"');
+    expect(log).toContain('"code":"Hidden"');
+  });
+});
+
+describe('ApiClientService base address and instances', () => {
+  it('throws the two texts of a missing region or host, and tries again on the next call', () => {
+    state.configuration.region = '';
+    expect(() => ApiClientService.getInstance()).toThrow('Region is not set, cannot proceed with API');
+    ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl });
+    expect(() => ApiClientService.getInstance('CN')).toThrow('APP_HOST_CN missing from Config');
+    state.configuration.region = 'GLO';
+    expect(ApiClientService.getInstance().appHost).toBe(service.baseUrl);
+  });
+
+  it('makes a new client per region argument and leaves the shared one alone', () => {
+    const shared = ApiClientService.getInstance();
+    const first = ApiClientService.getInstance('CN');
+    expect(first).not.toBe(ApiClientService.getInstance('CN'));
+    expect(ApiClientService.getInstance()).toBe(shared);
+    expect(ApiClientService.getInstance(undefined, true)).not.toBe(shared);
+  });
+
+  it('follows a change of region, so sign-in and data calls go to the chosen region', () => {
+    const renewed = vi.fn();
+    const stop = ApiClientService.onSharedClientRenewed(renewed);
+    const glo = ApiClientService.getInstance();
+    state.configuration.region = 'CN';
+    const cn = ApiClientService.getInstance();
+    expect(cn).not.toBe(glo);
+    expect(cn.appHost).toBe(closedPortHost);
+    expect(renewed).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});

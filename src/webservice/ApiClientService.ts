@@ -1,0 +1,300 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { API } from '../model/AppConstants';
+import { getLogger } from '../model/LoggerProvider';
+import { Config } from '../platform/config';
+import { readState } from '../state/storeHandle';
+import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
+import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
+
+const START_HEADER = 'Request-StartTime';
+
+type BuildValues = Readonly<Record<string, string | undefined>>;
+
+// A failed reply travels through axios as a rejection; this wrapper tells it apart from a transport failure.
+class ReplyFailure {
+  constructor(readonly record: ApiErrorRecord) {}
+}
+
+// Transport failures that mean "no connection could be made": the flows compare the code and message the
+// browser's client gives for them, so the platform's own socket codes are reported the same way.
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const CANCEL_CODE = 'ERR_CANCELED';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== '';
+}
+
+/** The failure record of a reply with status 400 or more: its body, with the HTTP status always in it. */
+function replyFailureRecord(response: AxiosResponse): ApiErrorRecord {
+  const body: unknown = response.data;
+  if (isRecord(body)) return { ...body, status: response.status };
+  const text = typeof body === 'string' ? body.trim() : '';
+  return {
+    message: text !== '' ? text : response.statusText || `HTTP ${response.status}`,
+    status: response.status,
+    ...(body !== undefined && body !== '' ? { data: body } : {}),
+  };
+}
+
+function flatHeaders(headers: unknown): Record<string, unknown> {
+  if (headers instanceof AxiosHeaders) return headers.toJSON() as Record<string, unknown>;
+  return isRecord(headers) ? { ...headers } : {};
+}
+
+/**
+ * The record of a request that got no reply, safe to log and to hand out: the request's configuration
+ * without the objects behind it, its body masked and its bearer shortened.
+ */
+function transportFailureRecord(failure: unknown): ApiErrorRecord {
+  const axiosFailure = failure instanceof AxiosError ? failure : undefined;
+  const rawCode = axiosFailure?.code;
+  const config = axiosFailure?.config;
+  const headers = flatHeaders(config?.headers);
+  if ('Authorization' in headers) headers.Authorization = shortenAuthorization(headers.Authorization);
+
+  let code: string | undefined = rawCode;
+  let message = axiosFailure?.message ?? (failure instanceof Error ? failure.message : String(failure));
+  if (rawCode !== CANCEL_CODE && !TIMEOUT_CODES.has(rawCode ?? '')) {
+    code = 'ERR_NETWORK';
+    message = 'Network Error';
+  }
+  return {
+    name: axiosFailure?.name ?? 'AxiosError',
+    message,
+    code,
+    ...(rawCode && rawCode !== code ? { causeCode: rawCode } : {}),
+    status: null,
+    config: config
+      ? {
+          method: config.method,
+          baseURL: config.baseURL,
+          url: config.url,
+          params: config.params as unknown,
+          timeout: config.timeout,
+          headers,
+          data: maskRequestBody(config.data),
+        }
+      : undefined,
+  };
+}
+
+// The web service reads keys such as "order[version]" literally, so brackets stay as they are; the rest is
+// encoded the way the HTTP client does it by default (":", "$", "," kept, a space as "+").
+export function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']');
+}
+
+function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
+  const picked: AxiosRequestConfig = {};
+  // An empty params record still counts as set; it simply adds no query.
+  if (options.params !== undefined && options.params !== null) picked.params = options.params;
+  if (isSet(options.timeout)) picked.timeout = options.timeout;
+  return picked;
+}
+
+/** Reads a local file (a photo) for an upload; the platform that took the photo knows how. */
+export type LocalFileReader = (address: string) => Promise<Blob>;
+
+const readByFetch: LocalFileReader = async (address) => {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`local file ${address} cannot be read (${response.status})`);
+  return response.blob();
+};
+
+/**
+ * The only road to the web service: fixes the base address from the region, adds the session token, logs
+ * every request and reply with their secrets hidden, and turns every outcome into an `ApiResult`.
+ */
+export class ApiClientService {
+  static #shared: ApiClientService | undefined;
+  static #buildValues: BuildValues | undefined;
+  static #readLocalFile: LocalFileReader = readByFetch;
+  static readonly #renewListeners = new Set<() => void>();
+
+  readonly logger = getLogger('ApiClientService');
+  readonly region: string;
+  readonly appHost: string;
+  readonly httpClient: AxiosInstance;
+
+  constructor(region?: string | null) {
+    this.region = ApiClientService.#regionOf(region);
+    this.appHost = this.getAppHost(this.region);
+    this.httpClient = this.configureApiHttpClient();
+  }
+
+  /**
+   * The shared client without a region (made anew with renew, or when the store's region has changed since
+   * it was made, so that sign-in and data calls always reach the chosen region's host); with a region, a
+   * new client for it that is kept nowhere.
+   */
+  static getInstance(region?: string | null, renew = false): ApiClientService {
+    if (region) return new ApiClientService(region);
+    const current = ApiClientService.#shared;
+    const storeRegion = ApiClientService.#storeRegion();
+    if (current && !renew && (storeRegion === '' || storeRegion === current.region)) return current;
+    ApiClientService.#shared = undefined;
+    const made = new ApiClientService();
+    ApiClientService.#shared = made;
+    if (current) ApiClientService.#renewListeners.forEach((listener) => listener());
+    return made;
+  }
+
+  /** Lets the resource services drop their instances when the shared client is made anew. */
+  static onSharedClientRenewed(listener: () => void): () => void {
+    ApiClientService.#renewListeners.add(listener);
+    return () => ApiClientService.#renewListeners.delete(listener);
+  }
+
+  /** Tests point the hosts at a local stand-in; without values the build configuration holds again. */
+  static useBuildValues(values?: BuildValues): void {
+    ApiClientService.#buildValues = values;
+    ApiClientService.#shared = undefined;
+  }
+
+  /** Tests and other platforms read local files their own way. */
+  static useLocalFileReader(reader: LocalFileReader = readByFetch): void {
+    ApiClientService.#readLocalFile = reader;
+  }
+
+  static #storeRegion(): string {
+    const region = (readState().configuration as { region?: unknown } | undefined)?.region;
+    return typeof region === 'string' ? region : '';
+  }
+
+  static #regionOf(region?: string | null): string {
+    return region || ApiClientService.#storeRegion();
+  }
+
+  getAppHost(region?: string | null): string {
+    const resolved = ApiClientService.#regionOf(region);
+    if (!resolved) throw 'Region is not set, cannot proceed with API';
+    const name = `APP_HOST_${resolved}`;
+    const values = ApiClientService.#buildValues ?? (Config as unknown as BuildValues);
+    const host = values[name];
+    if (!host) throw `${name} missing from Config`;
+    return host;
+  }
+
+  configureApiHttpClient(): AxiosInstance {
+    const client = axios.create({
+      baseURL: this.appHost,
+      timeout: API.TIMEOUT,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      // Every status is a reply; the reply step decides what fails.
+      validateStatus: () => true,
+      paramsSerializer: { encode: encodeQueryPart },
+    });
+    client.interceptors.request.use((config) => this.#onRequest(config));
+    client.interceptors.response.use(
+      (response) => this.#onReply(response),
+      (failure: unknown) => this.#onTransportFailure(failure),
+    );
+    return client;
+  }
+
+  #address(config: AxiosRequestConfig): string {
+    const uri = this.httpClient.getUri({ ...config, baseURL: this.appHost });
+    return uri.endsWith('?') ? uri.slice(0, -1) : uri;
+  }
+
+  #onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const body = config.data === undefined ? {} : maskRequestBody(config.data);
+    this.logger.info(`${(config.method ?? 'request').toUpperCase()} -> ${this.#address(config)}`, {
+      data: body,
+    });
+
+    const bearer = (readState().configuration as { token?: unknown } | undefined)?.token;
+    if (typeof bearer === 'string' && bearer !== '') config.headers.set('Authorization', `Bearer ${bearer}`);
+    else this.logger.debug('Interceptor', 'No auth to add');
+
+    config.headers.set(START_HEADER, String(Date.now()));
+    return config;
+  }
+
+  #onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
+    const { config, status } = response;
+    const started = Number(config.headers?.[START_HEADER]);
+    const elapsed = `${Number.isFinite(started) ? Date.now() - started : 0}ms`;
+    const hasBody = response.data !== undefined && response.data !== '';
+    const details: Record<string, unknown> = { status, headers: flatHeaders(response.headers) };
+    if (hasBody) details.data = maskReplyBody(response.data);
+    const line = `${(config.method ?? 'request').toUpperCase()} <- ${this.#address(config)}`;
+    if (status < 400) this.logger.info(line, elapsed, details);
+    else if (status === 404) this.logger.warn(line, elapsed, details);
+    else this.logger.error(line, elapsed, details);
+
+    if (status >= 400) return Promise.reject(new ReplyFailure(replyFailureRecord(response)));
+    return response;
+  }
+
+  #onTransportFailure(failure: unknown): Promise<never> {
+    const record = transportFailureRecord(failure);
+    this.logger.error('error', record);
+    return Promise.reject(new ReplyFailure(record));
+  }
+
+  async catchResponseAndError<T = unknown>(pending: Promise<AxiosResponse<T>>): Promise<ApiResult<T>> {
+    try {
+      const response = await pending;
+      const data = (response.data === '' || response.data === undefined ? null : response.data) as T;
+      return { data, status: response.status };
+    } catch (failure) {
+      if (failure instanceof ReplyFailure) return { error: failure.record };
+      // A failure raised before the request left (a bad option): still a result, never a throw.
+      const record = transportFailureRecord(failure);
+      this.logger.error('error', record);
+      return { error: record };
+    }
+  }
+
+  get<T = unknown>(path: string, options?: ApiCallOptions): Promise<ApiResult<T>> {
+    return this.catchResponseAndError(this.httpClient.get<T>(path, callOptions(options)));
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<ApiResult<T>> {
+    return this.catchResponseAndError(this.httpClient.post<T>(path, body, callOptions(options)));
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<ApiResult<T>> {
+    return this.catchResponseAndError(this.httpClient.put<T>(path, body, callOptions(options)));
+  }
+
+  delete<T = unknown>(path: string, options?: ApiCallOptions): Promise<ApiResult<T>> {
+    return this.catchResponseAndError(this.httpClient.delete<T>(path, callOptions(options)));
+  }
+
+  /** Sends a local file as the multipart part "file"; fails (throws) when the file cannot be read. */
+  async upload<T = unknown>(
+    path: string,
+    address: string,
+    options: ApiCallOptions = {},
+  ): Promise<ApiResult<T>> {
+    this.logger.info('upload:', address);
+    const file = await ApiClientService.#readLocalFile(address);
+    const name = address.split('/').pop() || 'file';
+    const form = new FormData();
+    form.append('file', new File([file], name, { type: file.type }));
+    const config: AxiosRequestConfig = {
+      headers: { 'Content-Type': 'multipart/form-data', 'X-Requested-With': 'XMLHttpRequest' },
+    };
+    if (isSet(options.timeout)) config.timeout = options.timeout;
+    return this.catchResponseAndError(this.httpClient.post<T>(path, form, config));
+  }
+}
