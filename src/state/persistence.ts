@@ -13,6 +13,7 @@ import { EventTransform } from './event';
 import { InformationTransform } from './information';
 import { persistMigrations as entityMigrations } from './migrations';
 import { ModelTransform } from './model';
+import { NetworkTransform } from './offline';
 import { ReportTransform } from './report';
 import { SetupTransform } from './setup';
 import { ThresholdTransform } from './threshold';
@@ -34,6 +35,7 @@ export const persistTransforms: Transform<unknown, unknown>[] = [
   EventTransform as Transform<unknown, unknown>,
   InformationTransform as Transform<unknown, unknown>,
   ModelTransform as Transform<unknown, unknown>,
+  NetworkTransform as Transform<unknown, unknown>,
   ReportTransform as Transform<unknown, unknown>,
   SetupTransform as Transform<unknown, unknown>,
   ThresholdTransform as Transform<unknown, unknown>,

@@ -4,8 +4,10 @@ import { configurationReducer } from './configuration';
 import { eventReducer } from './event';
 import { informationReducer } from './information';
 import { modelReducer } from './model';
+import { networkReducer } from './offline';
 import { reportReducer } from './report';
 import { routerReducer } from './router';
+import { comparisonFn } from './session/sessionRules';
 import { setupReducer } from './setup';
 import { thresholdReducer } from './threshold';
 import { toolReducer } from './tool';
@@ -20,6 +22,7 @@ export const sliceReducers = {
   event: eventReducer,
   information: informationReducer,
   model: modelReducer,
+  network: networkReducer(comparisonFn),
   report: reportReducer,
   router: routerReducer,
   setup: setupReducer,

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
+import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
+import { tokenExpiringIn } from '../session/testTokens';
+import { attachStore } from '../storeHandle';
+import { createAppStore, type AppStoreBundle } from '../store';
+import { connectionChange, disableOfflineQueue, enableOfflineQueue } from './actions';
+import { createAppOfflineQueue } from './appOfflineQueue';
+
+const bundles: AppStoreBundle[] = [];
+
+afterEach(() => {
+  for (const { rootTask, persistor } of bundles.splice(0)) {
+    rootTask.cancel();
+    persistor.pause();
+  }
+  attachStore(undefined);
+});
+
+/** The app's store with the real queue, reducers, persistence and saga runner; a watcher records requests. */
+function appStore(storage: KeyValueStorage) {
+  const executed: AppAction[] = [];
+  const queue = createAppOfflineQueue();
+  const bundle = createAppStore({
+    storage,
+    offlineQueueMiddleware: queue,
+    watchers: Object.values(REQUESTS).map((type) => ({
+      type,
+      policy: 'every' as const,
+      *workflow(action: AppAction) {
+        executed.push(action);
+        yield;
+      },
+    })),
+  });
+  bundles.push(bundle);
+  attachStore(bundle.store);
+  const restored = new Promise<void>((resolve) => {
+    const check = () => bundle.persistor.getState().bootstrapped && resolve();
+    bundle.persistor.subscribe(check);
+    check();
+  });
+  return { ...bundle, executed, restored, idle: queue.idle };
+}
+
+const toolUpdate = (name: string): AppAction => ({
+  type: REQUESTS.TOOL_UPDATE,
+  payload: { tool: { uuid: 'tool-1', name } },
+});
+const eventCreate: AppAction = { type: REQUESTS.EVENT_CREATE, payload: { event: { uuid: 'ev-1' } } };
+
+describe('offline queue in the app store', () => {
+  it('keeps offline requests over a restart and releases them, in order, once a session is back', async () => {
+    const storage = createMemoryStorage();
+    const first = appStore(storage);
+    await first.restored;
+    first.store.dispatch(connectionChange(false, false));
+    [toolUpdate('old'), eventCreate, toolUpdate('new')].forEach((action) => first.store.dispatch(action));
+    expect(first.executed).toEqual([]);
+    await first.persistor.flush();
+
+    const second = appStore(storage);
+    await second.restored;
+    const network = second.store.getState().network;
+    expect(network).toMatchObject({ isConnected: true, isInternetReachable: true });
+    expect(network.actionQueue).toEqual([eventCreate, toolUpdate('new')]);
+
+    // Without a signed-in user and a token the release rule holds the queue.
+    second.store.dispatch(disableOfflineQueue());
+    second.store.dispatch(enableOfflineQueue());
+    await second.idle();
+    expect(second.executed).toEqual([]);
+
+    second.store.dispatch({
+      type: EVENTS.USER_LOGIN_REDUX,
+      payload: { uuid: 'u1', email: 'ann@example.test' },
+    });
+    second.store.dispatch({
+      type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX,
+      payload: tokenExpiringIn(3_600_000),
+    });
+    second.store.dispatch(disableOfflineQueue());
+    second.store.dispatch(enableOfflineQueue());
+    await second.idle();
+    expect(second.executed).toEqual([eventCreate, toolUpdate('new')]);
+    expect(second.store.getState().network.actionQueue).toEqual([]);
+    expect(second.store.getState().configuration.queueLength).toBe(2);
+  });
+});
