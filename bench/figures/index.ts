@@ -1,7 +1,13 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
+import { modelRebuildFigures } from './modelRebuild.ts';
 import { persistenceFigures } from './persistence.ts';
 import { rootViewFigures } from './rootView.ts';
 
 // In run order: the bundle figure builds dist/, which the page-load figures serve.
-export const figureSources: FigureSource[] = [bundleFigures, rootViewFigures, persistenceFigures];
+export const figureSources: FigureSource[] = [
+  bundleFigures,
+  rootViewFigures,
+  persistenceFigures,
+  modelRebuildFigures,
+];

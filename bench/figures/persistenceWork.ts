@@ -126,17 +126,8 @@ export function largeState() {
   };
 }
 
-// Slices not built yet stand in as plain holders of the same records; the real ones replace them.
-const holder: Reducer<unknown> = (state = null) => state;
-
 function buildStore(storage: ReturnType<typeof createMemoryStorage>, preloaded?: Record<string, unknown>) {
-  const reducer = combineReducers({
-    setup: holder,
-    tool: holder,
-    report: holder,
-    event: holder,
-    ...sliceReducers,
-  } as Record<string, Reducer<unknown>>);
+  const reducer = combineReducers(sliceReducers as Record<string, Reducer<unknown>>);
   const persisted = persistReducer(createPersistConfig(storage) as never, reducer as never);
   const store = createStore(persisted as Reducer, preloaded as never);
   const persistor = persistStore(store);

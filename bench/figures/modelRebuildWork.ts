@@ -1,0 +1,103 @@
+// Loaded through Vite's module runner, so that the app's platform files resolve as they do in the app.
+import { createEvent, createResult } from '../../src/model/FactoryService.ts';
+
+const uuid = (kind: number, i: number) =>
+  `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
+const at = (i: number) => new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString();
+
+/** Results as the restored store hands them over: plain records of every field a tool reports. */
+function resultRecord(i: number): Record<string, unknown> {
+  return {
+    uuid: uuid(3, i),
+    status: 1,
+    uid: i,
+    date: at(i),
+    serialNumber: `SN${100000 + (i % 200)}`,
+    tool: `/api/tools/${uuid(2, i % 200)}`,
+    setup: `/api/tool_setups/${uuid(1, i % 500)}`,
+    owner: `/api/users/${uuid(9, 1)}`,
+    model: '/api/tool_models/ZQ4109',
+    type: 'TORQUE',
+    hardwareId: 256 + (i % 500),
+    torque: { unit: 'Nm', value: 12.48 + (i % 7) / 100 },
+    angle: 88 + (i % 5),
+    reason: i % 13 === 0 ? 3 : 0,
+    sequence: i,
+    batteryLevel: 80,
+    batteryTemperature: 30,
+    motorTemperature: 40,
+    driveTemperature: 35,
+    duration: 420,
+    targetTorque: 12.5,
+    lowerTolerance: 12,
+    upperTolerance: 13,
+    psetType: 3,
+    repetitions: 1,
+    threadType: true,
+    isOwned: true,
+  };
+}
+
+function eventRecord(i: number): Record<string, unknown> {
+  return {
+    uuid: uuid(4, i),
+    type: ['alert', 'problem', 'purchase', 'repair', 'reset'][i % 5],
+    tool: `/api/tools/${uuid(2, i % 200)}`,
+    owner: `/api/users/${uuid(9, 1)}`,
+    date: at(i),
+    name: 'FORWARD_MAINTENANCE',
+    state: 'average',
+    description: 'Checked the clutch and replaced the battery contacts after the drop.',
+    cost: { amount: 120.5, currency: 'EUR' },
+    mediaObject: i % 4 === 0 ? `/api/media_objects/${uuid(5, i)}` : null,
+    attributes: { uid: i, timestamp: 1_700_000_000 + i, type: 5, level: 2 },
+    status: 1,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function timeRebuild(
+  records: Record<string, unknown>[],
+  rebuild: (record: Record<string, unknown>) => unknown,
+): number {
+  const runs: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const start = performance.now();
+    const built = records.map(rebuild);
+    runs.push(performance.now() - start);
+    if (built.length !== records.length) throw new Error('records were lost in the rebuild');
+  }
+  return median(runs);
+}
+
+export interface RebuildMeasures {
+  results: Record<number, number>;
+  events: Record<number, number>;
+}
+
+export function measureRebuild(resultCounts: number[], eventCounts: number[]): RebuildMeasures {
+  const results: Record<number, number> = {};
+  const events: Record<number, number> = {};
+  // One untimed pass so that the first timed size does not pay for the engine's warm-up.
+  timeRebuild(
+    Array.from({ length: 1000 }, (_, i) => resultRecord(i)),
+    createResult,
+  );
+  for (const count of resultCounts) {
+    results[count] = timeRebuild(
+      Array.from({ length: count }, (_, i) => resultRecord(i)),
+      createResult,
+    );
+  }
+  for (const count of eventCounts) {
+    events[count] = timeRebuild(
+      Array.from({ length: count }, (_, i) => eventRecord(i)),
+      createEvent,
+    );
+  }
+  return { results, events };
+}
