@@ -407,4 +407,14 @@ describe('field checks and display', () => {
   ])('formatOperatingTime(%s) is %s', (seconds, textOut) => {
     expect(Tool.formatOperatingTime(seconds)).toBe(textOut);
   });
+
+  it.each([
+    ['good', false, '#006D38'],
+    ['average', false, '#C59329'],
+    ['bad', false, '#ED1C2E'],
+    ['bad', true, '#E5E5E5'],
+    ['', false, '#FFFFFF'],
+  ])('getStateColor(%j, locked %s) is %s', (state, locked, colour) => {
+    expect(Tool.getStateColor(state, locked)).toBe(colour);
+  });
 });

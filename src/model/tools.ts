@@ -7,6 +7,7 @@ import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
 import { getFileStore, storeLists } from './storeAccess';
 import { translateText } from '../i18n/localization';
+import { AppColors } from '../ui/theme/AppColors';
 
 /** Which protocol a tool speaks; usable both ways (number to name and name to number). */
 export enum ToolProtocol {
@@ -699,6 +700,21 @@ export class Tool {
 
   static getLabel(field: string): string {
     return translateText(`entity.tool.${field}`);
+  }
+
+  /** The tile colour of a condition; a locked tool is greyed whatever its condition. */
+  static getStateColor(state: string | null | undefined, locked = false): string {
+    if (locked) return AppColors.grey2;
+    switch (state) {
+      case TOOL_STATE.GOOD:
+        return AppColors.green;
+      case TOOL_STATE.AVERAGE:
+        return AppColors.yellow;
+      case TOOL_STATE.BAD:
+        return AppColors.red;
+      default:
+        return AppColors.white;
+    }
   }
 
   /** The largest whole unit only: 7199 s read "1h", 119 s "1min". */
