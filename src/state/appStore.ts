@@ -1,3 +1,4 @@
+import { setStoreAccessor, type ModelStoreView } from '../model/storeAccess';
 import { createAppOfflineQueue } from './offline/appOfflineQueue';
 import { attachStore } from './storeHandle';
 import { createAppStore } from './store';
@@ -7,3 +8,5 @@ export const { store, persistor } = createAppStore({ offlineQueueMiddleware: cre
 
 // The session rules, the storage service and the HTTP client read this store.
 attachStore(store);
+// The domain classes read their lists (library, models, thresholds, timeline, results) from it too.
+setStoreAccessor(() => store.getState() as unknown as ModelStoreView);
