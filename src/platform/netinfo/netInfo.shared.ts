@@ -87,7 +87,7 @@ export function createNetInfo(platform: NetInfoPlatform): NetInfo {
   };
 
   const probeOnce = async (run: number): Promise<void> => {
-    let answer = false;
+    let answer: boolean;
     try {
       const status = await platform.probe(
         config.reachabilityUrl,
