@@ -1,6 +1,7 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
+import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
 import { rootViewFigures } from './rootView.ts';
 
@@ -10,4 +11,5 @@ export const figureSources: FigureSource[] = [
   rootViewFigures,
   persistenceFigures,
   modelRebuildFigures,
+  offlineQueueFigures,
 ];
