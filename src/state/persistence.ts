@@ -20,6 +20,7 @@ import { ThresholdTransform } from './threshold';
 import { ToolTransform } from './tool';
 import { UserTransform } from './user';
 import type { RootState } from './rootReducer';
+import { createThrottledStateStorage, type ThrottledStateStorage } from './persistWriter';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -95,16 +96,33 @@ function guardedStorage(storage: KeyValueStorage) {
   };
 }
 
+export interface PersistSetup {
+  config: PersistConfig<RootState>;
+  /** Writes the pending state at once, past the throttle. */
+  flushWrites: () => Promise<void>;
+}
+
 export function createPersistConfig(storage: KeyValueStorage): PersistConfig<RootState> {
+  return createPersistSetup(storage).config;
+}
+
+export function createPersistSetup(storage: KeyValueStorage): PersistSetup {
   const guarded = guardedStorage(storage);
+  const writer: ThrottledStateStorage = createThrottledStateStorage(guarded, PERSIST_THROTTLE_MS);
   const runMigrations = createMigrate(persistMigrations, { debug: false });
-  const config: PersistConfig<RootState> = {
+  // The library reads `deserialize` at run time; its type declarations leave it out.
+  const config: PersistConfig<RootState> & { deserialize: false } = {
     key: PERSIST_KEY,
     // The stored item is "root" itself, not redux-persist's default "persist:root".
     keyPrefix: '',
     version: PERSIST_VERSION,
-    storage: guarded,
-    throttle: PERSIST_THROTTLE_MS,
+    storage: writer,
+    // Slices are serialised by the writer, once per write, not on every change.
+    serialize: false,
+    deserialize: false,
+    // The library's per-slice throttle would hold the first write back by a tick per slice; the writer
+    // spaces whole-state writes instead.
+    throttle: 0,
     transforms: persistTransforms,
     // A large fleet on a slow phone can take longer than any fixed limit; giving up would write the
     // initial state over the stored one.
@@ -134,5 +152,5 @@ export function createPersistConfig(storage: KeyValueStorage): PersistConfig<Roo
     },
     writeFailHandler: (failure) => logger.error('cannot save the state', failure),
   };
-  return config;
+  return { config, flushWrites: () => writer.flush() };
 }

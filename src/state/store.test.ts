@@ -149,6 +149,32 @@ describe('store: persistence', () => {
     expect(stored(storage)._persist).toMatchObject({ version: 1 });
   });
 
+  it('writes the whole state in one write soon after a restore, not a slice per throttle tick', async () => {
+    const memory = createMemoryStorage();
+    const writes: string[] = [];
+    const storage: KeyValueStorage = {
+      ...memory,
+      setItem: async (key, value) => {
+        if (key === 'root') writes.push(value);
+        await memory.setItem(key, value);
+      },
+    };
+    const bundle = build(storage);
+    await restored(bundle);
+    bundle.store.dispatch({ type: EVENTS.CONFIGURATION_COUNTRY_SET_REDUX, payload: 'FR' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(writes).toHaveLength(1);
+    const slices = Object.keys(JSON.parse(writes[0] ?? '{}') as object);
+    expect(slices).toEqual(
+      expect.arrayContaining(['configuration', 'tool', 'report', 'network', '_persist']),
+    );
+    expect(stored(memory).configuration).toMatchObject({ country: 'FR' });
+    // Further changes inside the throttle wait for it.
+    bundle.store.dispatch({ type: EVENTS.CONFIGURATION_COUNTRY_SET_REDUX, payload: 'DE' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(writes).toHaveLength(1);
+  });
+
   it('restores into a second store over the same storage, with on-screen state at rest', async () => {
     const storage = createMemoryStorage({
       root: JSON.stringify({

@@ -5,7 +5,7 @@ import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import type { AppAction } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { storage as platformStorage, type KeyValueStorage } from '../platform/storage';
-import { createPersistConfig } from './persistence';
+import { createPersistSetup } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { rootSaga, watchers as appWatchers, type Watcher } from './rootSaga';
 
@@ -41,12 +41,20 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreBundle {
     context: options.sagaContext ?? {},
     onError: (failure) => logger.error('the root workflow stopped', failure),
   });
-  const reducer = persistReducer(createPersistConfig(options.storage ?? platformStorage), rootReducer);
+  const persistence = createPersistSetup(options.storage ?? platformStorage);
+  const reducer = persistReducer(persistence.config, rootReducer);
   const store = createStore(
     reducer,
     applyMiddleware(options.offlineQueueMiddleware ?? passThrough, sagaMiddleware),
   ) as unknown as AppStore;
   const persistor = persistStore(store as unknown as Store);
+  // The library's flush hands the state to the throttled writer; pushing it past the throttle is what a
+  // caller asking for a flush (going to the background, a test) means.
+  const libraryFlush = persistor.flush.bind(persistor);
+  persistor.flush = () => {
+    void libraryFlush();
+    return persistence.flushWrites();
+  };
   const rootTask = sagaMiddleware.run(rootSaga, options.watchers ?? appWatchers);
   return { store, persistor, rootTask };
 }
