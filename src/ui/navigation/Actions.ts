@@ -28,7 +28,7 @@ export class Actions {
   /** Goes back to the route when it is on the stack (dropping the screens above it), else pushes it. */
   static jump(name: AppRoute | string, params: Params = {}): void {
     if (!Actions.ref.isReady()) return;
-    Actions.ref.dispatch(CommonActions.navigate({ name, params, pop: true }));
+    Actions.ref.dispatch(CommonActions.navigate(name, params, { pop: true }));
   }
 
   /** The same as `jump`. */
