@@ -1,5 +1,11 @@
 import { AppRegistry } from 'react-native';
+import './assets/fonts/fonts.css';
+import { installE2eHooks } from './ui/e2eHooks';
+import { installBrowserBackSources } from './platform/backhandler';
+import { store } from './state/appStore';
 import { App, APP_REGISTRY_NAME } from './ui/App';
 
+installBrowserBackSources();
+if (new URLSearchParams(window.location.search).has('e2e')) installE2eHooks(window, store);
 AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
 AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });

@@ -1,17 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Config } from '../platform/config';
+import { persistor, store } from '../state/appStore';
+import { AppRoot } from './AppRoot';
 
-export const APP_REGISTRY_NAME = 'Tessaro';
+export { APP_DISPLAY_NAME, APP_REGISTRY_NAME, startBanner } from './AppRoot';
 
+/** The root component registered with the platform, over the app's one store. */
 export function App() {
-  return (
-    <View style={styles.root} testID="App_view_root">
-      <Text style={styles.name}>{Config.APP_NAME}</Text>
-    </View>
-  );
+  return <AppRoot store={store} persistor={persistor} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 24 },
-});

@@ -1,0 +1,80 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { EVENTS, type AppAction } from '../model/AppConstants';
+import { getLogger } from '../model/LoggerProvider';
+import { connectionChange, type ConnectionChangeAction } from '../state/offline/actions';
+import { isTokenExpired } from '../state/session/sessionRules';
+import { ApiClientService } from '../webservice/ApiClientService';
+
+export const TOKEN_POLL_MS = 10_000;
+export const PROBE_INTERVAL_MS = 15_000;
+export const PROBE_TIMEOUT_MS = 15_000;
+
+/** The network-state facility as the monitor uses it, typed after the native network-info library. */
+export interface NetworkStateSource {
+  configure(configuration: {
+    reachabilityUrl?: string;
+    reachabilityTest?: (response: { status: number }) => Promise<boolean>;
+    reachabilityLongTimeout?: number;
+    reachabilityShortTimeout?: number;
+    reachabilityRequestTimeout?: number;
+    reachabilityShouldRun?: () => boolean;
+    shouldFetchWiFiSSID?: boolean;
+  }): void;
+  addEventListener(
+    listener: (state: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void,
+  ): () => void;
+}
+
+const logger = getLogger('Ping');
+
+/** The region's web service address, or none while no region is chosen or no host is configured for it. */
+export function probeAddress(region?: string | null): string | undefined {
+  try {
+    return ApiClientService.getInstance(region || undefined).appHost;
+  } catch {
+    return undefined;
+  }
+}
+
+export const probeSettings = (reachabilityUrl: string | undefined) => ({
+  reachabilityUrl,
+  // Any answer below 500 proves the web service is there, a 404 on its root included.
+  reachabilityTest: async (response: { status: number }) => response.status < 500,
+  reachabilityLongTimeout: PROBE_INTERVAL_MS,
+  reachabilityShortTimeout: PROBE_INTERVAL_MS,
+  reachabilityRequestTimeout: PROBE_TIMEOUT_MS,
+  reachabilityShouldRun: () => true,
+  shouldFetchWiFiSSID: true,
+});
+
+/**
+ * Keeps the store's reachability and token-validity facts true for the whole run. It sits above the
+ * persistence gate so that it works from the first moment; it draws its children unchanged.
+ */
+export function Ping({ children, netInfo }: { children?: ReactNode; netInfo?: NetworkStateSource }) {
+  const dispatch = useDispatch<Dispatch<AppAction | ConnectionChangeAction>>();
+  const store = useStore();
+  const region = useSelector((state: { configuration: { region?: string } }) => state.configuration.region);
+  // Read again on every region change; probes are set up anew only when the address itself differs.
+  const address = useMemo(() => probeAddress(region), [region]);
+
+  useEffect(() => {
+    if (!netInfo) return undefined;
+    logger.debug(`probing ${address ?? 'the default address'}`);
+    netInfo.configure(probeSettings(address));
+    return netInfo.addEventListener((state) => {
+      dispatch(connectionChange(state.isConnected === true, state.isInternetReachable));
+    });
+  }, [address, netInfo, dispatch]);
+
+  useEffect(() => {
+    const poll = setInterval(() => {
+      dispatch({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: !isTokenExpired(store.getState()) });
+    }, TOKEN_POLL_MS);
+    return () => clearInterval(poll);
+  }, [dispatch, store]);
+
+  return <>{children}</>;
+}

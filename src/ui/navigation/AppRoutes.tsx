@@ -1,0 +1,29 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ROUTES } from '../../model/AppConstants';
+import { startFacts } from '../theme/deviceFacts';
+import { AppColors, AppSizes } from '../theme';
+import { STACK_PAGES } from './routeTable';
+import { Tabs } from './Tabs';
+
+const Stack = createNativeStackNavigator();
+
+// Android draws the app under its status bar; iOS and the browser leave room for it themselves.
+const cardTopPadding = startFacts.os === 'android' ? AppSizes.navbarHeight : 0;
+
+/** The route stack: every page of the app, then the home screen with its tabs. */
+export function AppRoutes() {
+  return (
+    <Stack.Navigator
+      initialRouteName={ROUTES.USER_COUNTRY_LANGUAGE}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: AppColors.alabaster, paddingTop: cardTopPadding },
+      }}
+    >
+      {STACK_PAGES.map(([name, page]) => (
+        <Stack.Screen key={name} name={name} component={page} />
+      ))}
+      <Stack.Screen name={ROUTES.HOME} component={Tabs} />
+    </Stack.Navigator>
+  );
+}

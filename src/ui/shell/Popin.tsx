@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { ROUTES } from '../../model/AppConstants';
+import { Button } from '../components/Button';
+import { ZQIcon } from '../components/ZQIcon';
+import { ZQText } from '../components/ZQText';
+import { ZQTouchable } from '../components/ZQTouchable';
+import { startFacts } from '../theme/deviceFacts';
+import { AppColors, AppSizes, AppStyles } from '../theme';
+import { translateText } from '../../i18n/localization';
+import { Modal } from './Modal';
+import { popinLayout } from './popinLayout';
+
+/** The one dialog on screen, as a plain record that workflows and pages put into the store. */
+export interface PopinConfig {
+  title?: string;
+  message?: string;
+  message2?: string | null;
+  content?: ReactNode;
+  isTop?: boolean;
+  isCloseDisplayed?: boolean;
+  onClose?: () => void;
+  isCancelDisplayed?: boolean;
+  onCancel?: () => void;
+  textCancel?: string;
+  isConfirmDisplayed?: boolean;
+  onConfirm?: () => void;
+  textConfirm?: string;
+  routeName?: string;
+  key?: string;
+}
+
+interface PopinView {
+  configuration: { isPopinDisplayed: boolean; popin: unknown };
+}
+
+const isIos = startFacts.os === 'ios';
+
+/** Draws whatever popin the store holds over a dimmed, fading overlay; it dispatches nothing itself. */
+export function Popin({ routeName = ROUTES.APP }: { routeName?: string }) {
+  const visible = useSelector((state: PopinView) => state.configuration.isPopinDisplayed);
+  const popin = useSelector((state: PopinView) => state.configuration.popin) as PopinConfig | null;
+  const layout = popinLayout(AppSizes);
+  const prefix = `${popin?.routeName || routeName}_Popin`;
+  const onCancel = popin?.onCancel;
+
+  return (
+    <Modal visible={visible} onDismiss={() => onCancel?.()}>
+      {popin ? (
+        <View style={[styles.column, { marginTop: isIos ? AppSizes.paddingBig : AppSizes.paddingSml }]}>
+          {onCancel ? (
+            <ZQTouchable
+              id="modal_background"
+              routeName={prefix}
+              label={translateText('label.close')}
+              activeOpacity={1}
+              onPress={onCancel}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+          <KeyboardAvoidingView
+            behavior={isIos ? 'padding' : 'height'}
+            keyboardVerticalOffset={10}
+            pointerEvents="box-none"
+            style={styles.avoiding}
+          >
+            <View
+              style={[
+                styles.card,
+                AppStyles.shadowContainer,
+                { width: layout.cardWidth, padding: layout.cardPadding },
+              ]}
+            >
+              {popin.isCloseDisplayed ? (
+                <ZQTouchable
+                  id="close"
+                  routeName={prefix}
+                  label={translateText('label.close')}
+                  onPress={() => popin.onClose?.()}
+                  style={styles.close}
+                >
+                  <ZQIcon icon="close" id="close" routeName={prefix} style={AppStyles.iconXXLarge} />
+                </ZQTouchable>
+              ) : null}
+              {popin.title ? (
+                <ZQText id="title" routeName={prefix} style={[AppStyles.base30Bold, styles.title]}>
+                  {popin.title}
+                </ZQText>
+              ) : null}
+              {popin.message ? (
+                <ZQText id="message1" routeName={prefix} style={[AppStyles.base12SemiBold, styles.message]}>
+                  {popin.message}
+                </ZQText>
+              ) : null}
+              {popin.message2 ? (
+                <ZQText
+                  id="message2"
+                  routeName={prefix}
+                  style={[
+                    AppStyles.base12SemiBold,
+                    styles.centred,
+                    { marginBottom: popin.content ? AppSizes.padding : AppSizes.paddingBigScallable },
+                  ]}
+                >
+                  {popin.message2}
+                </ZQText>
+              ) : null}
+              {popin.content ? (
+                <View style={{ paddingHorizontal: popin.isTop ? AppSizes.paddingSml : AppSizes.padding }}>
+                  {popin.content}
+                </View>
+              ) : null}
+              <View
+                style={[
+                  layout.buttonsInColumn ? styles.buttonColumn : styles.buttonRow,
+                  { justifyContent: popin.isCancelDisplayed ? 'space-around' : 'center' },
+                  layout.buttonRowWidth ? { width: layout.buttonRowWidth, alignSelf: 'center' } : null,
+                ]}
+              >
+                {popin.isCancelDisplayed && onCancel ? (
+                  <View style={styles.button}>
+                    <Button
+                      id="cancel"
+                      routeName={prefix}
+                      secondary
+                      title={popin.textCancel}
+                      onPress={onCancel}
+                    />
+                  </View>
+                ) : null}
+                {popin.isConfirmDisplayed ? (
+                  <View style={styles.button}>
+                    <Button
+                      id="confirm"
+                      routeName={prefix}
+                      title={popin.textConfirm}
+                      onPress={() => popin.onConfirm?.()}
+                    />
+                  </View>
+                ) : null}
+              </View>
+            </View>
+          </KeyboardAvoidingView>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', paddingBottom: AppSizes.paddingBig },
+  avoiding: { flex: 1, justifyContent: 'center' },
+  card: { backgroundColor: AppColors.white, borderRadius: 16 },
+  close: { alignSelf: 'flex-start', marginBottom: AppSizes.padding },
+  title: { textAlign: 'center', marginBottom: AppSizes.padding },
+  message: { textAlign: 'center', marginBottom: AppSizes.paddingScallable },
+  centred: { textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  buttonColumn: { flexDirection: 'column', alignItems: 'center' },
+  button: { paddingHorizontal: AppSizes.padding },
+});
