@@ -34,10 +34,12 @@ export interface EventRecord {
   state?: string;
   attributes?: Record<string, unknown>;
   userInfoIdentifier?: number;
+  /** Refused for good by the web service: kept on the phone, never sent again. */
+  rejected?: boolean;
   [field: string]: unknown;
 }
 
-const BASE_FIELDS = ['type', 'name', 'date', 'tool', 'owner', 'isOwned'] as const;
+const BASE_FIELDS = ['type', 'name', 'date', 'tool', 'owner', 'isOwned', 'rejected'] as const;
 
 /** One or more digits, then optionally one separator and one or two decimals: nothing else is a price. */
 const COST_TEXT = /^(\d+)(?:[.,](\d{1,2}))?$/;
@@ -71,6 +73,7 @@ export class Event {
   declare owner?: string | null;
   declare isOwned?: boolean;
   declare cost?: Cost;
+  declare rejected?: boolean;
 
   constructor(record: EventRecord = {}) {
     copyFields(this, record, BASE_FIELDS);

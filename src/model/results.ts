@@ -45,6 +45,8 @@ export interface ResultRecord {
   repetitions?: number;
   threadType?: boolean;
   rehitDetection?: boolean;
+  /** Refused for good by the web service: kept on the phone, never sent again. */
+  rejected?: boolean;
   uuid?: string;
 }
 
@@ -82,6 +84,7 @@ const COPIED_FIELDS = [
   'repetitions',
   'threadType',
   'rehitDetection',
+  'rejected',
 ] as const satisfies readonly (keyof ResultRecord)[];
 
 /** The tool writes this sequence number when a tightening ran outside any sequence. */
@@ -141,6 +144,7 @@ export class Result implements ResultRecord {
   declare repetitions?: number;
   declare threadType?: boolean;
   declare rehitDetection?: boolean;
+  declare rejected?: boolean;
 
   constructor(record: ResultRecord = {}) {
     const target = this as Record<string, unknown>;

@@ -57,11 +57,16 @@ export function mergeResults(
   incoming: readonly StoredResult[],
 ): StoredResult[] {
   const keys = new Set<string>();
+  // The uploaded copy of a result without a readable date is still the same record: without the uuid it
+  // would be added beside the pending one, which the next synchronisation would send again.
+  const uuids = new Set<unknown>();
   for (const result of incoming) {
     const key = resultKey(result);
     if (key !== undefined) keys.add(key);
+    if (typeof result.uuid === 'string' && result.uuid !== '') uuids.add(result.uuid);
   }
   const kept = stored.filter((result) => {
+    if (uuids.has(result.uuid)) return false;
     const key = resultKey(result);
     return key === undefined || !keys.has(key);
   });

@@ -2,6 +2,14 @@ import { all, call, takeEvery, takeLatest, takeLeading, type ForkEffect } from '
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { configurationBackgroundSetSaga, configurationBackSaga } from './flows/configuration';
+import {
+  eventListSaga,
+  modelListSaga,
+  modelListSagaNoError,
+  setupListSaga,
+  thresholdListSaga,
+  toolListSaga,
+} from './flows/lists';
 
 /** What a second action of the same type does while a workflow of that type runs. */
 export type TakePolicy = 'latest' | 'leading' | 'every';
@@ -27,6 +35,12 @@ export const watchers: readonly Watcher[] = [
     workflow: configurationBackgroundSetSaga,
     policy: 'latest',
   },
+  { type: EVENTS.EVENTS_LIST_SAGA, workflow: eventListSaga, policy: 'latest' },
+  { type: EVENTS.MODEL_LIST_SAGA, workflow: modelListSaga, policy: 'latest' },
+  { type: EVENTS.MODEL_LIST_SAGA_NO_ERROR, workflow: modelListSagaNoError, policy: 'latest' },
+  { type: EVENTS.THRESHOLD_LIST_SAGA, workflow: thresholdListSaga, policy: 'latest' },
+  { type: EVENTS.TOOL_LIST_SAGA, workflow: toolListSaga, policy: 'latest' },
+  { type: EVENTS.SETUP_LIST_SAGA, workflow: setupListSaga, policy: 'latest' },
 ];
 
 const logger = getLogger('rootSaga');

@@ -1,0 +1,133 @@
+import { call, put } from 'redux-saga/effects';
+import { EVENTS, type AppAction } from '../../model/AppConstants';
+import { AppError } from '../../model/Error';
+import type { Event } from '../../model/events';
+import { getLogger } from '../../model/LoggerProvider';
+import type { Model, Threshold } from '../../model/models';
+import type { Result } from '../../model/results';
+import type { Setup } from '../../model/setups';
+import type { Tool } from '../../model/tools';
+import { EventApiService } from '../../webservice/EventApiService';
+import { ModelApiService } from '../../webservice/ModelApiService';
+import { ReportApiService } from '../../webservice/ReportApiService';
+import type { ResourceResult } from '../../webservice/resourceResult';
+import { SetupApiService } from '../../webservice/SetupApiService';
+import { ThresholdApiService } from '../../webservice/ThresholdApiService';
+import { ToolApiService } from '../../webservice/ToolApiService';
+
+type Since = string | null | undefined;
+
+/** The list of a resource read, or a rejection with the error record the user is shown. */
+async function listOrFail<T>(
+  reading: Promise<ResourceResult<T[]>>,
+  entity: string,
+  method: string,
+): Promise<T[]> {
+  const outcome = await reading;
+  if (outcome.error !== undefined) throw await new AppError().formatErrorBack(outcome.error, entity, method);
+  return Array.isArray(outcome.data) ? outcome.data : [];
+}
+
+/** Every event, or those changed since a time; the synchronisation and the sign-in merge them. */
+export function listEvents(since?: Since): Promise<Event[]> {
+  return listOrFail(EventApiService.getInstance().list(since), 'event', 'listEvents');
+}
+
+export function listEventsByTool(tool: { uuid?: unknown }): Promise<Event[]> {
+  return listOrFail(EventApiService.getInstance().listByTool(tool), 'event', 'listEventsByTool');
+}
+
+export function listModels(since?: Since): Promise<Model[]> {
+  return listOrFail(ModelApiService.getInstance().list(since), 'model', 'listStorage');
+}
+
+export function listResults(since?: Since): Promise<Result[]> {
+  return listOrFail(ReportApiService.getInstance().list(since), 'result', 'list');
+}
+
+export function listThresholds(since?: Since): Promise<Threshold[]> {
+  return listOrFail(ThresholdApiService.getInstance().list(since), 'threshold', 'list');
+}
+
+export function listTools(since?: Since): Promise<Tool[]> {
+  return listOrFail(ToolApiService.getInstance().list(since), 'tool', 'list');
+}
+
+export function listSetups(since?: Since): Promise<Setup[]> {
+  return listOrFail(SetupApiService.getInstance().list(since), 'setup', 'listStorage');
+}
+
+/** The events of one tool join the timeline; the events of the other tools stay. */
+export function* eventListSaga(action: AppAction<string, { tool?: { uuid?: unknown } }>) {
+  try {
+    yield put({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
+    const events: Event[] = yield call(listEventsByTool, action.payload?.tool ?? {});
+    yield put({ type: EVENTS.EVENTS_ADD_REDUX, payload: events });
+    yield put({ type: EVENTS.CONFIGURATION_LOADING_HIDE_REDUX });
+  } catch (failure) {
+    // The error put also takes the loader away.
+    yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
+  }
+}
+
+export function* modelListSaga() {
+  try {
+    const models: Model[] = yield call(listModels);
+    yield put({ type: EVENTS.MODEL_LIST_REDUX, payload: models });
+  } catch (failure) {
+    yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
+  }
+}
+
+/** The models read in the background: a failure is only logged, since the user asked for nothing. */
+export function* modelListSagaNoError() {
+  try {
+    const models: Model[] = yield call(listModels);
+    yield put({ type: EVENTS.MODEL_LIST_REDUX, payload: models });
+  } catch (failure) {
+    getLogger('modelListSagaNoError').error(`error while getting list models : ${describe(failure)}`);
+  }
+}
+
+export function* thresholdListSaga() {
+  try {
+    const thresholds: Threshold[] = yield call(listThresholds);
+    yield put({ type: EVENTS.THRESHOLD_LIST_REDUX, payload: thresholds });
+  } catch (failure) {
+    yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
+  }
+}
+
+export function* toolListSaga() {
+  try {
+    const tools: Tool[] = yield call(listTools);
+    yield put({ type: EVENTS.TOOL_LIST_REDUX, payload: tools });
+  } catch (failure) {
+    yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
+  }
+}
+
+export function* setupListSaga() {
+  try {
+    yield put({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
+    const setups: Setup[] = yield call(listSetups);
+    yield put({ type: EVENTS.SETUP_LIST_REDUX, payload: setups });
+    yield put({ type: EVENTS.CONFIGURATION_LOADING_HIDE_REDUX });
+  } catch (failure) {
+    yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
+  }
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof AppError) {
+    return [failure.code, failure.message, failure.messageBack]
+      .filter((part) => part !== undefined)
+      .join(' ');
+  }
+  if (failure instanceof Error) return failure.message;
+  try {
+    return JSON.stringify(failure);
+  } catch {
+    return String(failure);
+  }
+}
