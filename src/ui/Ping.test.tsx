@@ -1,0 +1,113 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EVENTS } from '../model/AppConstants';
+import { createMemoryStorage } from '../platform/storage/memoryStorage';
+import { tokenExpiringIn } from '../state/session/testTokens';
+import { createAppStore, type AppStore } from '../state/store';
+import { ApiClientService } from '../webservice/ApiClientService';
+import { Ping, probeSettings, type NetworkStateSource } from './Ping';
+
+type Listener = Parameters<NetworkStateSource['addEventListener']>[0];
+
+function fakeNetInfo() {
+  const configurations: Parameters<NetworkStateSource['configure']>[0][] = [];
+  const listeners = new Set<Listener>();
+  const source: NetworkStateSource = {
+    configure: (configuration) => void configurations.push(configuration),
+    addEventListener: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const notify = (state: Parameters<Listener>[0]) => listeners.forEach((listener) => listener(state));
+  return { source, configurations, listeners, notify };
+}
+
+let store: AppStore;
+let seen: { type: string; payload?: unknown }[];
+
+function start(netInfo: NetworkStateSource) {
+  store = createAppStore({ storage: createMemoryStorage() }).store;
+  seen = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: (typeof seen)[number]) => (
+    seen.push(action),
+    dispatch(action as never)
+  )) as never;
+  return render(
+    <Provider store={store}>
+      <Ping netInfo={netInfo}>child</Ping>
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ApiClientService.useBuildValues({
+    APP_HOST_GLO: 'http://glo.test',
+    APP_HOST_CN: 'http://cn.test',
+  } as never);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  ApiClientService.useBuildValues();
+});
+
+describe('Ping', () => {
+  it('draws its children and hands every network change on unchanged', () => {
+    const net = fakeNetInfo();
+    const { container } = start(net.source);
+    expect(container.textContent).toBe('child');
+    act(() => net.notify({ isConnected: true, isInternetReachable: false }));
+    act(() => net.notify({ isConnected: false, isInternetReachable: null }));
+    expect(
+      seen.filter((action) => action.type === 'OFFLINE/CONNECTION_CHANGE').map((action) => action.payload),
+    ).toEqual([
+      { isConnected: true, isInternetReachable: false },
+      { isConnected: false, isInternetReachable: null },
+    ]);
+  });
+
+  it('probes the region host once chosen, again only when the address differs, with one listener', () => {
+    const net = fakeNetInfo();
+    start(net.source);
+    expect(net.configurations[0]?.reachabilityUrl).toBeUndefined();
+    act(() => void store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'GLO' }));
+    act(() => void store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'CN' }));
+    act(() => void store.dispatch({ type: EVENTS.CONFIGURATION_LANGUAGE_SET_REDUX, payload: 'fr' }));
+    expect(net.configurations.map((c) => c.reachabilityUrl)).toEqual([
+      undefined,
+      'http://glo.test',
+      'http://cn.test',
+    ]);
+    expect(net.listeners.size).toBe(1);
+  });
+
+  it('counts any reply below 500 as reachable', async () => {
+    const { reachabilityTest, reachabilityRequestTimeout, reachabilityLongTimeout } = probeSettings('x');
+    const answers = await Promise.all(
+      [200, 404, 499, 500, 503].map((status) => reachabilityTest({ status })),
+    );
+    expect(answers).toEqual([true, true, true, false, false]);
+    expect([reachabilityRequestTimeout, reachabilityLongTimeout]).toEqual([15000, 15000]);
+  });
+
+  it('polls the token every 10 s: false without one, true while valid, false once expired', () => {
+    start(fakeNetInfo().source);
+    const polls = () =>
+      seen.filter((action) => action.type === EVENTS.CONFIGURATION_IS_TOKEN_OK).map((a) => a.payload);
+    act(() => void vi.advanceTimersByTime(9999));
+    expect(polls()).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(polls()).toEqual([false]);
+    act(
+      () =>
+        void store.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: tokenExpiringIn(15000) }),
+    );
+    act(() => void vi.advanceTimersByTime(10000));
+    act(() => void vi.advanceTimersByTime(10000));
+    expect(polls()).toEqual([false, true, false]);
+    expect(store.getState().configuration.isTokenOk).toBe(false);
+  });
+});
