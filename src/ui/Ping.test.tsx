@@ -20,7 +20,8 @@ function fakeNetInfo() {
       return () => listeners.delete(listener);
     },
   };
-  const notify = (state: Parameters<Listener>[0]) => listeners.forEach((listener) => listener(state));
+  const notify = (state: Pick<Parameters<Listener>[0], 'isConnected' | 'isInternetReachable'>) =>
+    listeners.forEach((listener) => listener({ type: 'wifi', details: null, ...state }));
   return { source, configurations, listeners, notify };
 }
 

@@ -3,6 +3,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
+import { NetInfo, type NetInfoApi } from '../platform/netinfo';
 import { connectionChange, type ConnectionChangeAction } from '../state/offline/actions';
 import { isTokenExpired } from '../state/session/sessionRules';
 import { ApiClientService } from '../webservice/ApiClientService';
@@ -11,21 +12,8 @@ export const TOKEN_POLL_MS = 10_000;
 export const PROBE_INTERVAL_MS = 15_000;
 export const PROBE_TIMEOUT_MS = 15_000;
 
-/** The network-state facility as the monitor uses it, typed after the native network-info library. */
-export interface NetworkStateSource {
-  configure(configuration: {
-    reachabilityUrl?: string;
-    reachabilityTest?: (response: { status: number }) => Promise<boolean>;
-    reachabilityLongTimeout?: number;
-    reachabilityShortTimeout?: number;
-    reachabilityRequestTimeout?: number;
-    reachabilityShouldRun?: () => boolean;
-    shouldFetchWiFiSSID?: boolean;
-  }): void;
-  addEventListener(
-    listener: (state: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void,
-  ): () => void;
-}
+/** What the monitor needs of the network-state facility. */
+export type NetworkStateSource = Pick<NetInfoApi, 'configure' | 'addEventListener'>;
 
 const logger = getLogger('Ping');
 
@@ -39,7 +27,8 @@ export function probeAddress(region?: string | null): string | undefined {
 }
 
 export const probeSettings = (reachabilityUrl: string | undefined) => ({
-  reachabilityUrl,
+  // Without an address of its own the facility follows the connection alone until a region is chosen.
+  ...(reachabilityUrl ? { reachabilityUrl } : {}),
   // Any answer below 500 proves the web service is there, a 404 on its root included.
   reachabilityTest: async (response: { status: number }) => response.status < 500,
   reachabilityLongTimeout: PROBE_INTERVAL_MS,
@@ -53,7 +42,13 @@ export const probeSettings = (reachabilityUrl: string | undefined) => ({
  * Keeps the store's reachability and token-validity facts true for the whole run. It sits above the
  * persistence gate so that it works from the first moment; it draws its children unchanged.
  */
-export function Ping({ children, netInfo }: { children?: ReactNode; netInfo?: NetworkStateSource }) {
+export function Ping({
+  children,
+  netInfo = NetInfo,
+}: {
+  children?: ReactNode;
+  netInfo?: NetworkStateSource;
+}) {
   const dispatch = useDispatch<Dispatch<AppAction | ConnectionChangeAction>>();
   const store = useStore();
   const region = useSelector((state: { configuration: { region?: string } }) => state.configuration.region);
@@ -61,7 +56,6 @@ export function Ping({ children, netInfo }: { children?: ReactNode; netInfo?: Ne
   const address = useMemo(() => probeAddress(region), [region]);
 
   useEffect(() => {
-    if (!netInfo) return undefined;
     logger.debug(`probing ${address ?? 'the default address'}`);
     netInfo.configure(probeSettings(address));
     return netInfo.addEventListener((state) => {
