@@ -9,6 +9,7 @@ import axios, {
 import { API } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
+import { fs, localFileReader } from '../platform/fs';
 import { readState } from '../state/storeHandle';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
@@ -112,11 +113,8 @@ function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
 /** Reads a local file (a photo) for an upload; the platform that took the photo knows how. */
 export type LocalFileReader = (address: string) => Promise<Blob>;
 
-const readByFetch: LocalFileReader = async (address) => {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`local file ${address} cannot be read (${response.status})`);
-  return response.blob();
-};
+// The app's own files (a kept photo) through the file system; a picker's blob: address through fetch.
+const readByFetch: LocalFileReader = localFileReader(fs);
 
 /**
  * The only road to the web service: fixes the base address from the region, adds the session token, logs

@@ -1,0 +1,16 @@
+import type { FileSystem } from './fs.shared';
+import { fs as platformFs } from './fs';
+
+export type { Encoding, FileSystem, FileSystemErrorCode, KeptFile, StatResult } from './fs.shared';
+export {
+  FileSystemError,
+  keepPickedFile,
+  localFileReader,
+  mediaTypeOf,
+  pathOf,
+  toFileUri,
+} from './fs.shared';
+export { createMemoryFileSystem, type MemoryFileSystem } from './memoryFs';
+
+/** The phone's file system (react-native-fs shape); in the browser, files kept in IndexedDB. */
+export const fs: FileSystem = platformFs;
