@@ -1,0 +1,383 @@
+import * as XLSX from '@e965/xlsx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EVENTS, SETUP_TYPE, type AppAction } from './AppConstants';
+import { Report, EXCEL_MIME_TYPE, type ExportCell, type ReportFileSystem } from './Report';
+import { Result, type ResultRecord } from './results';
+import { setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { formatDateAlt, formatTimeWithSecondsAlt, setLanguage } from '../i18n/localization';
+import { createMemoryShareSheet } from '../platform/share';
+
+const STANDARD_MODEL = '/api/tool_models/ZQ4103';
+const UART_MODEL = '/api/tool_models/ZQ4706';
+
+const STATE = {
+  user: { connectedUser: { uuid: 'u1' } },
+  tool: {
+    tools: [
+      { uuid: 't1', serial: 'S1', name: 'Left bench', model: STANDARD_MODEL },
+      { uuid: 't2', serial: 'S2', name: 'Right bench', model: UART_MODEL },
+    ],
+  },
+  setup: {
+    setups: [
+      { uuid: 'p1', name: 'zeta', type: SETUP_TYPE.TORQUE },
+      { uuid: 'p2', name: 'alpha', type: SETUP_TYPE.ANGLE, sequence: 3 },
+    ],
+  },
+};
+
+const DATE = '2024-05-10T12:00:00.000Z';
+const row = (fields: ResultRecord) => new Result({ date: DATE, ...fields });
+
+const RESULTS = [
+  row({
+    serialNumber: 'S1',
+    model: STANDARD_MODEL,
+    setup: '/api/tool_setups/p1',
+    psetType: 3,
+    targetTorque: 12.5,
+    targetShutoff: 2,
+    torque: { unit: 'Nm', value: 12.4 },
+    threadType: true,
+    duration: 1.5,
+    uid: 101,
+    sequence: 7,
+    reason: 10,
+    angle: 30,
+  }),
+  row({
+    serialNumber: 'S1',
+    model: STANDARD_MODEL,
+    psetType: 2,
+    targetPower: 80,
+    uid: 102,
+    sequence: 7,
+    reason: 0,
+  }),
+  row({ serialNumber: 'S9', psetType: 0, uid: 103, sequence: 0, reason: 3 }),
+  row({
+    serialNumber: 'S1',
+    model: STANDARD_MODEL,
+    setup: '/api/tool_setups/gone',
+    psetType: 4,
+    uid: 104,
+    sequence: 7,
+  }),
+  row({
+    serialNumber: 'S2',
+    model: UART_MODEL,
+    setup: '/api/tool_setups/p2',
+    openType: 62,
+    lowerTolerance: 5,
+    upperTolerance: 10,
+    rehitDetection: true,
+    uid: 105,
+    sequence: 0,
+    reason: '4',
+  }),
+  // Serial of a fleet tool but another model: not that tool.
+  row({
+    serialNumber: 'S1',
+    model: UART_MODEL,
+    type: 'MYSTERY',
+    lowerTolerance: 5,
+    threadType: false,
+    reason: '0',
+  }),
+];
+
+const D = formatDateAlt(DATE);
+const T = formatTimeWithSecondsAlt(DATE);
+
+function memoryFiles(directory = '/documents'): ReportFileSystem & { files: Map<string, string> } {
+  const files = new Map<string, string>();
+  return {
+    files,
+    DocumentDirectoryPath: directory,
+    exists: async (path) => files.has(path),
+    unlink: async (path) => {
+      files.delete(path);
+    },
+    writeFile: async (path, contents) => {
+      files.set(path, contents);
+    },
+    readFile: async (path) => {
+      const contents = files.get(path);
+      if (contents === undefined) throw new Error(`no file ${path}`);
+      return contents;
+    },
+  };
+}
+
+let files: ReturnType<typeof memoryFiles>;
+
+beforeEach(() => {
+  setLanguage('en', true, false);
+  setStoreAccessor(() => STATE as ModelStoreView);
+  files = memoryFiles();
+  Report.useFileSystem(files);
+});
+
+afterEach(() => {
+  setStoreAccessor(undefined);
+  Report.useFileSystem(undefined);
+});
+
+function readBack(base64: string) {
+  const book = XLSX.read(base64, { type: 'base64' });
+  const name = book.SheetNames[0]!;
+  return { book, name, sheet: book.Sheets[name]! };
+}
+
+describe('Report export rows', () => {
+  it('gives the 20 cells of each column for each result', () => {
+    expect(Report.getExportValues(RESULTS)).toEqual<ExportCell[][]>([
+      [
+        'Left bench',
+        'zeta',
+        'Torque',
+        12.5,
+        'Nm',
+        2,
+        'Right',
+        '',
+        '',
+        '',
+        D,
+        T,
+        1.5,
+        101,
+        7,
+        1,
+        'OK',
+        'Success with adjustment',
+        12.4,
+        30,
+      ],
+      ['Left bench', '', 'Power', 80, '', '', '', '', '', '', D, T, '', 102, 7, 2, 'OK', '', '', ''],
+      [
+        'S9',
+        '',
+        'Open setup',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        D,
+        T,
+        '',
+        103,
+        0,
+        '',
+        'NOK',
+        'Tool overload',
+        '',
+        '',
+      ],
+      ['Left bench', '', 'Torque check', '', '', '', '', '', '', '', D, T, '', 104, 7, 1, 'OK', '', '', ''],
+      [
+        'Right bench',
+        'alpha',
+        'Angle',
+        '',
+        '',
+        '',
+        '',
+        '5%',
+        '10%',
+        'True',
+        D,
+        T,
+        '',
+        105,
+        0,
+        1,
+        'NOK',
+        '4',
+        '',
+        '',
+      ],
+      [
+        'S1',
+        '',
+        'MYSTERY',
+        '',
+        '',
+        '',
+        'Left',
+        '',
+        '',
+        '',
+        D,
+        T,
+        '',
+        '',
+        '',
+        1,
+        'OK',
+        'No judgement',
+        '',
+        '',
+      ],
+    ]);
+  });
+
+  it('counts positions within a sequence and leaves the outside-of-sequence rows blank', () => {
+    const positions = Report.getExportValues(
+      [7, 7, 0, 7].map((sequence) => row({ sequence, psetType: 3 })),
+    ).map((cells) => cells[15]);
+    expect(positions).toEqual([1, 2, '', 1]);
+  });
+
+  it('translates titles and texts in the chosen language', () => {
+    setLanguage('de', true, false);
+    const header = Report.getExportHeader();
+    expect(header).toHaveLength(20);
+    expect(header.slice(0, 2)).toEqual(['Werkzeugname', 'P-Set-Name']);
+    const [first] = Report.getExportValues(RESULTS.slice(0, 1));
+    expect(first!.slice(2, 3)).toEqual(['Drehmoment']);
+    expect(first![6]).toBe('Rechts');
+    expect(first![17]).toBe('Erfolg mit Nachregelung');
+  });
+
+  it('orders the flattened listing by date, results before reverse runs of the same instant', () => {
+    const a = row({ uid: 1, date: '2024-05-10T12:00:02Z' });
+    const b = row({ uid: 2, date: '2024-05-10T12:00:01Z' });
+    const c = row({ uid: 3, date: '2024-05-10T12:00:03Z' });
+    const broken = row({ uid: 4, date: 'nope' });
+    const flat = Report.flattenAndSorted([
+      { results: [a, broken], reverseResults: [b] },
+      { results: [c], reverseResults: [] },
+    ]);
+    expect(flat.map((r) => r.uid)).toEqual([2, 1, 3, 4]);
+  });
+
+  it.each([
+    [new Date(Date.UTC(2024, 0, 31, 14, 25, 7, 999)), 'report_20240131T142507'],
+    [new Date(Date.UTC(2025, 1, 2, 9, 5, 3)), 'report_20250202T090503'],
+  ])('names the file after the UTC second %s', (now, title) => {
+    expect(Report.getFileTitle(now)).toBe(title);
+  });
+});
+
+describe('Report spreadsheet file', () => {
+  const now = new Date(Date.UTC(2025, 1, 2, 9, 5, 3));
+
+  it('writes one BIFF8 sheet named after the file, with number and text cells as given', async () => {
+    const rows = [Report.getExportHeader(), ...Report.getExportValues(RESULTS)];
+    const path = await Report.writeExcelFile(rows, now);
+    expect(path).toBe('/documents/report_20250202T090503.xls');
+    const written = files.files.get(path)!;
+    // The compound file signature of a BIFF8 workbook, not the zip of a newer format.
+    expect(Buffer.from(written, 'base64').subarray(0, 4).toString('hex')).toBe('d0cf11e0');
+    const { book, name, sheet } = readBack(written);
+    expect(book.SheetNames).toEqual(['report_20250202T090503']);
+    expect(name).toBe('report_20250202T090503');
+    const table = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, defval: '' });
+    expect(table).toEqual(rows);
+    expect(sheet.A1).toMatchObject({ t: 's', v: 'Tool Name' });
+    expect(sheet.D2).toMatchObject({ t: 'n', v: 12.5 });
+    expect(sheet.N2).toMatchObject({ t: 'n', v: 101 });
+    expect(sheet.H6).toMatchObject({ t: 's', v: '5%' });
+    // An empty value is no cell at all, not an empty text.
+    expect(sheet.B3).toBeUndefined();
+  });
+
+  it('replaces a file written in the same second', async () => {
+    const first = await Report.writeExcelFile([['one']], now);
+    const second = await Report.writeExcelFile([['two']], now);
+    expect(second).toBe(first);
+    expect(files.files.size).toBe(1);
+    expect(XLSX.utils.sheet_to_json(readBack(files.files.get(second)!).sheet, { header: 1 })).toEqual([
+      ['two'],
+    ]);
+  });
+
+  it('fails rather than giving the path of a file it did not write', async () => {
+    files.writeFile = async () => {
+      throw new Error('disk full');
+    };
+    await expect(Report.writeExcelFile([['one']], now)).rejects.toThrow('disk full');
+    await expect(Report.writeExcelFile([], now)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('Report sharing', () => {
+  const now = new Date(Date.UTC(2025, 1, 2, 9, 5, 3));
+
+  it('hands the sheet the file as an Excel data address, with the translated texts', async () => {
+    const sheet = createMemoryShareSheet('content');
+    const outcome = await Report.share(RESULTS, { sheet, now, dispatch: () => undefined });
+    expect(outcome).toEqual({ status: 'shared', path: '/documents/report_20250202T090503.xls' });
+    const [request] = sheet.requests;
+    expect(request).toMatchObject({
+      failOnCancel: false,
+      filename: 'report_20250202T090503.xls',
+      type: EXCEL_MIME_TYPE,
+      title: 'Share your report',
+      subject: 'Report',
+      message: 'This is your last report',
+    });
+    const prefix = `data:${EXCEL_MIME_TYPE};base64,`;
+    expect(request!.url!.startsWith(prefix)).toBe(true);
+    const table = XLSX.utils.sheet_to_json<unknown[]>(readBack(request!.url!.slice(prefix.length)).sheet, {
+      header: 1,
+    });
+    expect(table).toHaveLength(RESULTS.length + 1);
+  });
+
+  it('hands a path-reading sheet the file path', async () => {
+    const sheet = createMemoryShareSheet('path');
+    await Report.share(RESULTS, { sheet, now, dispatch: () => undefined });
+    const path = '/documents/report_20250202T090503.xls';
+    expect(sheet.requests[0]).toEqual({
+      activityItemSources: [
+        {
+          item: { default: { type: 'url', content: path } },
+          placeholderItem: { type: 'url', content: path },
+          subject: { default: 'Report' },
+        },
+      ],
+    });
+  });
+
+  it('shows an error and opens no sheet when the file cannot be written', async () => {
+    files.writeFile = async () => {
+      throw new Error('disk full');
+    };
+    const sheet = createMemoryShareSheet();
+    const dispatched: AppAction[] = [];
+    const outcome = await Report.share(RESULTS, {
+      sheet,
+      now,
+      dispatch: (action) => dispatched.push(action),
+    });
+    expect(outcome.status).toBe('failed');
+    expect(sheet.requests).toEqual([]);
+    expect(dispatched).toEqual([
+      {
+        type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX,
+        payload: expect.objectContaining({ message: 'An error happened, please retry', type: 'TOAST' }),
+      },
+    ]);
+  });
+
+  it.each([
+    ['the user closes the sheet', 'cancel' as const, 'dismissed', 0],
+    ['the sheet itself fails', new Error('no activity'), 'failed', 1],
+  ])('when %s', async (_name, nextOutcome, status, errors) => {
+    const sheet = createMemoryShareSheet();
+    sheet.nextOutcome = nextOutcome;
+    const dispatched: AppAction[] = [];
+    const outcome = await Report.share(RESULTS, {
+      sheet,
+      now,
+      dispatch: (action) => dispatched.push(action),
+    });
+    expect(outcome.status).toBe(status);
+    expect(dispatched).toHaveLength(errors);
+  });
+});
