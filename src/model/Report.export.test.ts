@@ -1,10 +1,11 @@
 import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENTS, SETUP_TYPE, type AppAction } from './AppConstants';
-import { Report, EXCEL_MIME_TYPE, type ExportCell, type ReportFileSystem } from './Report';
+import { Report, EXCEL_MIME_TYPE, type ExportCell } from './Report';
 import { Result, type ResultRecord } from './results';
 import { setStoreAccessor, type ModelStoreView } from './storeAccess';
 import { formatDateAlt, formatTimeWithSecondsAlt, setLanguage } from '../i18n/localization';
+import { createMemoryFileSystem, type MemoryFileSystem } from '../platform/fs';
 import { createMemoryShareSheet } from '../platform/share';
 
 const STANDARD_MODEL = '/api/tool_models/ZQ4103';
@@ -89,32 +90,13 @@ const RESULTS = [
 const D = formatDateAlt(DATE);
 const T = formatTimeWithSecondsAlt(DATE);
 
-function memoryFiles(directory = '/documents'): ReportFileSystem & { files: Map<string, string> } {
-  const files = new Map<string, string>();
-  return {
-    files,
-    DocumentDirectoryPath: directory,
-    exists: async (path) => files.has(path),
-    unlink: async (path) => {
-      files.delete(path);
-    },
-    writeFile: async (path, contents) => {
-      files.set(path, contents);
-    },
-    readFile: async (path) => {
-      const contents = files.get(path);
-      if (contents === undefined) throw new Error(`no file ${path}`);
-      return contents;
-    },
-  };
-}
-
-let files: ReturnType<typeof memoryFiles>;
+let files: MemoryFileSystem;
+const PATH = '/tessaro/documents/report_20250202T090503.xls';
 
 beforeEach(() => {
   setLanguage('en', true, false);
   setStoreAccessor(() => STATE as ModelStoreView);
-  files = memoryFiles();
+  files = createMemoryFileSystem();
   Report.useFileSystem(files);
 });
 
@@ -269,8 +251,8 @@ describe('Report spreadsheet file', () => {
   it('writes one BIFF8 sheet named after the file, with number and text cells as given', async () => {
     const rows = [Report.getExportHeader(), ...Report.getExportValues(RESULTS)];
     const path = await Report.writeExcelFile(rows, now);
-    expect(path).toBe('/documents/report_20250202T090503.xls');
-    const written = files.files.get(path)!;
+    expect(path).toBe(PATH);
+    const written = await files.readFile(path, 'base64');
     // The compound file signature of a BIFF8 workbook, not the zip of a newer format.
     expect(Buffer.from(written, 'base64').subarray(0, 4).toString('hex')).toBe('d0cf11e0');
     const { book, name, sheet } = readBack(written);
@@ -290,10 +272,10 @@ describe('Report spreadsheet file', () => {
     const first = await Report.writeExcelFile([['one']], now);
     const second = await Report.writeExcelFile([['two']], now);
     expect(second).toBe(first);
-    expect(files.files.size).toBe(1);
-    expect(XLSX.utils.sheet_to_json(readBack(files.files.get(second)!).sheet, { header: 1 })).toEqual([
-      ['two'],
-    ]);
+    expect(files.paths()).toEqual([PATH]);
+    expect(
+      XLSX.utils.sheet_to_json(readBack(await files.readFile(second, 'base64')).sheet, { header: 1 }),
+    ).toEqual([['two']]);
   });
 
   it('fails rather than giving the path of a file it did not write', async () => {
@@ -311,7 +293,7 @@ describe('Report sharing', () => {
   it('hands the sheet the file as an Excel data address, with the translated texts', async () => {
     const sheet = createMemoryShareSheet('content');
     const outcome = await Report.share(RESULTS, { sheet, now, dispatch: () => undefined });
-    expect(outcome).toEqual({ status: 'shared', path: '/documents/report_20250202T090503.xls' });
+    expect(outcome).toEqual({ status: 'shared', path: PATH });
     const [request] = sheet.requests;
     expect(request).toMatchObject({
       failOnCancel: false,
@@ -332,7 +314,7 @@ describe('Report sharing', () => {
   it('hands a path-reading sheet the file path', async () => {
     const sheet = createMemoryShareSheet('path');
     await Report.share(RESULTS, { sheet, now, dispatch: () => undefined });
-    const path = '/documents/report_20250202T090503.xls';
+    const path = PATH;
     expect(sheet.requests[0]).toEqual({
       activityItemSources: [
         {

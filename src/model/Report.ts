@@ -9,6 +9,7 @@ import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
 import { getStoreView } from './storeAccess';
 import { formatDateAlt, formatTimeWithSecondsAlt, getLocale, translateText } from '../i18n/localization';
+import { fs as platformFs, type FileSystem } from '../platform/fs';
 import { isShareCancelled, Share, type ShareOptions, type ShareSheet } from '../platform/share';
 import { getAttachedStore } from '../state/storeHandle';
 import { OpenPresetMap, StandardPresetMap } from '../toollink/presetTypes';
@@ -603,14 +604,11 @@ export class Report {
 /** A cell of an exported row: a number cell, a text cell, or "" for a cell left empty. */
 export type ExportCell = string | number;
 
-/** The few file operations the export needs, shaped after the native file system library. */
-export interface ReportFileSystem {
-  readonly DocumentDirectoryPath: string;
-  exists(path: string): Promise<boolean>;
-  unlink(path: string): Promise<void>;
-  writeFile(path: string, contents: string, encoding: 'base64'): Promise<void>;
-  readFile(path: string, encoding: 'base64'): Promise<string>;
-}
+/** The few file operations the export needs. */
+export type ReportFileSystem = Pick<
+  FileSystem,
+  'DocumentDirectoryPath' | 'exists' | 'unlink' | 'writeFile' | 'readFile'
+>;
 
 export interface ShareReportOptions {
   /** Where a failure is shown; the attached store's dispatch when not given. */
@@ -629,17 +627,8 @@ let fileSystemOverride: ReportFileSystem | undefined;
 
 const logger = getLogger('Report');
 
-// Until the platform's file layer is wired in, an export fails loudly instead of pretending to write.
-const platformFileSystem: ReportFileSystem = {
-  DocumentDirectoryPath: '',
-  exists: () => Promise.reject(new Error('No file system on this platform')),
-  unlink: () => Promise.reject(new Error('No file system on this platform')),
-  writeFile: () => Promise.reject(new Error('No file system on this platform')),
-  readFile: () => Promise.reject(new Error('No file system on this platform')),
-};
-
 function fileSystem(): ReportFileSystem {
-  return fileSystemOverride ?? platformFileSystem;
+  return fileSystemOverride ?? platformFs;
 }
 
 const HEADER_KEYS = [
