@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { STAND_IN_PORTS } from './scripts/buildConfig.ts';
 import { findChromium } from './scripts/findChromium.ts';
 
 const PORT = 4173;
@@ -32,10 +33,19 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npm run build && node_modules/.bin/vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: BASE,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `npm run build && node_modules/.bin/vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: BASE,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // The stand-in web service on the ports the build's default hosts name, seeded afresh for each run.
+      command: `node_modules/.bin/tsx sim/webservice/main.ts --host 127.0.0.1 --glo-port ${STAND_IN_PORTS.GLO} --cn-port ${STAND_IN_PORTS.CN}`,
+      url: `http://127.0.0.1:${STAND_IN_PORTS.GLO}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
