@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { SyncStatus } from '../model/identifiers';
+import { Result, type ResultRecord } from '../model/results';
+import { mapResultForApi, ReportApiService } from './ReportApiService';
+import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testSupport';
+
+const sim = standInForEachTest();
+const reports = () => ReportApiService.getInstance();
+
+function pendingResult(fields: ResultRecord = {}): Result {
+  return new Result({
+    uid: 900,
+    date: '2027-01-05T08:00:00.000Z',
+    tool: BENCH_TOOL,
+    model: '/api/tool_models/ZQ4103',
+    serialNumber: 'B-00117-202311',
+    torque: { unit: 'Nm', value: 3 },
+    type: 'TORQUE',
+    isOwned: true,
+    owner: `/api/users/${DEMO_USER_UUID}`,
+    batteryId: 40211,
+    ...fields,
+  });
+}
+
+describe('mapResultForApi: fields sent when set or when defined', () => {
+  // One row per marked field and value: absent from the body is `undefined` here.
+  it.each([
+    ['reason', 2, 'reason', '2'],
+    ['reason', '0', 'reason', '0'],
+    ['reason', 0, 'reason', undefined],
+    ['reason', '', 'reason', undefined],
+    ['reason', null, 'reason', undefined],
+    ['reason', undefined, 'reason', undefined],
+    ['model', '', 'model', undefined],
+    ['model', null, 'model', undefined],
+    ['setup', null, 'setup', undefined],
+    ['setup', '/api/tool_setups/s', 'setup', '/api/tool_setups/s'],
+    ['lowerTolerance', 0, 'lowerTolerance', 0],
+    ['lowerTolerance', null, 'lowerTolerance', undefined],
+    ['threadType', false, 'threadType', false],
+    ['rehitDetection', undefined, 'rehitDetection', undefined],
+    ['targetTorque', 0, 'targetTorque', 0],
+    ['batteryId', undefined, 'batteryId', ''],
+    ['batteryId', 0, 'batteryId', '0'],
+    ['owner', undefined, 'owner', null],
+  ])('%s = %j sends %s as %j', (field, value, sentField, expected) => {
+    const body = mapResultForApi(pendingResult({ [field]: value } as ResultRecord));
+    if (expected === undefined) expect(body).not.toHaveProperty(sentField);
+    else expect(body[sentField]).toEqual(expected);
+  });
+
+  it('keeps the phone-only fields and the local flags to itself', () => {
+    const body = mapResultForApi({
+      ...pendingResult(),
+      hardwareId: 3,
+      mode: 1,
+      repetitions: 2,
+      rejected: true,
+    });
+    for (const field of ['hardwareId', 'mode', 'psetType', 'openType', 'repetitions', 'status', 'rejected']) {
+      expect(body).not.toHaveProperty(field);
+    }
+    expect(body.torque).toEqual({ unit: 'Nm', value: 3 });
+  });
+});
+
+describe('ReportApiService against the stand-in', () => {
+  it('uploads a result, and a second upload of it counts as done through the duplicate key', async () => {
+    const result = pendingResult();
+    const first = await reports().create(result);
+    expect(first.data).toBeInstanceOf(Result);
+    expect(first.data).toMatchObject({
+      uuid: result.uuid,
+      status: SyncStatus.SYNCHRONIZED,
+      batteryId: '40211',
+    });
+    const again = await reports().create(result);
+    expect(again).toEqual({
+      data: expect.objectContaining({ uuid: result.uuid, status: SyncStatus.SYNCHRONIZED }),
+    });
+    expect(sim.ws.control.requests({ method: 'POST', path: '/api/results' })).toHaveLength(2);
+  });
+
+  it.each([
+    ['violates not-null constraint', {}, true],
+    ['Item not found for "/api/tools/x"', {}, true],
+    ['This result is already owned', {}, true],
+    ['value "9999999999" is out of range for type integer', {}, true],
+    ['uid: This value should not be blank.', { uid: undefined }, true],
+    ['uid: This value should not be blank.', {}, false],
+    ['ERROR:  duplicate key value violates unique constraint "result_pkey"', {}, false],
+    ['something else', {}, false],
+  ])('a refusal "%s" counts as a done upload: %s', async (detail, fields, done) => {
+    sim.ws.control.script('POST', '/api/results', [{ status: 500, body: { detail } }]);
+    const result = pendingResult(fields as ResultRecord);
+    const outcome = await reports().create(result);
+    if (done) expect(outcome.data).toMatchObject({ uuid: result.uuid, status: SyncStatus.SYNCHRONIZED });
+    else expect(outcome).toEqual({ error: { detail, status: 500 } });
+  });
+
+  it('reads the results and the deleted ones unpaged, since a date when one is given', async () => {
+    const since = '2026-12-14T09:00:00.000Z';
+    const all = await reports().list();
+    expect(all.data).toHaveLength(3);
+    expect(all.data?.every((r) => r instanceof Result && r.status === SyncStatus.SYNCHRONIZED)).toBe(true);
+    await reports().list(since);
+    expect(sim.ws.control.requests({ path: '/api/results' }).map((r) => r.query)).toEqual([
+      { pagination: 'false' },
+      { pagination: 'false', dateLastSynchro: since },
+    ]);
+    const [first] = all.data ?? [];
+    sim.ws.control.markDeleted('results', String(first?.uuid));
+    expect((await reports().listDeleted(since)).data).toEqual([
+      expect.objectContaining({ uuidDeleted: first?.uuid }),
+    ]);
+    expect(sim.ws.control.requests({ path: '/api/result_deleteds' })[0]?.query).toEqual({
+      pagination: 'false',
+      dateLastSynchro: since,
+    });
+  });
+});
