@@ -10,6 +10,7 @@ import {
   thresholdListSaga,
   toolListSaga,
 } from './flows/lists';
+import { webserviceWatchers } from '../webservice/watchers';
 
 /** What a second action of the same type does while a workflow of that type runs. */
 export type TakePolicy = 'latest' | 'leading' | 'every';
@@ -41,6 +42,7 @@ export const watchers: readonly Watcher[] = [
   { type: EVENTS.THRESHOLD_LIST_SAGA, workflow: thresholdListSaga, policy: 'latest' },
   { type: EVENTS.TOOL_LIST_SAGA, workflow: toolListSaga, policy: 'latest' },
   { type: EVENTS.SETUP_LIST_SAGA, workflow: setupListSaga, policy: 'latest' },
+  ...webserviceWatchers,
 ];
 
 const logger = getLogger('rootSaga');

@@ -55,6 +55,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreBundle {
     void libraryFlush();
     return persistence.flushWrites();
   };
+  // The queue replay deletes a saved queue only once the store holding it has been written.
+  sagaMiddleware.setContext({ persistor });
   const rootTask = sagaMiddleware.run(rootSaga, options.watchers ?? appWatchers);
   return { store, persistor, rootTask };
 }

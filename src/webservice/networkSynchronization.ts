@@ -1,0 +1,414 @@
+import { all, call, put, race, select, take } from 'redux-saga/effects';
+import { EVENTS } from '../model/AppConstants';
+import { AppError } from '../model/Error';
+import type { Event } from '../model/events';
+import { uuidOf as idOfReference } from '../model/identifiers';
+import { getLogger } from '../model/LoggerProvider';
+import type { Model, Threshold } from '../model/models';
+import type { Result } from '../model/results';
+import type { Setup } from '../model/setups';
+import type { Tool } from '../model/tools';
+import type { User } from '../model/users';
+import {
+  listEvents,
+  listModels,
+  listResults,
+  listSetups,
+  listThresholds,
+  listTools,
+} from '../state/flows/lists';
+import { getAttachedStore } from '../state/storeHandle';
+import type { ApiResult } from './ApiResult';
+import { DataSynchronizationService } from './DataSynchronizationService';
+import { EventApiService } from './EventApiService';
+import { NetworkApiService, type ChangeFlags } from './NetworkApiService';
+import { ReportApiService } from './ReportApiService';
+import type { ResourceResult } from './resourceResult';
+import { SetupApiService } from './SetupApiService';
+import { DataSynchronizationException } from './synchronizationExceptions';
+import { ThresholdApiService } from './ThresholdApiService';
+import { ToolApiService } from './ToolApiService';
+import { UserApiService } from './UserApiService';
+
+const logger = getLogger('NETWORK_SYNCHRONIZE_SAGA');
+
+/**
+ * How far before the change-flags request the next synchronisation asks from. Changes written while the
+ * reads and merges run, and a phone clock somewhat ahead of the server's, would otherwise fall between
+ * two synchronisations; merges go by uuid, so what is pulled twice does no harm.
+ */
+export const LAST_SYNC_SAFETY_MARGIN_MS = 60_000;
+
+type Since = string | null | undefined;
+
+async function formatted(error: unknown, entity: string, method: string): Promise<AppError> {
+  return new AppError().formatErrorBack(error, entity, method);
+}
+
+/** The change flags since a time; a failure, or a reply without flags, fails with the error record. */
+export async function checkSynchronization(lastSync: Since): Promise<ChangeFlags> {
+  const outcome = await NetworkApiService.getInstance().checkSynchronization(lastSync || undefined);
+  if (outcome.error || !outcome.data) throw await formatted(outcome.error, 'network', 'checkSynchronization');
+  return outcome.data;
+}
+
+function deletedUuidsOf(data: unknown): string[] {
+  if (!Array.isArray(data)) return [];
+  const uuids: string[] = [];
+  for (const item of data) {
+    const uuid = (item as { uuidDeleted?: unknown } | null)?.uuidDeleted;
+    if (typeof uuid === 'string' && uuid !== '') uuids.push(uuid);
+  }
+  return uuids;
+}
+
+async function deletedUuids(
+  reading: Promise<ResourceResult<unknown> | ApiResult<unknown>>,
+  entity: string,
+  method: string,
+): Promise<string[]> {
+  const outcome = await reading;
+  if ('error' in outcome && outcome.error !== undefined) throw await formatted(outcome.error, entity, method);
+  return deletedUuidsOf((outcome as { data?: unknown }).data);
+}
+
+export const listEventsDeleted = (since?: Since) =>
+  deletedUuids(EventApiService.getInstance().listDeleted(since || undefined), 'event', 'listEventsDeleted');
+export const listResultsDeleted = (since?: Since) =>
+  deletedUuids(ReportApiService.getInstance().listDeleted(since), 'report', 'listResultsDeleted');
+export const listThresholdsDeleted = (since?: Since) =>
+  deletedUuids(ThresholdApiService.getInstance().listDeleted(since), 'threshold', 'listThresholdsDeleted');
+export const listSetupsDeleted = (since?: Since) =>
+  deletedUuids(SetupApiService.getInstance().listDeleted(since), 'setup', 'listSetupsDeleted');
+/** Always the whole list: the web service gives no date for tool deletions. */
+export const listToolsDeleted = () =>
+  deletedUuids(ToolApiService.getInstance().listDeleted(), 'tool', 'listToolsDeleted');
+
+/** The user as the web service holds it. */
+export async function getUser(user: { uuid?: unknown }): Promise<User> {
+  const outcome = await UserApiService.getInstance().get(user);
+  if (outcome.error || !outcome.data) throw await formatted(outcome.error, 'user', 'get');
+  return outcome.data;
+}
+
+// ---- merge rules: each is linear in the records, by a map from uuid to place ----
+
+function uuidKey(record: unknown): string | undefined {
+  const uuid = (record as { uuid?: unknown } | null | undefined)?.uuid;
+  return typeof uuid === 'string' && uuid !== '' ? uuid : undefined;
+}
+
+/**
+ * The stored list without the deleted records; each pulled record then takes the place of the stored one
+ * of its uuid, or comes last. Order is otherwise kept.
+ */
+export function mergeReplacing<T>(
+  stored: readonly T[],
+  deleted: readonly string[],
+  pulled: readonly T[],
+): T[] {
+  const gone = new Set(deleted);
+  const merged = gone.size > 0 ? stored.filter((record) => !gone.has(uuidKey(record) ?? '')) : [...stored];
+  const place = new Map<string, number>();
+  merged.forEach((record, index) => {
+    const uuid = uuidKey(record);
+    if (uuid !== undefined && !place.has(uuid)) place.set(uuid, index);
+  });
+  for (const record of pulled) {
+    const uuid = uuidKey(record);
+    const at = uuid === undefined ? undefined : place.get(uuid);
+    if (at !== undefined) {
+      merged[at] = record;
+    } else {
+      if (uuid !== undefined) place.set(uuid, merged.length);
+      merged.push(record);
+    }
+  }
+  return merged;
+}
+
+/**
+ * The stored list without the deleted records, followed by the pulled records it does not know. A stored
+ * record is never replaced by its pulled copy: the phone's copy of a result or a tool is the fuller one.
+ * `knownBeforeDeletion` says whether a deleted record still blocks its pulled copy (results) or not (tools).
+ */
+export function mergeKeeping<T>(
+  stored: readonly T[],
+  deleted: readonly string[],
+  pulled: readonly T[],
+  knownBeforeDeletion: boolean,
+): T[] {
+  const gone = new Set(deleted);
+  const kept = gone.size > 0 ? stored.filter((record) => !gone.has(uuidKey(record) ?? '')) : [...stored];
+  const known = new Set<string>();
+  for (const record of knownBeforeDeletion ? stored : kept) {
+    const uuid = uuidKey(record);
+    if (uuid !== undefined) known.add(uuid);
+  }
+  for (const record of pulled) {
+    const uuid = uuidKey(record);
+    if (uuid !== undefined && known.has(uuid)) continue;
+    if (uuid !== undefined) known.add(uuid);
+    kept.push(record);
+  }
+  return kept;
+}
+
+// ---- who may upload what ----
+
+function idOf(reference: unknown): string {
+  return typeof reference === 'string' && reference !== '' ? idOfReference(reference) : '';
+}
+
+/**
+ * Pending records of the shared slices (the timeline and the results outlive a logout) go up only under
+ * the account they belong to: owned by the signed-in user, or unowned and of a tool of the current fleet.
+ */
+export function uploadableFor<T>(records: readonly T[], userUuid: string, fleet: ReadonlySet<string>): T[] {
+  return records.filter((record) => {
+    const { owner, tool } = record as { owner?: unknown; tool?: unknown };
+    const ownerId = idOf(owner);
+    if (ownerId !== '') return userUuid !== '' && ownerId === userUuid;
+    const toolId = idOf(typeof tool === 'object' && tool !== null ? (tool as { uuid?: unknown }).uuid : tool);
+    return toolId !== '' && fleet.has(toolId);
+  });
+}
+
+// ---- the workflow ----
+
+interface SyncView {
+  configuration: { lastSync?: string; token?: string };
+  network: { isConnected?: boolean; isInternetReachable?: boolean | null };
+  user: { connectedUser?: (User | { uuid?: string; email?: string }) | null };
+  event: { events: Event[] };
+  model: { models: Model[] };
+  report: { results: Result[] };
+  threshold: { thresholds: Threshold[] };
+  tool: { tools: Tool[] };
+  setup: { setups: Setup[] };
+}
+
+interface Session {
+  user: string;
+  token: string;
+}
+
+function sessionOf(state: SyncView): Session | undefined {
+  const user = state.user?.connectedUser;
+  if (!user) return undefined;
+  return { user: String(user.uuid ?? ''), token: state.configuration?.token ?? '' };
+}
+
+function sameSession(state: SyncView, session: Session): boolean {
+  const now = sessionOf(state);
+  return now !== undefined && now.user === session.user && now.token === session.token;
+}
+
+// Runs in their pull phase. The flag is one boolean for all of them: it goes down when the last one ends,
+// however it ends, so that overlapping and cancelled runs never leave it up.
+let pulling = 0;
+
+function* uploadPending(state: SyncView) {
+  const store = getAttachedStore();
+  if (!store) {
+    logger.error('no store to upload into; pending records wait for the next synchronization');
+    return true;
+  }
+  const userUuid = String(state.user?.connectedUser?.uuid ?? '');
+  const fleet = new Set((state.tool?.tools ?? []).map((tool) => String(tool.uuid ?? '')));
+  const results = uploadableFor(state.report?.results ?? [], userUuid, fleet);
+  const events = uploadableFor(state.event?.events ?? [], userUuid, fleet);
+  const service = new DataSynchronizationService(store);
+  try {
+    yield call([service, service.synchronize], results, events);
+    return true;
+  } catch (failure) {
+    if (failure instanceof DataSynchronizationException && !failure.anyWithoutReply) {
+      // Refusals were marked and will not be sent again; they must not keep the phone from its changes.
+      logger.warn('some pending records were refused; pulling all the same', failure.message);
+      return true;
+    }
+    logger.warn('pending records could not reach the web service; nothing is pulled', failure);
+    return false;
+  }
+}
+
+interface Pulled {
+  contacts: unknown[];
+  events: Event[];
+  eventsDeleted: string[];
+  models: Model[];
+  results: Result[];
+  resultsDeleted: string[];
+  thresholds: Threshold[];
+  thresholdsDeleted: string[];
+  tools: Tool[];
+  toolsDeleted: string[];
+  setups: Setup[];
+  setupsDeleted: string[];
+  user: User | unknown[];
+}
+
+function* pullChanges(connectedUser: { uuid?: unknown }, lastSync: Since) {
+  const askedAt = Date.now();
+  const flags: ChangeFlags = yield call(checkSynchronization, lastSync);
+  const since = lastSync || undefined;
+  const when = <T>(flag: boolean | undefined, read: () => Promise<T>) => (flag ? call(read) : []);
+  const pulled: Pulled = yield all({
+    contacts: [],
+    events: when(flags.synch_event, () => listEvents(since)),
+    eventsDeleted: when(flags.synch_event_deleted, () => listEventsDeleted(since)),
+    models: when(flags.synch_model, () => listModels(since)),
+    results: when(flags.synch_result, () => listResults(since)),
+    resultsDeleted: when(flags.synch_result_deleted, () => listResultsDeleted(since)),
+    thresholds: when(flags.synch_threshold, () => listThresholds(since)),
+    thresholdsDeleted: when(flags.synch_threshold_deleted, () => listThresholdsDeleted(since)),
+    tools: when(flags.synch_tool, () => listTools(since)),
+    toolsDeleted: when(flags.synch_tool_deleted, () => listToolsDeleted()),
+    setups: when(flags.synch_tool_setup, () => listSetups(since)),
+    setupsDeleted: when(flags.synch_tool_setup_deleted, () => listSetupsDeleted(since)),
+    user: when(flags.synch_user, () => getUser(connectedUser)),
+  });
+  return { pulled, askedAt };
+}
+
+/** Puts one merge, unless the session the pull was made for has ended or changed meanwhile. */
+function* mergeStep(session: Session, merge: (state: SyncView) => { type: string; payload: unknown }[]) {
+  const state: SyncView = yield select();
+  if (!sameSession(state, session)) return false;
+  for (const action of merge(state)) yield put(action);
+  return true;
+}
+
+const nonEmpty = (...lists: readonly unknown[][]) => lists.some((list) => list.length > 0);
+
+function* mergePulled(session: Session, pulled: Pulled) {
+  const steps: [boolean, (state: SyncView) => { type: string; payload: unknown }[]][] = [
+    [
+      nonEmpty(pulled.events, pulled.eventsDeleted),
+      (s) => [
+        {
+          type: EVENTS.EVENTS_LIST_REDUX,
+          payload: mergeReplacing(s.event.events, pulled.eventsDeleted, pulled.events),
+        },
+      ],
+    ],
+    [
+      nonEmpty(pulled.models),
+      (s) => [{ type: EVENTS.MODEL_LIST_REDUX, payload: mergeReplacing(s.model.models, [], pulled.models) }],
+    ],
+    [
+      nonEmpty(pulled.results, pulled.resultsDeleted),
+      (s) => [
+        {
+          type: EVENTS.REPORT_LIST_RESULTS_REDUX,
+          payload: mergeKeeping(s.report.results, pulled.resultsDeleted, pulled.results, true),
+        },
+      ],
+    ],
+    [
+      nonEmpty(pulled.thresholds, pulled.thresholdsDeleted),
+      (s) => [
+        {
+          type: EVENTS.THRESHOLD_LIST_REDUX,
+          payload: mergeReplacing(s.threshold.thresholds, pulled.thresholdsDeleted, pulled.thresholds),
+        },
+      ],
+    ],
+    [
+      nonEmpty(pulled.tools, pulled.toolsDeleted),
+      (s) => {
+        // A tool's Bluetooth identifier belongs to the phone that met it, never to this one.
+        for (const tool of pulled.tools) tool.deviceIdentifier = undefined;
+        return [
+          {
+            type: EVENTS.TOOL_LIST_REDUX,
+            payload: mergeKeeping(s.tool.tools, pulled.toolsDeleted, pulled.tools, false),
+          },
+        ];
+      },
+    ],
+    [
+      nonEmpty(pulled.setups, pulled.setupsDeleted),
+      (s) => [
+        {
+          type: EVENTS.SETUP_LIST_REDUX,
+          payload: mergeReplacing(s.setup.setups, pulled.setupsDeleted, pulled.setups),
+        },
+        ...(pulled.setupsDeleted.length > 0
+          ? [{ type: EVENTS.SETUP_DELETED_LIST_REDUX, payload: pulled.setupsDeleted }]
+          : []),
+      ],
+    ],
+    [!Array.isArray(pulled.user), () => [{ type: EVENTS.USER_UPDATE_REDUX, payload: pulled.user }]],
+  ];
+  for (const [wanted, merge] of steps) {
+    if (!wanted) continue;
+    const merged: boolean = yield call(mergeStep, session, merge);
+    if (!merged) return false;
+  }
+  return true;
+}
+
+function* synchronizeRun(uploadFirst: boolean) {
+  if (uploadFirst) {
+    const before: SyncView = yield select();
+    const uploaded: boolean = yield call(uploadPending, before);
+    if (!uploaded) return;
+  }
+
+  pulling += 1;
+  try {
+    yield put({ type: EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, payload: true });
+    const state: SyncView = yield select();
+    const session = sessionOf(state);
+    const connectedUser = state.user?.connectedUser;
+    if (!session || !connectedUser) return;
+
+    const { pulled, askedAt }: { pulled: Pulled; askedAt: number } = yield call(
+      pullChanges,
+      connectedUser,
+      state.configuration?.lastSync,
+    );
+    const merged: boolean = yield call(mergePulled, session, pulled);
+    if (!merged) {
+      logger.warn('the session changed during the synchronization; nothing more of it is merged');
+      return;
+    }
+    const after: SyncView = yield select();
+    if (!sameSession(after, session)) return;
+    yield put({
+      type: EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX,
+      payload: new Date(askedAt - LAST_SYNC_SAFETY_MARGIN_MS).toISOString(),
+    });
+  } catch (failure) {
+    logger.warn('synchronization failed; nothing more is merged', failure);
+  } finally {
+    pulling -= 1;
+    if (pulling === 0) yield put({ type: EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, payload: false });
+  }
+}
+
+/**
+ * Pushes the pending records, then pulls and merges what changed since the last synchronisation. Started
+ * by its watcher with the action record (which counts as uploading first), detached by other workflows
+ * without argument, or inline with false. A logout ends it wherever it is: nothing pulled for the account
+ * that left may reach the store after it.
+ */
+export function* networkSynchronizeSaga(uploadFirst: unknown = true) {
+  const started = Date.now();
+  const state: SyncView = yield select();
+  if (state.network?.isConnected !== true || state.network?.isInternetReachable !== true) {
+    logger.info('Network offline: no synchronization');
+    return;
+  }
+  logger.info('starting data synchronization...');
+  try {
+    yield race({
+      run: call(synchronizeRun, uploadFirst !== false),
+      loggedOut: take(EVENTS.USER_LOGOUT_REDUX),
+    });
+  } finally {
+    logger.info(`data synchronization took ${Date.now() - started}ms`);
+  }
+}

@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { call } from 'redux-saga/effects';
+import type { RunningWebService } from '../../../sim/webservice/testing';
+import { REQUESTS, type AppAction } from '../../model/AppConstants';
+import { fetchOfflineMode } from '../../state/offline/actions';
+import type { Watcher } from '../../state/rootSaga';
+import { tokenExpiringIn } from '../../state/session/testTokens';
+import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
+import { webserviceWatchers } from '../watchers';
+import { apiThresholdUpdateSaga, apiToolUpdateSaga } from './requestWorkflows';
+
+const TOOL_UUID = 'a1b2c3d4e5f6a7b8c9d0e1f2';
+const SETUP_UUID = '33ffa483-9566-499c-9496-aa4368c6f5b1';
+const THRESHOLD_UUID = '161f4ffb-5c89-4442-971d-3d64088f705f';
+
+let ws: RunningWebService;
+let rig: Rig;
+
+// Lets a test run a request workflow the way another workflow would: as a sub-step.
+const RUN = 'TEST_RUN_REQUEST_WORKFLOW';
+const runner: Watcher = {
+  type: RUN,
+  policy: 'every',
+  *workflow(action: AppAction<string, { saga: typeof apiToolUpdateSaga; payload: unknown }>) {
+    yield call(action.payload!.saga, { payload: action.payload!.payload as never });
+  },
+};
+
+function fixtureTool(name: string) {
+  const record = ws.currentState().tools.get(TOOL_UUID)!.record;
+  return { ...structuredClone(record), name };
+}
+
+function fixtureSetup(name: string) {
+  return { ...structuredClone(ws.currentState().toolSetups.get(SETUP_UUID)!.record), name };
+}
+
+const queue = () => rig.store.getState().network.actionQueue;
+const shownError = () => rig.store.getState().configuration.error;
+
+beforeAll(async () => {
+  ws = await startStandIn();
+});
+afterAll(() => ws.close());
+
+beforeEach(() => {
+  ws.control.reset();
+  rig = createRig(ws, { releaseThrottleMs: 5, watchers: [...webserviceWatchers, runner] });
+});
+afterEach(() => {
+  rig.stop();
+  vi.restoreAllMocks();
+});
+
+describe('request workflows', () => {
+  it('send a tool update at once with a token and online: one PUT reaches the web service', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    rig.store.dispatch({
+      type: RUN,
+      payload: { saga: apiToolUpdateSaga, payload: { tool: fixtureTool('Line 4') } },
+    });
+    await vi.waitFor(() => expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('Line 4'));
+    expect(ws.control.requests({ method: 'PUT', path: `/api/tools/${TOOL_UUID}` })).toHaveLength(1);
+    expect(queue()).toEqual([]);
+  });
+
+  it.each([
+    ['offline with a token', true, false],
+    ['online without a token', false, true],
+    ['offline without a token', false, false],
+  ])('queue the request %s, and nothing is sent', async (_case, signedIn, online) => {
+    if (signedIn) await rig.signIn(DEMO_LOGINS.GLO);
+    if (!online) rig.offline();
+    rig.store.dispatch({
+      type: RUN,
+      payload: { saga: apiToolUpdateSaga, payload: { tool: fixtureTool('x') } },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(queue()).toEqual([{ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('x') } }]);
+    expect(ws.control.requests({ method: 'PUT' })).toEqual([]);
+  });
+
+  it('queue the request while the held token has expired, instead of sending it to a certain 401', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO, tokenExpiringIn(-1000));
+    rig.store.dispatch({
+      type: RUN,
+      payload: { saga: apiToolUpdateSaga, payload: { tool: fixtureTool('y') } },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(queue()).toHaveLength(1);
+    expect(ws.control.requests({ method: 'PUT' })).toEqual([]);
+  });
+});
+
+describe('request executor retry rule', () => {
+  const kinds = [
+    ['no reply', { drop: true }, 'retried'],
+    ['401', { status: 401, body: { code: 401, message: 'Expired JWT Token' } }, 'retried'],
+    ['404', { status: 404, body: { detail: 'Not Found' } }, 'dropped'],
+    ['422', { status: 422, body: { detail: 'name: This value is too long.' } }, 'dropped'],
+    ['500', { status: 500, body: { detail: 'Internal Server Error' } }, 'retried'],
+    ['503', { status: 503, body: 'Service Unavailable' }, 'retried'],
+  ] as const;
+  const requests = [
+    ['tool update', REQUESTS.TOOL_UPDATE, `/api/tools/${TOOL_UUID}`, () => ({ tool: fixtureTool('n') })],
+    [
+      'P-set update',
+      REQUESTS.SETUP_UPDATE,
+      `/api/tool_setups/${SETUP_UUID}`,
+      () => ({ setup: fixtureSetup('n') }),
+    ],
+  ] as const;
+  const table = kinds.flatMap(([kind, reply, fate]) =>
+    requests.map(([label, type, path, payload]) => [label, kind, fate, reply, type, path, payload] as const),
+  );
+
+  it.each(table)('%s answered with %s is %s', async (_label, _kind, fate, reply, type, path, payload) => {
+    const warn = vi.spyOn(console, 'warn');
+    await rig.signIn(DEMO_LOGINS.GLO);
+    ws.control.script('PUT', path, [reply]);
+    const action: AppAction = { type, payload: payload() };
+    rig.store.dispatch(action);
+    await vi.waitFor(() => expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1));
+    if (fate === 'retried') {
+      await vi.waitFor(() => expect(queue()).toEqual([action]));
+      expect(shownError()).toBeNull();
+      expect(warn.mock.calls.some(([line]) => String(line).includes('dropped'))).toBe(false);
+    } else {
+      await vi.waitFor(() => expect(shownError()).not.toBeNull());
+      expect(queue()).toEqual([]);
+      const uuid = type === REQUESTS.TOOL_UPDATE ? TOOL_UUID : SETUP_UUID;
+      const drops = warn.mock.calls.filter(([line]) => String(line).includes('dropped'));
+      expect(drops).toHaveLength(1);
+      expect(String(drops[0]![0])).toContain(type);
+      expect(String(drops[0]![0])).toContain(uuid);
+      expect(shownError()!.message).toEqual(expect.any(String));
+      expect(shownError()!.message).not.toBe('');
+    }
+  });
+
+  it('sends a retried request again at the next release, and it then succeeds', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    const path = `/api/tools/${TOOL_UUID}`;
+    ws.control.script('PUT', path, [{ status: 503, body: 'down' }]);
+    rig.store.dispatch({ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('second try') } });
+    await vi.waitFor(() => expect(queue()).toHaveLength(1));
+    rig.offline();
+    rig.online();
+    await rig.settle();
+    await vi.waitFor(() => expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('second try'));
+    expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(2);
+    expect(queue()).toEqual([]);
+  });
+
+  it('turns an update of a threshold the web service does not know into its creation', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    rig.offline();
+    const threshold = (tightening: number) => ({
+      uuid: '0b9d1c8e-5f7a-4e61-9c43-2d8e7f6a5b41',
+      model: '/api/tool_models/ZQ4103',
+      attributes: { tightening, untightening: 10, drops: 2, operatingTime: 60 },
+    });
+    rig.store.dispatch({
+      type: RUN,
+      payload: { saga: apiThresholdUpdateSaga, payload: { threshold: threshold(1) } },
+    });
+    rig.store.dispatch({
+      type: RUN,
+      payload: { saga: apiThresholdUpdateSaga, payload: { threshold: threshold(2) } },
+    });
+    await vi.waitFor(() => expect(queue()).toHaveLength(1));
+    rig.online();
+    await rig.settle();
+    await vi.waitFor(() =>
+      expect(ws.currentState().thresholds.get(threshold(2).uuid)?.record.attributes).toMatchObject({
+        tightening: 2,
+      }),
+    );
+    expect(ws.control.requests({ method: 'PUT' }).map((entry) => entry.status)).toEqual([404]);
+    expect(ws.control.requests({ method: 'POST', path: '/api/state_thresholds' })).toHaveLength(1);
+    expect(ws.currentState().thresholds.has(THRESHOLD_UUID)).toBe(true);
+    expect(shownError()).toBeNull();
+  });
+
+  it('keeps a retried request of a signed-out account out of the next account’s queue', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    const path = `/api/tools/${TOOL_UUID}`;
+    ws.control.script('PUT', path, [{ status: 503, body: 'down', delayMs: 150 }]);
+    rig.store.dispatch({ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('late') } });
+    await vi.waitFor(() => expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1));
+    rig.store.dispatch({ type: 'USER_LOGOUT_REDUX' });
+    rig.store.dispatch(fetchOfflineMode({ type: REQUESTS.USER_UPDATE, payload: { user: { uuid: 'next' } } }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(queue().map((entry) => entry.type)).toEqual([REQUESTS.USER_UPDATE]);
+  });
+});

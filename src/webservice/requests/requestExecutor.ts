@@ -1,0 +1,236 @@
+import { call, put, select } from 'redux-saga/effects';
+import { EVENTS, REQUESTS, type AppAction, type RequestType } from '../../model/AppConstants';
+import { AppError } from '../../model/Error';
+import { getLogger } from '../../model/LoggerProvider';
+import type { Tool, ToolRecord } from '../../model/tools';
+import type { User, UserRecord } from '../../model/users';
+import { fetchOfflineMode } from '../../state/offline/actions';
+import { failureStatus, type ApiErrorRecord } from '../ApiResult';
+import { EventApiService } from '../EventApiService';
+import { isDefinitiveRefusal, LOCAL_FAILURE, type ResourceResult } from '../resourceResult';
+import { SetupApiService } from '../SetupApiService';
+import { ThresholdApiService } from '../ThresholdApiService';
+import { ToolApiService } from '../ToolApiService';
+import { UserApiService } from '../UserApiService';
+
+const logger = getLogger('requestExecutor');
+
+type Payload = Record<string, unknown>;
+// Payloads come back as plain records after a restart or a replay; the services rebuild their objects.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+type Outcome = ResourceResult<unknown>;
+
+/** What becomes of a request whose call has ended. */
+export type RequestFate = 'done' | 'retry' | 'refused';
+
+const LOCAL_CODES: ReadonlySet<unknown> = new Set(Object.values(LOCAL_FAILURE));
+
+/**
+ * Only a refusal that sending again cannot change drops a request. The session statuses, throttling, the
+ * 5xx of a server that is down or behind a proxy, and a request that got no reply at all are passing: the
+ * write would be lost if it were not sent again. A failure on the phone itself (a photo that can no longer
+ * be read, a record that cannot be built) would fail the same way every time.
+ */
+export function fateOf(error: unknown): RequestFate {
+  if (error === undefined || error === null) return 'done';
+  const code = (error as { code?: unknown }).code;
+  if (LOCAL_CODES.has(code) && failureStatus(error) === null) return 'refused';
+  return isDefinitiveRefusal(error) ? 'refused' : 'retry';
+}
+
+async function formatted(error: unknown, entity: string, method: string): Promise<AppError> {
+  return new AppError().formatErrorBack(error, entity, method);
+}
+
+/** Sends the account's user; other user flows call it too. Fails with the formatted error record. */
+export async function httpUpdateUser(user: User | UserRecord): Promise<User> {
+  const result = await UserApiService.getInstance().update(user);
+  if (result.error || !result.data) throw await formatted(result.error, 'user', 'update');
+  return result.data;
+}
+
+/** Sends a tool; a failure, or an answer without a tool, fails with the formatted error record. */
+export async function httpUpdateTool(tool: Tool | ToolRecord): Promise<Tool> {
+  const result = await ToolApiService.getInstance().update(tool);
+  if (result.error || !result.data) throw await formatted(result.error, 'tool', 'update');
+  return result.data;
+}
+
+/** The failure of a direct call, shaped as a result so that it meets the same retry rule. */
+async function asOutcome(run: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    return { data: await run() };
+  } catch (failure) {
+    return { error: failure as ApiErrorRecord };
+  }
+}
+
+interface Route {
+  entity: string;
+  method: string;
+  /** The payload member that names the record, for the log lines. */
+  subject: string;
+  send(payload: Payload, user: unknown): Promise<Outcome>;
+}
+
+const events = () => EventApiService.getInstance();
+const setups = () => SetupApiService.getInstance();
+const thresholds = () => ThresholdApiService.getInstance();
+
+async function updateOrCreateThreshold(payload: Payload): Promise<Outcome> {
+  const updated = await thresholds().update(payload.threshold as Loose);
+  // The web service does not know this threshold (made offline, or removed there): it is created instead.
+  if (updated.error && (updated.error as { detail?: unknown }).detail === 'Not Found') {
+    return thresholds().create(payload.threshold as Loose);
+  }
+  return updated;
+}
+
+const ROUTES: Readonly<Record<RequestType, Route>> = {
+  [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: {
+    entity: 'event',
+    method: 'addMediaObject',
+    subject: 'event',
+    send: (p) => events().addMediaObject(p.event as Loose, p.mediaObject as Loose),
+  },
+  [REQUESTS.EVENT_DELETE_MEDIA_OBJECT]: {
+    entity: 'event',
+    method: 'deleteMediaObject',
+    subject: 'event',
+    send: (p) => events().deleteMediaObject(p.event as Loose),
+  },
+  [REQUESTS.EVENT_CREATE]: {
+    entity: 'event',
+    method: 'create',
+    subject: 'event',
+    send: (p, user) => events().create(p.event as Loose, (user ?? undefined) as Loose),
+  },
+  [REQUESTS.EVENT_UPDATE]: {
+    entity: 'event',
+    method: 'update',
+    subject: 'event',
+    send: (p) => events().update(p.event as Loose),
+  },
+  [REQUESTS.EVENT_DELETE]: {
+    entity: 'event',
+    method: 'delete',
+    subject: 'event',
+    send: (p) => events().delete(p.event as Loose),
+  },
+  [REQUESTS.SETUP_CREATE]: {
+    entity: 'setup',
+    method: 'create',
+    subject: 'setup',
+    send: (p, user) => setups().create(p.setup as Loose, (user ?? undefined) as Loose),
+  },
+  [REQUESTS.SETUP_UPDATE]: {
+    entity: 'setup',
+    method: 'update',
+    subject: 'setup',
+    send: (p) => setups().update(p.setup as Loose),
+  },
+  [REQUESTS.SETUP_DELETE]: {
+    entity: 'setup',
+    method: 'delete',
+    subject: 'setup',
+    send: (p) => setups().delete(p.setup as Loose),
+  },
+  [REQUESTS.THRESHOLD_CREATE]: {
+    entity: 'threshold',
+    method: 'create',
+    subject: 'threshold',
+    send: (p) => thresholds().create(p.threshold as Loose),
+  },
+  [REQUESTS.THRESHOLD_UPDATE]: {
+    entity: 'threshold',
+    method: 'update',
+    subject: 'threshold',
+    send: updateOrCreateThreshold,
+  },
+  [REQUESTS.TOOL_UPDATE]: {
+    entity: 'tool',
+    method: 'update',
+    subject: 'tool',
+    send: (p) => asOutcome(() => httpUpdateTool(p.tool as Loose)),
+  },
+  [REQUESTS.USER_UPDATE]: {
+    entity: 'user',
+    method: 'update',
+    subject: 'user',
+    send: (p) => asOutcome(() => httpUpdateUser(p.user as Loose)),
+  },
+};
+
+export const REQUEST_TYPES = Object.keys(ROUTES) as RequestType[];
+
+interface SessionView {
+  user?: { connectedUser?: { uuid?: unknown; email?: unknown } | null };
+}
+
+function accountOf(state: unknown): string {
+  const user = (state as SessionView | undefined)?.user?.connectedUser;
+  if (!user) return '';
+  return String(user.uuid ?? user.email ?? '');
+}
+
+function subjectUuid(action: AppAction, route: Route): string {
+  const subject = (action.payload as Payload | undefined)?.[route.subject] as { uuid?: unknown } | undefined;
+  return String(subject?.uuid ?? '?');
+}
+
+/**
+ * Runs one request action against its resource service. A passing failure puts the same action back at
+ * the end of the offline queue; a definitive refusal drops it, once, with a warning line and an error the
+ * user sees, since the change it carried stays on the phone only.
+ */
+export function* executeRequestSaga(action: AppAction) {
+  const route = ROUTES[action.type as RequestType];
+  if (!route) {
+    logger.error(`no executor for ${action.type}`);
+    return;
+  }
+  const started: unknown = yield select();
+  const account = accountOf(started);
+  const user = (started as SessionView | undefined)?.user?.connectedUser ?? undefined;
+  const payload = (action.payload ?? {}) as Payload;
+
+  let outcome: Outcome;
+  try {
+    outcome = yield call(route.send, payload, user);
+  } catch (failure) {
+    // The services settle every failure; anything else is ours, and the write must not vanish with it.
+    logger.error(`${action.type} failed unexpectedly`, failure);
+    outcome = { error: { message: String(failure), status: null } };
+  }
+
+  const fate = fateOf(outcome.error);
+  if (fate === 'done') return;
+
+  if (fate === 'retry') {
+    const now: unknown = yield select();
+    // The queue now holds another account's requests (a logout or another sign-in came meanwhile):
+    // this one must not be sent under that account.
+    if (accountOf(now) !== account) {
+      logger.error(
+        `${action.type} of ${subjectUuid(action, route)} failed after its account signed out; not queued for another account`,
+      );
+      return;
+    }
+    logger.info(
+      `${action.type} of ${subjectUuid(action, route)} failed (status ${String(failureStatus(outcome.error))}); queued again`,
+    );
+    yield put(fetchOfflineMode(action));
+    return;
+  }
+
+  logger.warn(
+    `${action.type} of ${subjectUuid(action, route)} refused (status ${String(failureStatus(outcome.error))}); dropped`,
+    (outcome.error as { detail?: unknown }).detail ?? (outcome.error as { message?: unknown }).message,
+  );
+  const shown: AppError =
+    outcome.error instanceof AppError
+      ? outcome.error
+      : yield call(formatted, outcome.error, route.entity, route.method);
+  yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: shown });
+}
