@@ -1,0 +1,100 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { translate } from '../../../i18n/localization';
+import { EVENTS } from '../../../model/AppConstants';
+import { ZQIcon } from '../../components/ZQIcon';
+import { ZQTouchable } from '../../components/ZQTouchable';
+import { AppSizes, AppStyles } from '../../theme';
+import { slop } from '../animation';
+import { ProgressCircle } from './ProgressCircle';
+import { runSyncPress, type SyncPressServices } from './syncPress';
+import { queueState } from './syncStatusRules';
+import { SyncStatusText } from './SyncStatusText';
+import { useSyncView } from './useSyncView';
+
+export interface SyncStatusProps {
+  id?: string;
+  routeName?: string;
+  style?: StyleProp<ViewStyle>;
+  /** The web service's change check; the resource service's own unless a test hands in another. */
+  checkSynchronization?: SyncPressServices['checkSynchronization'];
+}
+
+interface SessionSlices {
+  user?: { connectedUser?: { email?: string | null } | null };
+  configuration?: { lastSync?: string | null };
+}
+
+/** The header's synchronisation circle; a press synchronises at once or explains why it cannot. */
+export function SyncStatus({ id, routeName, style, checkSynchronization }: SyncStatusProps) {
+  const dispatch = useDispatch();
+  const store = useStore();
+  const view = useSyncView();
+  const user = useSelector((state: SessionSlices) => state.user?.connectedUser ?? null);
+  const lastSync = useSelector((state: SessionSlices) => state.configuration?.lastSync ?? null);
+  if (!user) return null;
+
+  const hidePopin = () => dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
+  const onPress = () => {
+    const startValue = queueState(view);
+    void runSyncPress(
+      {
+        state: store.getState(),
+        email: user.email,
+        user,
+        queued: view.queued,
+        isConnected: view.isConnected,
+        isNetworkSynchronizing: view.isNetworkSynchronizing,
+        isRetrievingData: view.isRetrievingData,
+        lastSync,
+      },
+      {
+        dispatch,
+        checkSynchronization,
+        popin: () => ({
+          content: (
+            <View style={styles.popinRow}>
+              <View style={styles.status}>
+                <ProgressCircle id={`${id}_circle2`} routeName={routeName} value={startValue} />
+                <View style={styles.text}>
+                  <SyncStatusText id="sync_status" routeName={routeName} />
+                </View>
+              </View>
+              <ZQTouchable
+                id={`${id}_close`}
+                routeName={routeName}
+                label={translate('label.close')}
+                hitSlop={slop(12)}
+                onPress={hidePopin}
+              >
+                <ZQIcon icon="close" id={`${id}_close`} routeName={routeName} style={AppStyles.iconXLarge} />
+              </ZQTouchable>
+            </View>
+          ),
+          isTop: true,
+          onCancel: hidePopin,
+          onClose: hidePopin,
+        }),
+      },
+    );
+  };
+
+  return (
+    <ZQTouchable
+      id="sync_status"
+      routeName={routeName}
+      label={translate('label.showSync')}
+      hitSlop={slop(12)}
+      onPress={onPress}
+      style={style}
+    >
+      <ProgressCircle id={`${id}_circle1`} routeName={routeName} value={queueState(view)} />
+    </ZQTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  popinRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  text: { marginLeft: AppSizes.paddingSml, flexShrink: 1 },
+});
