@@ -1,4 +1,5 @@
 import { setStoreAccessor, type ModelStoreView } from '../model/storeAccess';
+import { setToolLinkDispatch } from '../toollink/toolLinkStore';
 import { createAppOfflineQueue } from './offline/appOfflineQueue';
 import { attachStore } from './storeHandle';
 import { createAppStore } from './store';
@@ -10,3 +11,5 @@ export const { store, persistor } = createAppStore({ offlineQueueMiddleware: cre
 attachStore(store);
 // The domain classes read their lists (library, models, thresholds, timeline, results) from it too.
 setStoreAccessor(() => store.getState() as unknown as ModelStoreView);
+// The tool link puts its progress, findings, results and alerts straight into it.
+setToolLinkDispatch(store.dispatch);

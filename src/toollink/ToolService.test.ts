@@ -681,6 +681,21 @@ describe('ToolService reconnection and instances', () => {
     expect(rig.central.listenerCount('disconnect')).toBe(1);
   });
 
+  it('lets another tool be read while the page of a monitored tool stays open, without a fight', async () => {
+    const { sim } = await monitored();
+    const other = rig.addStandardTool();
+    for (let i = 0; i < 3; i++) other.tighten();
+    const otherTool = fleetToolOf(other);
+    const connects = rig.central.callCount('connectToDevice');
+
+    await settle(refresh(otherTool, false));
+
+    expect(storedResults().map((result) => result.uid)).toEqual([1, 2, 3]);
+    expect(rig.central.callCount('connectToDevice')).toBe(connects + 1);
+    expect(rig.central.isConnected(sim.id)).toBe(false);
+    expect(rig.central.listenerCount('disconnect')).toBe(0);
+  });
+
   it('keeps one instance for a tool whose first connection sets its device identifier', async () => {
     const sim = rig.addStandardTool();
     const fromWebService = rig.addFleetTool(sim);
