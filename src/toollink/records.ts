@@ -85,6 +85,8 @@ export interface TransferSize {
 /** One tightening result; every field a protocol does not set is absent. */
 export interface ResultRecord {
   uid: number;
+  /** Set when the record is one already stored: the result keeps that uuid, so its upload is no second result. */
+  uuid?: string;
   timestamp?: number;
   sequence?: number;
   hardwareId?: number;
