@@ -4,6 +4,7 @@ import { modelRebuildFigures } from './modelRebuild.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
 import { rootViewFigures } from './rootView.ts';
+import { toolReadFigures } from './toolRead.ts';
 
 // In run order: the bundle figure builds dist/, which the page-load figures serve.
 export const figureSources: FigureSource[] = [
@@ -12,4 +13,5 @@ export const figureSources: FigureSource[] = [
   persistenceFigures,
   modelRebuildFigures,
   offlineQueueFigures,
+  toolReadFigures,
 ];

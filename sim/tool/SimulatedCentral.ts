@@ -78,6 +78,11 @@ export interface SimulatedCentralOptions {
   seed?: number;
   /** Whether tools keep advertising while connected (the standard tools do not). */
   advertiseWhileConnected?: boolean;
+  /**
+   * Counts every radio latency as simulated time and answers at once, so a long transfer can be measured in
+   * its link time without waiting for it. Scans still advertise on real timers.
+   */
+  virtualTime?: boolean;
 }
 
 const DEFAULT_LATENCIES: Latencies = {
@@ -144,8 +149,12 @@ export class SimulatedCentral implements BleManager {
     duplicates: boolean;
   } | null = null;
   private seed: number;
+  private readonly virtualTime: boolean;
+  /** The link time spent so far when the central runs on simulated time. */
+  linkTimeMs = 0;
 
   constructor(options: SimulatedCentralOptions = {}) {
+    this.virtualTime = options.virtualTime ?? false;
     this.adapterState = options.state ?? State.PoweredOn;
     this.latencies = { ...DEFAULT_LATENCIES, ...options.latencies };
     this.mtuPolicy = options.mtuPolicy ?? 'ignore';
@@ -552,6 +561,10 @@ export class SimulatedCentral implements BleManager {
   }
 
   private delay(ms: number): Promise<void> {
+    if (this.virtualTime) {
+      this.linkTimeMs += ms;
+      return Promise.resolve();
+    }
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 

@@ -1,0 +1,66 @@
+import { createServer } from 'vite';
+import type { FigureSource } from '../figure.ts';
+import type { ToolReadMeasures } from './toolReadWork.ts';
+
+const SHAPE = '1,000 new 3-part results and 100 alerts, 15 ms connection interval';
+// A read that wastes no round trip stays within a tenth of the floor.
+const RATIO_GOAL = 1.1;
+
+export const toolReadFigures: FigureSource = async () => {
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    // The store's workflows reach the navigation library, which imports React Native itself: it must go
+    // through the app's alias to the web build rather than load the native sources.
+    ssr: { noExternal: [/^@react-navigation\//] },
+  });
+  let measures: ToolReadMeasures;
+  let results: number;
+  let intervalMs: number;
+  try {
+    const work = (await server.ssrLoadModule('/bench/figures/toolReadWork.ts')) as {
+      measureToolRead: () => Promise<ToolReadMeasures>;
+      RESULTS: number;
+      CONNECTION_INTERVAL_MS: number;
+    };
+    measures = await work.measureToolRead();
+    results = work.RESULTS;
+    intervalMs = work.CONNECTION_INTERVAL_MS;
+  } finally {
+    await server.close();
+  }
+  const { gattOperations, floorOperations, linkTimeMs, cpuMs } = measures;
+  const floorMs = floorOperations * 2 * intervalMs;
+  const linkPerResult = linkTimeMs / results;
+  return [
+    {
+      name: `full tool read, ${SHAPE}: GATT operations per result (reference: the floor)`,
+      value: gattOperations / results,
+      unit: 'ops',
+      reference: floorOperations / results,
+      lowerIsBetter: true,
+    },
+    {
+      name: `full tool read, ${SHAPE}: simulated link time (reference: the floor x 2 intervals)`,
+      value: linkTimeMs / 1000,
+      unit: 's',
+      reference: floorMs / 1000,
+      lowerIsBetter: true,
+    },
+    {
+      name: `full tool read, ${SHAPE}: link time over the floor (reference: the goal)`,
+      value: linkTimeMs / floorMs,
+      unit: 'x',
+      reference: RATIO_GOAL,
+      lowerIsBetter: true,
+    },
+    {
+      name: `full tool read, ${SHAPE}: driver CPU time per result (reference: link time per result)`,
+      value: cpuMs / results,
+      unit: 'ms',
+      reference: linkPerResult,
+      lowerIsBetter: true,
+    },
+  ];
+};
