@@ -1,31 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ROUTES } from '../src/model/AppConstants.ts';
 import { startWebService, type RunningWebService } from '../sim/webservice/testing.ts';
+import type { E2eHooks } from '../src/ui/e2eHooks.ts';
 
-/** What the page's `?e2e` hooks give a journey; see src/ui/e2eHooks.ts. */
-interface Hooks {
-  dispatch(action: { type: string; payload?: unknown }): void;
-  jump(name: string, params?: Record<string, unknown>): void;
-  reset(name: string): void;
-  shell(): {
-    exits: number;
-    currentScene: string;
-    prevScene: string;
-    stack: string[];
-    scene: string;
-    isLoading: boolean;
-    isPopinDisplayed: boolean;
-    isButtonOpened: boolean;
-    isConnected: boolean | null;
-    isInternetReachable: boolean | null;
-  };
-}
-
-declare global {
-  interface Window {
-    __tessaro: Hooks;
-  }
-}
+// The page's `?e2e` hooks (src/ui/e2eHooks.ts): navigation, actions and the shell's flags.
+type Hooks = E2eHooks;
+declare const window: Window & { __tessaro: Hooks };
 
 const SIZES = {
   phone: { width: 360, height: 740 },

@@ -1,5 +1,6 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
+import { firstPageFigures } from './firstPage.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
@@ -10,6 +11,7 @@ import { toolReadFigures } from './toolRead.ts';
 export const figureSources: FigureSource[] = [
   bundleFigures,
   rootViewFigures,
+  firstPageFigures,
   persistenceFigures,
   modelRebuildFigures,
   offlineQueueFigures,

@@ -52,7 +52,7 @@ export const rootViewFigures: FigureSource = async () => {
         const page = await context.newPage();
         const start = Date.now();
         await page.goto(URL_ROOT, { waitUntil: 'commit' });
-        await page.getByTestId('App_view_root').waitFor({ state: 'visible' });
+        await page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title').waitFor({ state: 'visible' });
         times.push(Date.now() - start);
         await context.close();
       }

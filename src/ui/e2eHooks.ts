@@ -7,15 +7,46 @@ import type { AppStore } from '../state/store';
  * What the browser journeys drive the app with: navigation, actions and the shell's flags. Installed only
  * when the page is opened with `?e2e`, and it never hands out the store's state whole (it holds the token).
  */
-export function installE2eHooks(target: Window & { __tessaro?: unknown }, store: AppStore): void {
+export interface ShellFacts {
+  exits: number;
+  currentScene: string;
+  prevScene: string;
+  stack: string[];
+  scene: unknown;
+  isLoading: unknown;
+  isPopinDisplayed: unknown;
+  isButtonOpened: unknown;
+  isTokenOk: unknown;
+  isConnected: unknown;
+  isInternetReachable: unknown;
+  counts: { tools: number; results: number };
+}
+
+export interface E2eHooks {
+  dispatch(action: { type: string; payload?: unknown }): void;
+  jump(name: string, params?: Record<string, unknown>): void;
+  reset(name: string): void;
+  back(): boolean;
+  fireBackgroundFetch(): string | null;
+  finishedFetches(): string[];
+  shell(): ShellFacts;
+}
+
+declare global {
+  interface Window {
+    __tessaro?: E2eHooks;
+  }
+}
+
+export function installE2eHooks(target: Window, store: AppStore): void {
   let exits = 0;
   backHandler.onExit(() => {
     exits += 1;
   });
   target.__tessaro = {
-    dispatch: (action: Parameters<AppStore['dispatch']>[0]) => store.dispatch(action),
-    jump: (name: string, params?: Record<string, unknown>) => Actions.jump(name, params),
-    reset: (name: string) => Actions.reset(name),
+    dispatch: (action) => void store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
+    jump: (name, params) => Actions.jump(name, params),
+    reset: (name) => Actions.reset(name),
     back: () => backHandler.press(),
     fireBackgroundFetch: () => backgroundFetch.fire(),
     finishedFetches: () => [...backgroundFetch.finishedTasks()],
@@ -33,6 +64,10 @@ export function installE2eHooks(target: Window & { __tessaro?: unknown }, store:
         isTokenOk: state.configuration?.isTokenOk,
         isConnected: state.network?.isConnected,
         isInternetReachable: state.network?.isInternetReachable,
+        counts: {
+          tools: (state.tool?.tools as unknown[] | undefined)?.length ?? 0,
+          results: (state.report?.results as unknown[] | undefined)?.length ?? 0,
+        },
       };
     },
   };
