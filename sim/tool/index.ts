@@ -4,3 +4,4 @@ export * from './SimulatedCentral';
 export * from './SimulatedStandardTool';
 export * from './platform';
 export { createDemoCentral } from './demo';
+export * from './SimulatedNuartTool';
