@@ -314,6 +314,10 @@ describe('ToolService adding a tool', () => {
     expect(storedEvents()).toEqual([]);
     expect(writes(sim, C.results).map((hex) => hex.slice(0, 2))).toEqual(['00']);
     expect(rig.central.isConnected(sim.id)).toBe(false);
+    // The records it holds are not read, so they are no part of the progress.
+    expect(rig.ofType(EVENTS.CONFIGURATION_BLUETOOTH_MAX_SET_REDUX).map((action) => action.payload)).toEqual([
+      12, 0,
+    ]);
   });
 });
 

@@ -567,15 +567,13 @@ export class ToolService {
       const newAlerts = sizes.rangeUserInfosNumber?.size ?? 0;
       step('number of results and user infos', { numberOfResults: newResults, numberOfUserInfos: newAlerts });
 
-      // Only what this read will deliver counts: the counts are those after the cursors, and each alert moves
-      // the progress once in the protocol and once in `createEvent`.
+      // Only what this read will deliver counts: the counts are those after the cursors (a tool being added
+      // delivers none), and each alert moves the progress once in the protocol and once in `createEvent`.
       const uart = !Model.isStandardZQ(tool.model);
       const unitSteps = UNIT_STEPS + (uart ? 1 : 0);
       const perAlert = this.protocolEntry(tool).alertProgressSteps;
-      const total = Math.max(
-        unitSteps,
-        unitSteps + Math.max(0, newResults) + perAlert * Math.max(0, newAlerts),
-      );
+      const delivered = fleetTool ? Math.max(0, newResults) + perAlert * Math.max(0, newAlerts) : 0;
+      const total = unitSteps + delivered;
       this.logger.info(`number of items to synchronize: ${total}`);
       this.dispatch(EVENTS.CONFIGURATION_BLUETOOTH_MAX_SET_REDUX, total);
 
