@@ -128,7 +128,9 @@ export class EventApiService {
         // The given event already holds whole units: only its status changes.
         return { data: createEvent({ ...event, status: SyncStatus.SYNCHRONIZED } as EventRecord) };
       }
-      return { data: eventFromApi(await dataOf(reply)) };
+      const data = await dataOf(reply);
+      // A stored upload without an answer body: the caller counts it as not done, and sends it again later.
+      return data === null || data === undefined ? {} : { data: eventFromApi(data) };
     });
   }
 

@@ -115,7 +115,9 @@ export class ReportApiService {
         );
         return { data: createResult({ ...result, status: SyncStatus.SYNCHRONIZED }) };
       }
-      return { data: resultFromApi(await dataOf(reply)) };
+      const data = await dataOf(reply);
+      // A stored upload without an answer body: the caller counts it as not done, and sends it again later.
+      return data === null || data === undefined ? {} : { data: resultFromApi(data) };
     });
   }
 
