@@ -14,7 +14,10 @@ import { BleService } from './BleService';
 import { NuartProtocol } from './NuartProtocol';
 import { PACKET_LENGTH_ERROR, PACKET_LENGTH_MESSAGE } from './nuartChannel';
 import { setPayloadErrorReporter } from './payloadErrorReporter';
-import type { ModeRecord, ProtocolTool, ResultRecord, ToolLinkDriver } from './records';
+import type { ModeRecord, ProtocolTool, ResultRecord, SlotPreset, ToolLinkDriver } from './records';
+
+/** A domain P-set as the slot view the protocol reads (its type may be unset on the class). */
+const slot = (preset: object): SlotPreset => preset as SlotPreset;
 
 const ID = 'C0:FF:EE:47:00:01';
 
@@ -189,8 +192,8 @@ describe('NuartProtocol answer store', () => {
     rig.sim.knobs.faults[CMD.setPSet] = { duplicate: true, times: 1 };
     const fits = new Torque({ name: 'ok', hardwareId: 1000, torque: { unit: 'Nm', value: 25 } });
     const tooStrong = new Torque({ name: 'no', hardwareId: 1001, torque: { unit: 'Nm', value: 500 } });
-    await settle(rig.protocol.writePset(device, fits, 0));
-    await expect(settle(rig.protocol.writePset(device, tooStrong, 1))).rejects.toThrow(
+    await settle(rig.protocol.writePset(device, slot(fits), 0));
+    await expect(settle(rig.protocol.writePset(device, slot(tooStrong), 1))).rejects.toThrow(
       'P-Set writing ended with error (4)',
     );
     expect(rig.sim.slotRecord(2)).toBeNull();
@@ -231,7 +234,9 @@ describe('NuartProtocol link without a larger MTU', () => {
     const device = await rig.connect();
     expect(rig.central.mtuOf(ID)).toBe(23);
     const preset = new Torque({ name: 'T', hardwareId: 1000, torque: { unit: 'Nm', value: 25 } });
-    const failure = await settle(rig.protocol.writePset(device, preset, 0)).catch((error: unknown) => error);
+    const failure = await settle(rig.protocol.writePset(device, slot(preset), 0)).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toMatchObject({ errorCode: BleErrorCode.DeviceMTUChangeFailed });
     expect((failure as Error).message).toContain('21-byte setPSet packet');
     expect(sent(rig.sim, CMD.setPSet)).toHaveLength(0);
@@ -250,7 +255,7 @@ describe('NuartProtocol slots', () => {
       torque: { unit: 'Nm', value: 25 },
       sequence: 1,
     });
-    await settle(rig.protocol.writePset(device, preset, 0));
+    await settle(rig.protocol.writePset(device, slot(preset), 0));
     const [write] = sent(rig.sim, CMD.setPSet);
     expect(write?.payload).toEqual([
       1, 0, 0, 0x2e, 0x50, 1, 0xfa, 0, 0xfa, 0, 0x98, 0x3a, 0x98, 0x3a, 0x78, 0x56, 0x34, 0x12,
@@ -274,7 +279,7 @@ describe('NuartProtocol slots', () => {
       rehitDetection: true,
       threadType: false,
     });
-    await settle(rig.protocol.writePset(device, preset, 3));
+    await settle(rig.protocol.writePset(device, slot(preset), 3));
     expect(rig.sim.slotRecord(4)).toMatchObject({
       lowerToleranceRaw: lowerRaw,
       upperToleranceRaw: upperRaw,
@@ -289,7 +294,7 @@ describe('NuartProtocol slots', () => {
     const device = await rig.connect();
     const before = rig.sim.received.length;
     await expect(
-      settle(rig.protocol.writePset(device, new Power({ name: 'P', hardwareId: 3000 }), 0)),
+      settle(rig.protocol.writePset(device, slot(new Power({ name: 'P', hardwareId: 3000 })), 0)),
     ).rejects.toThrow('Power is unsupported in Nuart');
     expect(rig.sim.received).toHaveLength(before);
   });
@@ -298,9 +303,15 @@ describe('NuartProtocol slots', () => {
     const rig = makeRig();
     const device = await rig.connect();
     await settle(
-      rig.protocol.writeFavorite(device, new Angle({ name: 'A', hardwareId: 4000, angle: 90 }), 1),
+      rig.protocol.writeFavorite(device, slot(new Angle({ name: 'A', hardwareId: 4000, angle: 90 })), 1),
     );
-    await settle(rig.protocol.writeFavorite(device, new Torque({ name: 'T', hardwareId: 4001, torque: { unit: 'Nm', value: 30 } }), 2));
+    await settle(
+      rig.protocol.writeFavorite(
+        device,
+        slot(new Torque({ name: 'T', hardwareId: 4001, torque: { unit: 'Nm', value: 30 } })),
+        2,
+      ),
+    );
     expect(await settle(rig.protocol.isEmpty(device, rig.tool))).toBe(false);
     const reads = sent(rig.sim, CMD.getPSet).length;
     expect(await settle(rig.protocol.readFavorites(device, rig.tool))).toEqual({
@@ -349,7 +360,13 @@ describe('NuartProtocol mode', () => {
   it('starts the first held slot in P-set mode and reads the mode and lock back', async () => {
     const rig = makeRig();
     const device = await rig.connect();
-    await settle(rig.protocol.writePset(device, new Torque({ name: 'T', hardwareId: 5000, torque: { unit: 'Nm', value: 30 } }), 1));
+    await settle(
+      rig.protocol.writePset(
+        device,
+        slot(new Torque({ name: 'T', hardwareId: 5000, torque: { unit: 'Nm', value: 30 } })),
+        1,
+      ),
+    );
     await settle(rig.protocol.writeMode(device, rig.tool, record({ mode: 2 })));
     rig.tool.slots = [null, { uuid: 's' }, null, null, null, null];
     await settle(rig.protocol.writeMode(device, rig.tool, record({ mode: 1 })));
