@@ -1,7 +1,8 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { EVENTS, type AppAction } from '../model/AppConstants';
+import type { AppAction } from '../model/AppConstants';
+import { setTokenState } from '../state/actions/configuration';
 import { getLogger } from '../model/LoggerProvider';
 import { NetInfo, type NetInfoApi } from '../platform/netinfo';
 import { connectionChange, type ConnectionChangeAction } from '../state/offline/actions';
@@ -65,7 +66,7 @@ export function Ping({
 
   useEffect(() => {
     const poll = setInterval(() => {
-      dispatch({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: !isTokenExpired(store.getState()) });
+      setTokenState(dispatch, !isTokenExpired(store.getState()));
     }, TOKEN_POLL_MS);
     return () => clearInterval(poll);
   }, [dispatch, store]);

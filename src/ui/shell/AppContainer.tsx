@@ -3,7 +3,8 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
+import { ROUTES, type AppAction } from '../../model/AppConstants';
+import { back, setAppState } from '../../state/actions/configuration';
 import { getLogger } from '../../model/LoggerProvider';
 import { backgroundFetch } from '../../platform/backgroundfetch';
 import { backHandler } from '../../platform/backhandler';
@@ -75,7 +76,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
       });
       if (decision === 'home') Actions.reset(ROUTES.HOME);
       else if (decision === 'exit') backHandler.exitApp();
-      else if (decision === 'back') dispatch({ type: EVENTS.CONFIGURATION_BACK_SAGA });
+      else if (decision === 'back') back(dispatch);
       return true;
     });
     return () => subscription.remove();
@@ -90,7 +91,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
       if (next === 'active' && user && held && isTokenTextExpired(held))
         showReconnectPopin(dispatch, user.email);
       if (next !== current.configuration.appState) {
-        dispatch({ type: EVENTS.CONFIGURATION_APP_STATE_SET_REDUX, payload: next });
+        setAppState(dispatch, next);
       }
     });
     return () => subscription.remove();

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { EVENT_TYPE, EVENTS, ROUTES } from '../../model/AppConstants';
+import { EVENT_TYPE, ROUTES } from '../../model/AppConstants';
+import { setButtonState } from '../../state/actions/configuration';
 import { translateText } from '../../i18n/localization';
 import { backHandler } from '../../platform/backhandler';
 import { ButtonRounded } from '../components/ButtonRounded';
@@ -40,12 +41,9 @@ const geometry = fanGeometry(
   startFacts.isTablet,
 );
 
-function useSetButtonState() {
+function useButtonState() {
   const dispatch = useDispatch();
-  return useCallback(
-    (open = false) => dispatch({ type: EVENTS.CONFIGURATION_BUTTON_SET_REDUX, payload: open }),
-    [dispatch],
-  );
+  return useCallback((open = false) => setButtonState(dispatch, open), [dispatch]);
 }
 
 function MainButton({
@@ -84,7 +82,7 @@ function MainButton({
 /** The closed "+" of the timeline tab: it opens the fan, and back on its page goes to the home screen. */
 function LightForm({ id, routeName }: ButtonMultipleProps) {
   const isOpen = useSelector((state: FanView) => state.configuration.isButtonOpened);
-  const setButtonState = useSetButtonState();
+  const setOpen = useButtonState();
   const focused = useScreenFocus();
 
   // Only while its page is in front: pages pushed over the tool page keep it mounted, and their back
@@ -104,7 +102,7 @@ function LightForm({ id, routeName }: ButtonMultipleProps) {
       id={id}
       routeName={routeName}
       label={translateText('label.add')}
-      onPress={() => setButtonState(true)}
+      onPress={() => setOpen(true)}
     />
   );
 }
@@ -112,7 +110,7 @@ function LightForm({ id, routeName }: ButtonMultipleProps) {
 /** The open fan, drawn by the shell over the mask while the store says it is open. */
 function FullForm({ id, routeName }: ButtonMultipleProps) {
   const isOpen = useSelector((state: FanView) => state.configuration.isButtonOpened);
-  const setButtonState = useSetButtonState();
+  const setOpen = useButtonState();
   const [turn] = useState(() => new Animated.Value(0));
   const [fan] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
@@ -132,9 +130,9 @@ function FullForm({ id, routeName }: ButtonMultipleProps) {
         useNativeDriver: false,
       }),
     ]).start(({ finished }) => {
-      if (finished && !closing.current) setButtonState(true);
+      if (finished && !closing.current) setOpen(true);
     });
-  }, [turn, fan, setButtonState]);
+  }, [turn, fan, setOpen]);
 
   const close = useCallback(() => {
     if (closing.current) return;
@@ -152,8 +150,8 @@ function FullForm({ id, routeName }: ButtonMultipleProps) {
         easing: Easing.linear,
         useNativeDriver: false,
       }),
-    ]).start(() => setButtonState(false));
-  }, [turn, fan, setButtonState]);
+    ]).start(() => setOpen(false));
+  }, [turn, fan, setOpen]);
 
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { EVENTS, FEEDBACK, ROUTES } from '../../model/AppConstants';
+import type { Dispatch } from 'redux';
+import { FEEDBACK, ROUTES } from '../../model/AppConstants';
+import { clearError, clearValidation, clearWarning } from '../../state/actions/configuration';
 import { translateText } from '../../i18n/localization';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
@@ -32,10 +34,10 @@ interface ToastView {
   };
 }
 
-const CLEAR: Record<ToastKind, string> = {
-  Validation: EVENTS.CONFIGURATION_VALIDATION_REMOVE_REDUX,
-  Warning: EVENTS.CONFIGURATION_WARNING_REMOVE_REDUX,
-  Error: EVENTS.CONFIGURATION_ERROR_REMOVE_REDUX,
+const CLEAR: Record<ToastKind, (dispatch: Dispatch) => void> = {
+  Validation: clearValidation,
+  Warning: clearWarning,
+  Error: clearError,
 };
 
 /** The queue and its show cycles; one per toast, living as long as it. */
@@ -87,7 +89,7 @@ function useIntake(record: FeedbackRecordView | null, kind: ToastKind, offer: (e
     if (!record || record.type !== FEEDBACK.TOAST) return;
     const emptyError = kind === 'Error' && !record.message;
     offer({ entity: emptyError ? { message: translateText('errors.error') } : record, type: kind });
-    dispatch({ type: CLEAR[kind] });
+    CLEAR[kind](dispatch);
   }, [record, kind, offer, dispatch]);
 }
 
