@@ -142,7 +142,7 @@ describe('network synchronisation against the stand-in', () => {
     await rig.signIn(DEMO_LOGINS.GLO);
     synchronize();
     await synchronized();
-    const eventGone = state().event.events[0]!.uuid;
+    const eventGone = String(state().event.events[0]!.uuid);
     vi.setSystemTime(T0 + 120_000);
     ws.control.markDeleted('events', eventGone);
     ws.control.markDeleted('tool_setups', SETUP_UUID);
