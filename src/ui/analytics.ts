@@ -1,8 +1,10 @@
+import { AnalyticsService } from '../model/AnalyticsService';
+import type { AnalyticsProperties } from '../platform/analytics';
 import { getLogger } from '../model/LoggerProvider';
 
 /**
  * The kit's door to the analytics service: presses and route changes go through here so that components
- * depend on one small function each. Until the analytics service is wired in, events are only logged.
+ * depend on one small function each, and a test can watch them without the service's back-ends.
  */
 export interface UiTracker {
   trackEvent(name: string, properties?: Record<string, unknown>): void;
@@ -11,12 +13,16 @@ export interface UiTracker {
 
 const logger = getLogger('analytics');
 
-let tracker: UiTracker = {
-  trackEvent: (name, properties) => logger.debug(`event ${name}`, properties ?? {}),
-  trackRouting: (routeName) => logger.debug(`route ${routeName}`),
+const serviceTracker: UiTracker = {
+  trackEvent: (name, properties) =>
+    AnalyticsService.getInstance().trackEvent(name, properties as AnalyticsProperties | undefined),
+  trackRouting: (routeName) => AnalyticsService.getInstance().trackRouting(routeName),
 };
 
-export function setUiTracker(next: UiTracker): void {
+let tracker: UiTracker = serviceTracker;
+
+/** Replaces the analytics service (tests); without a tracker the service holds again. */
+export function setUiTracker(next: UiTracker = serviceTracker): void {
   tracker = next;
 }
 
