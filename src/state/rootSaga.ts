@@ -10,6 +10,7 @@ import {
   thresholdListSaga,
   toolListSaga,
 } from './flows/lists';
+import { reportWatchers } from './flows/report';
 import { webserviceWatchers } from '../webservice/watchers';
 
 /** What a second action of the same type does while a workflow of that type runs. */
@@ -43,6 +44,7 @@ export const watchers: readonly Watcher[] = [
   { type: EVENTS.TOOL_LIST_SAGA, workflow: toolListSaga, policy: 'latest' },
   { type: EVENTS.SETUP_LIST_SAGA, workflow: setupListSaga, policy: 'latest' },
   ...webserviceWatchers,
+  ...reportWatchers,
 ];
 
 const logger = getLogger('rootSaga');
