@@ -14,3 +14,9 @@ export const isAndroid = startFacts.os === 'android';
 export function slop(n: number) {
   return { top: n, bottom: n, left: n, right: n };
 }
+
+/**
+ * Whether the scroll view tells the end of a drag and of its momentum. The browser runtime never does,
+ * so there a pause in the scroll events stands for the end of the movement.
+ */
+export const HAS_SCROLL_END_EVENTS = startFacts.os !== 'web';
