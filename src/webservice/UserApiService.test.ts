@@ -56,7 +56,7 @@ describe('UserApiService against the stand-in', () => {
       status: 200,
       data: { available: true },
     });
-    expect((await users().available(DEMO_LOGINS.GLO.email)).data).toMatchObject({ available: false });
+    expect(await users().available(DEMO_LOGINS.GLO.email)).toMatchObject({ data: { available: false } });
     const wrong = await users().updatePassword('not-it-A1', 'NewPassword2027');
     expect(wrong.error).toMatchObject({ status: expect.any(Number) });
   });
