@@ -149,6 +149,16 @@ describe('configurationReducer', () => {
     });
     expect(configurationReducer(signedIn, { type: EVENTS.TOOL_LIST_REDUX, payload: [] })).toBe(signedIn);
   });
+
+  it('returns the same record when a periodic check repeats the value it holds', () => {
+    const checked = run([{ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: true }]);
+    expect(configurationReducer(checked, { type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: true })).toBe(
+      checked,
+    );
+    expect(
+      configurationReducer(checked, { type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: false }).isTokenOk,
+    ).toBe(false);
+  });
 });
 
 describe('ConfigurationTransform', () => {

@@ -85,7 +85,10 @@ function set<K extends keyof ConfigurationState>(
   state: ConfigurationState,
   changes: Pick<ConfigurationState, K>,
 ): ConfigurationState {
-  return { ...state, ...changes };
+  // The same state back when nothing changes, so that periodic checks (the token poll every 10 s) do not
+  // wake every subscriber and the persisted store for nothing.
+  const unchanged = (Object.keys(changes) as K[]).every((key) => Object.is(state[key], changes[key]));
+  return unchanged ? state : { ...state, ...changes };
 }
 
 export function configurationReducer(
