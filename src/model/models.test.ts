@@ -20,7 +20,7 @@ describe('Model', () => {
     expect(Model[test](model)).toBe(expected);
   });
 
-  it('gives a shape and spec ranges by code', () => {
+  it('gives a shape and the per-unit torque ranges by code', () => {
     expect(new Model({}).getShape()).toBe('zq4141');
     expect(new Model({ model: 'ZQ4706' }).getShape()).toBe('zq4706');
     expect(Model.getSpecUnitRange('ZQ4103')).toBeUndefined();
