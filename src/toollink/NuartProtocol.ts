@@ -68,17 +68,6 @@ interface NuartToolView extends ProtocolTool {
   getSetups?(): readonly unknown[];
 }
 
-/** The fields of a P-set this protocol reads beyond the common slot view. */
-interface NuartPresetView extends SlotPreset {
-  tolerance?: {
-    lowerTolerance?: number | null;
-    upperTolerance?: number | null;
-    value?: number | null;
-  } | null;
-  threadType?: boolean | null;
-  rehitDetection?: boolean | null;
-}
-
 /** The MTU asked for at connection: the longest packets (21 bytes out, 35 in) need more than the default 23. */
 export const REQUESTED_MTU = 247;
 const REGISTER_WAIT_MS = 2500;
@@ -145,6 +134,19 @@ function toolUuidOfBytes(bytes: readonly number[]): string | undefined {
 }
 
 /**
+ * The uids a transfer from the cursor asks for, or undefined when there is nothing to ask. The tool is asked again
+ * for the result at the cursor (the standard tools start after it); a cursor before the oldest stored result
+ * starts at the oldest.
+ */
+function windowOf(stored: HistoryInformation, cursor: number): { from: number; size: number } | undefined {
+  const last = stored.to;
+  if (cursor > last) return undefined;
+  const start = cursor >= stored.from ? cursor : stored.from;
+  if (start > last) return undefined;
+  return { from: start, size: Math.max(0, last - start + 1) };
+}
+
+/**
  * The protocol of the UART tools (family ZQ47): small request packets written to one characteristic of the
  * UART service and answer packets notified on the other, matched to their request by command id.
  */
@@ -159,6 +161,8 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
   private readonly ownLogger = getLogger('NuartProtocol');
   /** The read cursor at the start of the transfer that `writeResults` prepared, and what the tool announced. */
   private transfer: { cursor: number; announced: number | undefined } | undefined;
+  /** The cursor `writeResultsNumber` set for the following count. */
+  private countCursor: number | undefined;
 
   // ---- advertisement ----
 
@@ -496,7 +500,7 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
   }
 
   async writePset(device: Device, preset: SlotPreset, slotIndex: number): Promise<void> {
-    const view = preset as NuartPresetView;
+    const view = preset;
     const data = preset.toData();
     if (!data) return;
     const slot = slotIndex + 1;
@@ -586,27 +590,34 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
 
   // ---- results ----
 
-  async readResultsNumber(device: Device): Promise<CountRecord> {
-    this.ownLogger.debug('READ RESULTS NUMBER');
+  private readHistoryInformation(device: Device): Promise<HistoryInformation> {
     return this.sendAndWait<HistoryInformation>(device, NuartCommand.getHistoryInformation);
   }
 
-  async writeResultsNumber(_device: Device, _range: RangeRecord): Promise<void> {}
+  /** The tool's stored range, and as `size` the results the next transfer from the cursor set before will deliver. */
+  async readResultsNumber(device: Device): Promise<CountRecord> {
+    this.ownLogger.debug('READ RESULTS NUMBER');
+    const stored = await this.readHistoryInformation(device);
+    const cursor = this.countCursor;
+    this.countCursor = undefined;
+    if (cursor === undefined) return stored;
+    return { ...stored, size: windowOf(stored, cursor)?.size ?? 0 };
+  }
+
+  async writeResultsNumber(_device: Device, range: RangeRecord): Promise<void> {
+    this.countCursor = range.from ?? 0;
+  }
 
   async writeResults(device: Device, range: RangeRecord, _tool: T): Promise<void> {
     this.ownLogger.debug('WRITE RESULTS');
     this.ownLogger.debug('range', range);
     this.transfer = undefined;
-    const stored = await this.readResultsNumber(device);
-    const first = stored.from ?? 0;
-    const last = stored.to ?? 0;
+    const stored = await this.readHistoryInformation(device);
     const cursor = range.from ?? 0;
-    if (cursor > last) return;
-    // The tool is asked again for the result at the cursor; the standard tools start after it.
-    const start = cursor >= first ? cursor : first;
-    const size = Math.max(0, last - start + 1);
-    this.ownLogger.debug('actualRange', { to: last, from: start, size });
-    if (start > last) return;
+    const asked = windowOf(stored, cursor);
+    if (!asked) return;
+    const { from: start, size } = asked;
+    this.ownLogger.debug('actualRange', { to: stored.to, from: start, size });
     const window = await this.sendAndWait<HistoryWindow>(device, NuartCommand.getHistoryByUid, {
       from: start,
       size,

@@ -10,6 +10,7 @@ import { Power, Torque } from '../model/setups';
 import { ToolProtocol, type Tool } from '../model/tools';
 import { BleErrorCode } from '../platform/ble';
 import { PERSIST_THROTTLE_MS } from '../state/persistence';
+import { NuartProtocol } from './NuartProtocol';
 import { ToolException, ToolExceptionCode } from './ToolException';
 import { ToolService } from './ToolService';
 
@@ -569,15 +570,11 @@ describe('ToolService connection failures', () => {
     }
   });
 
-  it('fails a UART tool clearly before any radio operation while its protocol is not available', async () => {
+  it('gives a UART tool the UART protocol and its name limit', () => {
     const sim = rig.addStandardTool();
     const tool = fleetToolOf(sim, { protocol: ToolProtocol.Nuart, model: linkUuid('model', 'ZQ4711') });
 
-    const error = await failure(ToolService.getInstance(tool).connect(tool));
-
-    expect(error.code).toBe(ToolExceptionCode.BLE);
-    expect(error.message).toContain('UART tool protocol is not available yet');
-    expect(rig.central.callCount('connectToDevice')).toBe(0);
+    expect(ToolService.getInstance(tool).getProtocol()).toBeInstanceOf(NuartProtocol);
     expect(ToolService.getNameMaxLength(tool)).toBe(16);
   });
 

@@ -846,12 +846,16 @@ export class ToolService {
   ): Promise<void> {
     // A P-set of no known kind has no slot record: the tool is sent an empty slot and the check that follows
     // reports that the P-set did not go in.
+    const kind = setup as Pick<SlotPreset, 'tolerance' | 'threadType' | 'rehitDetection'> | null | undefined;
     const preset: SlotPreset | undefined = setup
       ? {
           type: setup.type ?? '',
           hardwareId: setup.hardwareId,
           toData: () => setup.toData(),
           toFlags: () => setup.toFlags(),
+          tolerance: kind?.tolerance,
+          threadType: kind?.threadType,
+          rehitDetection: kind?.rehitDetection,
         }
       : undefined;
     return this.getProtocol().writeFavorite(device, preset, slot);
@@ -925,6 +929,8 @@ export class ToolService {
   createResult(record: ResultRecord, protocolTool: ProtocolTool): void {
     const tool = asTool(protocolTool);
     const result = new Result({
+      // A record the protocol knows to be stored already keeps its uuid, so its upload is no second result.
+      uuid: record.uuid,
       angle: record.angle,
       batteryId: record.batteryId,
       batteryLevel: record.batteryLevel,

@@ -147,6 +147,14 @@ export interface SlotPreset {
   hardwareId?: number;
   toData(): PresetData | null | undefined;
   toFlags(): number | null | undefined;
+  /** The UART record carries these itself; the standard record has them in its data and flags. */
+  tolerance?: {
+    lowerTolerance?: number | null;
+    upperTolerance?: number | null;
+    value?: number | null;
+  } | null;
+  threadType?: boolean | null;
+  rehitDetection?: boolean | null;
 }
 
 /** The part of a tool that a protocol reads. */

@@ -2,6 +2,7 @@ import { ToolProtocol } from '../model/tools';
 import type { BleProtocol } from './BleProtocol';
 import type { BleService } from './BleService';
 import type { Advertisement, ProtocolTool, ToolLinkDriver } from './records';
+import { NuartProtocol } from './NuartProtocol';
 import { StandardProtocol } from './StandardProtocol';
 
 /**
@@ -21,6 +22,13 @@ export const TOOL_PROTOCOLS: Readonly<Partial<Record<ToolProtocol, ProtocolEntry
     create: (bleService, driver) => new StandardProtocol(bleService, driver),
     getToolUuid: (advertisement) => StandardProtocol.getToolUuid(advertisement),
     maxNameLength: StandardProtocol.maxNameLength,
+    alertProgressSteps: 2,
+  },
+  [ToolProtocol.Nuart]: {
+    create: (bleService, driver) => new NuartProtocol(bleService, driver),
+    getToolUuid: (advertisement) => NuartProtocol.getToolUuid(advertisement),
+    maxNameLength: NuartProtocol.maxNameLength,
+    // A UART tool reports no alerts; the figure only keeps the table whole.
     alertProgressSteps: 2,
   },
 };

@@ -1,0 +1,271 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DriverRig } from '../../sim/tool/driverRig';
+import { CMD, SimulatedNuartTool, type NuartToolConfig } from '../../sim/tool';
+import { EVENTS, SETUP_CATEGORY } from '../model/AppConstants';
+import { linkUuid } from '../model/identifiers';
+import type { Result } from '../model/results';
+import { Torque } from '../model/setups';
+import { Tool, ToolProtocol } from '../model/tools';
+import { BleErrorCode } from '../platform/ble';
+import { ToolException, ToolExceptionCode } from './ToolException';
+import { ToolService } from './ToolService';
+
+const SERIAL = 'B-01234-202311';
+
+let rig: DriverRig;
+let next = 1;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 2, 14, 9, 30, 0));
+  rig = new DriverRig();
+});
+
+afterEach(() => {
+  rig.dispose();
+  vi.useRealTimers();
+});
+
+async function settle<T>(work: Promise<T>, ms?: number): Promise<T> {
+  const outcome = work.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+  if (ms === undefined) await vi.runAllTimersAsync();
+  else await vi.advanceTimersByTimeAsync(ms);
+  const settled = await outcome;
+  if (settled.ok) return settled.value;
+  throw settled.error;
+}
+
+function addUartTool(config: Partial<NuartToolConfig> = {}): SimulatedNuartTool {
+  const n = next++;
+  const sim = new SimulatedNuartTool({
+    id: `E4:47:00:00:00:${n.toString(16).padStart(2, '0')}`,
+    toolId: `0a0b0c${n.toString(16).padStart(2, '0')}`,
+    name: 'Line 4',
+    model: 'ZQ4706',
+    firmwareVersion: 0x1005,
+    protocolVersion: 0x0203,
+    ...config,
+  });
+  rig.central.add(sim);
+  return sim;
+}
+
+/** A UART tool of the fleet as the web service gives it, known by its Bluetooth id and serial. */
+function fleetUartTool(sim: SimulatedNuartTool, fields: Record<string, unknown> = {}): Tool {
+  const addedAt = new Date(Date.now() - 3600_000).toISOString();
+  const tool = new Tool({
+    name: sim.storedNameText,
+    bluetoothId: sim.toolUuid,
+    serial: SERIAL,
+    protocol: ToolProtocol.Nuart,
+    model: linkUuid('model', sim.config.model),
+    version: { protocolVersion: '0.2.3', firmwareVersion: '1.0.5' },
+    addedAt,
+    createdAt: addedAt,
+    resultToolOffset: 0,
+    binaryToolOffset: 0,
+    ...fields,
+  });
+  rig.store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [...rig.state.tool.tools, tool] });
+  return rig.fleetTool(tool.uuid);
+}
+
+const storedResults = (): Result[] => rig.state.report.results as Result[];
+const sent = (sim: SimulatedNuartTool, command: number) => sim.received.filter((p) => p.command === command);
+
+async function failure(work: Promise<unknown>): Promise<ToolException> {
+  const error = await settle(work).then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ToolException);
+  return error as ToolException;
+}
+
+describe('UART tool end to end: adding', () => {
+  it('is found, connected and read whole, writes its default mode and leaves the store alone', async () => {
+    const sim = addUartTool({ battery: 64, wrenchId: 42 });
+    sim.tighten();
+    const scanned = await settle(firstValueFrom(ToolService.getInstance().scanTools()), 500);
+    await rig.ble.stopDeviceScan();
+    expect(scanned).toMatchObject({
+      bluetoothId: sim.toolUuid,
+      protocol: ToolProtocol.Nuart,
+      deviceIdentifier: sim.id,
+    });
+    const fleetBefore = rig.state.tool.tools;
+
+    const tool = await settle(ToolService.getInstance(scanned).synchronize(scanned, [], false, false));
+
+    expect(tool).toMatchObject({
+      serial: SERIAL,
+      battery: 64,
+      name: 'Line 4',
+      fourDigitId: '0042',
+      version: { protocolVersion: '0.2.3', firmwareVersion: '1.0.5' },
+      totalAttributes: { tightening: 1, untightening: 0 },
+    });
+    // A new tool holds its lock as false; the default mode's 0 is the same lock, so the mode is switched.
+    expect(sent(sim, CMD.other).map((p) => p.payload)).toEqual([[1, 255]]);
+    expect(sent(sim, CMD.startTightening).map((p) => p.payload)).toEqual([[0, 0, 0, 0, 0, 0]]);
+    expect(sim.clockSetTo).not.toBeNull();
+    expect(sent(sim, CMD.getHistoryByUid)).toEqual([]);
+    expect(rig.state.tool.tools).toBe(fleetBefore);
+    expect(storedResults()).toEqual([]);
+    expect(rig.central.isConnected(sim.id)).toBe(false);
+  });
+});
+
+describe('UART tool end to end: refreshing a fleet tool', () => {
+  it('hands the records over in the tool order, ends the cursor at the highest uid and never duplicates one', async () => {
+    const sim = addUartTool();
+    for (let i = 0; i < 6; i++) sim.tighten({ torque: 10 + i });
+    sim.knobs.streaming = 'burst';
+    const tool = fleetUartTool(sim, { resultToolOffset: 3 });
+
+    await settle(ToolService.getInstance(tool).synchronize(tool, rig.state.setup.setups, false, true));
+
+    expect(
+      storedResults()
+        .map((r) => [r.uid, r.torque?.value])
+        .sort(),
+    ).toEqual([
+      [3, 12],
+      [4, 13],
+      [5, 14],
+      [6, 15],
+    ]);
+    expect(rig.fleetTool(tool.uuid).resultToolOffset).toBe(6);
+    const uuidOfSix = storedResults().find((r) => r.uid === 6)?.uuid;
+
+    sim.knobs.streaming = 'flow';
+    sim.tighten({ torque: 16 });
+    await settle(
+      ToolService.getInstance(tool).synchronize(
+        rig.fleetTool(tool.uuid),
+        rig.state.setup.setups,
+        false,
+        true,
+      ),
+    );
+
+    expect(
+      storedResults()
+        .map((r) => r.uid)
+        .sort(),
+    ).toEqual([3, 4, 5, 6, 7]);
+    expect(storedResults().find((r) => r.uid === 6)?.uuid).toBe(uuidOfSix);
+    expect(rig.fleetTool(tool.uuid).resultToolOffset).toBe(7);
+  });
+});
+
+describe('UART tool end to end: configuring', () => {
+  async function connected(config: Partial<NuartToolConfig> = {}) {
+    const sim = addUartTool(config);
+    const tool = fleetUartTool(sim, { deviceIdentifier: sim.id });
+    const service = ToolService.getInstance(tool);
+    await settle(service.connect(tool));
+    return { sim, tool, service };
+  }
+
+  it('puts a P-set into a slot with its tolerances as magnitudes, reads it back, and empties it', async () => {
+    const { sim, tool, service } = await connected();
+    const torque = new Torque({
+      name: 'M8',
+      hardwareId: 777,
+      torque: { unit: 'Nm', value: 25 },
+      tolerance: { lowerTolerance: -4, upperTolerance: 12 },
+    });
+
+    const filled = await settle(service.setFavorite(tool, torque, 2));
+    expect(filled).toMatchObject({ hardwareId3: 777, hardwareId1: 0 });
+    expect(sim.slotRecord(3)).toMatchObject({
+      id: 777,
+      torqueRaw: 250,
+      lowerToleranceRaw: 400,
+      upperToleranceRaw: 1200,
+    });
+    expect(sim.activeSlot).toBe(3);
+
+    const emptied = await settle(service.setFavorite(tool, null, 2));
+    expect(emptied.hardwareId3).toBe(0);
+    expect(sim.slotRecord(3)).toBeNull();
+  });
+
+  it('locates, locks, and switches between open setup and favourites', async () => {
+    const { sim, tool, service } = await connected();
+    const mode = { lock: 0 as const, locate: 0 as const, lockAtDisconnection: 0 as const, time: 0 };
+
+    await settle(service.setMode(tool, { ...mode, locate: 1, mode: SETUP_CATEGORY.OPEN_SETUP }));
+    expect(sim.events.map((e) => e.what)).toEqual(['locate']);
+
+    const locked = await settle(service.setMode(tool, { ...mode, lock: 1, mode: SETUP_CATEGORY.OPEN_SETUP }));
+    expect(sim.lock).toBe(1);
+    expect(locked.lock.active).toBe(1);
+
+    sim.setLock(0);
+    const open = await settle(service.setMode(tool, { ...mode, mode: SETUP_CATEGORY.OPEN_SETUP }));
+    expect(open.mode.value).toBe(SETUP_CATEGORY.OPEN_SETUP);
+
+    const starts = sent(sim, CMD.startTightening).length;
+    const favourite = await settle(service.setMode(tool, { ...mode, mode: SETUP_CATEGORY.FAVORITE }));
+    // With every slot empty nothing is written and the tool stays in open setup.
+    expect(sent(sim, CMD.startTightening)).toHaveLength(starts);
+    expect(sim.activeSlot).toBe(0);
+    expect(favourite.mode.value).toBeDefined();
+  });
+
+  it('renames with characters outside Latin-1 folded, refuses the others, and sets the four-digit id', async () => {
+    const { sim, tool, service } = await connected();
+    tool.name = 'Bay\u2019s \u201D2\u201D';
+    const renamed = await settle(service.setToolName(tool));
+    expect(sim.storedNameText).toBe('Bay\'s "2"');
+    expect(renamed.name).toBe('Bay\'s "2"');
+
+    tool.name = 'Bay \u2460';
+    await expect(settle(service.setToolName(tool))).rejects.toThrow(
+      /cannot be written into a ZQ47 tool name/,
+    );
+    expect(sim.storedNameText).toBe('Bay\'s "2"');
+
+    tool.fourDigitId = '0815';
+    const withId = await settle(service.setToolFourDigitId(tool));
+    expect(sim.wrenchId).toBe(815);
+    expect(withId.fourDigitId).toBe('0815');
+  });
+
+  it('resets the partial counters against the totals the tool holds now', async () => {
+    const { sim, tool, service } = await connected();
+    for (let i = 0; i < 10; i++) sim.tighten();
+    await settle(service.synchronize(tool, rig.state.setup.setups, true, true));
+    for (let i = 0; i < 4; i++) sim.tighten();
+
+    const reset = await settle(
+      service.setMaintenancePartial(rig.fleetTool(tool.uuid), {
+        tightening: true,
+        untightening: false,
+        operatingTime: false,
+        drops: false,
+      }),
+    );
+
+    expect(reset.attributes).toMatchObject({ tightening: 0, cursorTightening: 14 });
+  });
+
+  it('fails a slot write clearly on a link that keeps 20-byte writes, with nothing of it sent', async () => {
+    rig.central.mtuPolicy = 'refuse';
+    rig.central.failNext('mtu', { errorCode: BleErrorCode.DeviceMTUChangeFailed });
+    const { sim, tool, service } = await connected();
+    const torque = new Torque({ name: 'M8', hardwareId: 778, torque: { unit: 'Nm', value: 25 } });
+
+    const error = await failure(service.setFavorite(tool, torque, 0));
+
+    expect(error.code).toBe(ToolExceptionCode.SET_FAVORITE_ERROR);
+    expect(sent(sim, CMD.setPSet)).toEqual([]);
+    expect(sim.slotRecord(1)).toBeNull();
+  });
+});
