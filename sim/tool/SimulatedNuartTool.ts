@@ -267,6 +267,8 @@ export interface ReceivedPacket {
 }
 
 export interface TightenOptions {
+  /** When it happened; the simulator clock by default. */
+  date?: Date;
   /** A slot number 1 to 6; absent uses the active slot, 0 or `open` the open setup. */
   slot?: number;
   open?: boolean;
@@ -388,7 +390,7 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
     const scale = 10 ** decimalPoint;
     const record: SimHistoryRecord = {
       uid: this.nextUid++,
-      date: new Date(),
+      date: options.date ?? new Date(),
       presetIndex: slot ? slotNumber : 0,
       screwId: 0,
       decimalPoint,

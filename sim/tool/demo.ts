@@ -1,9 +1,10 @@
 import { SimulatedCentral } from './SimulatedCentral';
+import { SimulatedNuartTool } from './SimulatedNuartTool';
 import { SimulatedStandardTool } from './SimulatedStandardTool';
 
 /**
  * The tools in range when the app runs in a browser: a few standard tools of different models and firmware,
- * with some history, so that every screen can be tried by hand. A UART tool joins them when its simulator exists.
+ * with some history, and a UART tool, so that every screen can be tried by hand.
  */
 export function createDemoCentral(): SimulatedCentral {
   const central = new SimulatedCentral({ latencies: { advertise: 700, connect: 400, read: 15, write: 15 } });
@@ -58,5 +59,25 @@ export function createDemoCentral(): SimulatedCentral {
     tool.addAlert({ type: 5 + t, level: 1 + t, timestamp: start + 7200 });
   });
 
-  return central.add(bench, line, old);
+  const uart = new SimulatedNuartTool({
+    id: 'E4:47:06:00:00:04',
+    toolId: '47060a01',
+    name: 'Cell 3 wrench',
+    model: 'ZQ4706',
+    serial: { letter: 'B', number: 4706, year: 2024, period: 3 },
+    wrenchId: 1203,
+    battery: 72,
+    rssi: -58,
+  });
+  for (let i = 0; i < 15; i++) {
+    uart.tighten({
+      date: new Date((start + i * 2400) * 1000),
+      torque: 18 + (i % 5),
+      angle: 40 + i,
+      reason: i % 7 === 6 ? 3 : 0,
+    });
+    if (i % 5 === 4) uart.reverse();
+  }
+
+  return central.add(bench, line, old, uart);
 }

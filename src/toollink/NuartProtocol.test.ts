@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CMD,
+  createDemoCentral,
   createSimulatedPlatform,
   SimulatedCentral,
   SimulatedNuartTool,
@@ -132,6 +133,20 @@ describe('NuartProtocol advertisement', () => {
     ['manufacturer data that is not base64', { manufacturerData: '***' }, undefined],
   ])('reads the tool uuid of %s', (_name, advertisement, uuid) => {
     expect(NuartProtocol.getToolUuid(advertisement)).toBe(uuid);
+  });
+});
+
+describe('NuartProtocol in the browser runtime', () => {
+  it('finds the demo central UART tool among the tools in range', async () => {
+    const central = createDemoCentral();
+    const uuids = new Set<string>();
+    await central.startDeviceScan(null, null, (_e, d) => {
+      const uuid = d && NuartProtocol.getToolUuid(d);
+      if (uuid) uuids.add(uuid);
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await central.stopDeviceScan();
+    expect([...uuids]).toEqual(['47060a010000' + '47060a010000']);
   });
 });
 
