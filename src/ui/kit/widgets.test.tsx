@@ -1,0 +1,161 @@
+import { render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { AppColors, AppFonts, AppSizes } from '../theme';
+import { Badge } from './Badge';
+import { ButtonSquare } from './ButtonSquare';
+import { Indicator } from './Indicator';
+import { arcOf, getPercentToDraw, shrunkSize } from './indicatorRules';
+import { colorOf, press, rgb } from './kitTestUtils';
+import { NewItem } from './NewItem';
+import { RowContainer } from './RowContainer';
+import { Tab } from './Tab';
+
+const R = 'TOOL_DETAIL';
+
+describe('Indicator arc', () => {
+  it.each([
+    [0, 0, 0, 0, false],
+    [1, 7.2, 7.2, 0, false],
+    [2, 7.2, 7.2, 0, false],
+    [3, 14.4, 14.4, 0, false],
+    [49, 180, 180, 0, false],
+    [50, 180, 180, 0, false],
+    [51, 187.2, 180, 7.2, true],
+    [99, 360, 180, 180, true],
+    [100, 7.2, 7.2, 0, false],
+    [150, 180, 180, 0, false],
+    [199, 360, 180, 180, true],
+    [200, 360, 180, 180, true],
+    [250, 360, 180, 180, true],
+  ])(
+    '%s %% draws %s degrees (right %s, left %s, left coloured %s)',
+    (percent, degrees, right, left, coloured) => {
+      const arc = arcOf(percent);
+      expect(arc.degrees).toBeCloseTo(degrees);
+      expect(arc.right).toBeCloseTo(right);
+      expect(arc.left).toBeCloseTo(left);
+      expect(arc.leftColoured).toBe(coloured);
+    },
+  );
+
+  it('opens the second lap with a sliver at exactly 100', () => {
+    expect([99, 100, 101, 200].map(getPercentToDraw)).toEqual([99, 1, 1, 100]);
+  });
+
+  it('shrinks its label from 26 to 18 on two lines, to 12 beyond two lines at 18, and never grows back', () => {
+    const at26 = AppFonts.t26.lineHeight;
+    const at18 = AppFonts.t18.lineHeight;
+    expect(shrunkSize(26, at26, at26, at18)).toBe(26);
+    expect(shrunkSize(26, 2 * at26, at26, at18)).toBe(18);
+    expect(shrunkSize(18, 2 * at18, at26, at18)).toBe(18);
+    expect(shrunkSize(18, 3 * at18, at26, at18)).toBe(12);
+    expect(shrunkSize(12, 1, at26, at18)).toBe(12);
+  });
+
+  it('names its parts by id, colour and percentage and draws its texts', () => {
+    render(<Indicator id="drops" routeName={R} percent={42} label="42" subLabel="Total 1200" />);
+    for (const part of ['main_circle', 'circle']) {
+      expect(screen.getByTestId(`${R}_ZQView_drops_${AppColors.green}_42_${part}`)).toBeTruthy();
+    }
+    expect(screen.getByTestId(`${R}_ZQText_drops_label`).textContent).toBe('42');
+    expect(screen.getByTestId(`${R}_ZQText_drops_sublabel`).textContent).toBe('Total 1200');
+  });
+
+  it('draws only the centre when invisible', () => {
+    render(<Indicator id="d" percent={80} invisible label="x" />);
+    expect(colorOf(screen.getByTestId(`_ZQView_d_${AppColors.green}_80_circle`), 'backgroundColor')).toBe(
+      rgb('rgba(0, 0, 0, 0)'),
+    );
+  });
+});
+
+describe('RowContainer', () => {
+  it.each([
+    [AppSizes.screen.width, false],
+    [AppSizes.screen.width + 1, true],
+  ])('with a break point of %s scrolls: %s', (breakPoint, scrolls) => {
+    const { container } = render(
+      <RowContainer breakPoint={breakPoint}>
+        <Text>a</Text>
+      </RowContainer>,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    expect(getComputedStyle(root).overflowX === 'auto' || root.className.includes('overflowX')).toBe(scrolls);
+  });
+});
+
+describe('ButtonSquare', () => {
+  it.each([
+    [false, true, 'enabled_on', AppColors.green, AppColors.white, AppColors.grey6],
+    [true, true, 'disabled_on', AppColors.grey3, AppColors.white, AppColors.grey4],
+    [false, false, 'enabled_off', AppColors.alabaster, AppColors.grey4, AppColors.grey6],
+    [true, false, 'disabled_off', AppColors.alabaster, AppColors.grey4, AppColors.grey4],
+  ])(
+    'disabled %s, active %s: %s, and a tap always reaches the page',
+    (isDisabled, isActive, state, fill, glyph, label) => {
+      const onPress = vi.fn();
+      render(
+        <ButtonSquare
+          id="lock"
+          routeName={R}
+          icon="lock"
+          label="Lock"
+          isDisabled={isDisabled}
+          isActive={isActive}
+          onPress={onPress}
+        />,
+      );
+      const touch = screen.getByTestId(`${R}_ZQTouchable_lock_${state}`);
+      expect(colorOf(touch.firstElementChild!, 'backgroundColor')).toBe(rgb(fill));
+      expect(colorOf(screen.getByTestId(`${R}_ZQIcon_lock_${state}`))).toBe(rgb(glyph));
+      expect(colorOf(screen.getByTestId(`${R}_ZQText_lock_${state}`))).toBe(rgb(label));
+      press(touch);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('Tab', () => {
+  it('reports the other segment even when disabled, never the chosen one, and shows its content', () => {
+    const onPress = vi.fn();
+    render(
+      <Tab id="mode" routeName={R} active={1} isDisabled label1="Open mode" label2="P-sets" onPress={onPress}>
+        <Text>slots</Text>
+      </Tab>,
+    );
+    expect(screen.getByText('slots')).toBeTruthy();
+    const chosen = screen.getByTestId(`${R}_Tab_mode_1_active`);
+    expect(colorOf(chosen, 'backgroundColor')).toBe(rgb(AppColors.grey4));
+    press(chosen);
+    expect(onPress).not.toHaveBeenCalled();
+    press(screen.getByTestId(`${R}_Tab_mode_2_no_active`));
+    expect(onPress).toHaveBeenCalledWith(2);
+    expect(screen.getByTestId(`${R}_ZQText_mode_2`).textContent).toBe('P-sets');
+  });
+});
+
+describe('NewItem and Badge', () => {
+  it('announces the add text by default and always calls onPress', () => {
+    const onPress = vi.fn();
+    render(<NewItem id="slot3" routeName={R} onPress={onPress} />);
+    const tile = screen.getByTestId(`${R}_ZQTouchable_slot3_new_item`);
+    expect(tile.getAttribute('aria-label')).toBe('Add');
+    expect(screen.getByTestId(`${R}_ZQIcon_slot3_plus`)).toBeTruthy();
+    press(tile);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a grey disc when disabled that still takes a tap, and an empty one without a label', () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<Badge id="1" routeName={R} label="1" isDisabled onPress={onPress} />);
+    const disc = screen.getByTestId(`${R}_Badge_1`);
+    expect(colorOf(disc, 'backgroundColor')).toBe(rgb(AppColors.grey3));
+    expect(screen.getByTestId('Badge_1').textContent).toBe('1');
+    press(disc);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<Badge id="1" routeName={R} label="" />);
+    expect(screen.queryByTestId('Badge_1')).toBeNull();
+    expect(colorOf(screen.getByTestId(`${R}_Badge_1`), 'backgroundColor')).toBe(rgb(AppColors.green));
+  });
+});
