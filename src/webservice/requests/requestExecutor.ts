@@ -164,6 +164,22 @@ const ROUTES: Readonly<Record<RequestType, Route>> = {
 
 export const REQUEST_TYPES = Object.keys(ROUTES) as RequestType[];
 
+// Requests that only make sense once the record exists on the web service.
+const CREATION_OF: Readonly<Partial<Record<RequestType, RequestType>>> = {
+  [REQUESTS.EVENT_UPDATE]: REQUESTS.EVENT_CREATE,
+  [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: REQUESTS.EVENT_CREATE,
+  [REQUESTS.EVENT_DELETE_MEDIA_OBJECT]: REQUESTS.EVENT_CREATE,
+  [REQUESTS.EVENT_DELETE]: REQUESTS.EVENT_CREATE,
+  [REQUESTS.SETUP_UPDATE]: REQUESTS.SETUP_CREATE,
+  [REQUESTS.SETUP_DELETE]: REQUESTS.SETUP_CREATE,
+};
+
+// One request of a record at a time: a later edit must not overtake an earlier one still in flight, nor be
+// overwritten by it when that one is sent again.
+const tails = new Map<string, Promise<void>>();
+// Requests put back by a passing failure; later requests of the same record wait behind them.
+const putBack = new WeakSet<object>();
+
 interface SessionView {
   user?: { connectedUser?: { uuid?: unknown; email?: unknown } | null };
 }
@@ -179,6 +195,29 @@ function subjectUuid(action: AppAction, route: Route): string {
   return String(subject?.uuid ?? '?');
 }
 
+function recordKey(action: AppAction, route: Route): string {
+  return action.type === REQUESTS.USER_UPDATE ? 'user' : `${route.subject} ${subjectUuid(action, route)}`;
+}
+
+/** A request of the same record that failed earlier waits in the queue: this one goes behind it. */
+function earlierPutBack(state: unknown, action: AppAction, key: string): boolean {
+  const queue = (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
+  return queue.some((entry) => {
+    if (entry === action || !putBack.has(entry)) return false;
+    const route = ROUTES[entry.type as RequestType];
+    return route !== undefined && recordKey(entry, route) === key;
+  });
+}
+
+/** A creation of the same record still waits in the queue: the record is simply not there yet. */
+function creationQueued(state: unknown, action: AppAction, route: Route): boolean {
+  const creation = CREATION_OF[action.type as RequestType];
+  if (!creation) return false;
+  const uuid = subjectUuid(action, route);
+  const queue = (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
+  return queue.some((entry) => entry.type === creation && subjectUuid(entry, route) === uuid);
+}
+
 /**
  * Runs one request action against its resource service. A passing failure puts the same action back at
  * the end of the offline queue; a definitive refusal drops it, once, with a warning line and an error the
@@ -190,9 +229,33 @@ export function* executeRequestSaga(action: AppAction) {
     logger.error(`no executor for ${action.type}`);
     return;
   }
-  const started: unknown = yield select();
-  const account = accountOf(started);
-  const user = (started as SessionView | undefined)?.user?.connectedUser ?? undefined;
+  const key = recordKey(action, route);
+  putBack.delete(action);
+  const previous = tails.get(key) ?? Promise.resolve();
+  let finished!: () => void;
+  const mine = new Promise<void>((resolve) => (finished = resolve));
+  const tail = previous.then(() => mine);
+  tails.set(key, tail);
+  try {
+    yield call(() => previous);
+    yield* executeInTurn(action, route, key);
+  } finally {
+    finished();
+    if (tails.get(key) === tail) tails.delete(key);
+  }
+}
+
+function* executeInTurn(action: AppAction, route: Route, key: string) {
+  const before: unknown = yield select();
+  if (earlierPutBack(before, action, key)) {
+    logger.info(
+      `${action.type} of ${subjectUuid(action, route)} waits behind an earlier request of its record`,
+    );
+    yield put(fetchOfflineMode(action));
+    return;
+  }
+  const account = accountOf(before);
+  const user = (before as SessionView | undefined)?.user?.connectedUser ?? undefined;
   const payload = (action.payload ?? {}) as Payload;
 
   let outcome: Outcome;
@@ -204,11 +267,12 @@ export function* executeRequestSaga(action: AppAction) {
     outcome = { error: { message: String(failure), status: null } };
   }
 
-  const fate = fateOf(outcome.error);
+  const now: unknown = yield select();
+  let fate = fateOf(outcome.error);
+  if (fate === 'refused' && creationQueued(now, action, route)) fate = 'retry';
   if (fate === 'done') return;
 
   if (fate === 'retry') {
-    const now: unknown = yield select();
     // The queue now holds another account's requests (a logout or another sign-in came meanwhile):
     // this one must not be sent under that account.
     if (accountOf(now) !== account) {
@@ -220,6 +284,7 @@ export function* executeRequestSaga(action: AppAction) {
     logger.info(
       `${action.type} of ${subjectUuid(action, route)} failed (status ${String(failureStatus(outcome.error))}); queued again`,
     );
+    putBack.add(action);
     yield put(fetchOfflineMode(action));
     return;
   }
