@@ -10,6 +10,7 @@ import {
   thresholdListSaga,
   toolListSaga,
 } from './flows/lists';
+import { eventWatchers } from './flows/event';
 import { reportWatchers } from './flows/report';
 import { webserviceWatchers } from '../webservice/watchers';
 
@@ -45,6 +46,7 @@ export const watchers: readonly Watcher[] = [
   { type: EVENTS.SETUP_LIST_SAGA, workflow: setupListSaga, policy: 'latest' },
   ...webserviceWatchers,
   ...reportWatchers,
+  ...eventWatchers,
 ];
 
 const logger = getLogger('rootSaga');
