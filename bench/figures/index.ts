@@ -6,6 +6,7 @@ import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
 import { rootViewFigures } from './rootView.ts';
 import { toolReadFigures } from './toolRead.ts';
+import { uartReadFigures } from './uartRead.ts';
 
 // In run order: the bundle figure builds dist/, which the page-load figures serve.
 export const figureSources: FigureSource[] = [
@@ -16,4 +17,5 @@ export const figureSources: FigureSource[] = [
   modelRebuildFigures,
   offlineQueueFigures,
   toolReadFigures,
+  uartReadFigures,
 ];

@@ -286,6 +286,7 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
     }
 
     await this.send(device, NuartCommand.serialNumber);
+    channel.serialAsked = true;
     return device;
   }
 
@@ -317,6 +318,15 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
 
   readSerialNumber(device: Device): Promise<string | undefined> {
     this.ownLogger.debug('READ SERIAL NUMBER');
+    const channel = this.channel(device);
+    // The connection asked already; its answer belongs to this connection, so it is the one to take.
+    if (channel.serialAsked) {
+      channel.serialAsked = false;
+      // A lost answer is asked for once more rather than failing the connection.
+      return (channel.store.waitFor(NuartCommand.serialNumber) as Promise<string>).catch(() =>
+        this.sendAndWait<string>(device, NuartCommand.serialNumber),
+      );
+    }
     return this.sendAndWait<string>(device, NuartCommand.serialNumber);
   }
 

@@ -92,6 +92,8 @@ export class NuartChannel {
   readonly store = new NuartAnswerStore();
   /** The negotiated ATT MTU when known; the device handle's own value is a snapshot of its making. */
   mtu: number | undefined;
+  /** The connection wrote a serial number request whose answer no read has taken yet. */
+  serialAsked = false;
   private subscription: Subscription | undefined;
   private open = true;
 

@@ -1,0 +1,68 @@
+import { createServer } from 'vite';
+import type { FigureSource } from '../figure.ts';
+import type { UartReadMeasures } from './uartReadWork.ts';
+
+const SHAPE = '500 new history records, 15 ms connection interval';
+// A read that wastes no exchange stays within a tenth of the floor.
+const RATIO_GOAL = 1.1;
+
+export const uartReadFigures: FigureSource = async () => {
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    ssr: { noExternal: [/^@react-navigation\//] },
+  });
+  let measures: UartReadMeasures;
+  let records: number;
+  let intervalMs: number;
+  let silenceMs: number;
+  try {
+    const work = (await server.ssrLoadModule('/bench/figures/uartReadWork.ts')) as {
+      measureUartRead: () => Promise<UartReadMeasures>;
+      RECORDS: number;
+      CONNECTION_INTERVAL_MS: number;
+      FINAL_SILENCE_MS: number;
+    };
+    measures = await work.measureUartRead();
+    records = work.RECORDS;
+    intervalMs = work.CONNECTION_INTERVAL_MS;
+    silenceMs = work.FINAL_SILENCE_MS;
+  } finally {
+    await server.close();
+  }
+  const { packets, floorPackets, linkTimeMs } = measures;
+  // Each request and the answer it brings share one exchange of two connection intervals.
+  const floorMs = (floorPackets / 2) * 2 * intervalMs;
+  return [
+    {
+      name: `UART full read, ${SHAPE}: packets per record (reference: the floor of the command table)`,
+      value: packets / records,
+      unit: 'pkts',
+      reference: floorPackets / records,
+      lowerIsBetter: true,
+    },
+    {
+      name: `UART full read, ${SHAPE}: packets over the floor (reference: the goal)`,
+      value: packets / floorPackets,
+      unit: 'x',
+      reference: RATIO_GOAL,
+      lowerIsBetter: true,
+    },
+    {
+      name: `UART full read, ${SHAPE}: simulated link time without the final silence (reference: the floor)`,
+      value: linkTimeMs / 1000,
+      unit: 's',
+      reference: floorMs / 1000,
+      lowerIsBetter: true,
+    },
+    {
+      // Not link time: the transfer ends only when no record has come for this long, whatever the tool holds.
+      name: `UART full read, ${SHAPE}: fixed final silence that ends the transfer, apart from the link time`,
+      value: silenceMs / 1000,
+      unit: 's',
+      reference: silenceMs / 1000,
+      lowerIsBetter: true,
+    },
+  ];
+};
