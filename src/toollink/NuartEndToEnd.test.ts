@@ -8,6 +8,7 @@ import type { Result } from '../model/results';
 import { Torque } from '../model/setups';
 import { Tool, ToolProtocol } from '../model/tools';
 import { BleErrorCode } from '../platform/ble';
+import { setPayloadErrorReporter } from './payloadErrorReporter';
 import { ToolException, ToolExceptionCode } from './ToolException';
 import { ToolService } from './ToolService';
 
@@ -23,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPayloadErrorReporter(undefined);
   rig.dispose();
   vi.useRealTimers();
 });
@@ -163,6 +165,43 @@ describe('UART tool end to end: refreshing a fleet tool', () => {
   });
 });
 
+describe('UART tool end to end: a troubled channel', () => {
+  it('reads whole through a missing register, a wrong length byte and duplicate answers, and drops a late one', async () => {
+    const reports: string[] = [];
+    setPayloadErrorReporter((name) => reports.push(name));
+    const sim = addUartTool({ battery: 51 });
+    for (let i = 0; i < 3; i++) sim.tighten({ torque: 20 + i });
+    sim.knobs.sendRegister = false;
+    sim.knobs.faults[CMD.model] = { wrongLength: true, times: 1 };
+    sim.knobs.faults[CMD.alert] = { duplicate: true };
+    sim.knobs.faults[CMD.getHistoryUpload] = { duplicate: true };
+    const tool = fleetUartTool(sim, { deviceIdentifier: sim.id });
+
+    const read = await settle(
+      ToolService.getInstance(tool).synchronize(tool, rig.state.setup.setups, true, true),
+    );
+
+    expect(sent(sim, CMD.register)).toEqual([]);
+    expect(reports).toEqual(['zq47-packet-length']);
+    expect(read).toMatchObject({ battery: 51, totalAttributes: { tightening: 3 } });
+    expect(
+      storedResults()
+        .map((r) => r.uid)
+        .sort(),
+    ).toEqual([1, 2, 3]);
+    expect(rig.fleetTool(tool.uuid).resultToolOffset).toBe(3);
+
+    // A rename whose echo comes after its wait gave up fails; the late echo must not answer the next rename.
+    sim.knobs.faults[CMD.name] = { delayMs: 6000, times: 1 };
+    const first = new Tool({ ...rig.fleetTool(tool.uuid), name: 'First' });
+    await expect(settle(ToolService.getInstance(first).setToolName(first))).rejects.toThrow(
+      'Command 20 Timeout',
+    );
+    const second = new Tool({ ...rig.fleetTool(tool.uuid), name: 'Second' });
+    expect((await settle(ToolService.getInstance(second).setToolName(second))).name).toBe('Second');
+  });
+});
+
 describe('UART tool end to end: configuring', () => {
   async function connected(config: Partial<NuartToolConfig> = {}) {
     const sim = addUartTool(config);
@@ -216,7 +255,7 @@ describe('UART tool end to end: configuring', () => {
     // With every slot empty nothing is written and the tool stays in open setup.
     expect(sent(sim, CMD.startTightening)).toHaveLength(starts);
     expect(sim.activeSlot).toBe(0);
-    expect(favourite.mode.value).toBeDefined();
+    expect(favourite.mode.value).toBe(SETUP_CATEGORY.OPEN_SETUP);
   });
 
   it('renames with characters outside Latin-1 folded, refuses the others, and sets the four-digit id', async () => {

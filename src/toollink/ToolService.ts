@@ -731,7 +731,8 @@ export class ToolService {
       const state = await this.readMode(tool, device);
       if (!state) throw new Error('Failed to read mode');
       this.setBluetoothOffset();
-      if (standard || !favouritesAsked) return state;
+      // With nothing written the tool's own mode is given, so the mode flow sees that nothing changed.
+      if (standard || !favouritesAsked || nothingToWrite) return state;
       return { ...state, mode: { ...state.mode, value: 1 } };
     } catch (failure) {
       this.logger.error(`failed to set mode '${String(tool.bluetoothId)}'`, failure);
