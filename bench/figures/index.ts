@@ -2,6 +2,7 @@ import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
 import { firstPageFigures } from './firstPage.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
+import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
 import { rootViewFigures } from './rootView.ts';
@@ -16,6 +17,7 @@ export const figureSources: FigureSource[] = [
   persistenceFigures,
   modelRebuildFigures,
   offlineQueueFigures,
+  networkSyncFigures,
   toolReadFigures,
   uartReadFigures,
 ];

@@ -1,0 +1,126 @@
+import { startWebService, DEMO_LOGINS, type RunningWebService } from '../../sim/webservice/testing';
+import { EVENTS } from '../../src/model/AppConstants';
+import { LoggerProvider } from '../../src/model/LoggerProvider';
+import { createMemoryFileLogger } from '../../src/platform/filelog';
+import { mergeKeeping } from '../../src/webservice/networkSynchronization';
+import { createRig } from '../../src/webservice/testing/webserviceRig';
+
+export interface NetworkSyncMeasures {
+  wallMs: number;
+  requests: number;
+  pulled: { tools: number; setups: number; results: number; events: number };
+  mergeCpuMs1k: number;
+  mergeCpuMs10k: number;
+}
+
+export const ACCOUNT = { tools: 200, setups: 500, results: 10_000, events: 2_000 };
+
+const uuid = (kind: number, i: number) =>
+  `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
+
+/** Fills the demo account of a running stand-in with a large fleet and its history. */
+function seed(ws: RunningWebService): void {
+  const db = ws.currentState();
+  const first = <T>(map: Map<string, T>) => map.values().next().value as T;
+  const tool = first(db.tools);
+  const setup = first(db.toolSetups);
+  const result = first(db.results);
+  const event = first(db.events);
+  const account = tool.account;
+  const at = Date.parse('2027-01-05T08:00:00.000Z');
+  const row = (record: Record<string, unknown>) => ({
+    account,
+    record: record as never,
+    createdAt: at,
+    updatedAt: at,
+  });
+  for (let i = 0; i < ACCOUNT.tools; i += 1) {
+    const id = uuid(1, i);
+    db.tools.set(
+      id,
+      row({ ...structuredClone(tool.record), uuid: id, name: `Tool ${i}`, setup1: null, setup2: null }),
+    );
+  }
+  for (let i = 0; i < ACCOUNT.setups; i += 1) {
+    const id = uuid(2, i);
+    db.toolSetups.set(id, row({ ...structuredClone(setup.record), uuid: id, name: `P-set ${i}` }));
+  }
+  for (let i = 0; i < ACCOUNT.results; i += 1) {
+    const id = uuid(3, i);
+    const date = new Date(at + i * 1000).toISOString();
+    db.results.set(id, row({ ...structuredClone(result.record), uuid: id, uid: i + 10, date }));
+  }
+  for (let i = 0; i < ACCOUNT.events; i += 1) {
+    const id = uuid(4, i);
+    db.events.set(
+      id,
+      row({ ...structuredClone(event.record), uuid: id, date: new Date(at + i * 60_000).toISOString() }),
+    );
+  }
+}
+
+function cpuMs(start: NodeJS.CpuUsage): number {
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The result merge over n stored results and n pulled ones, half of them new. */
+function mergeCpu(n: number): number {
+  const stored = Array.from({ length: n }, (_v, i) => ({ uuid: uuid(5, i), torque: i }));
+  const pulled = Array.from({ length: n }, (_v, i) => ({ uuid: uuid(5, i + n / 2), torque: i }));
+  const deleted = Array.from({ length: n / 10 }, (_v, i) => uuid(5, i * 3));
+  const runs: number[] = [];
+  for (let run = 0; run < 7; run += 1) {
+    const start = process.cpuUsage();
+    for (let repeat = 0; repeat < 20; repeat += 1) mergeKeeping(stored, deleted, pulled, true);
+    runs.push(cpuMs(start) / 20);
+  }
+  return median(runs);
+}
+
+export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
+  LoggerProvider.useFileLogger(createMemoryFileLogger());
+  const quiet = ['debug', 'info', 'log', 'warn', 'error'] as const;
+  const kept = quiet.map((level) => console[level]);
+  for (const level of quiet) console[level] = () => undefined;
+  const ws = await startWebService();
+  try {
+    seed(ws);
+    const rig = createRig(ws);
+    try {
+      await rig.signIn(DEMO_LOGINS.GLO);
+      ws.control.clearRequests();
+      const started = performance.now();
+      rig.store.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+      while (rig.store.getState().configuration.lastSync === '') {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (performance.now() - started > 60_000) throw new Error('the first pull did not end within 60 s');
+      }
+      const wallMs = performance.now() - started;
+      const state = rig.store.getState();
+      return {
+        wallMs,
+        requests: ws.control.requests().length,
+        pulled: {
+          tools: state.tool.tools.length,
+          setups: state.setup.setups.length,
+          results: state.report.results.length,
+          events: state.event.events.length,
+        },
+        mergeCpuMs1k: mergeCpu(1_000),
+        mergeCpuMs10k: mergeCpu(10_000),
+      };
+    } finally {
+      rig.stop();
+    }
+  } finally {
+    await ws.close();
+    quiet.forEach((level, i) => (console[level] = kept[i]!));
+  }
+}
