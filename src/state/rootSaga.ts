@@ -11,6 +11,7 @@ import {
   toolListSaga,
 } from './flows/lists';
 import { eventWatchers } from './flows/event';
+import { informationWatchers } from './flows/information';
 import { reportWatchers } from './flows/report';
 import { webserviceWatchers } from '../webservice/watchers';
 
@@ -47,6 +48,7 @@ export const watchers: readonly Watcher[] = [
   ...webserviceWatchers,
   ...reportWatchers,
   ...eventWatchers,
+  ...informationWatchers,
 ];
 
 const logger = getLogger('rootSaga');
