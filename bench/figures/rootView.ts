@@ -30,7 +30,8 @@ function median(values: number[]): number {
 export const rootViewFigures: FigureSource = async () => {
   const server = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+    // A browser test run may hold its own preview of the same build; the lock would refuse a second one.
+    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
     { stdio: 'ignore' },
   );
   try {
