@@ -61,7 +61,8 @@ export function HorizontalPicker({
   const offsetRef = useRef(-1);
   // Where the view really is: a strip that has not scrolled yet is at 0, not at the stored -1.
   const actualOffset = useRef(0);
-  const skip = useRef(false);
+  /** The offset of the last programmatic scroll whose settle is still to come, else null. */
+  const skip = useRef<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ items, onChange, onFinish, width, padding });
@@ -75,7 +76,7 @@ export function HorizontalPicker({
       timers.current.delete(timer);
       const target = index * CELL;
       // Only a scroll that moves the strip is followed by a settle, and only that settle is to be skipped.
-      if ((isIos || !HAS_SCROLL_END_EVENTS) && target !== actualOffset.current) skip.current = true;
+      if ((isIos || !HAS_SCROLL_END_EVENTS) && target !== actualOffset.current) skip.current = target;
       scroll.current?.scrollTo({ x: target, y: 0, animated });
     }, PROGRAMMATIC_SCROLL_DELAY_MS);
     timers.current.add(timer);
@@ -109,9 +110,12 @@ export function HorizontalPicker({
   };
 
   const settle = () => {
-    if (skip.current) {
-      skip.current = false;
-      return;
+    if (skip.current !== null) {
+      const target = skip.current;
+      skip.current = null;
+      // The browser's pause-based settle may also span a movement of the user that began before the
+      // programmatic scroll ended: only a stop where the program sent the strip is its own.
+      if (HAS_SCROLL_END_EVENTS || offsetRef.current === target) return;
     }
     const value = valueAt(offsetRef.current);
     if (value === undefined) return;

@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startKitServer, type KitServer } from './kit/kitServer.ts';
+
+const R = 'KIT';
+let kit: KitServer;
+
+test.beforeAll(async () => {
+  kit = await startKitServer();
+});
+
+test.afterAll(async () => {
+  await kit?.close();
+});
+
+async function open(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(kit.url);
+  await expect(page.getByTestId(`${R}_scene`)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+const reported = (page: Page, name: string) => page.getByTestId(`reported_${name}`);
+
+test('the kit page draws every component without a page error, in the app fonts', async ({ page }) => {
+  const errors = await open(page);
+  const loaded = await page.evaluate(async () => {
+    const faces = [
+      'Montserrat-Bold',
+      'Montserrat-ExtraBold',
+      'Montserrat-Regular',
+      'Montserrat-SemiBold',
+      'zqIcons',
+    ];
+    await Promise.all(
+      faces.map((face) => document.fonts.load(`16px "${face}"`, face === 'zqIcons' ? '\ue912' : 'Ab')),
+    );
+    return faces.map((face) => document.fonts.check(`16px "${face}"`, face === 'zqIcons' ? '\ue912' : 'Ab'));
+  });
+  expect(loaded).toEqual([true, true, true, true, true]);
+  await page.screenshot({ path: test.info().outputPath('kit-top.png') });
+  expect(errors).toEqual([]);
+});
+
+test('the form input holds its limits, shows its marks and flips its eye', async ({ page }) => {
+  await open(page);
+  const email = page.getByTestId(`${R}_Input_email`);
+  await email.fill('a'.repeat(25));
+  await expect(email).toHaveValue('a'.repeat(20));
+  await expect(page.getByTestId(`${R}_ZQText_email`)).toHaveText('20/20');
+
+  const torque = page.getByTestId(`${R}_Input_torque`);
+  await expect(page.getByTestId(`${R}_ZQText_torque`)).toHaveText('max. 250');
+  await torque.pressSequentially('300');
+  await expect(torque).toHaveValue('250');
+  await expect(reported(page, 'torque')).toHaveText('"250"');
+
+  const password = page.getByTestId(`${R}_Input_password`);
+  await password.fill('abc');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(page.getByTestId(`${R}_ZQText_password_error`)).toHaveText('Too short');
+  await expect(page.getByTestId(`${R}_ZQIcon_password_error`)).toBeVisible();
+  await page.getByLabel('Show password').click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await password.fill('abcdefgh');
+  await expect(page.getByTestId(`${R}_ZQIcon_password_valid`)).toBeVisible();
+  await expect(page.getByTestId(`${R}_ZQText_password_error`)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('form-input.png') });
+});
+
+test('the select, the radio group and the pair report the choices', async ({ page }) => {
+  await open(page);
+  await page.getByTestId(`${R}_ZQTouchable_thread_ZQRadio_enabled`).click();
+  await expect(reported(page, 'thread')).toHaveText('"counterClockwise"');
+
+  await page.getByTestId(`${R}_ZQTouchable_family_option_angle`).click();
+  await expect(reported(page, 'family')).toHaveText('"angle"');
+  await page.getByTestId(`${R}_ZQTouchable_family_option_angle`).click();
+  await expect(reported(page, 'family')).toHaveText('"angle"');
+
+  // The open list lies over the field under it; a touch there picks an option, it never falls through.
+  await page.getByTestId(`${R}_ZQTouchable_country_trigger`).click();
+  await page.screenshot({ path: test.info().outputPath('select-open.png') });
+  await page.getByTestId(`${R}_ZQTouchable_country_option_1`).click();
+  await expect(reported(page, 'select')).toHaveText('["DE",""]');
+  await page.getByTestId(`${R}_ZQTouchable_language_trigger`).click();
+  await expect(page.getByTestId(`${R}_ZQTouchable_language_option_0`)).toBeVisible();
+  // Opening the other select closes this one, so at most one list is open.
+  await page.getByTestId(`${R}_ZQTouchable_country_trigger`).click();
+  await expect(page.getByTestId(`${R}_ZQTouchable_language_option_0`)).toHaveCount(0);
+  await expect(page.getByTestId(`${R}_ZQTouchable_country_option_0`)).toBeVisible();
+  await page.getByTestId(`${R}_ZQTouchable_country_trigger`).click();
+  await page.getByTestId(`${R}_ZQTouchable_language_trigger`).click();
+  await page.getByTestId(`${R}_ZQTouchable_language_option_3`).click({ force: true });
+  await expect(page.getByTestId(`${R}_ZQTouchable_language_option_3`)).toBeVisible();
+  await page.getByTestId(`${R}_ZQTouchable_language_option_1`).click();
+  await expect(reported(page, 'select')).toHaveText('["DE","de"]');
+  await expect(page.getByTestId(`${R}_ZQText_language_value`)).toHaveText('Deutsch');
+  await expect(page.getByTestId(`${R}_ZQText_language_placeholder`)).toHaveText('Language');
+});
+
+test('the number strip settles on a value under the centre after a wheel scroll', async ({ page }) => {
+  await open(page);
+  const strip = page.getByTestId(`${R}_HorizontalPicker_shutoff`);
+  await strip.scrollIntoViewIfNeeded();
+  // First drawn at the selected value, with no report.
+  await expect.poll(() => strip.evaluate((node) => node.scrollLeft)).toBe(500);
+  await expect(reported(page, 'picker')).toHaveText('');
+  await strip.hover();
+  await page.mouse.wheel(137, 0);
+  await expect(reported(page, 'picker')).not.toHaveText('');
+  const value = Number(await reported(page, 'picker').textContent());
+  expect(value).toBeGreaterThan(10);
+  await expect.poll(() => strip.evaluate((node) => node.scrollLeft)).toBe(value * 50);
+  await expect(page.getByTestId(`${R}_ZQText_shutoff_${value}_value`)).toHaveCSS('color', 'rgb(0, 109, 56)');
+  await page.screenshot({ path: test.info().outputPath('picker.png') });
+});
+
+test('the alphabet list jumps to a group and reports the selection', async ({ page }) => {
+  await open(page);
+  const list = page.getByTestId(`${R}_AlphabetList`).locator(':scope > div').first();
+  await list.scrollIntoViewIfNeeded();
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
+  await page.getByTestId(`${R}_ZQTouchable_AlphabetList_letter_#`).click();
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(500);
+  const row = page.getByTestId(`${R}_ZQTouchable_pset27`);
+  await expect(row).toBeInViewport();
+  await row.click();
+  await page.getByTestId(`${R}_ZQTouchable_pset28`).click();
+  await expect(reported(page, 'alphabet')).toHaveText('["pset27","pset28"]');
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId(`${R}_ZQTouchable_AlphabetList_letter_A`).click();
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(0);
+});
+
+test('the number card holds its maximum and keeps the last good number', async ({ page }) => {
+  await open(page);
+  const card = page.getByTestId(`${R}_Input_drops`);
+  await card.scrollIntoViewIfNeeded();
+  await card.pressSequentially('250000');
+  await expect(card).toHaveValue('100000');
+  await expect(reported(page, 'card')).toHaveText('"100000"');
+  await expect(page.getByTestId(`${R}_InputNumberCardLine_drops`)).toHaveCSS('width', '95px');
+  await card.fill('2.5');
+  await expect(reported(page, 'card')).toHaveText('"2.5"');
+  await expect(card).toHaveValue('100000');
+  await expect(page.getByTestId(`${R}_ZQText_drops`)).toHaveCSS('color', 'rgb(237, 28, 46)');
+});
+
+test('the synchronisation circle shows its states, with a safe ring when nothing was recorded', async ({
+  page,
+}) => {
+  await open(page);
+  const half = (state: string, side: string) =>
+    page.getByTestId(`${R}_${state}_HalfCircle_${state}_circle1_${side}`);
+  const angle = (state: string, side: string) =>
+    half(state, side).evaluate((node) => {
+      const matrix = new DOMMatrix(getComputedStyle(node).transform);
+      return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360;
+    });
+  const arc = (state: string) =>
+    half(state, 'right').evaluate(
+      (node) => getComputedStyle(node.querySelector(':scope > div > div')!).borderTopColor,
+    );
+
+  await expect.poll(() => angle('synced', 'right')).toBe(180);
+  await expect.poll(() => angle('synced', 'left')).toBe(180);
+  expect(await arc('synced')).toBe('rgb(0, 109, 56)');
+  // Three queued and no release recorded: no arc, never a broken number.
+  expect([await angle('pending', 'right'), await angle('pending', 'left')]).toEqual([0, 0]);
+  await expect.poll(() => angle('releasing', 'left')).toBe(90);
+  expect(await angle('releasing', 'right')).toBe(180);
+  expect([await angle('offline', 'right'), await angle('offline', 'left')]).toEqual([0, 0]);
+  expect(await arc('offline')).toBe('rgb(237, 28, 46)');
+  expect(await arc('expired')).toBe('rgb(237, 28, 46)');
+  await page.screenshot({
+    path: test.info().outputPath('sync-states.png'),
+    clip: { x: 0, y: 150, width: 390, height: 170 },
+  });
+
+  await page.getByTestId(`${R}_ZQTouchable_sync_status`).first().click();
+  await expect(page.getByTestId(`${R}_ZQText_sync_status_text`)).toHaveText('Up to date');
+  await expect(page.getByTestId(`${R}_ProgressCircle_header_sync_circle2`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('sync-popin.png') });
+  await page.getByTestId(`${R}_ZQTouchable_header_sync_close`).click();
+  await expect(page.getByTestId(`${R}_ZQText_sync_status_text`)).toHaveCount(0);
+});
+
+test('the header title shrinks once it wraps, and the floating button stays at the corner', async ({
+  page,
+}) => {
+  await open(page);
+  const title = page.getByTestId(`${R}_ZQText_header_title`);
+  await expect(title).toHaveCSS('font-size', '26px');
+  const save = page.getByTestId(`${R}_ZQTouchable_button_scroll_button`);
+  const box = await save.boundingBox();
+  expect(box && box.x + box.width).toBeLessThanOrEqual(390 - 10 + 1);
+  expect(box && box.y + box.height).toBeGreaterThan(844 - 80);
+  const scroll = page.getByTestId(`${R}_ScrollContainer_scroll`);
+  await scroll.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await expect(reported(page, 'ends')).not.toHaveText('0');
+  await page.screenshot({ path: test.info().outputPath('kit-bottom.png') });
+});
