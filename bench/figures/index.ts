@@ -5,6 +5,7 @@ import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
+import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
 import { toolReadFigures } from './toolRead.ts';
 import { uartReadFigures } from './uartRead.ts';
@@ -16,6 +17,7 @@ export const figureSources: FigureSource[] = [
   firstPageFigures,
   persistenceFigures,
   modelRebuildFigures,
+  reportFigures,
   offlineQueueFigures,
   networkSyncFigures,
   toolReadFigures,

@@ -170,16 +170,20 @@ export interface FilterArguments {
 class ResultIndex {
   /** For each index, the sequence of the last calibration result before it; undefined when none. */
   private readonly calibrationBefore: (number | undefined)[];
+  /** Each result's instant, parsed once; not a number when its date cannot be read. */
+  private readonly times: Float64Array;
   /** (tool, sequence) to that sequence's results carrying a P-set reference, oldest first. */
   private readonly withSetup = new Map<string, { time: number; setup: string }[]>();
 
   constructor(readonly results: readonly ResultLike[]) {
     this.calibrationBefore = new Array<number | undefined>(results.length);
+    this.times = new Float64Array(results.length);
     let lastCalibration: number | undefined;
     results.forEach((result, index) => {
       this.calibrationBefore[index] = lastCalibration;
       if (result.type === SETUP_TYPE.CALIBRATION) lastCalibration = result.sequence;
       const time = timeOf(result.date);
+      this.times[index] = time;
       if (typeof result.sequence === 'number' && result.sequence > 0 && result.setup && !Number.isNaN(time)) {
         const key = ResultIndex.key(result);
         const list = this.withSetup.get(key) ?? [];
@@ -193,6 +197,10 @@ class ResultIndex {
 
   private static key(result: ResultLike): string {
     return `${String(result.tool)}\u0000${String(result.sequence)}`;
+  }
+
+  timeAt(position: number): number {
+    return this.times[position] ?? Number.NaN;
   }
 
   lastCalibrationSequenceBefore(index: number): number | undefined {
@@ -231,30 +239,57 @@ function hidesInvalid(index: ResultIndex, result: ResultLike, position: number, 
   return false;
 }
 
+/** The filters made ready for one pass: bounds parsed once, lists as sets (the P-set list may be long). */
+interface CompiledFilters {
+  start: number;
+  end: number;
+  types?: ReadonlySet<string | undefined>;
+  threadTypes?: ReadonlySet<boolean>;
+  success?: ReadonlySet<boolean>;
+  setups?: ReadonlySet<string>;
+  tools?: ReadonlySet<string>;
+  removedTools: boolean;
+}
+
+function setOf<T>(list: readonly T[] | null | undefined): ReadonlySet<T> | undefined {
+  return list?.length ? new Set(list) : undefined;
+}
+
+function compile(filters: FilterArguments): CompiledFilters {
+  return {
+    start: timeOf(filters.start),
+    end: timeOf(filters.end),
+    types: setOf<string | undefined>(filters.types),
+    threadTypes: setOf(filters.threadTypes),
+    success: setOf(filters.success),
+    setups: setOf(filters.setups),
+    tools: setOf(filters.tools),
+    removedTools: filters.tools?.includes(REMOVED_TOOLS_REFERENCE) ?? false,
+  };
+}
+
 function passes(
   index: ResultIndex,
   result: ResultLike,
   position: number,
-  filters: FilterArguments,
+  filters: CompiledFilters,
   owner: string | undefined,
   fleet: ReadonlySet<string>,
 ): boolean {
   if (hidesInvalid(index, result, position, owner)) return false;
-  const time = timeOf(result.date);
+  const time = index.timeAt(position);
   if (!Number.isNaN(time)) {
-    const end = timeOf(filters.end);
-    if (!Number.isNaN(end) && time > end) return false;
-    const start = timeOf(filters.start);
-    if (!Number.isNaN(start) && time < start) return false;
+    if (!Number.isNaN(filters.end) && time > filters.end) return false;
+    if (!Number.isNaN(filters.start) && time < filters.start) return false;
   }
-  const { types: typeList, threadTypes, success, setups, tools } = filters;
-  if (typeList?.length && !typeList.includes(result.type as string)) return false;
+  const { types: typeSet, threadTypes, success, setups, tools } = filters;
+  if (typeSet && !typeSet.has(result.type)) return false;
   if (isMaskedType(result.type)) return false;
-  if (threadTypes?.length && !threadTypes.includes(result.threadType ?? true)) return false;
-  if (success?.length && !success.includes(isResultOk(result))) return false;
-  if (setups?.length && result.setup && !setups.includes(result.setup)) return false;
-  if (tools?.length && !tools.includes(result.tool as string)) {
-    return tools.includes(REMOVED_TOOLS_REFERENCE) && !fleet.has(result.tool as string);
+  if (threadTypes && !threadTypes.has(result.threadType ?? true)) return false;
+  if (success && !success.has(isResultOk(result))) return false;
+  if (setups && result.setup && !setups.has(result.setup)) return false;
+  if (tools && !tools.has(result.tool as string)) {
+    return filters.removedTools && !fleet.has(result.tool as string);
   }
   return true;
 }
@@ -383,7 +418,7 @@ export class Report {
     const index = new ResultIndex(results);
     const owner = ownerReference();
     const fleet = new Set(fleetReferences());
-    const filters = this.#filters();
+    const filters = compile(this.#filters());
     const groups = new Map<string, ResultLike[]>();
     results.forEach((result, position) => {
       if (!passes(index, result, position, filters, owner, fleet)) return;
@@ -462,7 +497,7 @@ export class Report {
     owner: string | undefined,
     fleet: readonly string[],
   ): boolean {
-    return passes(new ResultIndex(results), result, position, filters, owner, new Set(fleet));
+    return passes(new ResultIndex(results), result, position, compile(filters), owner, new Set(fleet));
   }
 
   static filterInvalidResult(
@@ -479,7 +514,8 @@ export class Report {
     const index = new ResultIndex(results);
     const owner = ownerReference();
     const fleet = new Set(fleetReferences());
-    return results.filter((result, position) => passes(index, result, position, filters, owner, fleet));
+    const compiled = compile(filters);
+    return results.filter((result, position) => passes(index, result, position, compiled, owner, fleet));
   }
 
   static findRelationship(results: readonly ResultLike[], result: ResultLike): ResultLike | undefined {
