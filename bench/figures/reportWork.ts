@@ -45,7 +45,7 @@ function results(count: number): Result[] {
   });
 }
 
-function useFleet(list: Result[]): void {
+function setFleet(list: Result[]): void {
   const state = {
     user: { connectedUser: { uuid: OWNER } },
     tool: {
@@ -104,7 +104,7 @@ export async function measureReport(
   try {
     for (const count of listingCounts) {
       const list = results(count);
-      useFleet(list);
+      setFleet(list);
       let listed = 0;
       report.prepareForListing(list.slice(0, 1000));
       listing[count] = timed(() => {
@@ -113,10 +113,10 @@ export async function measureReport(
       if (listed === 0) throw new Error('the report listed nothing');
     }
     const files = createMemoryFileSystem();
-    Report.useFileSystem(files);
+    Report.setFileSystem(files);
     for (const count of exportCounts) {
       const list = results(count);
-      useFleet(list);
+      setFleet(list);
       const runs: number[] = [];
       let path = '';
       for (let run = 0; run < 5; run++) {
@@ -132,7 +132,7 @@ export async function measureReport(
       exportBytes[count] = (await files.stat(path)).size;
     }
   } finally {
-    Report.useFileSystem(undefined);
+    Report.setFileSystem(undefined);
     setStoreAccessor(undefined);
   }
   return { listing, exportMs, exportBytes };

@@ -97,12 +97,12 @@ beforeEach(() => {
   setLanguage('en', true, false);
   setStoreAccessor(() => STATE as ModelStoreView);
   files = createMemoryFileSystem();
-  Report.useFileSystem(files);
+  Report.setFileSystem(files);
 });
 
 afterEach(() => {
   setStoreAccessor(undefined);
-  Report.useFileSystem(undefined);
+  Report.setFileSystem(undefined);
 });
 
 function readBack(base64: string) {

@@ -609,7 +609,7 @@ export class Report {
   }
 
   /** Tests and other platforms hand in their file system; the app uses the platform's. */
-  static useFileSystem(files: ReportFileSystem | undefined): void {
+  static setFileSystem(files: ReportFileSystem | undefined): void {
     fileSystemOverride = files;
   }
 
