@@ -62,6 +62,115 @@ describe('UserApiService against the stand-in', () => {
   });
 });
 
+describe('UserApiService account requests as the stand-in logged them', () => {
+  const PASSWORD = 'Newcomer2027x';
+  const logged = (path: string) => {
+    const entries = sim.ws.control.requests({ path });
+    expect(entries).toHaveLength(1);
+    return entries[0];
+  };
+
+  it('signs in with the e-mail and the password, the password kept out of the log', async () => {
+    sim.store.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: '' });
+    await users().login(DEMO_LOGINS.GLO.email, DEMO_LOGINS.GLO.password);
+    expect(logged('/login')).toMatchObject({
+      method: 'POST',
+      body: { email: DEMO_LOGINS.GLO.email, password: 'Hidden' },
+    });
+  });
+
+  it('registers a user, resends its code, and activates it into a session', async () => {
+    const email = 'noa.newcomer@example.test';
+    const user = new User({ email, firstName: 'Noa', language: 'fr', units: 'Nm', plainPassword: PASSWORD });
+    const registered = await users().register(user);
+    expect(registered.error).toBeUndefined();
+    expect(registered.data).toBeInstanceOf(User);
+    expect(registered.data).toMatchObject({ uuid: user.uuid, email, firstName: 'Noa', language: 'fr' });
+    expect(registered.data?.plainPassword).toBeUndefined();
+    expect(logged('/api/register')).toMatchObject({
+      method: 'POST',
+      body: {
+        uuid: user.uuid,
+        email,
+        firstName: 'Noa',
+        language: 'fr',
+        units: 'Nm',
+        plainPassword: 'Hidden',
+      },
+    });
+
+    const firstCode = sim.ws.control.lastCode(email)?.code;
+    expect(await users().sendActivationCode(email)).toEqual({ status: 200, data: {} });
+    expect(logged('/api/send_activation_code')).toMatchObject({ method: 'POST', body: { email } });
+    const code = sim.ws.control.lastCode(email)?.code as string;
+    expect(code).toMatch(/^\d{8}$/);
+    expect(code).not.toBe(firstCode);
+
+    const session = await users().activate(code, email);
+    expect(session.data?.user).toBeInstanceOf(User);
+    expect(session.data?.user).toMatchObject({ uuid: user.uuid, email });
+    expect(session.data?.token).toEqual(expect.any(String));
+    expect(logged('/api/activate')).toMatchObject({ method: 'POST', body: { activationCode: code, email } });
+    const printed = sim.lines.join('\n');
+    for (const secret of [PASSWORD, code, String(session.data?.token)]) expect(printed).not.toContain(secret);
+  });
+
+  it('hands a refused registration or activation on as the failure record', async () => {
+    const taken = await users().register(new User({ email: DEMO_LOGINS.GLO.email, plainPassword: PASSWORD }));
+    expect(taken).toEqual({ error: expect.objectContaining({ status: 400, code: 'EMAIL_ALREADY_TAKEN' }) });
+
+    const email = 'late.comer@example.test';
+    await users().register(new User({ email, plainPassword: PASSWORD }));
+    const code = sim.ws.control.lastCode(email)?.code as string;
+    const wrong = code === '00000000' ? '11111111' : '00000000';
+    expect(await users().activate(wrong, email)).toEqual({
+      error: expect.objectContaining({
+        status: 400,
+        code: 'ACCOUNT_ACTIVATION_WRONG_CODE',
+        data: { attempt_left: 4 },
+      }),
+    });
+  });
+
+  it('resets a forgotten password through the e-mailed code, each reply handed on unchanged', async () => {
+    const { email } = DEMO_LOGINS.GLO;
+    expect(await users().sendPasswordCode(email)).toEqual({ status: 200, data: {} });
+    expect(logged('/api/send_password_code')).toMatchObject({ method: 'POST', body: { email } });
+    const code = sim.ws.control.lastCode(email)?.code as string;
+
+    expect(await users().checkPasswordCode(email, code)).toEqual({ status: 200, data: {} });
+    expect(logged('/api/check_password_code')).toMatchObject({ method: 'POST', body: { email, code } });
+
+    expect(await users().resetPassword(email, code, PASSWORD)).toEqual({ status: 200, data: {} });
+    expect(logged('/api/reset_password')).toMatchObject({
+      method: 'POST',
+      body: { email, code, new_password: 'Hidden' },
+    });
+    expect((await users().login(email, PASSWORD)).data?.user.uuid).toBe(DEMO_USER_UUID);
+    expect(sim.lines.join('\n')).not.toContain(PASSWORD);
+  });
+
+  it('hands the refusals of the password codes on with their code and attempts left', async () => {
+    expect(await users().sendPasswordCode('nobody@example.test')).toEqual({
+      error: expect.objectContaining({ status: 400, code: 'INVALID_EMAIL' }),
+    });
+    const { email } = DEMO_LOGINS.GLO;
+    await users().sendPasswordCode(email);
+    const code = sim.ws.control.lastCode(email)?.code as string;
+    const wrong = code === '00000000' ? '11111111' : '00000000';
+    expect(await users().checkPasswordCode(email, wrong)).toEqual({
+      error: expect.objectContaining({
+        status: 400,
+        code: 'PASSWORD_RESET_WRONG_CODE',
+        data: { attempt_left: 4 },
+      }),
+    });
+    expect(await users().resetPassword(email, code, 'short')).toEqual({
+      error: expect.objectContaining({ status: 422, code: 'INVALID_PASSWORD_FORMAT' }),
+    });
+  });
+});
+
 describe('InformationApiService against the stand-in', () => {
   it('reads the terms of a country and language, and falls to a 404 without a language', async () => {
     const { data } = await info().getCGU('FR', 'en');
