@@ -109,6 +109,24 @@ describe('ToolApiService against the stand-in', () => {
     expect(put?.body).toMatchObject({ setup1: null, setup2: `/api/tool_setups/${SLOT2}` });
   });
 
+  it('keeps the reference of a slot whose fetch got no reply at all, and sends it back unchanged', async () => {
+    sim.ws.control.script('GET', `/api/tool_setups/${SLOT1}`, [{ drop: true }]);
+    const { data, error } = await tools().get(BENCH_UUID);
+    expect(error).toBeUndefined();
+    expect(data?.setup1).toBe(`/api/tool_setups/${SLOT1}`);
+    expect(data?.setup2).toBeInstanceOf(Setup);
+    expect(
+      sim.lines.filter((line) => line.includes(`failed to fetch setup '/api/tool_setups/${SLOT1}'`)),
+    ).toHaveLength(1);
+
+    await tools().update(data as Tool);
+    const [put] = sim.ws.control.requests({ method: 'PUT', path: `/api/tools/${BENCH_UUID}` });
+    expect(put?.body).toMatchObject({
+      setup1: `/api/tool_setups/${SLOT1}`,
+      setup2: `/api/tool_setups/${SLOT2}`,
+    });
+  });
+
   it('creates a UART tool, reads it back with the UART protocol, and tells its availability with isLive', async () => {
     const uart = new Tool({
       uuid: 'c0ffee00-0000-4000-8000-000000000047',
@@ -150,6 +168,19 @@ describe('ModelApiService and NetworkApiService against the stand-in', () => {
     const { data } = await ModelApiService.getInstance().list();
     expect(data?.length).toBeGreaterThan(0);
     expect(data?.every((model) => model instanceof Model && typeof model.model === 'string')).toBe(true);
+  });
+
+  it('asks the tool models with the date only when one is given', async () => {
+    const models = ModelApiService.getInstance();
+    const since = new Date(Date.now() + 60_000).toISOString();
+    await models.list(null);
+    await models.list('');
+    expect((await models.list(since)).data).toEqual([]);
+    expect(sim.ws.control.requests({ path: '/api/tool_models' }).map((r) => r.query)).toEqual([
+      {},
+      {},
+      { dateLastSynchro: since },
+    ]);
   });
 
   it('asks the change flags without a query when no time is given, and with it otherwise', async () => {
