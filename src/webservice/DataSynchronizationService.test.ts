@@ -113,6 +113,42 @@ describe('DataSynchronizationService against the stand-in', () => {
     expect(failure.anyWithoutReply).toBe(true);
   });
 
+  describe.each([
+    { kind: 'result', path: '/api/results', make: (): Result | Problem => pending() },
+    {
+      kind: 'event',
+      path: '/api/events',
+      make: (): Result | Problem => new Problem({ tool: BENCH_TOOL, date: '2027-01-05T09:00:00.000Z' }),
+    },
+  ])('a pending $kind refused with', ({ path, make }) => {
+    it.each([
+      { status: 400, rejected: true },
+      { status: 404, rejected: true },
+      { status: 409, rejected: true },
+      { status: 422, rejected: true },
+      { status: 401, rejected: false },
+      { status: 403, rejected: false },
+      { status: 408, rejected: false },
+      { status: 429, rejected: false },
+      { status: 500, rejected: false },
+      { status: 503, rejected: false },
+      { status: null, rejected: false },
+    ])('status $status is marked rejected: $rejected', async ({ status, rejected }) => {
+      const record = make();
+      if (record instanceof Result) seed(sim.store, [record]);
+      else seed(sim.store, [], [record]);
+      sim.ws.control.script('POST', path, [status === null ? { drop: true } : { status, body: {} }]);
+      expect(await run(sim.store)).toMatchObject({ status, definitive: rejected });
+      expect(stored(sim.store, record.uuid)).toMatchObject({ status: SyncStatus.TO_SYNCHRONIZE });
+      expect(stored(sim.store, record.uuid)?.rejected === true).toBe(rejected);
+
+      // Rejected records are left out for good; the others go again at the next run.
+      sim.ws.control.clearRequests();
+      await run(sim.store);
+      expect(sim.ws.control.requests({ method: 'POST', path })).toHaveLength(rejected ? 0 : 1);
+    });
+  });
+
   it('turns a success without data into the bare message', async () => {
     seed(sim.store, [pending()]);
     sim.ws.control.script('POST', '/api/results', [{ status: 204 }]);
