@@ -23,12 +23,19 @@ const settings = () => bundle.store.getState().configuration;
 describe('configuration creators', () => {
   it.each([
     ['CN', 'CN'],
+    ['cn', 'CN'],
+    [' Cn ', 'CN'],
     ['FR', 'GLO'],
     ['US', 'GLO'],
     ['', 'GLO'],
   ])('sets the region of country "%s" to %s', (country, region) => {
     configuration.setReduxRegion(bundle.store.dispatch, country);
     expect(settings().region).toBe(region);
+  });
+
+  it('keeps the country in capitals in the store, whatever case it came in', () => {
+    configuration.setReduxCountry(bundle.store.dispatch, 'fr');
+    expect(settings().country).toBe('FR');
   });
 
   it('closes the button fan and removes the mask when called without a flag', () => {

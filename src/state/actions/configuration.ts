@@ -66,8 +66,13 @@ export function setEnablingPermission(dispatch: Dispatch, isEnabling: boolean): 
   dispatch({ type: EVENTS.CONFIGURATION_ENABLING_PERMISSION_SET_REDUX, payload: isEnabling });
 }
 
+// Country codes arrive from accounts and contacts in any case; "cn" must still pick the Chinese region.
+function upperCountry<T extends string | null | undefined>(country: T): T {
+  return (typeof country === 'string' ? country.trim().toUpperCase() : country) as T;
+}
+
 export function setReduxCountry(dispatch: Dispatch, country: string): void {
-  dispatch({ type: EVENTS.CONFIGURATION_COUNTRY_SET_REDUX, payload: country });
+  dispatch({ type: EVENTS.CONFIGURATION_COUNTRY_SET_REDUX, payload: upperCountry(country) });
 }
 
 export function setReduxLanguage(dispatch: Dispatch, language: string): void {
@@ -76,7 +81,10 @@ export function setReduxLanguage(dispatch: Dispatch, language: string): void {
 
 /** Stores the web service region that serves the country: "CN" for China, "GLO" for every other. */
 export function setReduxRegion(dispatch: Dispatch, country: string | null | undefined): void {
-  dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: getRegionNameFromCountryCode(country) });
+  dispatch({
+    type: EVENTS.CONFIGURATION_REGION_SET_REDUX,
+    payload: getRegionNameFromCountryCode(upperCountry(country)),
+  });
 }
 
 export function setTokenState(dispatch: Dispatch, isTokenOk: boolean): void {
