@@ -26,6 +26,27 @@ describe('mapEventForApi', () => {
     expect(prepareCostRequest({ amount, currency: 'EUR' })).toEqual({ amount: hundredths, currency: 'EUR' });
   });
 
+  // Purchase prices from stored or queued records may carry more decimals than the form lets through; they
+  // round half up on the amount as written, not on its binary neighbour (1.005 × 100 is 100.49999999999999).
+  describe.each([
+    ['purchase', (amount: number) => new Purchase({ uuid: 'p', cost: { amount, currency: 'EUR' } })],
+    ['repair', (amount: number) => new Repair({ uuid: 'r', cost: { amount, currency: 'EUR' } })],
+  ])('a %s cost with more than two decimals', (_kind, make) => {
+    it.each([
+      [19.999, 2000],
+      [9.994, 999],
+      [0.125, 13],
+      [1.005, 101],
+      [2.675, 268],
+      [1.0049, 100],
+      [123.4567, 12346],
+      [0.001, 0],
+      [1234567.895, 123456790],
+    ])('%s goes as %s hundredths', (amount, hundredths) => {
+      expect(mapEventForApi(make(amount)).cost).toEqual({ amount: hundredths, currency: 'EUR' });
+    });
+  });
+
   it('leaves a text amount unchanged both ways, and turns hundredths back into units', () => {
     expect(prepareCostRequest({ amount: '12', currency: 'EUR' })).toEqual({ amount: '12', currency: 'EUR' });
     expect(prepareCostResponse({ cost: { amount: '12' } })).toEqual({ cost: { amount: '12' } });

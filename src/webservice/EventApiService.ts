@@ -34,11 +34,14 @@ function asEvent(event: EventLike): Event {
 
 /**
  * The web service keeps amounts as whole hundredths. The product is rounded because 19.99 × 100 is
- * 1998.9999999999998 in binary floating point; a non-finite amount (nothing entered) goes as null.
+ * 1998.9999999999998 in binary floating point; it is first cut to 6 decimals so that an amount with more
+ * decimals rounds half up as written (1.005 × 100 is 100.49999999999999, yet means 100.5). A non-finite
+ * amount (nothing entered) goes as null.
  */
 export function prepareCostRequest(cost: unknown): unknown {
   if (!isRecord(cost) || typeof cost.amount !== 'number') return cost;
-  return { ...cost, amount: Number.isFinite(cost.amount) ? Math.round(cost.amount * 100) : null };
+  if (!Number.isFinite(cost.amount)) return { ...cost, amount: null };
+  return { ...cost, amount: Math.round(Number((cost.amount * 100).toFixed(6))) };
 }
 
 /** The reply's hundredths back to whole currency units. */
