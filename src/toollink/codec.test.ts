@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromHex, hex } from '../../sim/tool/bytes';
 import { integerVectors, nameVectors } from '../../sim/tool/goldenVectors';
 import {
@@ -18,7 +18,21 @@ import {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('codec', () => {
+// Nothing here should read the clock or the zone; the run under a daylight saving zone keeps it that way.
+describe.each(['UTC', 'Europe/Paris'])('codec, TZ=%s', (zone) => {
+  const before = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+
+  it('runs in the zone it names', () => {
+    expect(new Date('2024-07-01T00:00:00Z').getTimezoneOffset()).toBe(zone === 'UTC' ? 0 : -120);
+  });
+
   it.each([
     [300, 2, [44, 1]],
     [-5, 2, [0, 0]],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fromHex } from '../../sim/tool/bytes';
 import {
   alertVectors,
@@ -14,6 +14,7 @@ import {
   slotVectors,
   versionVector,
 } from '../../sim/tool/goldenVectors';
+import { alertBytes, resultPart2, type SimResult } from '../../sim/tool/SimulatedStandardTool';
 import { toHexString } from './codec';
 import {
   decodeBatteryLevel,
@@ -37,7 +38,21 @@ import {
 const bytesOf = (text: string): number[] => [...fromHex(text)];
 const hexOf = (text: string): string => text.replace(/\s+/g, '');
 
-describe('standard tool records against the golden vectors', () => {
+// Tool times are UTC seconds on the wire; a zone with daylight saving shows any local-time slip.
+describe.each(['UTC', 'Europe/Paris'])('standard tool records against the golden vectors, TZ=%s', (zone) => {
+  const before = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+
+  it('runs in the zone it names', () => {
+    expect(new Date('2024-07-01T00:00:00Z').getTimezoneOffset()).toBe(zone === 'UTC' ? 0 : -120);
+  });
+
   it.each(modeVectors)('mode record $hex', ({ record, hex }) => {
     expect(toHexString(encodeModeRecord(record))).toBe(hexOf(hex));
     expect(decodeModeValue(bytesOf(hex))).toEqual({
@@ -106,5 +121,32 @@ describe('standard tool records against the golden vectors', () => {
   it('alert entries, the all-ones uid marking the end', () => {
     expect(decodeUserInfo(bytesOf(alertVectors[0].hex))).toEqual(alertVectors[0].record);
     expect(decodeUserInfo(bytesOf(alertVectors[1].hex))).toBeUndefined();
+  });
+
+  it('keeps tool times as UTC seconds on both sides of a daylight saving change', () => {
+    // Paris skips 02:00-03:00 local on 31 March and shows 02:30 local twice on 27 October.
+    const spring = [Date.parse('2024-03-31T00:59:59Z') / 1000, Date.parse('2024-03-31T01:00:00Z') / 1000];
+    const autumn = [Date.parse('2024-10-27T00:30:00Z') / 1000, Date.parse('2024-10-27T01:30:00Z') / 1000];
+    expect(
+      spring.map((time) =>
+        toHexString(encodeModeRecord({ lock: 0, locate: 0, lockAtDisconnection: 0, time, mode: 1 })).slice(
+          6,
+          14,
+        ),
+      ),
+    ).toEqual(['8fb50866', '90b50866']);
+    const decoded = autumn.map((timestamp, i) => ({
+      alert: decodeUserInfo([...alertBytes({ uid: i + 1, timestamp, type: 3, level: 2 })])?.timestamp,
+      result: decodeResultPart([...resultPart2({ uid: i + 1, timestamp, flags: 0 } as SimResult)])?.part
+        .timestamp,
+    }));
+    expect(decoded).toEqual([
+      { alert: 1729989000, result: 1729989000 },
+      { alert: 1729992600, result: 1729992600 },
+    ]);
+    expect(decoded.map(({ alert }) => new Date((alert ?? 0) * 1000).toISOString())).toEqual([
+      '2024-10-27T00:30:00.000Z',
+      '2024-10-27T01:30:00.000Z',
+    ]);
   });
 });
