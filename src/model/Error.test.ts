@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createSocketServer, type AddressInfo } from 'node:net';
 import axios, { type AxiosError } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { translate, translateText } from '../i18n/localization';
+import { ApiClientService } from '../webservice/ApiClientService';
 import { Error, Validation } from './Error';
 
 const text = (key: string, options = {}) => translateText(key, options);
@@ -224,6 +225,42 @@ describe('Error.formatErrorBack against a web service', () => {
     const failure = (await axios.post(`${base}/check`).catch((e: unknown) => e)) as AxiosError;
     const error = await new Error().formatErrorBack(failure.response, 'user', 'activate');
     expect(error).toMatchObject({ code: 'ACCOUNT_ACTIVATION_WRONG_CODE', status: 400, type: 'FORM' });
+  });
+});
+
+describe('Error.formatErrorBack of a request that got no reply', () => {
+  let closed = '';
+  beforeAll(async () => {
+    // A port that was just free: nothing listens on it, so every connection is refused.
+    const probe = createSocketServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    closed = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+  });
+
+  const NO_INTERNET = { code: 'ERR_NETWORK', status: undefined, type: 'TOAST', messageBack: undefined };
+
+  it("tells a refused connection as the HTTP client reports it on a browser's fetch", async () => {
+    const failure = await axios.get(`${closed}/api/tools`, { adapter: 'fetch' }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'ERR_NETWORK' });
+    const error = await new Error().formatErrorBack(failure, 'tool', 'list');
+    expect(error).toMatchObject({ ...NO_INTERNET, message: text('errors.ERR_NETWORK') });
+  });
+
+  it("tells a refused connection from the app's own client, whatever code the platform gave", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    ApiClientService.useBuildValues({ APP_HOST_GLO: closed });
+    try {
+      const reply = await new ApiClientService('GLO').get('/api/tools');
+      expect(reply).toMatchObject({ error: { status: null, code: 'ERR_NETWORK' } });
+      const error = await new Error().formatErrorBack((reply as { error: unknown }).error, 'tool', 'list');
+      expect(error).toMatchObject({ ...NO_INTERNET, message: text('errors.ERR_NETWORK') });
+      expect(error.message).not.toBe(GENERAL);
+    } finally {
+      ApiClientService.useBuildValues();
+      vi.restoreAllMocks();
+    }
   });
 });
 
