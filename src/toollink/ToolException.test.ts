@@ -56,11 +56,27 @@ describe('ToolException', () => {
   it.each([
     [{ errorCode: 3 }, 'Device Bench driver not found'],
     [{ errorCode: 2 }, 'Device Bench driver not found'],
+    [{ errorCode: 100 }, 'BluetoothLE is unsupported on this device'],
+    [{ errorCode: 101 }, 'Device is not authorized to use BluetoothLE'],
     [{ errorCode: 102 }, 'BluetoothLE is powered off'],
+    [{ errorCode: 103 }, 'BluetoothLE is in unknown state'],
+    [{ errorCode: 104 }, 'BluetoothLE is resetting'],
+    [{ errorCode: 105 }, 'Bluetooth state change failed'],
     [{ errorCode: 200 }, 'Device Bench driver connection failed'],
+    [{ errorCode: 201 }, 'Device Bench driver was disconnected'],
     [{ errorCode: 202 }, 'RSSI read failed for device Bench driver'],
+    [{ errorCode: 203 }, 'Device Bench driver is already connected'],
+    [{ errorCode: 204 }, 'Device Bench driver not found'],
+    [{ errorCode: 205 }, 'Device Bench driver is not connected'],
+    [{ errorCode: 206 }, 'Device Bench driver could not change MTU size'],
+    [{ errorCode: 400 }, 'Device Bench driver was disconnected'],
+    [{ errorCode: 401, androidErrorCode: 133 }, 'Device Bench driver was disconnected (133)'],
     [{ errorCode: 402, androidErrorCode: 133 }, 'Device Bench driver was disconnected (133)'],
     [{ errorCode: 402 }, 'Device Bench driver was disconnected'],
+    [{ errorCode: 403 }, 'Device Bench driver was disconnected'],
+    [{ errorCode: 404 }, 'Device Bench driver was disconnected'],
+    [{ errorCode: 405 }, 'Device Bench driver was disconnected'],
+    [{ errorCode: 406 }, 'Device Bench driver was disconnected'],
     [{ errorCode: 300, androidErrorCode: 8 }, 'Device Bench driver was disconnected'],
     [{ errorCode: 506 }, 'Device Bench driver was disconnected'],
   ] as [BleErrorFields, string][])('explains the BLE central error %j', (fields, text) => {
@@ -78,6 +94,10 @@ describe('ToolException', () => {
     ['a text failure of the UART link', new Error('Command 20 Timeout'), 'Command 20 Timeout'],
     ['a plain text', 'Unsupported', 'Unsupported'],
     ['an unknown central code', new BleError({ errorCode: 600 }, 'scan failed'), 'scan failed'],
+    // Just past the ends of the ranges the table explains.
+    ['central code 106', new BleError({ errorCode: 106 }, 'adapter failed'), 'adapter failed'],
+    ['central code 207', new BleError({ errorCode: 207 }, 'device failed'), 'device failed'],
+    ['central code 407', new BleError({ errorCode: 407 }, 'characteristic failed'), 'characteristic failed'],
   ])('gives no friendly error for %s and names it in its message', (_name, underlying, text) => {
     const failure = new ToolException(tool, ToolExceptionCode.BLE, underlying);
     expect(failure.error).toBeUndefined();
