@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BleError, type BleErrorFields } from '../platform/ble';
+import { BleError, type BleErrorCode, type BleErrorFields } from '../platform/ble';
 import { ToolException, ToolExceptionCode } from './ToolException';
 
 const tool = { uuid: 'tool-uuid-1', name: 'Bench driver' };
+
+/** A code the central's own list lacks, as a newer native layer may send. */
+const unlisted = (code: number, text: string): BleError =>
+  new BleError({ errorCode: code as BleErrorCode }, text);
 
 describe('ToolException', () => {
   it.each([
@@ -95,9 +99,9 @@ describe('ToolException', () => {
     ['a plain text', 'Unsupported', 'Unsupported'],
     ['an unknown central code', new BleError({ errorCode: 600 }, 'scan failed'), 'scan failed'],
     // Just past the ends of the ranges the table explains.
-    ['central code 106', new BleError({ errorCode: 106 }, 'adapter failed'), 'adapter failed'],
-    ['central code 207', new BleError({ errorCode: 207 }, 'device failed'), 'device failed'],
-    ['central code 407', new BleError({ errorCode: 407 }, 'characteristic failed'), 'characteristic failed'],
+    ['central code 106', unlisted(106, 'adapter failed'), 'adapter failed'],
+    ['central code 207', unlisted(207, 'device failed'), 'device failed'],
+    ['central code 407', unlisted(407, 'characteristic failed'), 'characteristic failed'],
   ])('gives no friendly error for %s and names it in its message', (_name, underlying, text) => {
     const failure = new ToolException(tool, ToolExceptionCode.BLE, underlying);
     expect(failure.error).toBeUndefined();
