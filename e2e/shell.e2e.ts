@@ -116,41 +116,76 @@ test('the popin fits phone and tablet, dims the page and follows the back rules'
     await expect(title).toBeVisible();
     const box = await title.evaluate((element) => element.parentElement?.getBoundingClientRect().width);
     expect(box).toBe(card);
-    await page.waitForTimeout(300);
+    // The backdrop spans the whole page and, once faded in, dims it with half-opaque black.
+    const backdrop = page.getByTestId('modal_backdrop');
+    await expect
+      .poll(() =>
+        backdrop.evaluate(
+          (element) => getComputedStyle(element.firstElementChild as Element).backgroundColor,
+        ),
+      )
+      .toBe('rgba(0, 0, 0, 0.5)');
+    const covered = await backdrop.evaluate((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return { left, width, bottom: top + height };
+    });
+    expect(covered).toEqual({ left: 0, width: SIZES[size].width, bottom: SIZES[size].height });
     await snap(page, `popin-${size}`);
     // Back dismisses a popin that has onCancel.
     await page.keyboard.press('Escape');
     await expect(title).toHaveCount(0);
     expect((await shell(page)).isPopinDisplayed).toBe(false);
   }
-  // Without onCancel the popin survives back and touches outside it.
+  // Without onCancel the popin survives back and touches outside it, and the page under it gets none.
+  await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
+  const pageBack = await page.getByTestId('USER_LOGIN_ZQTouchable_back').boundingBox();
+  if (!pageBack) throw new Error('the page has no back button on screen');
   await page.evaluate(() =>
     window.__tessaro.dispatch({
       type: 'CONFIGURATION_POPIN_SHOW_REDUX',
       payload: { title: 'Session expired' },
     }),
   );
+  await expect(page.getByTestId('APP_Popin_ZQText_title')).toBeVisible();
+  const atBack = { x: pageBack.x + pageBack.width / 2, y: pageBack.y + pageBack.height / 2 };
+  expect(
+    await page.evaluate(({ x, y }) => {
+      // The point belongs to the overlay's layer (backdrop or popin column), never to the page.
+      const hit = document.elementFromPoint(x, y);
+      const layer = document.querySelector('[data-testid="modal_backdrop"]')?.parentElement;
+      return hit !== null && layer?.contains(hit) === true;
+    }, atBack),
+  ).toBe(true);
   await page.keyboard.press('Escape');
+  await page.mouse.click(atBack.x, atBack.y);
   await page.mouse.click(5, 5);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('APP_Popin_ZQText_title')).toBeVisible();
-  expect((await shell(page)).isPopinDisplayed).toBe(true);
+  expect(await shell(page)).toMatchObject({ isPopinDisplayed: true, currentScene: 'USER_LOGIN' });
 });
 
 test('toasts come one after another and an error is never dropped behind a success', async ({ page }) => {
-  await open(page);
-  await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', {
-    message: 'Data has been refreshed',
-    type: 'TOAST',
-  });
-  await put(page, 'CONFIGURATION_ERROR_ADD_REDUX', { message: 'The synchronisation failed', type: 'TOAST' });
+  test.setTimeout(60_000);
   const toast = page.getByTestId('APP_ZQText_toast');
-  await expect(toast).toHaveText('Data has been refreshed');
-  await page.waitForTimeout(1200);
-  await snap(page, 'toast-success');
-  await expect(toast).toHaveText('The synchronisation failed', { timeout: 5000 });
-  await page.waitForTimeout(1200);
-  await snap(page, 'toast-error');
+  for (const size of ['phone', 'tablet'] as const) {
+    await open(page, size);
+    await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', {
+      message: 'Data has been refreshed',
+      type: 'TOAST',
+    });
+    await put(page, 'CONFIGURATION_ERROR_ADD_REDUX', {
+      message: 'The synchronisation failed',
+      type: 'TOAST',
+    });
+    await expect(toast).toHaveText('Data has been refreshed');
+    await page.waitForTimeout(1200);
+    await expect(toast).toBeInViewport({ ratio: 1 });
+    await snap(page, `toast-success-${size}`);
+    await expect(toast).toHaveText('The synchronisation failed', { timeout: 5000 });
+    await page.waitForTimeout(1200);
+    await snap(page, `toast-error-${size}`);
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+  }
   // The toast lets touches through to the page below it.
   await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
   await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', { message: 'Saved', type: 'TOAST' });
