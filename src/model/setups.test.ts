@@ -174,6 +174,10 @@ describe('field checks', () => {
     ['checkTime 0', () => Power.checkTime(0), fail('errors.form.minValue', { min: 0.1 })],
     ['checkTime 0.25', () => Power.checkTime(0.25), fail('errors.form.isNumber')],
     ['checkTime empty', () => Power.checkTime(''), fail('errors.form.null')],
+    ['power as a word', () => Power.checkValue('power', 'abc'), fail('errors.form.isNumber')],
+    ['power with a letter for a digit', () => Power.checkValue('power', '1O0'), fail('errors.form.isNumber')],
+    ['power as a decimal text', () => Power.checkValue('power', '50.5'), fail('errors.form.isInteger')],
+    ['power as a number text', () => Power.checkValue('power', '50'), ok],
   ])('%s', (_case, run, expected) => {
     expect({ ...run() }).toEqual(expected);
   });
@@ -196,6 +200,29 @@ describe('field checks', () => {
       fail('errors.form.minOrEqualValue', { min: 10 }),
     ],
     ['TorqueCheck above the range', TorqueCheck, 301, range, fail('errors.form.maxValue', { max: 300 })],
+    ['Torque as a word', Torque, 'abc', range, fail('errors.form.isInteger')],
+    ['Torque with a letter for a digit', Torque, '1O0', range, fail('errors.form.isInteger')],
+    ['Torque as a number text', Torque, '150', range, ok],
+    ['TorqueCheck as a word', TorqueCheck, 'abc', range, fail('errors.form.isInteger')],
+    ['TorqueCheck as a decimal text', TorqueCheck, '12.5', range, fail('errors.form.isInteger')],
+    ['TorqueAndAngle without a range', TorqueAndAngle, 5, undefined, ok],
+    [
+      'TorqueAndAngle below the range',
+      TorqueAndAngle,
+      4,
+      range,
+      fail('errors.form.minOrEqualValue', { min: 10 }),
+    ],
+    ['TorqueAndAngle at the maximum', TorqueAndAngle, 300, range, ok],
+    [
+      'TorqueAndAngle above the range',
+      TorqueAndAngle,
+      301,
+      range,
+      fail('errors.form.maxValue', { max: 300 }),
+    ],
+    ['TorqueAndAngle record value', TorqueAndAngle, { unit: 'Nm', value: 200 }, range, ok],
+    ['TorqueAndAngle as a word', TorqueAndAngle, 'abc', range, fail('errors.form.isInteger')],
   ])('%s', (_case, Kind, value, options, expected) => {
     expect({ ...Kind.checkValue('torque', value, options) }).toEqual(expected);
   });
