@@ -11,6 +11,7 @@ import { ToolProtocol, type Tool } from '../model/tools';
 import { BleErrorCode } from '../platform/ble';
 import { PERSIST_THROTTLE_MS } from '../state/persistence';
 import { NuartProtocol } from './NuartProtocol';
+import { StandardProtocol } from './StandardProtocol';
 import { ToolException, ToolExceptionCode } from './ToolException';
 import { ToolService } from './ToolService';
 
@@ -93,12 +94,16 @@ describe('ToolService full read of a fleet tool', () => {
     expect(
       rig.ofType(EVENTS.RESULT_SYNCHRONIZE_SAGA).map((action) => (action.payload as Result).uid),
     ).toEqual([3, 4, 5]);
-    expect(storedEvents().map((event) => [event.userInfoIdentifier, event.state])).toEqual(
-      expect.arrayContaining([
-        [1, TOOL_STATE.AVERAGE],
-        [2, TOOL_STATE.BAD],
-      ]),
-    );
+    // Handed over in the tool's order; the timeline then shows the newest first.
+    expect(
+      rig
+        .ofType(EVENTS.EVENT_CREATE_MULTIPLE_REDUX)
+        .flatMap((action) => (action.payload as Alert[]).map((event) => event.userInfoIdentifier)),
+    ).toEqual([1, 2]);
+    expect(storedEvents().map((event) => [event.userInfoIdentifier, event.state])).toEqual([
+      [2, TOOL_STATE.BAD],
+      [1, TOOL_STATE.AVERAGE],
+    ]);
     const stored = rig.fleetTool(tool.uuid);
     expect(stored).toMatchObject({
       resultToolOffset: 5,
@@ -347,6 +352,31 @@ describe('ToolService scan', () => {
     expect(tools[1]?.name).toBeNull();
     const logs = rig.state.tool.logs.join('\n');
     expect(logs.match(/already in fleet/g)).toHaveLength(1);
+  });
+
+  it('skips a report whose advertisement cannot be read and goes on with the reports after it', async () => {
+    const garbled = rig.addStandardTool({ name: 'Garbled' });
+    const good = rig.addStandardTool({ name: 'Good' });
+    // The radio hands over manufacturer data that is not even base64 for one of the tools.
+    const start = rig.central.startDeviceScan.bind(rig.central);
+    vi.spyOn(rig.central, 'startDeviceScan').mockImplementation((uuids, options, listener) =>
+      start(uuids, options, (error, device) =>
+        listener(error, device?.id === garbled.id ? { ...device, manufacturerData: 'not base64!' } : device),
+      ),
+    );
+    const reading = vi.spyOn(StandardProtocol, 'getToolUuid');
+
+    const tools = await settle(
+      firstValueFrom(ToolService.getInstance().scanTools().pipe(take(3), toArray())),
+      350,
+    );
+
+    expect(rig.central.isScanning()).toBe(true);
+    await rig.ble.stopDeviceScan();
+    expect(tools.map((tool) => tool.bluetoothId)).toEqual([good.toolUuid, good.toolUuid, good.toolUuid]);
+    expect(reading.mock.results.filter((outcome) => outcome.type === 'throw').length).toBeGreaterThanOrEqual(
+      3,
+    );
   });
 });
 
