@@ -392,6 +392,28 @@ describe('field checks and display', () => {
     expect({ ...Tool.checkValue(field, value) }).toEqual(expected);
   });
 
+  // The name field of a standard tool holds 20 bytes of UTF-8, whatever the characters.
+  it.each([
+    ['20 ASCII characters', 'a'.repeat(20), ok],
+    ['21 ASCII characters', 'a'.repeat(21), fail('errors.form.lengthMax20')],
+    ['17 letters and \u2019 in 20 bytes', `${'a'.repeat(17)}\u2019`, ok],
+    [
+      '20 characters ending in \u2019, 22 bytes',
+      'Tool 1234567890abcd\u2019',
+      fail('errors.form.lengthMax20'),
+    ],
+    ['ten degree signs in 20 bytes', '\u00B0'.repeat(10), ok],
+    ['ten degree signs and a digit, 21 bytes', `${'\u00B0'.repeat(10)}1`, fail('errors.form.lengthMax20')],
+    ['accented letters in 20 bytes', '\u00E9'.repeat(10), fail('errors.form.toolName')],
+    ['11 accented letters, 22 bytes', '\u00E9'.repeat(11), fail('errors.form.lengthMax20')],
+    ['CJK in 18 bytes', '\u5DE5\u5177'.repeat(3), fail('errors.form.toolName')],
+    ['7 CJK characters, 21 bytes', '\u5DE5'.repeat(7), fail('errors.form.lengthMax20')],
+    ['an emoji ending at byte 20', `${'a'.repeat(16)}\u{1F527}`, fail('errors.form.toolName')],
+    ['an emoji ending at byte 21', `${'a'.repeat(17)}\u{1F527}`, fail('errors.form.lengthMax20')],
+  ])('checkToolName of %s', (_case, value, expected) => {
+    expect({ ...Tool.checkToolName(value) }).toEqual(expected);
+  });
+
   it('checks and displays its own field', () => {
     const tool = new Tool({ name: 'Bad#' });
     expect(tool.checkField('name').status).toBe(false);

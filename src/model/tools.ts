@@ -7,6 +7,7 @@ import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
 import { getFileStore, storeLists } from './storeAccess';
 import { translateText } from '../i18n/localization';
+import { utf8Length } from '../toollink/codec';
 import { AppColors } from '../ui/theme/AppColors';
 
 /** Which protocol a tool speaks; usable both ways (number to name and name to number). */
@@ -179,6 +180,9 @@ function protocolAtLeast(protocol: string | undefined, minimum: number): boolean
   if (protocol === undefined || protocol === null || !/^\d+$/.test(String(protocol))) return false;
   return Number(protocol) >= minimum;
 }
+
+/** Size of the name field of a standard tool, in bytes. */
+const TOOL_NAME_BYTES = 20;
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
@@ -660,7 +664,10 @@ export class Tool {
     result.checkInputNull(value);
     if (isPresent(value)) {
       result.checkInputBluetoothName(value);
-      result.checkInputLengthMax20(value);
+      // The tool keeps its name in a fixed field of UTF-8 bytes, where ’, ” and ° each take more than one:
+      // counting characters would let through a name the tool can only keep cut.
+      if (utf8Length(String(value)) > TOOL_NAME_BYTES)
+        result.setError(translateText('errors.form.lengthMax20'));
     }
     return result;
   }
