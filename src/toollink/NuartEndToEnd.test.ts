@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DriverRig } from '../../sim/tool/driverRig';
-import { CMD, SimulatedNuartTool, type NuartToolConfig } from '../../sim/tool';
+import { CMD, dateOfWord, SimulatedNuartTool, type NuartToolConfig } from '../../sim/tool';
 import { EVENTS, SETUP_CATEGORY } from '../model/AppConstants';
 import { linkUuid } from '../model/identifiers';
 import type { Result } from '../model/results';
@@ -77,6 +77,19 @@ function fleetUartTool(sim: SimulatedNuartTool, fields: Record<string, unknown> 
 }
 
 const storedResults = (): Result[] => rig.state.report.results as Result[];
+/** The uids of the results as they reached the store, one put after the other, unsorted. */
+const handedUids = (): (number | undefined)[] =>
+  rig
+    .ofType(EVENTS.REPORT_ADD_RESULTS_REDUX)
+    .flatMap((action) => (action.payload as Result[]).map((r) => r.uid));
+/** The result cursor of the fleet tool update that follows each result put, in order. */
+const cursorSteps = (uuid: string): unknown[] =>
+  rig.actions.flatMap((action, index) => {
+    if (action.type !== EVENTS.REPORT_ADD_RESULTS_REDUX) return [];
+    const update = rig.actions.slice(index + 1).find((later) => later.type === EVENTS.TOOL_MINOR_UPDATE_REDUX)
+      ?.payload as { uuid?: string; resultToolOffset?: unknown } | undefined;
+    return update?.uuid === uuid ? [update.resultToolOffset] : [];
+  });
 const sent = (sim: SimulatedNuartTool, command: number) => sim.received.filter((p) => p.command === command);
 
 async function failure(work: Promise<unknown>): Promise<ToolException> {
@@ -122,6 +135,45 @@ describe('UART tool end to end: adding', () => {
   });
 });
 
+describe('UART tool end to end: connecting', () => {
+  it.each([
+    ['answers discovery', true, 0],
+    ['never answers discovery', false, 5000],
+  ])(
+    'a tool that %s is asked with the phone time and read whole, the serial request waiting %i ms on it',
+    async (_name, answerDiscovery, waited) => {
+      const sim = addUartTool({ battery: 73 });
+      sim.knobs.answerDiscovery = answerDiscovery;
+      sim.tighten();
+      const tool = fleetUartTool(sim);
+      const askedAt = Date.now();
+
+      const read = await settle(
+        ToolService.getInstance(tool).synchronize(tool, rig.state.setup.setups, false, true),
+      );
+
+      const [register, discovery, serial] = sim.received;
+      expect([register?.command, discovery?.command, serial?.command]).toEqual([
+        CMD.register,
+        CMD.discovery,
+        CMD.serialNumber,
+      ]);
+      expect(discovery?.lengthByte).toBe(8);
+      expect(discovery?.payload[4]).toBe(0);
+      const [b0 = 0, b1 = 0, b2 = 0, b3 = 0] = discovery?.payload ?? [];
+      const sentTime = dateOfWord(b0 + b1 * 256 + b2 * 65536 + b3 * 16777216).getTime();
+      expect(sentTime).toBeGreaterThanOrEqual(Math.floor(askedAt / 1000) * 1000);
+      expect(sentTime).toBeLessThanOrEqual(discovery?.time ?? 0);
+      // The discovery answer is taken by its wait at once; only a silent tool costs the whole wait.
+      const gap = (serial?.time ?? 0) - (discovery?.time ?? 0);
+      expect(gap).toBeGreaterThanOrEqual(waited);
+      expect(gap).toBeLessThan(waited + 200);
+      expect(read).toMatchObject({ serial: SERIAL, battery: 73, totalAttributes: { tightening: 1 } });
+      expect(handedUids()).toEqual([1]);
+    },
+  );
+});
+
 describe('UART tool end to end: refreshing a fleet tool', () => {
   it('hands the records over in the tool order, ends the cursor at the highest uid and never duplicates one', async () => {
     const sim = addUartTool();
@@ -131,6 +183,9 @@ describe('UART tool end to end: refreshing a fleet tool', () => {
 
     await settle(ToolService.getInstance(tool).synchronize(tool, rig.state.setup.setups, false, true));
 
+    // The four records were all queued before the first was taken: taken newest first they would arrive 6, 5, 4, 3.
+    expect(handedUids()).toEqual([3, 4, 5, 6]);
+    expect(cursorSteps(tool.uuid)).toEqual([3, 4, 5, 6]);
     expect(
       storedResults()
         .map((r) => [r.uid, r.torque?.value])
@@ -155,6 +210,8 @@ describe('UART tool end to end: refreshing a fleet tool', () => {
       ),
     );
 
+    // The result at the cursor is asked for again and comes back first, as the same result.
+    expect(handedUids()).toEqual([3, 4, 5, 6, 6, 7]);
     expect(
       storedResults()
         .map((r) => r.uid)
@@ -184,11 +241,9 @@ describe('UART tool end to end: a troubled channel', () => {
     expect(sent(sim, CMD.register)).toEqual([]);
     expect(reports).toEqual(['zq47-packet-length']);
     expect(read).toMatchObject({ battery: 51, totalAttributes: { tightening: 3 } });
-    expect(
-      storedResults()
-        .map((r) => r.uid)
-        .sort(),
-    ).toEqual([1, 2, 3]);
+    // Each record came twice; the second copy is neither handed over nor lets the cursor step back.
+    expect(handedUids()).toEqual([1, 2, 3]);
+    expect(cursorSteps(tool.uuid)).toEqual([1, 2, 3]);
     expect(rig.fleetTool(tool.uuid).resultToolOffset).toBe(3);
 
     // A rename whose echo comes after its wait gave up fails; the late echo must not answer the next rename.
