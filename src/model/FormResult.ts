@@ -146,6 +146,16 @@ export class FormResult {
     this.failWhen(value === true && setupType === 'TORQUE_CHECK', 'errors.form.rehitDetectionAndTorqueCheck');
   }
 
+  /** A maintenance counter or its limit: required, a whole non-negative number. */
+  static checkCounterValue(value: unknown): FormResult {
+    const result = new FormResult();
+    result.checkInputNull(value);
+    result.checkInputInteger(value);
+    result.checkInputIsANumber(value);
+    result.checkInputNumber(value);
+    return result;
+  }
+
   /** What `checkInputNull` refuses: nothing, an empty text or a text of white space only. */
   static isEmptyInput(value: unknown): boolean {
     return isUnset(value) || (typeof value === 'string' && value.trim() === '');

@@ -202,29 +202,20 @@ export class Threshold {
     return translateText(`entity.threshold.${field}`);
   }
 
-  private static checkCount(value: unknown): FormResult {
-    const result = new FormResult();
-    result.checkInputNull(value);
-    result.checkInputInteger(value);
-    result.checkInputIsANumber(value);
-    result.checkInputNumber(value);
-    return result;
-  }
-
   static checkDrops(value: unknown): FormResult {
-    return Threshold.checkCount(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static checkOperatingTime(value: unknown): FormResult {
-    return Threshold.checkCount(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static checkTightening(value: unknown): FormResult {
-    return Threshold.checkCount(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static checkUntightening(value: unknown): FormResult {
-    return Threshold.checkCount(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static checkValue(field: string, value: unknown): FormResult {

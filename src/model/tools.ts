@@ -680,29 +680,20 @@ export class Tool {
     return result;
   }
 
-  private static checkCounter(value: unknown): FormResult {
-    const result = new FormResult();
-    result.checkInputNull(value);
-    result.checkInputInteger(value);
-    result.checkInputIsANumber(value);
-    result.checkInputNumber(value);
-    return result;
-  }
-
   static checkTightening(value: unknown): FormResult {
-    return Tool.checkCounter(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static checkUntightening(value: unknown): FormResult {
-    return Tool.checkCounter(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static checkDrops(value: unknown): FormResult {
-    return Tool.checkCounter(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static checkOperatingTime(value: unknown): FormResult {
-    return Tool.checkCounter(value);
+    return FormResult.checkCounterValue(value);
   }
 
   static getLabel(field: string): string {
