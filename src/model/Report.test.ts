@@ -4,6 +4,7 @@ import { Report, REMOVED_TOOLS_REFERENCE, type FilterArguments } from './Report'
 import { Result, type ResultRecord } from './results';
 import { setStoreAccessor, type ModelStoreView } from './storeAccess';
 import { setLanguage } from '../i18n/localization';
+import { OpenPresetMap } from '../toollink/presetTypes';
 
 const ME = '/api/users/u1';
 const ref = (uuid: string) => `/api/tool_setups/${uuid}`;
@@ -226,5 +227,155 @@ describe('Report defaults', () => {
     expect(built.tools).toEqual([tool('t1')]);
     expect(Report.getFilterSetupType([SETUP_TYPE.ANGLE, SETUP_TYPE.OPEN_SETUP])).toBe(SETUP_TYPE.ANGLE);
     expect(Report.getFilterSetupType([SETUP_TYPE.ANGLE, SETUP_TYPE.TORQUE])).toBeUndefined();
+  });
+});
+
+/**
+ * The filters and the grouping read literally, one result against the whole list, without the precomputed
+ * index: slow, but plainly right, so the indexed pass can be held against it.
+ */
+const literal = {
+  time: (date: unknown) => (typeof date === 'string' && date !== '' ? Date.parse(date) : Number.NaN),
+  masked: (type: unknown) =>
+    typeof type !== 'string' ||
+    ([SETUP_TYPE.CALIBRATION, SETUP_TYPE.DELETED, SETUP_TYPE.UNKNOWN, ''] as string[]).includes(type),
+  reverse: (type: unknown) =>
+    (
+      [SETUP_TYPE.REVERSE, SETUP_TYPE.REVERSE_WITH_TORQUE, SETUP_TYPE.REVERSE_WITH_POWER_SHUTOFF] as unknown[]
+    ).includes(type),
+  invalid(results: readonly Result[], result: Result, index: number, owner: string): boolean {
+    if (literal.masked(result.type) || result.owner !== owner) return true;
+    if (literal.reverse(result.type) && typeof result.sequence === 'number' && result.sequence > 0) {
+      const calibration = results
+        .slice(0, index)
+        .filter((other) => other.type === SETUP_TYPE.CALIBRATION)
+        .at(-1);
+      if (calibration && calibration.sequence !== 0 && calibration.sequence === result.sequence) return true;
+    }
+    return false;
+  },
+  passes(results: readonly Result[], result: Result, index: number, f: FilterArguments, fleet: string[]) {
+    if (literal.invalid(results, result, index, ME)) return false;
+    const time = literal.time(result.date);
+    if (time > literal.time(f.end)) return false;
+    if (time < literal.time(f.start)) return false;
+    if (f.types?.length && !f.types.includes(result.type as string)) return false;
+    if (f.threadTypes?.length && !f.threadTypes.includes(result.threadType ?? true)) return false;
+    const ok = result.isSuccess() || result.isPartialSuccess();
+    if (f.success?.length && !f.success.includes(ok)) return false;
+    if (f.setups?.length && result.setup && !f.setups.includes(result.setup)) return false;
+    if (f.tools?.length && !f.tools.includes(result.tool as string)) {
+      return f.tools.includes(REMOVED_TOOLS_REFERENCE) && !fleet.includes(result.tool as string);
+    }
+    return true;
+  },
+  relationship(results: readonly Result[], result: Result): Result | undefined {
+    if (typeof result.sequence !== 'number' || !(result.sequence > 0)) return undefined;
+    const time = literal.time(result.date);
+    const candidates = results.filter(
+      (other) =>
+        other.sequence === result.sequence &&
+        other.tool === result.tool &&
+        other.setup &&
+        literal.time(other.date) < time,
+    );
+    // The latest; of several at that instant, the first in the list.
+    return candidates.reduce<Result | undefined>(
+      (best, other) => (!best || literal.time(other.date) > literal.time(best.date) ? other : best),
+      undefined,
+    );
+  },
+  groups(results: readonly Result[], f: FilterArguments, fleet: string[]): [string, number[]][] {
+    const groups = new Map<string, number[]>();
+    results.forEach((result, index) => {
+      if (!literal.passes(results, result, index, f, fleet)) return;
+      let key =
+        result.setup ||
+        Object.entries(OpenPresetMap)
+          .filter(([, type]) => type === result.type)
+          .map(([hardwareId]) => ref(hardwareId))[0];
+      if (literal.reverse(result.type)) key = literal.relationship(results, result)?.setup ?? key;
+      if (key) groups.set(key, [...(groups.get(key) ?? []), result.uid!]);
+    });
+    return [...groups];
+  },
+};
+
+/** A few hundred results drawn so that sequences, tools, instants and calibrations collide often. */
+function generatedResults(count: number, seed: number): Result[] {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+  const kinds = [
+    SETUP_TYPE.TORQUE,
+    SETUP_TYPE.TORQUE,
+    SETUP_TYPE.ANGLE,
+    SETUP_TYPE.OPEN_SETUP,
+    SETUP_TYPE.OPEN_SETUP_WITH_TORQUE,
+    SETUP_TYPE.POWER,
+    SETUP_TYPE.REVERSE,
+    SETUP_TYPE.REVERSE,
+    SETUP_TYPE.REVERSE_WITH_TORQUE,
+    SETUP_TYPE.CALIBRATION,
+    SETUP_TYPE.UNKNOWN,
+    undefined,
+  ];
+  const dates = [
+    ...Array.from({ length: 12 }, (_, minute) => at(minute)),
+    // The same instants written with an offset, one outside the range, and one that cannot be read.
+    '2024-05-10T14:03:00.000+02:00',
+    '2024-05-10T14:07:00+02:00',
+    '2024-04-01T12:00:00.000Z',
+    'not a date',
+  ];
+  return Array.from({ length: count }, (_, uid) => {
+    const record: ResultRecord = {
+      uid,
+      owner: next() < 0.9 ? ME : '/api/users/u2',
+      tool: pick([tool('t1'), tool('t1'), tool('t2'), tool('t9'), undefined]),
+      model: pick(['/api/tool_models/ZQ4103', '/api/tool_models/ZQ4706', undefined]),
+      date: pick(dates),
+      type: pick(kinds),
+      sequence: pick([0, 1, 2, 3, 3, 4, undefined]),
+      setup: pick([ref('p1'), ref('p2'), ref('p3'), ref('gone'), undefined, undefined]),
+      reason: pick([0, 1, 2, 10, undefined]),
+      threadType: pick([true, false, undefined]),
+    };
+    return new Result(record);
+  });
+}
+
+describe('Report indexed pass against the literal rules', () => {
+  const list = generatedResults(400, 7);
+  const fleet = TOOLS.map((each) => tool(each.uuid));
+
+  it.each<[string, Partial<FilterArguments>]>([
+    ['every type, no other filter', {}],
+    ['a date range', { start: at(3), end: at(8) }],
+    ['the removed tools', { tools: [tool('t2'), REMOVED_TOOLS_REFERENCE] }],
+    ['one tool, failures only', { tools: [tool('t1')], success: [false] }],
+    ['a P-set and counter-clockwise runs', { setups: [ref('p1')], threadTypes: [false] }],
+    ['reverse and torque kinds', { types: [SETUP_TYPE.REVERSE, SETUP_TYPE.TORQUE], success: [true, false] }],
+  ])('selects and groups as the literal rules do, with %s', (_name, filters) => {
+    setState({ report: { results: list, reportTypeFilters: [] } });
+    const built = report(filters);
+    const arguments_: FilterArguments = { ...built };
+    const expected = list.filter((each, index) => literal.passes(list, each, index, arguments_, fleet));
+    expect(uids(built.filter(list))).toEqual(uids(expected));
+    const grouped = [...built.filterGroupedBySetup(list)].map(([key, results]) => [key, uids(results)]);
+    expect(grouped).toEqual(literal.groups(list, arguments_, fleet));
+    // The generated list must exercise the rules the index replaces, or the comparison proves little.
+    expect(expected.some((each) => literal.reverse(each.type) && literal.relationship(list, each))).toBe(
+      true,
+    );
+  });
+
+  it('finds the same earlier P-set of a sequence as the literal lookup for every result', () => {
+    for (const each of list) {
+      expect(Report.findSetup(list, each)).toBe(literal.relationship(list, each)?.setup ?? undefined);
+    }
   });
 });

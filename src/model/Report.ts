@@ -168,64 +168,101 @@ export interface FilterArguments {
  * the list again for every result, which a fleet's year of results cannot afford.
  */
 class ResultIndex {
-  /** For each index, the sequence of the last calibration result before it; undefined when none. */
-  private readonly calibrationBefore: (number | undefined)[];
+  /** For each index, the sequence of the last calibration result before it; not a number when none. */
+  private readonly calibrationBefore: Float64Array;
   /** Each result's instant, parsed once; not a number when its date cannot be read. */
   private readonly times: Float64Array;
-  /** (tool, sequence) to that sequence's results carrying a P-set reference, oldest first. */
-  private readonly withSetup = new Map<string, { time: number; setup: string }[]>();
+  /**
+   * Tool, then sequence, to the positions of that sequence's results carrying a P-set reference, oldest
+   * first. Built on the first lookup: a pass without reverse runs never needs it. Keyed by the values
+   * themselves rather than a joined text, which would cost a new string and its hash per result.
+   */
+  private withSetup?: Map<unknown, Map<number, number | number[]>>;
 
   constructor(readonly results: readonly ResultLike[]) {
-    this.calibrationBefore = new Array<number | undefined>(results.length);
-    this.times = new Float64Array(results.length);
-    let lastCalibration: number | undefined;
-    results.forEach((result, index) => {
-      this.calibrationBefore[index] = lastCalibration;
-      if (result.type === SETUP_TYPE.CALIBRATION) lastCalibration = result.sequence;
-      const time = timeOf(result.date);
-      this.times[index] = time;
-      if (typeof result.sequence === 'number' && result.sequence > 0 && result.setup && !Number.isNaN(time)) {
-        const key = ResultIndex.key(result);
-        const list = this.withSetup.get(key) ?? [];
-        list.push({ time, setup: result.setup });
-        this.withSetup.set(key, list);
+    const count = results.length;
+    this.calibrationBefore = new Float64Array(count);
+    this.times = new Float64Array(count);
+    let lastCalibration = Number.NaN;
+    for (let position = 0; position < count; position++) {
+      const result = results[position]!;
+      this.calibrationBefore[position] = lastCalibration;
+      if (result.type === SETUP_TYPE.CALIBRATION) {
+        lastCalibration = typeof result.sequence === 'number' ? result.sequence : Number.NaN;
       }
-    });
-    // Stable: among results of one instant the first in list order stays first.
-    for (const list of this.withSetup.values()) list.sort((a, b) => a.time - b.time);
-  }
-
-  private static key(result: ResultLike): string {
-    return `${String(result.tool)}\u0000${String(result.sequence)}`;
+      this.times[position] = timeOf(result.date);
+    }
   }
 
   timeAt(position: number): number {
     return this.times[position] ?? Number.NaN;
   }
 
-  lastCalibrationSequenceBefore(index: number): number | undefined {
-    return this.calibrationBefore[index];
+  /** Not a number when no calibration result comes before, or its sequence is not a number. */
+  lastCalibrationSequenceBefore(position: number): number {
+    return this.calibrationBefore[position] ?? Number.NaN;
   }
 
-  /** The P-set of the latest earlier result of the same tool and sequence that has one. */
-  findSetup(result: ResultLike): string | undefined {
-    if (typeof result.sequence !== 'number' || !(result.sequence > 0)) return undefined;
-    const time = timeOf(result.date);
+  #bySequence(): Map<unknown, Map<number, number | number[]>> {
+    if (this.withSetup) return this.withSetup;
+    const byTool = new Map<unknown, Map<number, number | number[]>>();
+    const { results, times } = this;
+    for (let position = 0; position < results.length; position++) {
+      const result = results[position]!;
+      const { sequence } = result;
+      if (
+        typeof sequence !== 'number' ||
+        !(sequence > 0) ||
+        !result.setup ||
+        Number.isNaN(times[position]!)
+      ) {
+        continue;
+      }
+      let bySequence = byTool.get(result.tool);
+      if (!bySequence) byTool.set(result.tool, (bySequence = new Map()));
+      // Most sequences hold one such result: its position alone, a list only from the second on.
+      const found = bySequence.get(sequence);
+      if (found === undefined) bySequence.set(sequence, position);
+      else if (typeof found === 'number') bySequence.set(sequence, [found, position]);
+      else found.push(position);
+    }
+    // Stable: among results of one instant the first in list order stays first.
+    for (const bySequence of byTool.values()) {
+      for (const list of bySequence.values()) {
+        if (typeof list !== 'number') list.sort((a, b) => times[a]! - times[b]!);
+      }
+    }
+    this.withSetup = byTool;
+    return byTool;
+  }
+
+  /**
+   * The P-set of the latest earlier result of the same tool and sequence that has one. `position` is the
+   * result's place in the list when it is one of them, so that its instant is not parsed again.
+   */
+  findSetup(result: ResultLike, position?: number): string | undefined {
+    const { sequence } = result;
+    if (typeof sequence !== 'number' || !(sequence > 0)) return undefined;
+    const time = position === undefined ? timeOf(result.date) : this.timeAt(position);
     if (Number.isNaN(time)) return undefined;
-    const list = this.withSetup.get(ResultIndex.key(result));
-    if (!list) return undefined;
+    const entry = this.#bySequence().get(result.tool)?.get(sequence);
+    if (entry === undefined) return undefined;
+    const { times } = this;
+    if (typeof entry === 'number')
+      return times[entry]! < time ? (this.results[entry]!.setup ?? undefined) : undefined;
+    const list = entry;
     // The last entry strictly before the result's instant, then back to the first of that instant.
     let low = 0;
     let high = list.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (list[middle]!.time < time) low = middle + 1;
+      if (times[list[middle]!]! < time) low = middle + 1;
       else high = middle;
     }
     let found = low - 1;
     if (found < 0) return undefined;
-    while (found > 0 && list[found - 1]!.time === list[found]!.time) found -= 1;
-    return list[found]!.setup;
+    while (found > 0 && times[list[found - 1]!] === times[list[found]!]) found -= 1;
+    return this.results[list[found]!]!.setup ?? undefined;
   }
 }
 
@@ -233,8 +270,9 @@ function hidesInvalid(index: ResultIndex, result: ResultLike, position: number, 
   if (isMaskedType(result.type)) return true;
   if (owner === undefined || result.owner !== owner) return true;
   if (REVERSE.has(result.type as string) && typeof result.sequence === 'number' && result.sequence > 0) {
+    // A missing calibration reads as not a number, which equals no sequence.
     const calibration = index.lastCalibrationSequenceBefore(position);
-    if (calibration !== undefined && calibration !== 0 && calibration === result.sequence) return true;
+    if (calibration !== 0 && calibration === result.sequence) return true;
   }
   return false;
 }
@@ -261,7 +299,9 @@ function compile(filters: FilterArguments): CompiledFilters {
     end: timeOf(filters.end),
     types: setOf<string | undefined>(filters.types),
     threadTypes: setOf(filters.threadTypes),
-    success: setOf(filters.success),
+    // Both flags pass every result, so the success rules need not be run for each one.
+    success:
+      filters.success?.includes(true) && filters.success.includes(false) ? undefined : setOf(filters.success),
     setups: setOf(filters.setups),
     tools: setOf(filters.tools),
     removedTools: filters.tools?.includes(REMOVED_TOOLS_REFERENCE) ?? false,
@@ -424,7 +464,7 @@ export class Report {
       if (!passes(index, result, position, filters, owner, fleet)) return;
       let key = result.setup || BUILT_IN_REFERENCE_BY_TYPE.get(result.type as string);
       if (REVERSE.has(result.type as string) && typeof result.sequence === 'number' && result.sequence > 0) {
-        key = index.findSetup(result) ?? key;
+        key = index.findSetup(result, position) ?? key;
       }
       if (!key) return;
       const group = groups.get(key);
