@@ -1,28 +1,12 @@
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { findChromium } from '../../scripts/findChromium.ts';
 import type { Figure, FigureSource } from '../figure.ts';
+import { median, withPreviewBrowser } from '../previewBrowser.ts';
 import type {} from '../../src/ui/e2eHooks.ts';
 
 const PORT = 4175;
-const ROOT = `http://127.0.0.1:${PORT}/`;
 const LOADS = 5;
 // A user waiting longer than a second for the first page at start takes the app for stuck.
 const FIRST_PAGE_GOAL_MS = 1000;
-
-async function waitForServer(url: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`preview server did not answer at ${url}`);
-}
 
 async function storedText(): Promise<{ key: string; text: string }> {
   // Through Vite, so the app's modules pick their platform files as the app does.
@@ -44,70 +28,51 @@ async function storedText(): Promise<{ key: string; text: string }> {
 /** Time from navigation to the first page drawn, over the large persisted state; expects dist/ built. */
 export const firstPageFigures: FigureSource = async () => {
   const { key, text } = await storedText();
-  const server = spawn(
-    'node_modules/.bin/vite',
-    // A browser test run may hold its own preview of the same build; the lock would refuse a second one.
-    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    {
-      stdio: 'ignore',
-    },
-  );
-  try {
-    await waitForServer(ROOT, 30_000);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const times: number[] = [];
-    try {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      // A page of the same origin that is not the app, so nothing writes the store while it is seeded.
-      const blank = `${ROOT}__blank`;
-      await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
-      await page.goto(blank);
-      await page.evaluate(
-        ([name, value]) =>
-          new Promise<void>((resolve, reject) => {
-            const open = indexedDB.open('tessaro');
-            open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const tx = open.result.transaction('keyvalue', 'readwrite');
-              tx.objectStore('keyvalue').put(value, name);
-              tx.oncomplete = () => (open.result.close(), resolve());
-              tx.onerror = () => reject(tx.error);
-            };
-          }),
-        [key, text] as const,
-      );
-      for (let i = 0; i < LOADS; i++) {
-        const start = Date.now();
-        await page.goto(`${ROOT}?e2e`, { waitUntil: 'commit' });
-        await page
-          .getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')
-          .waitFor({ state: 'visible', timeout: 30_000 });
-        times.push(Date.now() - start);
-        const counts = await page.evaluate(() => window.__tessaro?.shell().counts);
-        if (counts?.tools !== 200 || counts.results !== 10_000) {
-          throw new Error(`the first page did not see the restored state: ${JSON.stringify(counts)}`);
-        }
-        await page.goto(blank);
+  const times = await withPreviewBrowser(PORT, async (browser, ROOT) => {
+    const measured: number[] = [];
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // A page of the same origin that is not the app, so nothing writes the store while it is seeded.
+    const blank = `${ROOT}__blank`;
+    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+    await page.goto(blank);
+    await page.evaluate(
+      ([name, value]) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('tessaro');
+          open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keyvalue', 'readwrite');
+            tx.objectStore('keyvalue').put(value, name);
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      [key, text] as const,
+    );
+    for (let i = 0; i < LOADS; i++) {
+      const start = Date.now();
+      await page.goto(`${ROOT}?e2e`, { waitUntil: 'commit' });
+      await page
+        .getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')
+        .waitFor({ state: 'visible', timeout: 30_000 });
+      measured.push(Date.now() - start);
+      const counts = await page.evaluate(() => window.__tessaro?.shell().counts);
+      if (counts?.tools !== 200 || counts.results !== 10_000) {
+        throw new Error(`the first page did not see the restored state: ${JSON.stringify(counts)}`);
       }
-      await context.close();
-    } finally {
-      await browser.close();
+      await page.goto(blank);
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    const figure: Figure = {
-      name: `first page over a restored state of ${(text.length / 1024 / 1024).toFixed(1)} MB, 200 tools, 500 P-sets, 10,000 results, 2,000 events (median of ${LOADS})`,
-      value: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
-      unit: 'ms',
-      reference: FIRST_PAGE_GOAL_MS,
-      lowerIsBetter: true,
-    };
-    return [figure];
-  } finally {
-    server.kill();
-  }
+    await context.close();
+    return measured;
+  });
+  const figure: Figure = {
+    name: `first page over a restored state of ${(text.length / 1024 / 1024).toFixed(1)} MB, 200 tools, 500 P-sets, 10,000 results, 2,000 events (median of ${LOADS})`,
+    value: median(times),
+    unit: 'ms',
+    reference: FIRST_PAGE_GOAL_MS,
+    lowerIsBetter: true,
+  };
+  return [figure];
 };
