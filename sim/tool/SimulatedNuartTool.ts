@@ -254,6 +254,11 @@ export interface NuartToolKnobs {
   emptyHistory: 'oneZero' | 'zeroZero';
   /** Unknown commands get an answer of command 99 instead of none. */
   answerUnknown: boolean;
+  /**
+   * Answers still in the tool's send buffer when the link drops go out once the next link is up, just before
+   * its register packet, as a tool that does not flush its buffer on a disconnection sends them.
+   */
+  carryAnswersOverDrop: boolean;
   faults: Partial<Record<number, CommandFault>>;
 }
 
@@ -299,6 +304,7 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
     streaming: 'flow',
     emptyHistory: 'oneZero',
     answerUnknown: false,
+    carryAnswersOverDrop: false,
     faults: {},
   };
 
@@ -323,6 +329,9 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
 
   private link: PeripheralLink | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Answers scheduled and not yet sent, by their timer, in the order they were made. */
+  private readonly unsent = new Map<ReturnType<typeof setTimeout>, Uint8Array>();
+  private carried: Uint8Array[] = [];
   private nextUid = 1;
   private stream: { uids: number[] } | null = null;
 
@@ -458,6 +467,13 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
     this.link = link;
     this.connectedNow = true;
     this.stream = null;
+    const carried = this.carried;
+    this.carried = [];
+    if (carried.length > 0) {
+      this.later(this.config.registerDelayMs, () => {
+        for (const bytes of carried) this.notify(bytes);
+      });
+    }
     if (this.knobs.sendRegister)
       this.later(this.config.registerDelayMs, () => this.notify(this.registerPacket()));
   }
@@ -466,6 +482,8 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
     this.link = null;
     this.connectedNow = false;
     this.stream = null;
+    if (this.knobs.carryAnswersOverDrop) this.carried.push(...this.unsent.values());
+    this.unsent.clear();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -714,18 +732,25 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
       if (fault.delayMs) delay += fault.delayMs;
       if (fault.duplicate) copies = 2;
     }
-    for (let i = 0; i < copies; i++) this.later(delay + i, () => this.notify(bytes));
+    for (let i = 0; i < copies; i++) {
+      const timer = this.later(delay + i, () => {
+        this.unsent.delete(timer);
+        this.notify(bytes);
+      });
+      this.unsent.set(timer, bytes);
+    }
   }
 
   private notify(bytes: Uint8Array): void {
     this.link?.notify(UART_SERVICE, UART_TX, bytes);
   }
 
-  private later(ms: number, action: () => void): void {
+  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
     }, ms);
     this.timers.add(timer);
+    return timer;
   }
 }

@@ -214,6 +214,75 @@ describe('NuartProtocol answer store', () => {
     expect(rig.sim.slotRecord(2)).toBeNull();
   });
 
+  const staleCases: [
+    string,
+    number,
+    (rig: Rig, device: Device) => Promise<unknown>,
+    (rig: Rig, device: Device) => Promise<unknown>,
+    unknown,
+  ][] = [
+    [
+      'the battery level',
+      CMD.alert,
+      (rig, device) => rig.protocol.readBatteryStatus(device).finally(() => rig.sim.setBattery(40)),
+      (rig, device) => rig.protocol.readBatteryStatus(device),
+      40,
+    ],
+    [
+      'the stored status of a P-set',
+      CMD.setPSet,
+      (rig, device) =>
+        rig.protocol.writePset(
+          device,
+          slot(new Torque({ name: 'ok', hardwareId: 1000, torque: { unit: 'Nm', value: 25 } })),
+          0,
+        ),
+      (rig, device) =>
+        rig.protocol
+          .writePset(
+            device,
+            slot(new Torque({ name: 'no', hardwareId: 1001, torque: { unit: 'Nm', value: 500 } })),
+            1,
+          )
+          .catch((error: unknown) => (error as Error).message),
+      'P-Set writing ended with error (4)',
+    ],
+    [
+      'the stored result range',
+      CMD.getHistoryInformation,
+      (rig, device) => rig.protocol.readResultsNumber(device).finally(() => rig.sim.tighten()),
+      (rig, device) => rig.protocol.readResultsNumber(device),
+      { from: 1, to: 3, size: 3 },
+    ],
+  ];
+
+  it.each(staleCases)(
+    'never takes %s the tool sent just before a drop as an answer on the next connection',
+    async (_name, command, askBeforeDrop, askAfter, expected) => {
+      const rig = makeRig({ battery: 80 });
+      rig.sim.tighten();
+      rig.sim.tighten();
+      const device = await rig.connect();
+      rig.sim.knobs.carryAnswersOverDrop = true;
+      rig.sim.knobs.faults[command] = { delayMs: 1000, times: 1 };
+      const before = askBeforeDrop(rig, device).then(
+        () => 'answered',
+        (error: unknown) => (error as Error).message,
+      );
+      await vi.advanceTimersByTimeAsync(500);
+      rig.central.disconnectPeripheral(ID);
+      expect(await settle(before)).toBe(`Command ${command} Timeout`);
+
+      const reconnectedAt = Date.now();
+      const again = await rig.connect();
+      const staleArrived = rig.central
+        .wireFor(ID, NuartProtocol.service.tx)
+        .some((entry) => entry.time >= reconnectedAt && parseInt(entry.hex.slice(4, 6), 16) === command);
+      expect(staleArrived).toBe(true);
+      expect(await settle(askAfter(rig, again))).toEqual(expected);
+    },
+  );
+
   it('reports a wrong length byte and still uses the packet', async () => {
     const reports: string[][] = [];
     setPayloadErrorReporter((...args) => reports.push(args));
