@@ -1,7 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENTS, SETUP_TYPE, type AppAction } from './AppConstants';
-import { Report, EXCEL_MIME_TYPE, type ExportCell } from './Report';
+import { Report, type ExportCell } from './Report';
 import { Result, type ResultRecord } from './results';
 import { setStoreAccessor, type ModelStoreView } from './storeAccess';
 import { formatDateAlt, formatTimeWithSecondsAlt, setLanguage } from '../i18n/localization';
@@ -298,17 +298,206 @@ describe('Report sharing', () => {
     expect(request).toMatchObject({
       failOnCancel: false,
       filename: 'report_20250202T090503.xls',
-      type: EXCEL_MIME_TYPE,
+      type: 'application/vnd.ms-excel',
       title: 'Share your report',
       subject: 'Report',
       message: 'This is your last report',
     });
-    const prefix = `data:${EXCEL_MIME_TYPE};base64,`;
+    const prefix = 'data:application/vnd.ms-excel;base64,';
     expect(request!.url!.startsWith(prefix)).toBe(true);
     const table = XLSX.utils.sheet_to_json<unknown[]>(readBack(request!.url!.slice(prefix.length)).sheet, {
       header: 1,
     });
     expect(table).toHaveLength(RESULTS.length + 1);
+  });
+
+  it('shares a German file whose titles and texts read back in German', async () => {
+    setLanguage('de', true, false);
+    const sheet = createMemoryShareSheet('content');
+    const withRehitOff = row({
+      serialNumber: 'S2',
+      model: UART_MODEL,
+      openType: 62,
+      rehitDetection: false,
+      threadType: false,
+      uid: 106,
+      sequence: 0,
+      reason: 7,
+    });
+    await Report.share([...RESULTS, withRehitOff], { sheet, now, dispatch: () => undefined });
+    const [request] = sheet.requests;
+    expect(request).toMatchObject({
+      filename: 'report_20250202T090503.xls',
+      type: 'application/vnd.ms-excel',
+      title: 'Bericht teilen',
+      subject: 'Bericht',
+      message: 'Dies ist Ihr aktueller Bericht',
+    });
+    const prefix = 'data:application/vnd.ms-excel;base64,';
+    expect(request!.url!.startsWith(prefix)).toBe(true);
+    const { book, sheet: written } = readBack(request!.url!.slice(prefix.length));
+    expect(book.SheetNames).toEqual(['report_20250202T090503']);
+    const [titles, ...cells] = XLSX.utils.sheet_to_json<unknown[]>(written, { header: 1, defval: '' });
+    expect(titles).toEqual([
+      'Werkzeugname',
+      'P-Set-Name',
+      'Typ',
+      'Solldrehmoment',
+      'Drehmomenteinheit',
+      'Sollwinkel',
+      'Gewindeart',
+      'Min. Toleranz (nur ZQ47)',
+      'Max. Toleranz (nur ZQ47)',
+      'Option Nachzieherkennung (nur ZQ47)',
+      'Datum',
+      'Uhrzeit',
+      'Dauer',
+      'Ergebnis-ID',
+      'Ausführungs-ID der Sequenz',
+      'Position in der Sequenz',
+      'Ergebnisstatus',
+      'Grund für das Ende',
+      'Drehmomentergebnis',
+      'Winkelergebnis',
+    ]);
+    // Dates and times keep the one numeric form of every language.
+    expect(cells).toEqual([
+      [
+        'Left bench',
+        'zeta',
+        'Drehmoment',
+        12.5,
+        'Nm',
+        2,
+        'Rechts',
+        '',
+        '',
+        '',
+        D,
+        T,
+        1.5,
+        101,
+        7,
+        1,
+        'OK',
+        'Erfolg mit Nachregelung',
+        12.4,
+        30,
+      ],
+      ['Left bench', '', 'Leistung', 80, '', '', '', '', '', '', D, T, '', 102, 7, 2, 'OK', '', '', ''],
+      [
+        'S9',
+        '',
+        'Freier Modus',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        D,
+        T,
+        '',
+        103,
+        0,
+        '',
+        'NOK',
+        'Werkzeugüberlastung',
+        '',
+        '',
+      ],
+      [
+        'Left bench',
+        '',
+        'Drehmomentprüfung',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        D,
+        T,
+        '',
+        104,
+        7,
+        1,
+        'OK',
+        '',
+        '',
+        '',
+      ],
+      [
+        'Right bench',
+        'alpha',
+        'Winkel',
+        '',
+        '',
+        '',
+        '',
+        '5%',
+        '10%',
+        'Wahr',
+        D,
+        T,
+        '',
+        105,
+        0,
+        1,
+        'NOK',
+        '4',
+        '',
+        '',
+      ],
+      [
+        'S1',
+        '',
+        'MYSTERY',
+        '',
+        '',
+        '',
+        'Links',
+        '',
+        '',
+        '',
+        D,
+        T,
+        '',
+        '',
+        '',
+        1,
+        'OK',
+        'Keine Bewertung',
+        '',
+        '',
+      ],
+      [
+        'Right bench',
+        '',
+        'Freier Modus Winkel',
+        '',
+        '',
+        '',
+        'Links',
+        '',
+        '',
+        'Falsch',
+        D,
+        T,
+        '',
+        106,
+        0,
+        '',
+        'NOK',
+        'Falsche Drehrichtung',
+        '',
+        '',
+      ],
+    ]);
+    expect(written.A1).toMatchObject({ t: 's', v: 'Werkzeugname' });
+    expect(written.D2).toMatchObject({ t: 'n', v: 12.5 });
   });
 
   it('hands a path-reading sheet the file path', async () => {
