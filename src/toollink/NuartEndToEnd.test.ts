@@ -359,7 +359,63 @@ describe('UART tool end to end: configuring', () => {
     const error = await failure(service.setFavorite(tool, torque, 0));
 
     expect(error.code).toBe(ToolExceptionCode.SET_FAVORITE_ERROR);
+    expect(error.error?.message).toBe('Device Line 4 could not change MTU size');
+    expect(error.message).toContain(
+      "[code: SET_FAVORITE_ERROR, error: ZQ47: the 21-byte setPSet packet does not fit the link's 20-byte writes]",
+    );
+    expect(error.originalError).toMatchObject({ errorCode: BleErrorCode.DeviceMTUChangeFailed });
     expect(sent(sim, CMD.setPSet)).toEqual([]);
     expect(sim.slotRecord(1)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a P-set the tool refuses',
+      (_sim: SimulatedNuartTool) => undefined,
+      500,
+      'P-Set writing ended with error (4)',
+      'Set Favorite failed',
+    ],
+    [
+      'a write the tool never answers',
+      (sim: SimulatedNuartTool) => {
+        sim.knobs.faults[CMD.setPSet] = { delayMs: 6000 };
+      },
+      25,
+      'Command 32 Timeout',
+      'Set Favorite failed',
+    ],
+    [
+      'a link lost during the write',
+      (sim: SimulatedNuartTool) => {
+        rig.central.failNext('write', { errorCode: BleErrorCode.DeviceDisconnected }, { device: sim.id });
+      },
+      25,
+      'scripted write failure',
+      'Device Line 4 was disconnected',
+    ],
+  ])('keeps the reason of %s in a slot write failure', async (_name, arrange, value, reason, shown) => {
+    const { sim, tool, service } = await connected();
+    arrange(sim);
+    const torque = new Torque({ name: 'M8', hardwareId: 779, torque: { unit: 'Nm', value } });
+
+    const error = await failure(service.setFavorite(tool, torque, 0));
+
+    expect(error.code).toBe(ToolExceptionCode.SET_FAVORITE_ERROR);
+    expect(error.message).toContain(`[code: SET_FAVORITE_ERROR, error: ${reason}]`);
+    expect(error.error?.message).toBe(shown);
+  });
+
+  it('names a serial that does not match when the slot write cannot even connect', async () => {
+    const sim = addUartTool();
+    const tool = fleetUartTool(sim, { deviceIdentifier: sim.id, serial: 'B-99999-202311' });
+    const torque = new Torque({ name: 'M8', hardwareId: 780, torque: { unit: 'Nm', value: 25 } });
+
+    const error = await failure(ToolService.getInstance(tool).setFavorite(tool, torque, 0));
+
+    expect(error.code).toBe(ToolExceptionCode.SET_FAVORITE_ERROR);
+    expect(error.message).toContain('code: INVALID_SN');
+    expect(error.error?.message).toBe('The serial number does not match');
+    expect(sent(sim, CMD.setPSet)).toEqual([]);
   });
 });

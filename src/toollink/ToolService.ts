@@ -29,7 +29,7 @@ import type {
   UserInfoRecord,
   VersionRecord,
 } from './records';
-import { ToolException, ToolExceptionCode } from './ToolException';
+import { buildFriendlyError, ToolException, ToolExceptionCode, type FriendlyError } from './ToolException';
 import { toolLinkDispatch, type ToolLinkDispatch } from './toolLinkStore';
 import {
   ADVERTISEMENT_ORDER,
@@ -86,6 +86,22 @@ const asTool = (tool: ProtocolTool): Tool => tool as unknown as Tool;
 function androidStatusOf(failure: unknown): unknown {
   const inner = (failure as { originalError?: unknown } | null)?.originalError ?? failure;
   return (inner as { androidErrorCode?: unknown } | null)?.androidErrorCode;
+}
+
+/**
+ * A slot write keeps its one code for the flows, but says what went wrong: the failure travels with it, and the
+ * user reads the central's explanation (a link that keeps 20-byte writes, a lost connection) or the connection's
+ * own (a serial that does not match). A failure with no text for the user, such as an unanswered request, keeps
+ * the slot write's generic text rather than leaving the toast without one.
+ */
+function favoriteFailure(tool: Tool, failure: unknown): ToolException {
+  const wrapped = new ToolException(tool, ToolExceptionCode.SET_FAVORITE_ERROR, failure);
+  if (!wrapped.error) {
+    (wrapped as { error: FriendlyError | undefined }).error =
+      (failure instanceof ToolException ? failure.error : undefined) ??
+      buildFriendlyError(tool, ToolExceptionCode.SET_FAVORITE_ERROR);
+  }
+  return wrapped;
 }
 
 function uuidOf(tool: Tool | ToolRecord | null | undefined): string | undefined {
@@ -699,11 +715,12 @@ export class ToolService {
       if (
         failure instanceof ToolException &&
         (failure.code === ToolExceptionCode.SET_FAVORITE_COMPATIBILITY_ERROR ||
-          failure.code === ToolExceptionCode.SET_FAVORITE_SEQUENCE_ERROR)
+          failure.code === ToolExceptionCode.SET_FAVORITE_SEQUENCE_ERROR ||
+          failure.code === ToolExceptionCode.SET_FAVORITE_ERROR)
       ) {
         throw failure;
       }
-      throw new ToolException(tool, ToolExceptionCode.SET_FAVORITE_ERROR);
+      throw favoriteFailure(tool, failure);
     }
   }
 
