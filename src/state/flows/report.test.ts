@@ -104,7 +104,7 @@ describe('result upload trigger', () => {
     } as never);
   }
 
-  it('uploads a burst of ten results two at a time and stores each copy once', async () => {
+  it('uploads a burst of ten results and stores each copy once', async () => {
     await rig.signIn(DEMO_LOGINS.GLO);
     rig.online();
     const results = Array.from({ length: 10 }, (_, i) => pendingResult(7000 + i));
@@ -118,6 +118,39 @@ describe('result upload trigger', () => {
     const stored = state().report.results.filter((r) => results.some((sent) => sent.uuid === r.uuid));
     expect(stored).toHaveLength(10);
     expect(stored.every((r) => r.status === SyncStatus.SYNCHRONIZED)).toBe(true);
+  });
+
+  it('never has more than two result uploads waiting for their reply at once', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    rig.online();
+    const HOLD_MS = 150;
+    const results = Array.from({ length: 10 }, (_, i) => pendingResult(7200 + i));
+    // Each reply is held; the body echoes a sent result, as the web service answers with what it stored.
+    ws.control.script(
+      'POST',
+      '/api/results',
+      results.map((result) => ({ delayMs: HOLD_MS, status: 201, body: { ...result } })),
+    );
+    for (const result of results) dispatch(EVENTS.RESULT_SYNCHRONIZE_SAGA, result);
+    const posts = () => ws.control.requests({ method: 'POST', path: '/api/results' });
+
+    await vi.waitFor(() => expect(posts()).toHaveLength(2));
+    // Well inside the hold of the first two: a third would have arrived by now without the limit.
+    await new Promise((resolve) => setTimeout(resolve, HOLD_MS / 2));
+    expect(posts()).toHaveLength(2);
+    expect(posts().every((request) => request.status === undefined)).toBe(true);
+
+    await ResultSynchronizationService.getInstance(rig.store).idle();
+    const arrivals = posts().map((request) => request.at);
+    expect(arrivals).toHaveLength(10);
+    // Any three arrivals closer than the hold would be three uploads in flight together.
+    for (let i = 2; i < arrivals.length; i += 1) {
+      expect(arrivals[i]! - arrivals[i - 2]!).toBeGreaterThanOrEqual(HOLD_MS - 5);
+    }
+    // Two at a time, not one: each pair starts together.
+    expect(arrivals[1]! - arrivals[0]!).toBeLessThan(HOLD_MS / 2);
+    const stored = state().report.results.filter((r) => results.some((sent) => sent.uuid === r.uuid));
+    expect(stored.map((r) => r.uid).sort()).toEqual(results.map((r) => r.uid));
   });
 
   it('logs a failed upload, shows nothing and lets the workflow end', async () => {
