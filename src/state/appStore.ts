@@ -1,4 +1,6 @@
+import { AnalyticsService } from '../model/AnalyticsService';
 import { setStoreAccessor, type ModelStoreView } from '../model/storeAccess';
+import { setPayloadErrorReporter } from '../toollink/payloadErrorReporter';
 import { setToolLinkDispatch } from '../toollink/toolLinkStore';
 import { createAppOfflineQueue } from './offline/appOfflineQueue';
 import { attachStore } from './storeHandle';
@@ -13,3 +15,8 @@ attachStore(store);
 setStoreAccessor(() => store.getState() as unknown as ModelStoreView);
 // The tool link puts its progress, findings, results and alerts straight into it.
 setToolLinkDispatch(store.dispatch);
+// A tool's malformed packets go to the failure reports; the service is asked for at each report, so the one
+// configured for the run is the one that sends.
+setPayloadErrorReporter((name, message, text) =>
+  AnalyticsService.getInstance().trackPayloadError(name, message, text),
+);
