@@ -111,6 +111,50 @@ describe('StorageService snapshots and values', () => {
   });
 });
 
+describe('StorageService requests kept after a sign-out', () => {
+  const action = (uuid: string): AppAction => ({ type: REQUESTS.SETUP_UPDATE, payload: { setup: { uuid } } });
+  const savedQueue = async (fileStore: FileStore, email = EMAIL) =>
+    (JSON.parse((await fileStore.get(`user_${email}_queue`))!) as { network: { actionQueue: unknown[] } })
+      .network.actionQueue;
+
+  it('puts them ahead of what the sign-out saved, in the order kept, losing none kept side by side', async () => {
+    const { service, fileStore } = setup();
+    service.setEmail(EMAIL);
+    await service.setSnapshot();
+    service.setEmail('next@example.test');
+    const counts = await Promise.all([
+      service.appendOutlivedRequests(EMAIL, [action('a')]),
+      service.appendOutlivedRequests(EMAIL, [action('b'), action('c')]),
+      service.appendOutlivedRequests('fresh@example.test', [action('d')]),
+    ]);
+    expect(counts).toEqual([1, 2, 1]);
+    expect(await savedQueue(fileStore)).toEqual([action('a'), action('b'), action('c'), queued]);
+    expect(await savedQueue(fileStore, 'fresh@example.test')).toEqual([action('d')]);
+    expect(await fileStore.get('user_next@example.test_queue')).toBeNull();
+    // The replay reads the same list; the next sign-out's snapshot starts afresh.
+    service.setEmail(EMAIL);
+    expect(await service.getValue('network', 'actionQueue')).toEqual(await savedQueue(fileStore));
+    await service.setSnapshot();
+    await service.appendOutlivedRequests(EMAIL, [action('e')]);
+    expect(await savedQueue(fileStore)).toEqual([action('e'), queued]);
+    expect(await service.appendOutlivedRequests('', [action('f')])).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{"network": {"actionQ'],
+    ['a queue that is not a list', '{"network":{"actionQueue":{"0":"x"}}}'],
+  ])('fails on a saved queue that is %s, and leaves it as it was', async (_case, text) => {
+    const fileStore = createMemoryFileStore({ [`user_${EMAIL}_queue`]: text });
+    const { service } = setup(fileStore);
+    await expect(service.appendOutlivedRequests(EMAIL, [action('a')])).rejects.toThrow(/left as it is/);
+    expect(await fileStore.get(`user_${EMAIL}_queue`)).toBe(text);
+    // The failure does not hold up the next write of that snapshot.
+    service.setEmail(EMAIL);
+    await expect(service.deleteQueueSnapshot()).resolves.toBe(true);
+    expect(await fileStore.get(`user_${EMAIL}_queue`)).toBeNull();
+  });
+});
+
 describe('StorageService session token', () => {
   beforeEach(() => {
     vi.useFakeTimers();

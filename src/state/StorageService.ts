@@ -75,6 +75,9 @@ export class StorageService {
   readonly #fileStore: FileStore;
   readonly #secureStore: SecureStore;
   readonly #logger = getLogger('StorageService');
+  // Writes of one queue snapshot, one after the other: an append reads the item and writes it back, so two
+  // of them side by side, or one beside a sign-out's snapshot, would otherwise lose an action.
+  readonly #queueWrites = new Map<string, Promise<unknown>>();
 
   constructor(dependencies: StorageServiceDependencies = {}) {
     this.#fileStore = dependencies.fileStore ?? platformFileStore;
@@ -188,8 +191,52 @@ export class StorageService {
     const snapshot = buildSnapshot(state);
     const queue = { network: { actionQueue: Array.isArray(network.actionQueue) ? network.actionQueue : [] } };
     await this.#fileStore.set(StorageService.getKey(email), JSON.stringify(snapshot));
-    await this.#fileStore.set(this.#queueKey(email), JSON.stringify(queue));
+    await this.#inTurn(this.#queueKey(email), () =>
+      this.#fileStore.set(this.#queueKey(email), JSON.stringify(queue)),
+    );
     return true;
+  }
+
+  /**
+   * Adds requests of the user with that e-mail, whoever is signed in now, to that user's queue snapshot:
+   * requests that were in flight when the sign-out saved the queue, and came back unsent. They were made
+   * before everything the sign-out saved, so they go ahead of it, after those added this way before; the
+   * replay then lets a saved newer request of the same record supersede them, never the other way round.
+   * Gives the number added; without an e-mail nothing is. An unreadable snapshot is not overwritten.
+   */
+  async appendOutlivedRequests(email: string, actions: readonly unknown[]): Promise<number> {
+    if (!email || actions.length === 0) return 0;
+    const key = this.#queueKey(email);
+    return this.#inTurn(key, async () => {
+      const text = await this.#fileStore.get(key);
+      let queue: unknown[] = [];
+      let outlived = 0;
+      if (text !== null) {
+        let saved: unknown;
+        try {
+          saved = JSON.parse(text);
+        } catch {
+          throw new Error(`the saved queue "${key}" is not JSON; it is left as it is`);
+        }
+        const network = (saved as { network?: { actionQueue?: unknown; outlived?: unknown } } | null)
+          ?.network;
+        if (network?.actionQueue !== undefined && !Array.isArray(network.actionQueue)) {
+          throw new Error(`the saved queue "${key}" holds no list; it is left as it is`);
+        }
+        queue = network?.actionQueue ?? [];
+        const count = network?.outlived;
+        outlived =
+          typeof count === 'number' && Number.isInteger(count)
+            ? Math.min(Math.max(count, 0), queue.length)
+            : 0;
+      }
+      const actionQueue = [...queue.slice(0, outlived), ...actions, ...queue.slice(outlived)];
+      await this.#fileStore.set(
+        key,
+        JSON.stringify({ network: { actionQueue, outlived: outlived + actions.length } }),
+      );
+      return actions.length;
+    });
   }
 
   async deleteSnapshot(): Promise<boolean> {
@@ -202,12 +249,25 @@ export class StorageService {
   async deleteQueueSnapshot(): Promise<boolean> {
     const email = this.email;
     if (!email) return false;
-    await this.#removeQuietly(this.#queueKey(email));
+    const key = this.#queueKey(email);
+    await this.#inTurn(key, () => this.#removeQuietly(key));
     return true;
   }
 
   #queueKey(email: string): string {
     return `${StorageService.getKey(email)}_queue`;
+  }
+
+  async #inTurn<T>(key: string, write: () => Promise<T>): Promise<T> {
+    const previous = this.#queueWrites.get(key) ?? Promise.resolve();
+    const mine = previous.then(write);
+    const settled = mine.catch(() => undefined);
+    this.#queueWrites.set(key, settled);
+    try {
+      return await mine;
+    } finally {
+      if (this.#queueWrites.get(key) === settled) this.#queueWrites.delete(key);
+    }
   }
 
   async #readJson(key: string): Promise<unknown> {

@@ -2,11 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call } from 'redux-saga/effects';
 import type { RunningWebService } from '../../../sim/webservice/testing';
-import { REQUESTS, type AppAction } from '../../model/AppConstants';
+import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { fetchOfflineMode } from '../../state/offline/actions';
 import type { Watcher } from '../../state/rootSaga';
 import { tokenExpiringIn } from '../../state/session/testTokens';
-import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
+import { StorageService } from '../../state/StorageService';
+import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
 import { webserviceWatchers } from '../watchers';
 import { apiThresholdUpdateSaga, apiToolUpdateSaga } from './requestWorkflows';
 
@@ -37,6 +38,20 @@ function fixtureSetup(name: string) {
 }
 
 const queue = () => rig.store.getState().network.actionQueue;
+const savedQueue = async (email: string) => {
+  const text = await rig.files.get(`user_${email}_queue`);
+  return text === null ? undefined : (JSON.parse(text) as { network: { actionQueue: AppAction[] } });
+};
+
+/** What the sign-out flow does: the user's snapshot and queue saved, the storage e-mail cleared, then the store reset. */
+async function signOut() {
+  const storage = StorageService.getInstance();
+  await storage.deleteToken();
+  await storage.setSnapshot();
+  await storage.addSnapshotKey();
+  storage.setEmail('');
+  rig.store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
+}
 const shownError = () => rig.store.getState().configuration.error;
 
 beforeAll(async () => {
@@ -193,5 +208,71 @@ describe('request executor retry rule', () => {
     rig.store.dispatch(fetchOfflineMode({ type: REQUESTS.USER_UPDATE, payload: { user: { uuid: 'next' } } }));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(queue().map((entry) => entry.type)).toEqual([REQUESTS.USER_UPDATE]);
+  });
+
+  it('keeps a request that fails after its account signed out for that account, and sends it at its next sign-in', async () => {
+    const first = await rig.signIn(DEMO_LOGINS.GLO);
+    const path = `/api/tools/${TOOL_UUID}`;
+    ws.control.script('PUT', path, [{ status: 503, body: 'down', delayMs: 150 }]);
+    rig.store.dispatch({ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('kept for its user') } });
+    await vi.waitFor(() => expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1));
+    await signOut();
+    const other = await rig.signIn(ADMIN_LOGIN);
+    await vi.waitFor(async () =>
+      expect((await savedQueue(DEMO_LOGINS.GLO.email))?.network.actionQueue).toEqual([
+        { type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('kept for its user') } },
+      ]),
+    );
+    expect(queue()).toEqual([]);
+    await signOut();
+    expect((await savedQueue(ADMIN_LOGIN.email))?.network.actionQueue).toEqual([]);
+
+    const again = await rig.signIn(DEMO_LOGINS.GLO);
+    rig.store.dispatch({ type: EVENTS.NETWORK_LIST_QUEUE_ACTIONS_SAGA });
+    await vi.waitFor(() =>
+      expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('kept for its user'),
+    );
+    const sentWith = ws.control.requests({ method: 'PUT', path }).map((entry) => entry.headers.authorization);
+    expect(sentWith).toEqual([`Bearer ${first.token}`, `Bearer ${again.token}`]);
+    expect(sentWith).not.toContain(`Bearer ${other.token}`);
+    expect(await savedQueue(DEMO_LOGINS.GLO.email)).toBeUndefined();
+  });
+
+  it('keeps the requests of a record that outlived a sign-out in their order, behind none of the newer saved ones', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    const path = `/api/tools/${TOOL_UUID}`;
+    const update = (name: string): AppAction => ({
+      type: REQUESTS.TOOL_UPDATE,
+      payload: { tool: fixtureTool(name) },
+    });
+    ws.control.script('PUT', path, [{ drop: true, delayMs: 150 }]);
+    rig.store.dispatch(update('in flight'));
+    await vi.waitFor(() => expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1));
+    // Waits behind the one in flight; then the phone goes offline and the user edits once more.
+    rig.store.dispatch(update('waiting'));
+    rig.offline();
+    rig.store.dispatch(update('newest'));
+    expect(queue()).toEqual([update('newest')]);
+    await signOut();
+    await rig.signIn(ADMIN_LOGIN);
+    await vi.waitFor(async () =>
+      expect((await savedQueue(DEMO_LOGINS.GLO.email))?.network.actionQueue).toEqual([
+        update('in flight'),
+        update('waiting'),
+        update('newest'),
+      ]),
+    );
+    expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1);
+    await signOut();
+
+    await rig.signIn(DEMO_LOGINS.GLO);
+    rig.store.dispatch({ type: EVENTS.NETWORK_LIST_QUEUE_ACTIONS_SAGA });
+    rig.online();
+    await vi.waitFor(() => expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('newest'));
+    await rig.settle();
+    // The one the stand-in dropped, then only the newest: neither older edit was sent again.
+    const puts = ws.control.requests({ method: 'PUT', path });
+    expect(puts).toHaveLength(2);
+    expect((puts[1]!.body as { name?: string }).name).toBe('newest');
   });
 });

@@ -5,6 +5,7 @@ import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
 import { fetchOfflineMode } from '../../state/offline/actions';
+import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
 import { EventApiService } from '../EventApiService';
 import { isDefinitiveRefusal, LOCAL_FAILURE, type ResourceResult } from '../resourceResult';
@@ -190,6 +191,19 @@ function accountOf(state: unknown): string {
   return String(user.uuid ?? user.email ?? '');
 }
 
+/** The account a request was made under, and the e-mail its saved queue is kept by. */
+interface Origin {
+  account: string;
+  email: string;
+}
+
+function originOf(state: unknown): Origin {
+  const user = (state as SessionView | undefined)?.user?.connectedUser;
+  const email =
+    StorageService.getInstance().getEmail() || (typeof user?.email === 'string' ? user.email : '');
+  return { account: accountOf(state), email };
+}
+
 function subjectUuid(action: AppAction, route: Route): string {
   const subject = (action.payload as Payload | undefined)?.[route.subject] as { uuid?: unknown } | undefined;
   return String(subject?.uuid ?? '?');
@@ -231,6 +245,7 @@ export function* executeRequestSaga(action: AppAction) {
   }
   const key = recordKey(action, route);
   putBack.delete(action);
+  const origin = originOf(yield select());
   const previous = tails.get(key) ?? Promise.resolve();
   let finished!: () => void;
   const mine = new Promise<void>((resolve) => (finished = resolve));
@@ -238,15 +253,39 @@ export function* executeRequestSaga(action: AppAction) {
   tails.set(key, tail);
   try {
     yield call(() => previous);
-    yield* executeInTurn(action, route, key);
+    yield* executeInTurn(action, route, key, origin);
   } finally {
     finished();
     if (tails.get(key) === tail) tails.delete(key);
   }
 }
 
-function* executeInTurn(action: AppAction, route: Route, key: string) {
+/**
+ * A request whose account signed out before it could end well goes to that account's saved queue, for its
+ * next sign-in: the sign-out saved the queue without it, and the live queue now belongs to someone else.
+ */
+function* keepForItsAccount(action: AppAction, route: Route, origin: Origin) {
+  const label = `${action.type} of ${subjectUuid(action, route)}`;
+  if (!origin.email) {
+    logger.error(`${label} outlived its session, and no e-mail names its account: it cannot be kept`);
+    return;
+  }
+  const storage = StorageService.getInstance();
+  try {
+    yield call([storage, storage.appendOutlivedRequests], origin.email, [action]);
+    logger.info(`${label} outlived its session; kept in its account's saved queue`);
+  } catch (failure) {
+    logger.error(`${label} outlived its session and could not be kept in its account's saved queue`, failure);
+  }
+}
+
+function* executeInTurn(action: AppAction, route: Route, key: string, origin: Origin) {
   const before: unknown = yield select();
+  // It waited behind an earlier request of its record, and its account signed out meanwhile.
+  if (accountOf(before) !== origin.account) {
+    yield* keepForItsAccount(action, route, origin);
+    return;
+  }
   if (earlierPutBack(before, action, key)) {
     logger.info(
       `${action.type} of ${subjectUuid(action, route)} waits behind an earlier request of its record`,
@@ -254,7 +293,6 @@ function* executeInTurn(action: AppAction, route: Route, key: string) {
     yield put(fetchOfflineMode(action));
     return;
   }
-  const account = accountOf(before);
   const user = (before as SessionView | undefined)?.user?.connectedUser ?? undefined;
   const payload = (action.payload ?? {}) as Payload;
 
@@ -273,12 +311,10 @@ function* executeInTurn(action: AppAction, route: Route, key: string) {
   if (fate === 'done') return;
 
   if (fate === 'retry') {
-    // The queue now holds another account's requests (a logout or another sign-in came meanwhile):
-    // this one must not be sent under that account.
-    if (accountOf(now) !== account) {
-      logger.error(
-        `${action.type} of ${subjectUuid(action, route)} failed after its account signed out; not queued for another account`,
-      );
+    // The live queue now holds another account's requests (a logout or another sign-in came meanwhile):
+    // this one must not be sent under that account, nor lost.
+    if (accountOf(now) !== origin.account) {
+      yield* keepForItsAccount(action, route, origin);
       return;
     }
     logger.info(
