@@ -102,14 +102,20 @@ export class ToolException extends Error {
   readonly error: FriendlyError | undefined;
   readonly originalError: unknown;
 
-  constructor(tool: ExceptionTool | null | undefined, code: ToolExceptionCode, originalError?: unknown) {
+  /** `fallbackError` is shown when the underlying failure gives the user nothing to read. */
+  constructor(
+    tool: ExceptionTool | null | undefined,
+    code: ToolExceptionCode,
+    originalError?: unknown,
+    fallbackError?: FriendlyError,
+  ) {
     const name = ToolExceptionCode[code] ?? String(code);
     const detail =
       originalError === undefined || originalError === null ? '' : `, error: ${describe(originalError)}`;
     super(`Error from tool '${String(tool?.uuid ?? '')}': [code: ${name}${detail}]`);
     this.name = 'ToolException';
     this.code = code;
-    this.error = buildFriendlyError(tool, code, originalError ?? undefined);
+    this.error = buildFriendlyError(tool, code, originalError ?? undefined) ?? fallbackError;
     this.originalError = originalError ?? undefined;
   }
 

@@ -29,7 +29,7 @@ import type {
   UserInfoRecord,
   VersionRecord,
 } from './records';
-import { buildFriendlyError, ToolException, ToolExceptionCode, type FriendlyError } from './ToolException';
+import { buildFriendlyError, ToolException, ToolExceptionCode } from './ToolException';
 import { toolLinkDispatch, type ToolLinkDispatch } from './toolLinkStore';
 import {
   ADVERTISEMENT_ORDER,
@@ -95,13 +95,10 @@ function androidStatusOf(failure: unknown): unknown {
  * the slot write's generic text rather than leaving the toast without one.
  */
 function favoriteFailure(tool: Tool, failure: unknown): ToolException {
-  const wrapped = new ToolException(tool, ToolExceptionCode.SET_FAVORITE_ERROR, failure);
-  if (!wrapped.error) {
-    (wrapped as { error: FriendlyError | undefined }).error =
-      (failure instanceof ToolException ? failure.error : undefined) ??
-      buildFriendlyError(tool, ToolExceptionCode.SET_FAVORITE_ERROR);
-  }
-  return wrapped;
+  const fallback =
+    (failure instanceof ToolException ? failure.error : undefined) ??
+    buildFriendlyError(tool, ToolExceptionCode.SET_FAVORITE_ERROR);
+  return new ToolException(tool, ToolExceptionCode.SET_FAVORITE_ERROR, failure, fallback);
 }
 
 function uuidOf(tool: Tool | ToolRecord | null | undefined): string | undefined {
