@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../../model/AppConstants';
 import type { AppStore } from '../../state/store';
 import { Actions } from '../navigation/Actions';
+import { AppFonts } from '../theme';
 import { Header, type HeaderProps } from './Header';
-import { press } from './kitTestUtils';
+import { layOut, press } from './kitTestUtils';
 import { createRecordingStore, setUpSync } from './sync/syncFixtures';
 import { linesOf } from './useMaxLines';
 
@@ -64,6 +65,30 @@ describe('Header', () => {
     renderHeader({ children: <Text>extra</Text> });
     expect(screen.queryByText('extra')).toBeNull();
     expect(screen.getByTestId(`${R}_Header_header`).childElementCount).toBe(1);
+  });
+
+  it('shrinks the title once it wraps and never grows it back, even for a title that fits', () => {
+    const large = AppFonts.t30;
+    const small = AppFonts.t26;
+    const { rerender } = renderHeader({ title: 'Maintenance thresholds of the tool' });
+    const title = () => screen.getByTestId(`${R}_ZQText_header_title`);
+    const size = () => getComputedStyle(title()).fontSize;
+    expect(size()).toBe(`${large.size}px`);
+    layOut(title(), large.lineHeight);
+    expect(size()).toBe(`${large.size}px`);
+    layOut(title(), 2 * large.lineHeight);
+    expect(size()).toBe(`${small.size}px`);
+    // In the smaller style it fits on one line; a count that went down would flip it back.
+    layOut(title(), small.lineHeight);
+    expect(size()).toBe(`${small.size}px`);
+    rerender(
+      <Provider store={store}>
+        <Header id="header" routeName={R} title="Fleet" />
+      </Provider>,
+    );
+    layOut(title(), small.lineHeight);
+    expect(title().textContent).toBe('Fleet');
+    expect(size()).toBe(`${small.size}px`);
   });
 
   it.each([

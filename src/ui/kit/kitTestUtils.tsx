@@ -36,3 +36,14 @@ export function colorOf(
   if (property === 'borderColor') return rgb(style.borderTopColor || style.borderColor);
   return rgb(style[property]);
 }
+
+/**
+ * The layout the browser reports for an element drawn `height` high, as react-native-web hands it to the
+ * element's `onLayout`; the test DOM lays nothing out, so the report is delivered by hand.
+ */
+export function layOut(element: Element, height: number, width = 300) {
+  const handler = (element as Element & { __reactLayoutHandler?: (event: unknown) => void })
+    .__reactLayoutHandler;
+  if (typeof handler !== 'function') throw new Error('this element has no onLayout');
+  act(() => handler({ nativeEvent: { layout: { x: 0, y: 0, width, height, left: 0, top: 0 } } }));
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme';
 import { InputSearch } from './InputSearch';
@@ -114,6 +115,33 @@ describe('InputSelect', () => {
     press(trigger());
     expect(option(0)).toBeNull();
     expect(onOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays open through a touch elsewhere on the page, and closes by a choice', () => {
+    const onSelect = vi.fn();
+    render(
+      <View>
+        <Pressable testID="elsewhere" onPress={() => {}}>
+          <Text>Elsewhere</Text>
+        </Pressable>
+        <InputSelect
+          id="language"
+          routeName="USER_COUNTRY_LANGUAGE"
+          placeholder="Language"
+          options={languages}
+          onSelect={onSelect}
+        />
+      </View>,
+    );
+    press(trigger());
+    press(screen.getByTestId('elsewhere'));
+    press(document.body);
+    fireEvent.scroll(window);
+    expect(option(0)).not.toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+    press(option(1)!);
+    expect(onSelect).toHaveBeenCalledWith('de');
+    expect(option(0)).toBeNull();
   });
 
   it('closes from its handle, and nothing when closed', () => {

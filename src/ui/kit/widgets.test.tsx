@@ -6,7 +6,7 @@ import { Badge } from './Badge';
 import { ButtonSquare } from './ButtonSquare';
 import { Indicator } from './Indicator';
 import { arcOf, getPercentToDraw, shrunkSize } from './indicatorRules';
-import { colorOf, press, rgb } from './kitTestUtils';
+import { colorOf, layOut, press, rgb } from './kitTestUtils';
 import { NewItem } from './NewItem';
 import { RowContainer } from './RowContainer';
 import { Tab } from './Tab';
@@ -132,6 +132,28 @@ describe('Tab', () => {
     press(screen.getByTestId(`${R}_Tab_mode_2_no_active`));
     expect(onPress).toHaveBeenCalledWith(2);
     expect(screen.getByTestId(`${R}_ZQText_mode_2`).textContent).toBe('P-sets');
+  });
+});
+
+describe('Tab labels', () => {
+  it('shrink each on its own once wrapped, and never grow back for a shorter text', () => {
+    const { t15, t12 } = AppFonts;
+    const draw = (label1: string) => (
+      <Tab id="mode" routeName={R} active={1} label1={label1} label2="P-sets" onPress={() => {}} />
+    );
+    const { rerender } = render(draw('P-sets of the tool slots'));
+    const label = (n: 1 | 2) => screen.getByTestId(`${R}_ZQText_mode_${n}`);
+    const sizes = () => [getComputedStyle(label(1)).fontSize, getComputedStyle(label(2)).fontSize];
+    expect(sizes()).toEqual([`${t15.size}px`, `${t15.size}px`]);
+    layOut(label(1), 2 * t15.lineHeight);
+    layOut(label(2), t15.lineHeight);
+    expect(sizes()).toEqual([`${t12.size}px`, `${t15.size}px`]);
+    layOut(label(1), t12.lineHeight);
+    expect(sizes()[0]).toBe(`${t12.size}px`);
+    rerender(draw('Open'));
+    layOut(label(1), t12.lineHeight);
+    expect(label(1).textContent).toBe('Open');
+    expect(sizes()).toEqual([`${t12.size}px`, `${t15.size}px`]);
   });
 });
 

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EVENTS, type AppAction } from '../../../model/AppConstants';
+import { connectionChange, fetchOfflineMode } from '../../../state/offline/actions';
 import type { AppStore } from '../../../state/store';
 import type { ChangeFlags } from '../../../webservice/NetworkApiService';
 import { Popin } from '../../shell/Popin';
@@ -96,6 +98,14 @@ describe('SyncStatus look', () => {
       AppColors.grey4,
     ],
     [
+      'retrieving after login with a token no longer valid',
+      { isRetrievingData: true, isTokenOk: false },
+      AppColors.red,
+      AppColors.red,
+      'Disconnected',
+      AppColors.grey4,
+    ],
+    [
       'server not answering',
       { isInternetReachable: false },
       AppColors.green,
@@ -143,6 +153,28 @@ describe('SyncStatus look', () => {
     });
     act(() => vi.advanceTimersByTime(300));
     expect(rotation('header_sync_circle1', 'right')).toContain('rotate(180deg)');
+    expect(rotation('header_sync_circle1', 'left')).toContain('rotate(0deg)');
+  });
+
+  it.each([
+    ['the network going away', () => connectionChange(false, false)],
+    ['the token turning invalid', () => ({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: false })],
+  ])('leaves the ring where it is on %s alone, until the queue changes', (_name, change) => {
+    renderStatus({ queued: 1, queueLength: 4 });
+    expect(rotation('header_sync_circle1', 'left')).toContain('rotate(90deg)');
+    act(() => {
+      store.dispatch({ ...change() } as AppAction);
+    });
+    act(() => vi.advanceTimersByTime(300));
+    // Redrawn in red, yet still three quarters round.
+    expect(arcColor()).toBe(rgb(AppColors.red));
+    expect(rotation('header_sync_circle1', 'right')).toContain('rotate(180deg)');
+    expect(rotation('header_sync_circle1', 'left')).toContain('rotate(90deg)');
+    act(() => {
+      store.dispatch({ ...fetchOfflineMode({ type: 'FETCH_CREATE_EVENT_REQUEST', payload: { n: 9 } }) });
+    });
+    act(() => vi.advanceTimersByTime(300));
+    expect(rotation('header_sync_circle1', 'right')).toContain('rotate(0deg)');
     expect(rotation('header_sync_circle1', 'left')).toContain('rotate(0deg)');
   });
 
