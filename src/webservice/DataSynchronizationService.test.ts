@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EVENTS } from '../model/AppConstants';
 import { Problem, Purchase } from '../model/events';
-import { SyncStatus } from '../model/identifiers';
+import { SyncStatus, uuidOf } from '../model/identifiers';
 import { Result, type ResultRecord } from '../model/results';
 import type { AppStore } from '../state/store';
 import { DataSynchronizationService } from './DataSynchronizationService';
@@ -11,6 +11,13 @@ import { DataSynchronizationException, ResultSynchronizationException } from './
 import { BENCH_TOOL, standInForEachTest } from './testSupport';
 
 const sim = standInForEachTest();
+// The records here are unowned: they go up because their tool is in the fleet of the session.
+beforeEach(() => {
+  sim.store.dispatch({
+    type: EVENTS.TOOL_LIST_REDUX,
+    payload: [{ uuid: uuidOf(BENCH_TOOL), name: 'bench' }],
+  });
+});
 
 let uid = 500;
 function pending(fields: ResultRecord = {}): Result {

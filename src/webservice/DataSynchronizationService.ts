@@ -10,11 +10,14 @@ import { ReportApiService } from './ReportApiService';
 import type { ResourceResult } from './resourceResult';
 import { DataSynchronizationException } from './synchronizationExceptions';
 import { TaskQueue } from './TaskQueue';
+import { mayUploadUnder, uploadScopeOf } from './uploadOwnership';
 
 /** Uploads run two at a time per kind of record. */
 export const UPLOAD_CONCURRENCY = 2;
 
 type Pending = { status?: unknown; rejected?: unknown };
+
+const NOT_THIS_SESSION = Symbol('not for this session');
 
 /** Pending, and not refused for good before: what an upload sends. */
 export function isPendingUpload(record: unknown): boolean {
@@ -92,9 +95,16 @@ export class DataSynchronizationService {
     const queue = new TaskQueue(UPLOAD_CONCURRENCY);
     for (const record of pending) {
       void queue
-        .add(() => kind.upload(record))
+        .add(async () =>
+          // Asked when its turn comes: a sign-out during the run must not send the rest under the next user.
+          mayUploadUnder(record, uploadScopeOf(this.store.getState()))
+            ? kind.upload(record)
+            : NOT_THIS_SESSION,
+        )
         .then((outcome) => {
-          if (outcome.error) {
+          if (outcome === NOT_THIS_SESSION) {
+            this.logger.info(`one of the ${kind.label} belongs to another account; kept pending for it`);
+          } else if (outcome.error) {
             const failure = new DataSynchronizationException(outcome.error);
             if (failure.definitive) this.#reject(record, kind, failure);
             failures.push(failure);

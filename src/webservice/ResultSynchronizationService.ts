@@ -8,6 +8,14 @@ import { ReportApiService } from './ReportApiService';
 import { isDefinitiveRefusal, type ResourceResult } from './resourceResult';
 import { ResultSynchronizationException } from './synchronizationExceptions';
 import { TaskQueue } from './TaskQueue';
+import { mayUploadUnder, uploadScopeOf } from './uploadOwnership';
+
+const NOT_THIS_SESSION = Symbol('not for this session');
+
+const OF_ANOTHER_ACCOUNT = Object.freeze({
+  code: 'RESULT_OF_ANOTHER_ACCOUNT',
+  message: 'the result belongs to another account than the signed-in one',
+});
 
 /**
  * Uploads results one by one as the tool driver reads them, two at a time. One instance for the whole run:
@@ -35,7 +43,16 @@ export class ResultSynchronizationService {
 
   async synchronizeResult(result: Result | ResultRecord): Promise<void> {
     if (!isPendingUpload(result)) return;
-    const outcome: ResourceResult<Result> = await this.queue.add(() => this.reportApiService.create(result));
+    const outcome: ResourceResult<Result> | typeof NOT_THIS_SESSION = await this.queue.add(async () =>
+      // Asked when its turn comes: the user it was read for may have signed out while it waited.
+      mayUploadUnder(result, uploadScopeOf(this.store.getState()))
+        ? this.reportApiService.create(result)
+        : NOT_THIS_SESSION,
+    );
+    if (outcome === NOT_THIS_SESSION) {
+      this.logger.info(`result ${String(result.uuid)} belongs to another account; kept pending for it`);
+      throw new ResultSynchronizationException(OF_ANOTHER_ACCOUNT);
+    }
     this.logger.info('RESULT', outcome);
     if (outcome.error || !outcome.data) {
       if (outcome.error && isDefinitiveRefusal(outcome.error)) {

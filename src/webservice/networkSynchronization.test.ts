@@ -5,13 +5,9 @@ import { caller } from '../../sim/webservice/testClient';
 import { EVENTS } from '../model/AppConstants';
 import { createEvent, createResult } from '../model/FactoryService';
 import { SyncStatus } from '../model/identifiers';
-import {
-  LAST_SYNC_SAFETY_MARGIN_MS,
-  mergeKeeping,
-  mergeReplacing,
-  uploadableFor,
-} from './networkSynchronization';
+import { LAST_SYNC_SAFETY_MARGIN_MS, mergeKeeping, mergeReplacing } from './networkSynchronization';
 import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from './testing/webserviceRig';
+import { uploadableFor } from './uploadOwnership';
 
 const T0 = Date.parse('2027-01-10T10:00:00.000Z');
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
@@ -325,6 +321,36 @@ describe('two users on one phone', () => {
     );
     expect(posted.every((entry) => String(entry.headers.authorization).length > 20)).toBe(true);
     expect(ws.currentState().results.get(result.uuid)?.account).toBe(DEMO_UUID);
+  });
+});
+
+describe('two users on one phone, the sign-out during the upload', () => {
+  it('sends none of the records still waiting in the upload under the user who signs in next', async () => {
+    const first = await rig.signIn(DEMO_LOGINS.GLO);
+    const results = [
+      '3a2b1c0d-9e8f-4a7b-8c6d-5e4f3a2b1c0e',
+      '3a2b1c0d-9e8f-4a7b-8c6d-5e4f3a2b1c0f',
+      '3a2b1c0d-9e8f-4a7b-8c6d-5e4f3a2b1c10',
+    ].map((uuid) => pendingResult(uuid, DEMO_UUID));
+    rig.store.dispatch({ type: EVENTS.REPORT_ADD_RESULTS_REDUX, payload: results });
+    // Two slow uploads take both places; the third result waits its turn in the upload.
+    ws.control.script('POST', '/api/results', [
+      { status: 503, body: 'down', delayMs: 200 },
+      { status: 503, body: 'down', delayMs: 200 },
+    ]);
+    synchronize();
+    await vi.waitFor(() => expect(ws.control.requests({ method: 'POST' })).toHaveLength(2));
+    rig.store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
+    await rig.signIn(ADMIN_LOGIN);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+
+    expect(ws.control.requests({ method: 'POST' }).map((entry) => entry.headers.authorization)).toEqual([
+      `Bearer ${first.token}`,
+      `Bearer ${first.token}`,
+    ]);
+    expect(state().report.results.map((result) => result.status)).toEqual(
+      results.map(() => SyncStatus.TO_SYNCHRONIZE),
+    );
   });
 });
 

@@ -2,7 +2,6 @@ import { all, call, put, race, select, take } from 'redux-saga/effects';
 import { EVENTS } from '../model/AppConstants';
 import { AppError } from '../model/Error';
 import type { Event } from '../model/events';
-import { uuidOf as idOfReference } from '../model/identifiers';
 import { getLogger } from '../model/LoggerProvider';
 import type { Model, Threshold } from '../model/models';
 import type { Result } from '../model/results';
@@ -28,6 +27,7 @@ import { SetupApiService } from './SetupApiService';
 import { DataSynchronizationException } from './synchronizationExceptions';
 import { ThresholdApiService } from './ThresholdApiService';
 import { ToolApiService } from './ToolApiService';
+import { mayUploadUnder, uploadScopeOf } from './uploadOwnership';
 import { UserApiService } from './UserApiService';
 
 const logger = getLogger('NETWORK_SYNCHRONIZE_SAGA');
@@ -154,26 +154,6 @@ export function mergeKeeping<T>(
   return kept;
 }
 
-// ---- who may upload what ----
-
-function idOf(reference: unknown): string {
-  return typeof reference === 'string' && reference !== '' ? idOfReference(reference) : '';
-}
-
-/**
- * Pending records of the shared slices (the timeline and the results outlive a logout) go up only under
- * the account they belong to: owned by the signed-in user, or unowned and of a tool of the current fleet.
- */
-export function uploadableFor<T>(records: readonly T[], userUuid: string, fleet: ReadonlySet<string>): T[] {
-  return records.filter((record) => {
-    const { owner, tool } = record as { owner?: unknown; tool?: unknown };
-    const ownerId = idOf(owner);
-    if (ownerId !== '') return userUuid !== '' && ownerId === userUuid;
-    const toolId = idOf(typeof tool === 'object' && tool !== null ? (tool as { uuid?: unknown }).uuid : tool);
-    return toolId !== '' && fleet.has(toolId);
-  });
-}
-
 // ---- the workflow ----
 
 interface SyncView {
@@ -214,10 +194,9 @@ function* uploadPending(state: SyncView) {
     logger.error('no store to upload into; pending records wait for the next synchronization');
     return true;
   }
-  const userUuid = String(state.user?.connectedUser?.uuid ?? '');
-  const fleet = new Set((state.tool?.tools ?? []).map((tool) => String(tool.uuid ?? '')));
-  const results = uploadableFor(state.report?.results ?? [], userUuid, fleet);
-  const events = uploadableFor(state.event?.events ?? [], userUuid, fleet);
+  const scope = uploadScopeOf(state);
+  const results = (state.report?.results ?? []).filter((result) => mayUploadUnder(result, scope));
+  const events = (state.event?.events ?? []).filter((event) => mayUploadUnder(event, scope));
   const service = new DataSynchronizationService(store);
   try {
     yield call([service, service.synchronize], results, events);
