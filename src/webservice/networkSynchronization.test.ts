@@ -119,6 +119,50 @@ describe('network synchronisation against the stand-in', () => {
     expect(flagPuts()).toEqual([true, false]);
   });
 
+  it('reads the changed collections side by side: two slow reads are both asked before either answers', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    ws.control.script('GET', '/api/tools', [{ status: 200, body: [], delayMs: 300 }]);
+    ws.control.script('GET', '/api/events', [{ status: 200, body: [], delayMs: 300 }]);
+    synchronize();
+    await vi.waitFor(() => {
+      expect(reads('/api/tools')).toHaveLength(1);
+      expect(reads('/api/events')).toHaveLength(1);
+    });
+    expect(reads('/api/tools')[0]!.status).toBeUndefined();
+    expect(reads('/api/events')[0]!.status).toBeUndefined();
+    await synchronized();
+    expect([reads('/api/tools')[0]!.status, reads('/api/events')[0]!.status]).toEqual([200, 200]);
+  });
+
+  it('merges in a fixed order, each collection once, and notes lastSync after the last merge', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    // Deleted before the first run, so that the deleted P-sets are listed too.
+    ws.control.markDeleted('tool_setups', SETUP_UUID);
+    const from = rig.seen.length;
+    synchronize();
+    await synchronized();
+    const order = [
+      EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING,
+      EVENTS.EVENTS_LIST_REDUX,
+      EVENTS.MODEL_LIST_REDUX,
+      EVENTS.REPORT_LIST_RESULTS_REDUX,
+      EVENTS.THRESHOLD_LIST_REDUX,
+      EVENTS.TOOL_LIST_REDUX,
+      EVENTS.SETUP_LIST_REDUX,
+      EVENTS.SETUP_DELETED_LIST_REDUX,
+      EVENTS.USER_UPDATE_REDUX,
+      EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX,
+    ];
+    const puts = rig.seen.slice(from).filter((action) => (order as string[]).includes(action.type));
+    expect(puts.map((action) => action.type)).toEqual([
+      ...order,
+      EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING,
+    ]);
+    expect(puts.at(0)!.payload).toBe(true);
+    expect(puts.at(-1)!.payload).toBe(false);
+    expect(state().setup.setupsDeleted).toEqual([SETUP_UUID]);
+  });
+
   it('a run with nothing changed asks the flags only, since the last synchronisation, and moves lastSync on', async () => {
     await rig.signIn(DEMO_LOGINS.GLO);
     synchronize();
@@ -260,6 +304,21 @@ describe('network synchronisation interrupted', () => {
     expect(lastSyncPuts()).toHaveLength(1);
     expect(state().configuration.isNetworkSynchronizing).toBe(false);
     expect(state().tool.tools.map((tool) => tool.uuid)).toContain(TOOL_UUID);
+  });
+
+  it('a replacing run that finds the phone offline leaves the flag down, and the replaced run merges nothing', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    ws.control.script('GET', '/api/tools', [{ status: 200, body: [], delayMs: 300 }]);
+    synchronize();
+    await vi.waitFor(() => expect(reads('/api/tools')).toHaveLength(1));
+    expect(state().configuration.isNetworkSynchronizing).toBe(true);
+    rig.offline();
+    synchronize();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(flagPuts()).toEqual([true, false]);
+    expect(state().configuration.isNetworkSynchronizing).toBe(false);
+    expect(state().tool.tools).toEqual([]);
+    expect(lastSyncPuts()).toEqual([]);
   });
 
   it('a logout halfway brings nothing of the signed-out user back', async () => {
