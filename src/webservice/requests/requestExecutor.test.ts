@@ -37,6 +37,21 @@ function fixtureSetup(name: string) {
   return { ...structuredClone(ws.currentState().toolSetups.get(SETUP_UUID)!.record), name };
 }
 
+function fixtureEvent() {
+  return structuredClone(ws.currentState().events.values().next().value!.record) as { uuid: string };
+}
+
+function fixtureUser() {
+  const row = [...ws.currentState().users.values()].find((r) => r.record.email === DEMO_LOGINS.GLO.email)!;
+  return structuredClone(row.record) as { uuid: string };
+}
+
+const NEW_THRESHOLD = {
+  uuid: '5c1e7a2b-8d3f-4e6a-9b0c-2f4d6e8a1b3c',
+  model: '/api/tool_models/ZQ4103',
+  attributes: { tightening: 500, untightening: 10, drops: 2, operatingTime: 60 },
+};
+
 const queue = () => rig.store.getState().network.actionQueue;
 const savedQueue = async (email: string) => {
   const text = await rig.files.get(`user_${email}_queue`);
@@ -112,31 +127,80 @@ describe('request executor retry rule', () => {
   const kinds = [
     ['no reply', { drop: true }, 'retried'],
     ['401', { status: 401, body: { code: 401, message: 'Expired JWT Token' } }, 'retried'],
+    ['403', { status: 403, body: { code: 403, message: 'Access Denied.' } }, 'retried'],
     ['404', { status: 404, body: { detail: 'Not Found' } }, 'dropped'],
+    ['408', { status: 408, body: { detail: 'Request Timeout' } }, 'retried'],
     ['422', { status: 422, body: { detail: 'name: This value is too long.' } }, 'dropped'],
+    ['429', { status: 429, body: { detail: 'Too Many Requests' } }, 'retried'],
     ['500', { status: 500, body: { detail: 'Internal Server Error' } }, 'retried'],
     ['503', { status: 503, body: 'Service Unavailable' }, 'retried'],
   ] as const;
-  const requests = [
-    ['tool update', REQUESTS.TOOL_UPDATE, `/api/tools/${TOOL_UUID}`, () => ({ tool: fixtureTool('n') })],
+  interface Sent {
+    method: string;
+    path: string;
+    uuid: string;
+    payload: Record<string, unknown>;
+  }
+  const requests: readonly (readonly [string, string, () => Sent])[] = [
+    [
+      'tool update',
+      REQUESTS.TOOL_UPDATE,
+      () => ({
+        method: 'PUT',
+        path: `/api/tools/${TOOL_UUID}`,
+        uuid: TOOL_UUID,
+        payload: { tool: fixtureTool('n') },
+      }),
+    ],
     [
       'P-set update',
       REQUESTS.SETUP_UPDATE,
-      `/api/tool_setups/${SETUP_UUID}`,
-      () => ({ setup: fixtureSetup('n') }),
+      () => ({
+        method: 'PUT',
+        path: `/api/tool_setups/${SETUP_UUID}`,
+        uuid: SETUP_UUID,
+        payload: { setup: fixtureSetup('n') },
+      }),
     ],
-  ] as const;
+    [
+      'event update',
+      REQUESTS.EVENT_UPDATE,
+      () => {
+        const event = { ...fixtureEvent(), description: 'n' };
+        return { method: 'PUT', path: `/api/events/${event.uuid}`, uuid: event.uuid, payload: { event } };
+      },
+    ],
+    [
+      'user update',
+      REQUESTS.USER_UPDATE,
+      () => {
+        const user = { ...fixtureUser(), firstName: 'n' };
+        return { method: 'PUT', path: `/api/users/${user.uuid}`, uuid: user.uuid, payload: { user } };
+      },
+    ],
+    [
+      'threshold creation',
+      REQUESTS.THRESHOLD_CREATE,
+      () => ({
+        method: 'POST',
+        path: '/api/state_thresholds',
+        uuid: NEW_THRESHOLD.uuid,
+        payload: { threshold: NEW_THRESHOLD },
+      }),
+    ],
+  ];
   const table = kinds.flatMap(([kind, reply, fate]) =>
-    requests.map(([label, type, path, payload]) => [label, kind, fate, reply, type, path, payload] as const),
+    requests.map(([label, type, sent]) => [label, kind, fate, reply, type, sent] as const),
   );
 
-  it.each(table)('%s answered with %s is %s', async (_label, _kind, fate, reply, type, path, payload) => {
+  it.each(table)('%s answered with %s is %s', async (_label, _kind, fate, reply, type, sent) => {
     const warn = vi.spyOn(console, 'warn');
     await rig.signIn(DEMO_LOGINS.GLO);
-    ws.control.script('PUT', path, [reply]);
-    const action: AppAction = { type, payload: payload() };
+    const { method, path, uuid, payload } = sent();
+    ws.control.script(method, path, [reply]);
+    const action: AppAction = { type, payload };
     rig.store.dispatch(action);
-    await vi.waitFor(() => expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1));
+    await vi.waitFor(() => expect(ws.control.requests({ method, path })).toHaveLength(1));
     if (fate === 'retried') {
       await vi.waitFor(() => expect(queue()).toEqual([action]));
       expect(shownError()).toBeNull();
@@ -144,7 +208,6 @@ describe('request executor retry rule', () => {
     } else {
       await vi.waitFor(() => expect(shownError()).not.toBeNull());
       expect(queue()).toEqual([]);
-      const uuid = type === REQUESTS.TOOL_UPDATE ? TOOL_UUID : SETUP_UUID;
       const drops = warn.mock.calls.filter(([line]) => String(line).includes('dropped'));
       expect(drops).toHaveLength(1);
       expect(String(drops[0]![0])).toContain(type);
@@ -152,6 +215,8 @@ describe('request executor retry rule', () => {
       expect(shownError()!.message).toEqual(expect.any(String));
       expect(shownError()!.message).not.toBe('');
     }
+    // Only the scripted reply was met: nothing else was sent for it.
+    expect(ws.control.requests({ method, path })).toHaveLength(1);
   });
 
   it('sends a retried request again at the next release, and it then succeeds', async () => {
