@@ -205,3 +205,104 @@ test('the header title shrinks once it wraps, and the floating button stays at t
   await expect(reported(page, 'ends')).not.toHaveText('0');
   await page.screenshot({ path: test.info().outputPath('kit-bottom.png') });
 });
+
+test('the option sheet opens at the foot of the screen and keeps its pressed row active', async ({
+  page,
+}) => {
+  await open(page);
+  const row = (i: number) => page.getByTestId(`${R}_ZQTouchable_${i}_sheet_row`);
+  await page.getByTestId(`${R}_ZQTouchable_button_sheet`).click();
+  await expect(page.getByText('Tool 7')).toBeVisible();
+  // Slid up from below until it rests on the foot of the screen.
+  await expect
+    .poll(async () => {
+      const sheet = await page.getByRole('menu').boundingBox();
+      return sheet && Math.round(sheet.y + sheet.height);
+    })
+    .toBe(844);
+  await expect(page.getByTestId('sheet_find_idle')).toBeVisible();
+  await expect(page.getByTestId('sheet_lock_idle')).toBeVisible();
+  await expect(row(0).getByTestId(`${R}_ZQIcon_sheet_find`)).toBeVisible();
+
+  // An option without an action is reported, and the sheet stays open on it.
+  await row(1).click();
+  await expect(reported(page, 'sheet')).toHaveText('1');
+  await expect(page.getByTestId('sheet_lock_busy')).toBeVisible();
+  await expect(page.getByTestId('sheet_lock_idle')).toHaveCount(0);
+  await expect(page.getByTestId('sheet_find_idle')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('option-sheet.png') });
+
+  // A touch on the dimmed page above closes it; opened again, the pressed row is still the active one.
+  await page.mouse.click(195, 60);
+  await expect(row(0)).toHaveCount(0);
+  await page.getByTestId(`${R}_ZQTouchable_button_sheet`).click();
+  await expect(page.getByTestId('sheet_lock_busy')).toBeVisible();
+  await expect(page.getByTestId('sheet_find_idle')).toBeVisible();
+
+  // The first action closes the sheet itself and, giving back nothing, is reported too.
+  await row(0).click();
+  await expect(row(0)).toHaveCount(0);
+  await expect(reported(page, 'sheet')).toHaveText('0');
+});
+
+test.describe('in a daylight saving time zone', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('the date-time picker opens at the shown moment and reports a confirmed one in UTC', async ({
+    page,
+  }) => {
+    await open(page);
+    const modal = page.getByTestId(`${R}_DateTimePicker_start`);
+    const input = page.getByTestId(`${R}_DateTimePicker_start_input`);
+    const confirm = page.getByTestId(`${R}_DateTimePicker_start_confirm`);
+    await page.getByLabel('Select a date').click();
+    await expect(modal).toBeVisible();
+    // The placeholder 05:06:07 UTC on 4 March is 06:06:07 in Berlin's winter time.
+    await expect(input).toHaveValue('2026-03-04T06:06:07');
+    await page.screenshot({ path: test.info().outputPath('date-picker.png') });
+    await page.getByTestId(`${R}_DateTimePicker_start_cancel`).click();
+    await expect(modal).toHaveCount(0);
+    await expect(reported(page, 'date')).toHaveText('');
+
+    await page.getByLabel('Select a date').click();
+    await input.fill('2040-02-01T00:00:01');
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await confirm.click({ force: true });
+    await expect(modal).toBeVisible();
+    // Summer time: 13:14:15 in Berlin is 11:14:15 UTC.
+    await input.fill('2030-06-15T13:14:15');
+    await confirm.click();
+    await expect(modal).toHaveCount(0);
+    await expect(reported(page, 'date')).toHaveText('"2030-06-15T11:14:15.000Z"');
+    await expect(page.getByTestId(`${R}_ZQText_start_value`)).toHaveText('6/15/2030 1:14 PM');
+  });
+});
+
+test('the header scan button pulses while a scan runs and rests when it stops', async ({ page }) => {
+  await open(page);
+  const opacity = (state: string) =>
+    page.getByTestId(`header_${state}_ring`).evaluate((node) => Number(getComputedStyle(node).opacity));
+  await expect(page.getByTestId(`${R}_ZQTouchable_header_not_scanning`)).toBeVisible();
+  expect(await opacity('not_scanning')).toBeCloseTo(0.1);
+
+  await page.getByTestId(`${R}_ZQTouchable_header_not_scanning`).click();
+  const scanning = page.getByTestId(`${R}_ZQTouchable_header_scanning`);
+  await expect(scanning).toHaveAttribute('aria-label', 'header_scanning');
+  const pulse = () => opacity('scanning');
+  await expect.poll(pulse, { intervals: [20] }).toBeGreaterThan(0.9);
+  await page.screenshot({
+    path: test.info().outputPath('scan-button.png'),
+    clip: { x: 0, y: 0, width: 390, height: 90 },
+  });
+  await expect.poll(pulse, { intervals: [20] }).toBeLessThan(0.2);
+  // A second round: the pulse goes on for as long as the scan does.
+  await expect.poll(pulse, { intervals: [20] }).toBeGreaterThan(0.9);
+  await expect.poll(pulse, { intervals: [20] }).toBeLessThan(0.2);
+
+  await scanning.click();
+  await expect(page.getByTestId(`${R}_ZQTouchable_header_not_scanning`)).toBeVisible();
+  // At rest at once, and it stays there.
+  expect(await opacity('not_scanning')).toBeCloseTo(0.1);
+  await page.waitForTimeout(600);
+  expect(await opacity('not_scanning')).toBeCloseTo(0.1);
+});

@@ -2,7 +2,9 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { EVENTS } from '../../src/model/AppConstants';
 import { Button } from '../../src/ui/components/Button';
+import { ZQIcon } from '../../src/ui/components/ZQIcon';
 import { Badge } from '../../src/ui/kit/Badge';
 import { ButtonSquare } from '../../src/ui/kit/ButtonSquare';
 import { DateTimePicker } from '../../src/ui/kit/DateTimePicker';
@@ -28,6 +30,7 @@ import { ZQRadio } from '../../src/ui/kit/ZQRadio';
 import { ZQSlider } from '../../src/ui/kit/ZQSlider';
 import { ZQSwitch } from '../../src/ui/kit/ZQSwitch';
 import { Popin } from '../../src/ui/shell/Popin';
+import { AppStyles } from '../../src/ui/theme';
 
 const R = 'KIT';
 
@@ -299,6 +302,23 @@ function Lists() {
           ref: sheet,
           title: 'Tool 7',
           options: ['Find', 'Lock', 'Cancel'],
+          icons: [
+            <ZQIcon key="find" id="sheet_find" routeName={R} icon="search" style={AppStyles.iconLarge} />,
+            null,
+            null,
+          ],
+          activeViews: [
+            <Text key="find" testID="sheet_find_busy" style={styles.busy}>
+              busy
+            </Text>,
+            <Text key="lock" testID="sheet_lock_busy" style={styles.busy}>
+              busy
+            </Text>,
+          ],
+          inactiveViews: [
+            <View key="find" testID="sheet_find_idle" style={styles.idle} />,
+            <View key="lock" testID="sheet_lock_idle" style={styles.idle} />,
+          ],
           actions: [() => sheet.current?.hide(), undefined, undefined],
           onPress: setSheetPressed,
           routeName: R,
@@ -383,6 +403,13 @@ export function KitPage() {
               back
               backAction={() => {}}
               buttonScan
+              onPressScan={() =>
+                main.dispatch({
+                  type: main.getState().tool.isScanning
+                    ? EVENTS.TOOL_SCAN_STOP_REDUX
+                    : EVENTS.TOOL_SCAN_START_REDUX,
+                })
+              }
               networkSyncDisplay
               userDisplay
               title="Maintenance thresholds of the tool"
@@ -427,4 +454,6 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', marginTop: 30, height: 160 },
   gauge: { width: 100, height: 100 },
   newItem: { height: 80 },
+  busy: { marginLeft: 8, width: 40, color: '#9DA5A9' },
+  idle: { marginLeft: 8, width: 40, height: 16 },
 });
