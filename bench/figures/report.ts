@@ -1,28 +1,79 @@
-import { createServer } from 'vite';
+import { build, createServer, type Rollup } from 'vite';
+import { chromium } from '@playwright/test';
 import { referenceFor } from '../baseline.ts';
 import type { Figure, FigureSource } from '../figure.ts';
 import type { ReportMeasures } from './reportWork.ts';
+import { findChromium } from '../../scripts/findChromium.ts';
 
 const LISTING_COUNTS = [10_000, 100_000];
 // A BIFF8 sheet holds at most 65,536 rows, so the export grows from 1,000 to 10,000 rows only.
 const EXPORT_COUNTS = [1_000, 10_000];
+const WORK = '/bench/figures/reportWork.ts';
 
-/** The report's filter and grouping pass, and the spreadsheet export; goals 100 ms and 1 s. */
-export const reportFigures: FigureSource = async () => {
+async function measureInNode(): Promise<ReportMeasures> {
   const server = await createServer({
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'error',
   });
-  let measures: ReportMeasures;
   try {
-    const work = (await server.ssrLoadModule('/bench/figures/reportWork.ts')) as {
+    const work = (await server.ssrLoadModule(WORK)) as {
       measureReport: (listing: number[], exported: number[]) => Promise<ReportMeasures>;
     };
-    measures = await work.measureReport(LISTING_COUNTS, EXPORT_COUNTS);
+    return await work.measureReport(LISTING_COUNTS, EXPORT_COUNTS);
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The spreadsheet writer takes another path where Node's Buffer is missing, as in the browser and on the
+ * phone: it allocates a smaller block per record, which Node's path fills with zeros at 16 KiB a cell. The
+ * export is therefore also measured in Chromium, from the same work built as the app is built.
+ */
+async function measureExportInChromium(): Promise<ReportMeasures> {
+  const built = (await build({
+    logLevel: 'error',
+    mode: 'production',
+    build: {
+      write: false,
+      lib: { entry: `.${WORK}`, formats: ['es'], fileName: 'reportWork' },
+      rollupOptions: { output: { inlineDynamicImports: true } },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = (Array.isArray(built) ? built : [built])
+    .flatMap((output) => output.output)
+    .find((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  if (!chunk) throw new Error('the report work did not build');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    // A page of its own origin that needs no server: the work runs from a module made of the built text.
+    const root = 'http://report.bench.invalid/';
+    await page.route(root, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+    await page.goto(root);
+    return await page.evaluate(
+      async ([source, counts]) => {
+        const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+        const work = (await import(/* @vite-ignore */ url)) as {
+          measureReport: (listing: number[], exported: number[]) => Promise<ReportMeasures>;
+        };
+        return work.measureReport([], counts);
+      },
+      [chunk.code, EXPORT_COUNTS] as const,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The report's filter and grouping pass, and the spreadsheet export; goals 100 ms and 1 s. */
+export const reportFigures: FigureSource = async () => {
+  const measures = await measureInNode();
+  const inChromium = await measureExportInChromium();
   const figure = (name: string, value: number, unit: string): Figure => ({
     name,
     value,
@@ -41,6 +92,13 @@ export const reportFigures: FigureSource = async () => {
     ),
     ...EXPORT_COUNTS.map((n) =>
       figure(`report export of ${count(n)} rows to .xls (median of 5)`, measures.exportMs[n] ?? NaN, 'ms'),
+    ),
+    ...EXPORT_COUNTS.map((n) =>
+      figure(
+        `report export of ${count(n)} rows to .xls in Chromium (median of 5)`,
+        inChromium.exportMs[n] ?? NaN,
+        'ms',
+      ),
     ),
     figure(`report .xls file of ${count(10_000)} rows`, (measures.exportBytes[10_000] ?? NaN) / 1024, 'KiB'),
   ];

@@ -114,6 +114,14 @@ export async function measureReport(
     }
     const files = createMemoryFileSystem();
     Report.setFileSystem(files);
+    const exportRows = (list: Result[]) => [
+      Report.getExportHeader(),
+      ...Report.getExportValues(Report.flattenAndSorted(report.prepareForListing(list))),
+    ];
+    // One small export first, so that the first timed run is not the one that compiles the writer.
+    const warmUp = results(200);
+    setFleet(warmUp);
+    await Report.writeExcelFile(exportRows(warmUp), new Date(Date.UTC(2024, 0, 1)));
     for (const count of exportCounts) {
       const list = results(count);
       setFleet(list);
@@ -121,11 +129,7 @@ export async function measureReport(
       let path = '';
       for (let run = 0; run < 5; run++) {
         const start = performance.now();
-        const rows = [
-          Report.getExportHeader(),
-          ...Report.getExportValues(Report.flattenAndSorted(report.prepareForListing(list))),
-        ];
-        path = await Report.writeExcelFile(rows, new Date(Date.UTC(2025, 0, 1, 0, 0, run)));
+        path = await Report.writeExcelFile(exportRows(list), new Date(Date.UTC(2025, 0, 1, 0, 0, run)));
         runs.push(performance.now() - start);
       }
       exportMs[count] = median(runs);

@@ -285,6 +285,29 @@ describe('Report spreadsheet file', () => {
     await expect(Report.writeExcelFile([['one']], now)).rejects.toThrow('disk full');
     await expect(Report.writeExcelFile([], now)).rejects.toThrow(RangeError);
   });
+
+  it('keeps every text of a sheet whose shared texts span many records, long and non-Latin ones too', async () => {
+    // Thousands of distinct texts overflow one record of the shared text table into continuation records;
+    // a text longer than 255 characters and texts outside Latin-1 take the table's other encodings.
+    const long = 'Station 7 / line B — '.repeat(20);
+    const rows: ExportCell[][] = [['Tool Name', 'Time', 'Torque result', 'Reason for end']];
+    for (let i = 0; i < 3000; i++) {
+      rows.push([
+        i % 7 === 0 ? `Schrauber ${i} — 扭矩 ✓` : `Tool ${i}`,
+        `12:${i} ${i % 3 ? 'PM' : '午後'}`,
+        i / 8,
+        'OK',
+      ]);
+    }
+    rows.push([long, '', 0, 'NOK']);
+    const { sheet } = readBack(await files.readFile(await Report.writeExcelFile(rows, now), 'base64'));
+    const table = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, defval: '' });
+    expect(table).toEqual(rows);
+    expect(table.at(-1)?.[0]).toHaveLength(long.length);
+    expect(sheet.A2).toMatchObject({ t: 's' });
+    expect(sheet.C4).toMatchObject({ t: 'n', v: 0.25 });
+    expect(sheet[`B${rows.length}`]).toBeUndefined();
+  });
 });
 
 describe('Report sharing', () => {

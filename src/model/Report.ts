@@ -874,10 +874,14 @@ async function writeExcelFile(rows: readonly (readonly ExportCell[])[], now: Dat
   const path = `${files.DocumentDirectoryPath}/${title}.xls`;
   // An empty text becomes no cell at all, so the sheet shows an empty cell rather than an empty string.
   const cells = rows.map((row) => row.map((cell) => (cell === '' ? null : cell)));
-  const sheet = XLSX.utils.aoa_to_sheet(cells);
+  // A dense sheet keeps rows as arrays rather than one keyed object of every address; the writer walks it
+  // cell by cell either way and the file is byte for byte the same. The shared string table writes each
+  // distinct text once (tool names, P-set names, "OK" repeat on every row): a smaller file, a little less
+  // to write, and no cut at 255 characters as inline text cells have. Readers see the same text cells.
+  const sheet = XLSX.utils.aoa_to_sheet(cells, { dense: true });
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, sheet, title);
-  const content = XLSX.write(book, { bookType: 'biff8', type: 'base64' }) as string;
+  const content = XLSX.write(book, { bookType: 'biff8', type: 'base64', bookSST: true }) as string;
   if (await files.exists(path)) await files.unlink(path);
   await files.writeFile(path, content, 'base64');
   return path;
