@@ -4,13 +4,46 @@ import { v4 as uuidv4 } from 'uuid';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
+import type { Watcher } from '../../state/rootSaga';
 import { tokenExpiringIn } from '../../state/session/testTokens';
 import { ApiClientService } from '../ApiClientService';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
+import { webserviceWatchers } from '../watchers';
+import { REQUEST_TYPES } from './requestExecutor';
 
 const TOOLS = ['a1b2c3d4e5f6a7b8c9d0e1f2'];
 const SETUP_UUID = '33ffa483-9566-499c-9496-aa4368c6f5b1';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The soak waits on what happens, never on the clock: each request's executor tells when it has ended.
+const executors = { running: 0, ended: 0 };
+let wake: (() => void)[] = [];
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise<void>((resolve) => wake.push(resolve));
+}
+const countedWatchers: readonly Watcher[] = webserviceWatchers.map((watcher) =>
+  (REQUEST_TYPES as string[]).includes(watcher.type)
+    ? {
+        ...watcher,
+        *workflow(action: AppAction) {
+          executors.running += 1;
+          try {
+            yield* (watcher.workflow as (action: AppAction) => Generator)(action);
+          } finally {
+            executors.running -= 1;
+            executors.ended += 1;
+            const woken = wake;
+            wake = [];
+            woken.forEach((resolve) => resolve());
+          }
+        },
+      }
+    : watcher,
+);
+/** At least this many more requests have ended (sent, put back, or refused). */
+async function moreEnded(count: number): Promise<void> {
+  const target = executors.ended + count;
+  await until(() => executors.ended >= target);
+}
 
 let ws: RunningWebService;
 let rig: Rig;
@@ -45,7 +78,7 @@ describe('offline soak', () => {
     ApiClientService.useLocalFileReader(
       async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
     );
-    rig = createRig(ws, { releaseThrottleMs: 2 });
+    rig = createRig(ws, { releaseThrottleMs: 2, watchers: countedWatchers });
     await rig.signIn(DEMO_LOGINS.GLO);
     rig.offline();
     const warn = vi.spyOn(console, 'warn');
@@ -106,9 +139,11 @@ describe('offline soak', () => {
     // The tool updates of one tool supersede each other in the queue: only the newest is left to send.
     expect(rig.store.getState().network.actionQueue).toHaveLength(401);
 
+    const queue = () => rig.store.getState().network.actionQueue;
     for (let toggle = 0; toggle < 10; toggle += 1) {
       rig.online();
-      await sleep(40);
+      // Part of the queue goes out; the drop then comes in the middle of the release.
+      await moreEnded(12);
       if (toggle === 4) {
         // The session runs out in the middle of the release; a renewal later installs a fresh token.
         // First the web service stops taking the token while the phone still counts it valid (401s come
@@ -117,29 +152,31 @@ describe('offline soak', () => {
           type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX,
           payload: tokenExpiringIn(3_600_000),
         });
-        await sleep(60);
+        await until(() => ws.control.requests().some((entry) => entry.status === 401));
         rig.store.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: tokenExpiringIn(-1000) });
-        await sleep(30);
+        await rig.settle();
+        expect(queue().length).toBeGreaterThan(0);
         rig.store.dispatch({
           type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX,
           payload: await ws.tokenFor(DEMO_LOGINS.GLO),
         });
         rig.store.dispatch(disableOfflineQueue());
         rig.store.dispatch(enableOfflineQueue());
+        await moreEnded(12);
       }
+      expect(queue().length).toBeGreaterThan(0);
       rig.offline();
-      await sleep(10);
+      await rig.settle();
     }
     rig.online();
     // Requests put back by their executors wait for the next release; the app's later triggers stand in here.
     for (let round = 0; round < 40; round += 1) {
       await rig.settle();
-      await sleep(50);
-      if (rig.store.getState().network.actionQueue.length === 0 && round > 2) break;
+      await until(() => executors.running === 0);
+      if (queue().length === 0) break;
       rig.store.dispatch(disableOfflineQueue());
       rig.store.dispatch(enableOfflineQueue());
     }
-    await sleep(200);
 
     expect(rig.store.getState().network.actionQueue).toEqual([]);
     const db = ws.currentState();
@@ -171,6 +208,12 @@ describe('offline soak', () => {
       successesBy('PUT', /^\/api\/events\//, pathUuid),
       events.filter((_e, i) => i % 2 === 0),
     );
+    // The hundred tool updates superseded one another while queued: the newest alone goes up, once.
+    once(successesBy('PUT', /^\/api\/tools\//, pathUuid), TOOLS);
+    const toolPuts = ws.control
+      .requests({ method: 'PUT' })
+      .filter((entry) => entry.path.startsWith('/api/tools/') && entry.status! < 300);
+    expect(toolPuts.map((entry) => (entry.body as { name?: string }).name)).toEqual(['tool 99']);
     // At least one request was answered 401 while the token had run out, and none was dropped.
     expect(ws.control.requests().some((entry) => entry.status === 401)).toBe(true);
     expect(warn.mock.calls.some(([line]) => String(line).includes('dropped'))).toBe(false);
