@@ -1,6 +1,8 @@
 import { createTransform } from 'redux-persist';
 import { EVENTS, SETUP_TYPE, type AppAction } from '../model/AppConstants';
 import { createResult } from '../model/FactoryService';
+import { getLogger } from '../model/LoggerProvider';
+import { Report, type ReportRecord } from '../model/Report';
 import type { Result, ResultRecord } from '../model/results';
 import { asList, isRecord } from './sliceHelpers';
 
@@ -118,9 +120,20 @@ export function reportReducer(state: ReportState = initialReportState, action: A
   }
 }
 
+const logger = getLogger('reportSlice');
+
+function restoredReport(stored: unknown): Report | null {
+  if (isRecord(stored)) return new Report(stored as ReportRecord);
+  if (stored !== null && stored !== undefined) {
+    logger.warn('the stored report is not a set of filters; the report starts from its defaults', stored);
+  }
+  return null;
+}
+
 /**
- * Written whole. On restore the results become `Result` objects again; the applied report stays the stored
- * record until the report engine rebuilds it.
+ * Written whole. On restore the results become `Result` objects again and the applied report a `Report`, so
+ * that what the report pages call on it is there from the first frame after a restart; a stored report that
+ * is not a record is dropped, and the filter workflows make a new one.
  */
 export const ReportTransform = createTransform<ReportState, Record<string, unknown>>(
   (state) => state as unknown as Record<string, unknown>,
@@ -129,7 +142,7 @@ export const ReportTransform = createTransform<ReportState, Record<string, unkno
     return {
       ...initialReportState,
       ...slice,
-      report: slice.report ?? null,
+      report: restoredReport(slice.report),
       results: asList<ResultRecord>(slice.results).map((record) => createResult(record)),
     } as ReportState;
   },
