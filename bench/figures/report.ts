@@ -70,15 +70,19 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
   }
 }
 
+const LISTING_GOAL_MS = 100;
+const EXPORT_GOAL_MS = 1000;
+
 /** The report's filter and grouping pass, and the spreadsheet export; goals 100 ms and 1 s. */
 export const reportFigures: FigureSource = async () => {
   const measures = await measureInNode();
   const inChromium = await measureExportInChromium();
-  const figure = (name: string, value: number, unit: string): Figure => ({
+  // The goals are the references where they apply: grouping the large report, exporting the large file.
+  const figure = (name: string, value: number, unit: string, goal?: number): Figure => ({
     name,
     value,
     unit,
-    reference: referenceFor(name, value),
+    reference: goal ?? referenceFor(name, value),
     lowerIsBetter: true,
   });
   const count = (n: number) => n.toLocaleString('en');
@@ -88,16 +92,23 @@ export const reportFigures: FigureSource = async () => {
         `report filter and grouping of ${count(n)} results (median of 5)`,
         measures.listing[n] ?? NaN,
         'ms',
+        n === 100_000 ? LISTING_GOAL_MS : undefined,
       ),
     ),
     ...EXPORT_COUNTS.map((n) =>
-      figure(`report export of ${count(n)} rows to .xls (median of 5)`, measures.exportMs[n] ?? NaN, 'ms'),
+      figure(
+        `report export of ${count(n)} rows to .xls (median of 5)`,
+        measures.exportMs[n] ?? NaN,
+        'ms',
+        n === 10_000 ? EXPORT_GOAL_MS : undefined,
+      ),
     ),
     ...EXPORT_COUNTS.map((n) =>
       figure(
         `report export of ${count(n)} rows to .xls in Chromium (median of 5)`,
         inChromium.exportMs[n] ?? NaN,
         'ms',
+        n === 10_000 ? EXPORT_GOAL_MS : undefined,
       ),
     ),
     figure(`report .xls file of ${count(10_000)} rows`, (measures.exportBytes[10_000] ?? NaN) / 1024, 'KiB'),
