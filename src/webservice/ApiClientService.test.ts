@@ -7,6 +7,9 @@ import { createMemoryFileLogger, type MemoryFileLogger } from '../platform/filel
 import { attachStore } from '../state/storeHandle';
 import { ApiClientService } from './ApiClientService';
 import { failureStatus, isApiFailure, type ApiResult } from './ApiResult';
+import { InformationApiService } from './InformationApiService';
+import { ToolApiService } from './ToolApiService';
+import { UserApiService } from './UserApiService';
 
 let service: RunningWebService;
 let closedPortHost: string;
@@ -215,5 +218,39 @@ describe('ApiClientService base address and instances', () => {
     expect(cn.appHost).toBe(closedPortHost);
     expect(renewed).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it('sends the next call of a service made earlier to the host of the region chosen since', async () => {
+    const cn = await startWebService({ region: 'CN' });
+    try {
+      ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: cn.baseUrl });
+      UserApiService.resetInstance();
+      ToolApiService.resetInstance();
+      InformationApiService.resetInstance();
+      await UserApiService.getInstance().login(DEMO_LOGINS.GLO.email, DEMO_LOGINS.GLO.password);
+      await InformationApiService.getInstance().listContacts();
+
+      // Signed out, back at the first page, China chosen: the same run goes on with the other host.
+      state.configuration.region = 'CN';
+      const signedIn = await UserApiService.getInstance().login(
+        DEMO_LOGINS.CN.email,
+        DEMO_LOGINS.CN.password,
+      );
+      state.configuration.token = (signedIn.data as { token: string }).token;
+      await ToolApiService.getInstance().list();
+      await InformationApiService.getInstance().listContacts();
+
+      // The fleet's slot fetches follow the tool list; only where each call went matters here.
+      const paths = (ws: RunningWebService) =>
+        ws.control
+          .requests()
+          .filter((r) => !r.path.startsWith('/api/tool_setups/'))
+          .map((r) => `${r.method} ${r.path}`);
+      expect(paths(service)).toEqual(['POST /login', 'GET /api/contacts']);
+      expect(paths(cn)).toEqual(['POST /login', 'GET /api/tools', 'GET /api/contacts']);
+      expect(signedIn.error).toBeUndefined();
+    } finally {
+      await cn.close();
+    }
   });
 });

@@ -154,6 +154,16 @@ export class ApiClientService {
     return made;
   }
 
+  /**
+   * Makes the shared client anew when the store's region has changed since it was made, so that services
+   * holding an instance learn of it before their next call. Without a shared client or a region, nothing.
+   */
+  static followRegion(): void {
+    const current = ApiClientService.#shared;
+    const storeRegion = ApiClientService.#storeRegion();
+    if (current && storeRegion !== '' && storeRegion !== current.region) ApiClientService.getInstance();
+  }
+
   /** Lets the resource services drop their instances when the shared client is made anew. */
   static onSharedClientRenewed(listener: () => void): () => void {
     ApiClientService.#renewListeners.add(listener);

@@ -43,6 +43,13 @@ function newestVersionQuery(codeCountry: string, version?: unknown, active?: unk
 export class InformationApiService {
   static #shared: InformationApiService | undefined;
 
+  static {
+    // The legal texts and the acceptance go to the host of the region the user chose last.
+    ApiClientService.onSharedClientRenewed(() => {
+      InformationApiService.#shared = undefined;
+    });
+  }
+
   constructor(readonly apiClientService: ApiClientService) {}
 
   /**
@@ -55,6 +62,7 @@ export class InformationApiService {
     renew = false,
   ): InformationApiService {
     if (region) return new InformationApiService(client ?? ApiClientService.getInstance(region));
+    if (!client) ApiClientService.followRegion();
     if (!InformationApiService.#shared || renew) {
       InformationApiService.#shared = new InformationApiService(client ?? ApiClientService.getInstance());
     }

@@ -123,6 +123,8 @@ export function sharedInstance<S>(make: (client: ApiClientService) => S): {
   });
   return {
     get(client) {
+      // A change of region since the last call drops the instance (through the renewal listener above).
+      if (!client) ApiClientService.followRegion();
       instance ??= make(client ?? ApiClientService.getInstance());
       return instance;
     },
