@@ -160,10 +160,19 @@ describe('cursors and versions', () => {
     expect([tool.resultToolOffset, tool.binaryToolOffset]).toEqual([cursor, cursor]);
   });
 
-  it('never resets the cursors of a ZQ47 tool', () => {
-    const tool = nuart({ version: { firmwareVersion: '1.0.0' }, resultToolOffset: 9 });
+  it.each([
+    ['a ZQ47 tool keeps them', '/api/tool_models/ZQ4706', 9],
+    ['a tool with an empty model follows the ZQ47 rule', '', 9],
+    ['a tool without a model resets them like a standard one', undefined, 0],
+  ])('firmware 1.0.0 to 3.0.0: %s', (_case, model, cursor) => {
+    const tool = new Tool({
+      model,
+      version: { firmwareVersion: '1.0.0' },
+      resultToolOffset: 9,
+      binaryToolOffset: 9,
+    });
     tool.setVersion({ firmwareVersion: '3.0.0' }, true);
-    expect(tool.resultToolOffset).toBe(9);
+    expect([tool.resultToolOffset, tool.binaryToolOffset]).toEqual([cursor, cursor]);
   });
 
   it.each([
