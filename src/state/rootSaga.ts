@@ -1,7 +1,11 @@
 import { all, call, takeEvery, takeLatest, takeLeading, type ForkEffect } from 'redux-saga/effects';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
-import { configurationBackgroundSetSaga, configurationBackSaga } from './flows/configuration';
+import {
+  configurationBackgroundSetSaga,
+  configurationBackSaga,
+  configurationFileDownloadSaga,
+} from './flows/configuration';
 import {
   eventListSaga,
   modelListSaga,
@@ -39,6 +43,7 @@ export const watchers: readonly Watcher[] = [
     workflow: configurationBackgroundSetSaga,
     policy: 'latest',
   },
+  { type: EVENTS.MEDIA_OBJECT_DOWNLOAD_SAGA, workflow: configurationFileDownloadSaga, policy: 'latest' },
   { type: EVENTS.EVENTS_LIST_SAGA, workflow: eventListSaga, policy: 'latest' },
   { type: EVENTS.MODEL_LIST_SAGA, workflow: modelListSaga, policy: 'latest' },
   { type: EVENTS.MODEL_LIST_SAGA_NO_ERROR, workflow: modelListSagaNoError, policy: 'latest' },

@@ -1,6 +1,10 @@
-import { put, select } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
+import { AppError } from '../../model/Error';
+import { MediaObject, type MediaObjectRecord } from '../../model/events';
 import { Actions } from '../../ui/navigation/Actions';
+import { MediaObjectApiService } from '../../webservice/MediaObjectApiService';
+import type { ResourceResult } from '../../webservice/resourceResult';
 import type { ConfigurationState } from '../configuration';
 
 interface ShellView {
@@ -47,4 +51,35 @@ export function* configurationBackgroundSetSaga(action: AppAction<string, Backgr
   } catch (failure) {
     yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
   }
+}
+
+export interface FileDownloadPayload {
+  /** The record whose photo is wanted: it holds the photo's reference, not yet its file. */
+  entity?: { mediaObject?: unknown; [field: string]: unknown } | null;
+  type?: string;
+}
+
+/**
+ * The timeline asks for the file of a photo it only knows by reference: the photo record is read from the web
+ * service and its file goes into the event in the store.
+ */
+export function* configurationFileDownloadSaga(action: AppAction<string, FileDownloadPayload>) {
+  const { entity, type } = action.payload ?? {};
+  const reference = entity?.mediaObject;
+  if (!entity || typeof reference !== 'string' || reference === '') return;
+  const service = MediaObjectApiService.getInstance();
+  const { data, error }: ResourceResult<MediaObject> = yield call([service, service.download], reference);
+  if (error) {
+    const formatted: AppError = yield call(() =>
+      new AppError().formatErrorBack(error, 'media_objects', 'download'),
+    );
+    yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: formatted });
+  }
+  if (!data) return;
+  const photo = data instanceof MediaObject ? data : new MediaObject(data as MediaObjectRecord);
+  // A copy of the same class: the record handed in may be the very one the store holds.
+  const withFile = Object.assign(Object.create(Object.getPrototypeOf(entity) as object) as object, entity, {
+    file: photo.getFile(),
+  });
+  if (type === 'event') yield put({ type: EVENTS.EVENT_UPDATE_REDUX, payload: withFile });
 }
