@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { EVENTS, REQUESTS } from '../model/AppConstants';
+import { watchers, type TakePolicy } from './rootSaga';
+
+// A second sign-in or deletion while one runs is ignored; queued requests and fleet reads run side by side.
+const LEADING = new Set<string>([
+  EVENTS.EVENT_DELETE_SAGA,
+  EVENTS.INFORMATION_CGU_ACCEPT_SAGA,
+  EVENTS.INFORMATION_LEGAL_NOTICES_ACCEPT_SAGA,
+  EVENTS.TOOL_DELETE_SAGA,
+  EVENTS.USER_LOGIN_SAGA,
+  EVENTS.USER_REFRESH_TOKEN_SAGA,
+]);
+const EVERY = new Set<string>([
+  EVENTS.TOOL_REFRESH_FLEET_SAGA,
+  EVENTS.TOOL_SCAN_CLEAN_SAGA,
+  EVENTS.USER_RETRIEVE_DATA,
+  ...Object.values(REQUESTS),
+]);
+const expectedPolicy = (type: string): TakePolicy =>
+  LEADING.has(type) ? 'leading' : EVERY.has(type) ? 'every' : 'latest';
+
+describe('root workflow table', () => {
+  it('starts each action type once: a type listed twice would run its workflow twice', () => {
+    const types = watchers.map(({ type }) => type);
+    expect(types.filter((type, index) => types.indexOf(type) !== index)).toEqual([]);
+  });
+
+  it('watches only known workflow types, never the direct connect step', () => {
+    const known = new Set<string>([...Object.values(EVENTS), ...Object.values(REQUESTS)]);
+    const odd = watchers
+      .map(({ type }) => type)
+      .filter(
+        (type) =>
+          !known.has(type) ||
+          type === EVENTS.TOOL_CONNECT_SAGA ||
+          !/(_SAGA|_SAGA_NO_ERROR|_REQUEST)$|^USER_RETRIEVE_DATA$/.test(type),
+      );
+    expect(odd).toEqual([]);
+  });
+
+  it('takes each type under its policy', () => {
+    const wrong = watchers
+      .filter(({ type, policy }) => policy !== expectedPolicy(type))
+      .map(({ type, policy }) => `${type}: ${policy}, expected ${expectedPolicy(type)}`);
+    expect(wrong).toEqual([]);
+  });
+});
