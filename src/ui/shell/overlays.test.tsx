@@ -82,6 +82,14 @@ describe('Toast', () => {
     expect(toastText()).not.toContain('missing');
   });
 
+  it('shows a success without message as an empty strip, with no error text put in', () => {
+    renderWithStore(<Toast />);
+    put(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX, { message: '', type: 'TOAST' });
+    expect(toastText()).toBe('');
+    advance(CYCLE + 50);
+    expect(toastText()).toBeNull();
+  });
+
   it('takes the same text twice in a row once, but again after another message', () => {
     renderWithStore(<Toast />);
     for (const message of ['Saved', 'Saved', 'Deleted', 'Saved']) {
@@ -217,5 +225,9 @@ describe('ButtonMultiple', () => {
     act(() => void (claimed = backHandler.press()));
     expect(claimed).toBe(false);
     expect(names()).toEqual([ROUTES.TOOL_MANAGE, ROUTES.TOOL_NAME_EDIT]);
+    // Back in front again, the tool page takes the press once more.
+    act(() => Actions.pop());
+    act(() => void backHandler.press());
+    expect(names()).toEqual([ROUTES.HOME]);
   });
 });
