@@ -255,7 +255,25 @@ describe('the background fetch and the foreground', () => {
     visibility('hidden');
     visibility('visible');
     expect(store.getState().configuration.isPopinDisplayed).toBe(true);
+    // Without a network too: the user is asked at once rather than at the first call that fails.
+    act(() => {
+      store.dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
+      store.dispatch({
+        type: 'OFFLINE/CONNECTION_CHANGE',
+        payload: { isConnected: false, isInternetReachable: false },
+      } as never);
+    });
+    visibility('hidden');
+    visibility('visible');
+    expect(store.getState().configuration.isPopinDisplayed).toBe(true);
     const stored = actions.filter((action) => action.type === EVENTS.CONFIGURATION_APP_STATE_SET_REDUX);
-    expect(stored.map((action) => action.payload)).toEqual(['background', 'active', 'background', 'active']);
+    expect(stored.map((action) => action.payload)).toEqual([
+      'background',
+      'active',
+      'background',
+      'active',
+      'background',
+      'active',
+    ]);
   });
 });
