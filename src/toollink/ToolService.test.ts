@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DriverRig, RIG_USER_UUID } from '../../sim/tool/driverRig';
-import { STANDARD_CHARACTERISTICS as C, type SimulatedStandardTool } from '../../sim/tool';
+import { fromHex, STANDARD_CHARACTERISTICS as C, toBase64, type SimulatedStandardTool } from '../../sim/tool';
 import { EVENTS, SETUP_CATEGORY, TOOL_STATE } from '../model/AppConstants';
 import type { Alert } from '../model/events';
 import { linkUuid } from '../model/identifiers';
@@ -352,6 +352,40 @@ describe('ToolService scan', () => {
     expect(tools[1]?.name).toBeNull();
     const logs = rig.state.tool.logs.join('\n');
     expect(logs.match(/already in fleet/g)).toHaveLength(1);
+  });
+
+  // The standard layout is tried first, so an advertisement must not pass for both layouts.
+  const mf = (text: string): string => toBase64(fromHex(text));
+  it.each([
+    [
+      'a standard tool',
+      { manufacturerData: mf('ffff ac54 00 a1b2c3d4e5f6a7b8c9d0e1f2') },
+      { uuid: 'a1b2c3d4e5f6a7b8c9d0e1f2', protocol: ToolProtocol.Standard },
+    ],
+    [
+      'a UART tool of the test company code whose id starts AC 54',
+      { manufacturerData: mf('ffff ac54 0102 0304') },
+      { uuid: 'ac5401020000ac5401020000', protocol: ToolProtocol.Nuart },
+    ],
+    [
+      'a UART tool of the module maker',
+      { manufacturerData: mf('8a06 1122 3344 0000') },
+      { uuid: '112233440000112233440000', protocol: ToolProtocol.Nuart },
+    ],
+    ['a standard advertisement cut short', { manufacturerData: mf('ffff ac54 00 a1b2c3d4e5f6') }, undefined],
+    [
+      'a standard development name',
+      { name: 'FFFFAC54A1B2C3D4E5F6' },
+      { uuid: 'b2c3d4e5f6ffffac54a1b2c3', protocol: ToolProtocol.Standard },
+    ],
+    [
+      'a UART development name',
+      { name: '8A06112233440000' },
+      { uuid: '112233440000112233440000', protocol: ToolProtocol.Nuart },
+    ],
+    ['another device', { name: 'Headphones', manufacturerData: mf('4c00 0215') }, undefined],
+  ])('classifies %s', (_name, advertisement, expected) => {
+    expect(ToolService.getInstance().getToolUuid(advertisement)).toEqual(expected);
   });
 
   it('skips a report whose advertisement cannot be read and goes on with the reports after it', async () => {
