@@ -174,6 +174,8 @@ export class ApiClientService {
   static useBuildValues(values?: BuildValues): void {
     ApiClientService.#buildValues = values;
     ApiClientService.#shared = undefined;
+    // Instances made over the old hosts' client would keep calling them.
+    ApiClientService.#renewListeners.forEach((listener) => listener());
   }
 
   /** Tests and other platforms read local files their own way. */

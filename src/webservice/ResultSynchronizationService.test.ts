@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningWebService } from '../../sim/webservice/testing';
+import { startWebService, type RunningWebService } from '../../sim/webservice/testing';
 import { EVENTS } from '../model/AppConstants';
+import { User, type UserRecord } from '../model/users';
+import { ApiClientService } from './ApiClientService';
 import { createResult } from '../model/FactoryService';
 import { SyncStatus } from '../model/identifiers';
 import type { Result } from '../model/results';
@@ -103,4 +105,35 @@ describe('result uploads across a change of user', () => {
       );
     },
   );
+});
+
+describe('result uploads across a change of region', () => {
+  it('sends the results of the account signed in after a change of region to that region’s host', async () => {
+    const cn = await startWebService({ region: 'CN' });
+    try {
+      ApiClientService.useBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: cn.baseUrl });
+      await signInWithFleet(DEMO_LOGINS.GLO);
+      const service = ResultSynchronizationService.getInstance(rig.store);
+      await service.synchronizeResult(pendingResult('3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d', DEMO_UUID));
+      expect(posted()).toHaveLength(1);
+
+      // Signed out, China chosen, signed in there: the same upload service goes on for the new account.
+      rig.store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
+      rig.store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'CN' });
+      const row = [...cn.currentState().users.values()].find((u) => u.record.email === DEMO_LOGINS.CN.email)!;
+      const cnUser = new User(structuredClone(row.record) as unknown as UserRecord);
+      rig.store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: cnUser });
+      rig.store.dispatch({
+        type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX,
+        payload: await cn.tokenFor(DEMO_LOGINS.CN),
+      });
+      const result = pendingResult('4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e', cnUser.uuid!);
+      await service.synchronizeResult(result);
+
+      expect(posted()).toHaveLength(1);
+      expect(cn.control.requests({ method: 'POST', path: '/api/results' })).toHaveLength(1);
+    } finally {
+      await cn.close();
+    }
+  });
 });

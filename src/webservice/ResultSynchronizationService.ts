@@ -25,7 +25,10 @@ export class ResultSynchronizationService {
   static #instance: ResultSynchronizationService | undefined;
 
   readonly logger = getLogger('ResultSynchronizationService');
-  readonly reportApiService = ReportApiService.getInstance();
+  // Asked per upload, not kept: this instance outlives a change of region, and its uploads must follow it.
+  get reportApiService(): ReportApiService {
+    return ReportApiService.getInstance();
+  }
   readonly queue = new TaskQueue(UPLOAD_CONCURRENCY);
 
   private constructor(readonly store: StoreHandle) {}
