@@ -13,7 +13,7 @@ import { Angle, Power, Torque } from '../model/setups';
 import { BleErrorCode, type Device } from '../platform/ble';
 import { BleService } from './BleService';
 import { NuartProtocol } from './NuartProtocol';
-import { PACKET_LENGTH_ERROR, PACKET_LENGTH_MESSAGE } from './nuartChannel';
+import { channelFor, PACKET_LENGTH_ERROR, PACKET_LENGTH_MESSAGE } from './nuartChannel';
 import { setPayloadErrorReporter } from './payloadErrorReporter';
 import type { ModeRecord, ProtocolTool, ResultRecord, SlotPreset, ToolLinkDriver } from './records';
 
@@ -32,6 +32,7 @@ interface UartTool extends ProtocolTool {
 
 interface Rig {
   central: SimulatedCentral;
+  service: BleService;
   sim: SimulatedNuartTool;
   protocol: NuartProtocol;
   driver: ToolLinkDriver & { results: ResultRecord[]; steps: number };
@@ -75,6 +76,7 @@ function makeRig(config: Partial<NuartToolConfig> = {}): Rig {
   const protocol = new NuartProtocol(service, driver);
   return {
     central,
+    service,
     sim,
     protocol,
     driver,
@@ -177,6 +179,17 @@ describe('NuartProtocol connection', () => {
     if (registers === 0) expect(discovery.time - rig.sim.received[0]!.time).toBe(0);
     else expect(serial.time - discovery.time).toBeGreaterThanOrEqual(waited);
     expect(await settle(rig.protocol.readSerialNumber(device))).toBe('B-01234-202311');
+  });
+
+  it('shares the device channel between the protocol objects of one central', async () => {
+    const rig = makeRig({ model: 'ZQ4706' });
+    const device = await rig.connect();
+    const other = new NuartProtocol(rig.service, rig.driver);
+    // The answer to the connection's own serial request is taken by whichever object reads it.
+    expect(await settle(other.readSerialNumber(device))).toBe('B-01234-202311');
+    expect(await settle(other.readModel(device))).toBe('ZQ4706');
+    expect(rig.central.listenerCount('monitor', ID)).toBe(1);
+    expect(sent(rig.sim, CMD.serialNumber)).toHaveLength(1);
   });
 
   it('times the missing register out at 2600 ms after the subscription', async () => {
@@ -293,6 +306,27 @@ describe('NuartProtocol answer store', () => {
     expect(reports).toEqual([[PACKET_LENGTH_ERROR, PACKET_LENGTH_MESSAGE, '167,11,19,0,90,81,52,55,48,54']]);
   });
 
+  it('keeps no answer of a command it does not know and does not fail on it, but still checks its length', async () => {
+    const reports: string[] = [];
+    setPayloadErrorReporter((name) => reports.push(name));
+    const rig = makeRig();
+    const device = await rig.connect();
+    rig.sim.knobs.answerUnknown = true;
+    rig.sim.knobs.faults[99] = { wrongLength: true, times: 1 };
+    await settle(
+      device.writeCharacteristicWithoutResponseForService(
+        NuartProtocol.service.uuid,
+        NuartProtocol.service.rx,
+        toBase64([0xa8, 4, 0x50, 0]),
+      ),
+    );
+    const answered = rig.central.wireFor(ID, NuartProtocol.service.tx).at(-1);
+    expect(answered?.hex.slice(4, 6)).toBe('63');
+    expect(reports).toEqual([PACKET_LENGTH_ERROR]);
+    expect(channelFor(rig.service, device).store.pending(99)).toBe(0);
+    expect(await settle(rig.protocol.readToolFourDigitId(device))).toBe('0000');
+  });
+
   it('drops an answer too short for its layout, so its wait runs out', async () => {
     const rig = makeRig();
     const device = await rig.connect();
@@ -373,14 +407,21 @@ describe('NuartProtocol slots', () => {
     });
   });
 
-  it('refuses a power P-set before anything is sent', async () => {
+  it.each([
+    ['a power P-set', new Power({ name: 'P', hardwareId: 3000 }), 'Power is unsupported in Nuart'],
+    [
+      // Its tenths do not fit the record's 16 bits: the tool would otherwise be sent a target of 0.
+      'a torque beyond 6553.5',
+      new Torque({ name: 'T', hardwareId: 3001, torque: { unit: 'Nm', value: 7000 } }),
+      "The P-set torque 70000 does not fit the tool's record",
+    ],
+  ])('refuses %s before anything is sent', async (_name, preset, message) => {
     const rig = makeRig();
     const device = await rig.connect();
     const before = rig.sim.received.length;
-    await expect(
-      settle(rig.protocol.writePset(device, slot(new Power({ name: 'P', hardwareId: 3000 })), 0)),
-    ).rejects.toThrow('Power is unsupported in Nuart');
+    await expect(settle(rig.protocol.writePset(device, slot(preset), 0))).rejects.toThrow(message);
     expect(rig.sim.received).toHaveLength(before);
+    expect(rig.sim.slotRecord(1)).toBeNull();
   });
 
   it('reads back the occupied slots only, and empties a slot', async () => {
@@ -548,6 +589,24 @@ describe('NuartProtocol results', () => {
       size: p.payload[4]! + 256 * p.payload[5]!,
     }));
     expect(requests).toEqual(window ? [window] : []);
+  });
+
+  it.each([
+    ['from 1 to 0', 'oneZero', []],
+    // Answered as 0 to 0, the range reads as one result of uid 0, which is asked for and never comes.
+    ['from 0 to 0', 'zeroZero', [{ from: 0, size: 1 }]],
+  ] as const)('asks a tool with an empty history answered %s for %o', async (_name, answer, windows) => {
+    const rig = makeRig();
+    rig.sim.knobs.emptyHistory = answer;
+    const device = await rig.connect();
+    await settle(rig.protocol.writeResults(device, { from: 0 }, rig.tool));
+    const requests = sent(rig.sim, CMD.getHistoryByUid).map((p) => ({
+      from: p.payload[0]! + 256 * p.payload[1]!,
+      size: p.payload[4]! + 256 * p.payload[5]!,
+    }));
+    expect(requests).toEqual(windows);
+    expect(await settle(rig.protocol.readResults(device, rig.tool))).toEqual({ size: 0 });
+    expect(rig.driver.results).toEqual([]);
   });
 
   it.each(['flow', 'burst'] as const)(
