@@ -1,7 +1,8 @@
 import { delay, put, select } from 'redux-saga/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EVENTS, type AppAction } from '../model/AppConstants';
+import { EVENTS, REQUESTS, type AppAction } from '../model/AppConstants';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
+import { connectionChange, fetchOfflineMode } from './offline';
 import { UNREADABLE_KEY } from './persistence';
 import type { TakePolicy, Watcher } from './rootSaga';
 import { createAppStore, type AppStoreBundle } from './store';
@@ -283,5 +284,29 @@ describe('store: logout', () => {
     const before = bundle.store.getState().configuration;
     bundle.store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
     expect(bundle.store.getState().configuration).toEqual({ ...before, token: '' });
+  });
+
+  it("drops the account's pending requests but keeps the connection state, and sends the user to sign in", async () => {
+    const bundle = build();
+    await restored(bundle);
+    const { store } = bundle;
+    store.dispatch(connectionChange(false, false));
+    store.dispatch(fetchOfflineMode({ type: REQUESTS.TOOL_UPDATE, payload: { uuid: 't1' } }));
+    store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: { uuid: 'u1', email: 'a@b.c' } });
+    store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [{ uuid: 't1', name: 'T1' }] });
+    expect(store.getState().network.actionQueue).toHaveLength(1);
+    const before = store.getState();
+
+    store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
+    const after = store.getState();
+    expect(after.network).toMatchObject({ actionQueue: [], isConnected: false, isInternetReachable: false });
+    expect(after.router.scene).toBe('USER_LOGIN');
+    expect(after.user.connectedUser).toBeNull();
+    expect(after.tool).not.toBe(before.tool);
+    expect([after.event, after.report, after.information]).toEqual([
+      before.event,
+      before.report,
+      before.information,
+    ]);
   });
 });
