@@ -110,5 +110,10 @@ describe('Ping', () => {
     act(() => void vi.advanceTimersByTime(10000));
     expect(polls()).toEqual([false, true, false]);
     expect(store.getState().configuration.isTokenOk).toBe(false);
+    // The poll goes on with an unchanged answer, and the store keeps the very same state for it.
+    const before = store.getState().configuration;
+    act(() => void vi.advanceTimersByTime(10000));
+    expect(polls()).toEqual([false, true, false, false]);
+    expect(store.getState().configuration).toBe(before);
   });
 });
