@@ -257,6 +257,29 @@ describe('ToolService full read of a fleet tool', () => {
     ).toEqual([1, 2, 3]);
   });
 
+  it('reads on through a failed RSSI read and a failed version read, keeping the values stored before', async () => {
+    const sim = rig.addStandardTool();
+    sim.tighten();
+    const tool = fleetToolOf(sim, { rssi: -61, version: { protocolVersion: '8', firmwareVersion: '2.7.0' } });
+    rig.central.failNext('rssi', { errorCode: BleErrorCode.DeviceRSSIReadFailed }, { device: sim.id });
+    rig.central.failNext(
+      'read',
+      { errorCode: BleErrorCode.CharacteristicReadFailed },
+      { characteristic: C.version.uuid },
+    );
+
+    await settle(refresh(tool));
+
+    expect(storedResults().map((result) => result.uid)).toEqual([1]);
+    expect(rig.fleetTool(tool.uuid)).toMatchObject({
+      rssi: -61,
+      version: { firmwareVersion: '2.7.0' },
+      resultToolOffset: 1,
+      battery: 90,
+    });
+    expect(rig.central.callCount('readRSSIForDevice')).toBe(1);
+  });
+
   it('fails on a model the list does not hold, cancels the connection and hides the progress', async () => {
     const sim = rig.addStandardTool({ model: 'ZQ9999' });
     const tool = fleetToolOf(sim);
