@@ -628,13 +628,14 @@ describe('ToolService connection failures', () => {
   });
 
   it.each([
-    ['connects on the retry after one GATT 133', 1, true],
-    ['passes the second GATT 133 on', 2, false],
-  ])('%s', async (_name, faults, succeeds) => {
+    ['connects on the retry after one GATT 133', 'connect', 1, true],
+    ['passes the second GATT 133 on', 'connect', 2, false],
+    ['connects on the retry after a GATT 133 of the discovery', 'discover', 1, true],
+  ] as const)('%s', async (_name, operation, faults, succeeds) => {
     const sim = rig.addStandardTool();
     const tool = fleetToolOf(sim);
     rig.central.failNext(
-      'connect',
+      operation,
       { errorCode: BleErrorCode.DeviceConnectionFailed, androidErrorCode: 133 },
       { device: sim.id, times: faults },
     );
