@@ -69,10 +69,11 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
 
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
+      // Read at press time: a sign-in just dispatched may not have re-rendered the shell yet.
       const decision = decideBack({
         currentScene: Actions.currentScene,
         stackIndex: Actions.state?.index,
-        connectedUser,
+        connectedUser: store.getState().user.connectedUser,
       });
       if (decision === 'home') Actions.reset(ROUTES.HOME);
       else if (decision === 'exit') backHandler.exitApp();
@@ -80,7 +81,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
       return true;
     });
     return () => subscription.remove();
-  }, [connectedUser, token, appState, dispatch]);
+  }, [connectedUser, token, appState, dispatch, store]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {

@@ -23,9 +23,11 @@ function storedScene(scene: string) {
 let store: AppStore;
 let actions: { type: string; routeName?: string; payload?: unknown }[];
 const routes: string[] = [];
+const running: ReturnType<typeof createAppStore>[] = [];
 
 async function startApp(storage = createMemoryStorage()) {
   const bundle = createAppStore({ storage });
+  running.push(bundle);
   store = bundle.store;
   actions = [];
   const dispatch = store.dispatch;
@@ -52,6 +54,14 @@ function signIn(accepted: boolean) {
   act(() => void store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: user }));
 }
 
+// A store left running would go on navigating through the shared navigation holder in the next test.
+afterEach(() => {
+  for (const { rootTask, persistor } of running.splice(0)) {
+    rootTask.cancel();
+    persistor.pause();
+  }
+});
+
 beforeEach(() => {
   Actions.state = undefined;
   Actions.prevState = undefined;
@@ -68,6 +78,7 @@ describe('the root view', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = { ...storage, getItem: async (key: string) => (await gate, storage.getItem(key)) };
     const bundle = createAppStore({ storage: slow });
+    running.push(bundle);
     const { container } = render(<AppRoot store={bundle.store} persistor={bundle.persistor} />);
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
     expect(container.textContent).toBe('');
