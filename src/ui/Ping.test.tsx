@@ -26,10 +26,20 @@ function fakeNetInfo() {
 }
 
 let store: AppStore;
+const running: ReturnType<typeof createAppStore>[] = [];
+// A store left running would go on dispatching into the next test through shared singletons.
+const stopStores = () => {
+  for (const { rootTask, persistor } of running.splice(0)) {
+    rootTask.cancel();
+    persistor.pause();
+  }
+};
 let seen: { type: string; payload?: unknown }[];
 
 function start(netInfo: NetworkStateSource) {
-  store = createAppStore({ storage: createMemoryStorage() }).store;
+  const bundle = createAppStore({ storage: createMemoryStorage() });
+  running.push(bundle);
+  store = bundle.store;
   seen = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: (typeof seen)[number]) => (
@@ -51,6 +61,7 @@ beforeEach(() => {
   } as never);
 });
 afterEach(() => {
+  stopStores();
   vi.useRealTimers();
   ApiClientService.useBuildValues();
 });

@@ -21,9 +21,19 @@ const metrics = {
 };
 
 let store: AppStore;
+const running: ReturnType<typeof createAppStore>[] = [];
+// A store left running would go on dispatching into the next test through shared singletons.
+const stopStores = () => {
+  for (const { rootTask, persistor } of running.splice(0)) {
+    rootTask.cancel();
+    persistor.pause();
+  }
+};
 
 function renderWithStore(ui: React.ReactNode) {
-  store = createAppStore({ storage: createMemoryStorage() }).store;
+  const bundle = createAppStore({ storage: createMemoryStorage() });
+  running.push(bundle);
+  store = bundle.store;
   return render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
@@ -39,7 +49,10 @@ function advance(ms: number) {
 const toastText = () => screen.queryByTestId('APP_ZQText_toast')?.textContent ?? null;
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  stopStores();
+  vi.useRealTimers();
+});
 
 describe('Toast', () => {
   it('shows messages one full cycle each, in arrival order, and never drops an error behind a success', () => {
