@@ -69,10 +69,12 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
 
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      // Read at press time: a sign-in just dispatched may not have re-rendered the shell yet.
+      // Read at press time, from the navigator itself where it is drawn: a press right after a navigation
+      // or a sign-in may come before the route-change notice or the shell's next render.
+      const ready = Actions.ref.isReady();
       const decision = decideBack({
-        currentScene: Actions.currentScene,
-        stackIndex: Actions.state?.index,
+        currentScene: (ready ? Actions.ref.getCurrentRoute()?.name : undefined) ?? Actions.currentScene,
+        stackIndex: (ready ? Actions.ref.getRootState()?.index : undefined) ?? Actions.state?.index,
         connectedUser: store.getState().user.connectedUser,
       });
       if (decision === 'home') Actions.reset(ROUTES.HOME);
