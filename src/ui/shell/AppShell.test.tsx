@@ -37,6 +37,9 @@ async function startApp(storage = createMemoryStorage()) {
   }) as AppStore['dispatch'];
   render(<AppRoot store={store} persistor={bundle.persistor} />);
   await screen.findByTestId('USER_COUNTRY_LANGUAGE_ZQText_title');
+  // The first page can be drawn before the navigator reports itself ready, and until then the holder
+  // ignores every navigation on purpose.
+  await waitFor(() => expect(Actions.ref.isReady()).toBe(true));
 }
 
 const go = (name: string, params?: Record<string, unknown>) => act(() => Actions.jump(name, params));
@@ -71,9 +74,7 @@ beforeEach(() => {
   setUiTracker({ trackEvent: () => {}, trackRouting: (route) => routes.push(route) });
 });
 
-// Under a heavily loaded machine a route change in the full navigator now and then lands after the next
-// step of a test; a retry keeps that from failing a run while the cause is looked for.
-describe('the root view', { retry: 2 }, () => {
+describe('the root view', () => {
   it('draws nothing at all until the stored state has been read', async () => {
     const storage = createMemoryStorage();
     let release: () => void = () => {};
@@ -133,7 +134,7 @@ describe('the root view', { retry: 2 }, () => {
   });
 });
 
-describe('the tab bar', { retry: 2 }, () => {
+describe('the tab bar', () => {
   it('offers the report tab to a connected user with tools or own results only', async () => {
     await startApp();
     act(() => Actions.reset(ROUTES.HOME));
@@ -167,7 +168,7 @@ describe('the tab bar', { retry: 2 }, () => {
   });
 });
 
-describe('the back button', { retry: 2 }, () => {
+describe('the back button', () => {
   it('exits before any route change and on the first page of a stack', async () => {
     await startApp();
     const onExit = vi.fn();
