@@ -1,3 +1,4 @@
+import { BLUETOOTH_LIBRARY_TEXTS } from './bluetoothLibraryTexts';
 import type { TranslationTable } from './types';
 
 const de: TranslationTable = {
@@ -184,50 +185,7 @@ const de: TranslationTable = {
       CHANGE_MODE_NOT_ALLOWED_SEQUENCE_IN_PROGRES: 'Das P-Set kann nicht geändert werden: Eine Sequenz läuft',
       DELETE_PSET_NOT_ALLOWED: 'Das P-Set kann nicht gelöscht werden',
       synchronize: 'Die Daten wurden nicht aktualisiert',
-      BLUETOOTH_LIB_0: 'Unknown BluetoothLE error: {{internalMessage}}',
-      BLUETOOTH_LIB_1: 'The BluetoothLE manager was destroyed',
-      BLUETOOTH_LIB_2: 'The operation was cancelled',
-      BLUETOOTH_LIB_3: 'The operation timed out',
-      BLUETOOTH_LIB_4: 'The operation could not be started',
-      BLUETOOTH_LIB_5: 'The operation was rejected: invalid identifiers',
-      BLUETOOTH_LIB_100: 'BluetoothLE is unsupported on this device',
-      BLUETOOTH_LIB_101: 'Device is not authorized to use BluetoothLE',
-      BLUETOOTH_LIB_102: 'BluetoothLE is powered off',
-      BLUETOOTH_LIB_103: 'BluetoothLE is in unknown state',
-      BLUETOOTH_LIB_104: 'BluetoothLE is resetting',
-      BLUETOOTH_LIB_105: 'Bluetooth state change failed',
-      BLUETOOTH_LIB_200: 'Device {{deviceID}} connection failed',
-      BLUETOOTH_LIB_201: 'Device {{deviceID}} was disconnected',
-      BLUETOOTH_LIB_202: 'RSSI read failed for device {{deviceID}}',
-      BLUETOOTH_LIB_203: 'Device {{deviceID}} is already connected',
-      BLUETOOTH_LIB_204: 'Device {{deviceID}} not found',
-      BLUETOOTH_LIB_205: 'Device {{deviceID}} is not connected',
-      BLUETOOTH_LIB_206: 'Device {{deviceID}} could not change MTU size',
-      BLUETOOTH_LIB_300: 'Services discovery failed for device {{deviceID}}',
-      BLUETOOTH_LIB_301:
-        'Included services discovery failed for device {{deviceID}} and service {{serviceUUID}}',
-      BLUETOOTH_LIB_302: 'Service {{serviceUUID}} for device {{deviceID}} not found',
-      BLUETOOTH_LIB_303: 'Services not discovered for device {{deviceID}}',
-      BLUETOOTH_LIB_400:
-        'Characteristic discovery failed for device {{deviceID}} and service {{serviceUUID}}',
-      BLUETOOTH_LIB_401:
-        'Characteristic {{characteristicUUID}} write failed for device {{deviceID}} and service {{serviceUUID}}',
-      BLUETOOTH_LIB_402:
-        'Characteristic {{characteristicUUID}} read failed for device {{deviceID}} and service {{serviceUUID}}',
-      BLUETOOTH_LIB_403: 'Characteristic {{characteristicUUID}} notify change failed for device {{deviceID}}',
-      BLUETOOTH_LIB_404: 'Characteristic {{characteristicUUID}} not found',
-      BLUETOOTH_LIB_405: 'Characteristics not discovered for device {{deviceID}} and service {{serviceUUID}}',
-      BLUETOOTH_LIB_406: 'Cannot write to characteristic {{characteristicUUID}} with invalid data format',
-      BLUETOOTH_LIB_500:
-        'Descriptor discovery failed for device {{deviceID}} and characteristic {{characteristicUUID}}',
-      BLUETOOTH_LIB_501: 'Descriptor {{descriptorUUID}} write failed for device {{deviceID}}',
-      BLUETOOTH_LIB_502: 'Descriptor {{descriptorUUID}} read failed for device {{deviceID}}',
-      BLUETOOTH_LIB_503: 'Descriptor {{descriptorUUID}} not found',
-      BLUETOOTH_LIB_504: 'Descriptors not discovered for characteristic {{characteristicUUID}}',
-      BLUETOOTH_LIB_505: 'Cannot write to descriptor {{descriptorUUID}} with invalid data format',
-      BLUETOOTH_LIB_506: 'Cannot write to descriptor {{descriptorUUID}}: writing is not allowed',
-      BLUETOOTH_LIB_600: 'Cannot start scanning for devices',
-      BLUETOOTH_LIB_601: 'Location services are disabled',
+      ...BLUETOOTH_LIBRARY_TEXTS,
     },
     form: {
       email: 'Dieses Feld muss eine E-Mail-Adresse enthalten',
