@@ -8,16 +8,11 @@ import {
   removeActionFromQueue,
   type QueuedAction,
 } from '../../state/offline/actions';
+import { isQueueableAction } from '../../state/offline/networkReducer';
 import { comparisonFn, hasToken } from '../../state/session/sessionRules';
 import { StorageService } from '../../state/StorageService';
 
 const logger = getLogger('NETWORK_LIST_QUEUE_ACTIONS_SAGA');
-
-function isAction(value: unknown): value is QueuedAction {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string'
-  );
-}
 
 /** The queue the signed-in user left at logout, kept under that user's e-mail. */
 export const actionQueueStorage = {
@@ -29,7 +24,7 @@ export const actionQueueStorage = {
       logger.error('the saved queue is not a list; it is left where it is');
       throw new TypeError('the saved queue is not a list');
     }
-    const actions = saved.filter(isAction);
+    const actions = saved.filter(isQueueableAction);
     if (actions.length !== saved.length) {
       logger.warn(`${saved.length - actions.length} saved entries are not actions and are left out`);
     }
