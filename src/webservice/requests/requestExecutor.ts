@@ -68,10 +68,9 @@ async function asOutcome(run: () => Promise<unknown>): Promise<Outcome> {
 }
 
 interface Route {
+  /** The kind of record, named in the error shown; each request carries its record under this name. */
   entity: string;
   method: string;
-  /** The payload member that names the record, for the log lines. */
-  subject: string;
   send(payload: Payload, user: unknown): Promise<Outcome>;
 }
 
@@ -92,73 +91,61 @@ const ROUTES: Readonly<Record<RequestType, Route>> = {
   [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: {
     entity: 'event',
     method: 'addMediaObject',
-    subject: 'event',
     send: (p) => events().addMediaObject(p.event as Loose, p.mediaObject as Loose),
   },
   [REQUESTS.EVENT_DELETE_MEDIA_OBJECT]: {
     entity: 'event',
     method: 'deleteMediaObject',
-    subject: 'event',
     send: (p) => events().deleteMediaObject(p.event as Loose),
   },
   [REQUESTS.EVENT_CREATE]: {
     entity: 'event',
     method: 'create',
-    subject: 'event',
     send: (p, user) => events().create(p.event as Loose, (user ?? undefined) as Loose),
   },
   [REQUESTS.EVENT_UPDATE]: {
     entity: 'event',
     method: 'update',
-    subject: 'event',
     send: (p) => events().update(p.event as Loose),
   },
   [REQUESTS.EVENT_DELETE]: {
     entity: 'event',
     method: 'delete',
-    subject: 'event',
     send: (p) => events().delete(p.event as Loose),
   },
   [REQUESTS.SETUP_CREATE]: {
     entity: 'setup',
     method: 'create',
-    subject: 'setup',
     send: (p, user) => setups().create(p.setup as Loose, (user ?? undefined) as Loose),
   },
   [REQUESTS.SETUP_UPDATE]: {
     entity: 'setup',
     method: 'update',
-    subject: 'setup',
     send: (p) => setups().update(p.setup as Loose),
   },
   [REQUESTS.SETUP_DELETE]: {
     entity: 'setup',
     method: 'delete',
-    subject: 'setup',
     send: (p) => setups().delete(p.setup as Loose),
   },
   [REQUESTS.THRESHOLD_CREATE]: {
     entity: 'threshold',
     method: 'create',
-    subject: 'threshold',
     send: (p) => thresholds().create(p.threshold as Loose),
   },
   [REQUESTS.THRESHOLD_UPDATE]: {
     entity: 'threshold',
     method: 'update',
-    subject: 'threshold',
     send: updateOrCreateThreshold,
   },
   [REQUESTS.TOOL_UPDATE]: {
     entity: 'tool',
     method: 'update',
-    subject: 'tool',
     send: (p) => asOutcome(() => httpUpdateTool(p.tool as Loose)),
   },
   [REQUESTS.USER_UPDATE]: {
     entity: 'user',
     method: 'update',
-    subject: 'user',
     send: (p) => asOutcome(() => httpUpdateUser(p.user as Loose)),
   },
 };
@@ -205,17 +192,21 @@ function originOf(state: unknown): Origin {
 }
 
 function subjectUuid(action: AppAction, route: Route): string {
-  const subject = (action.payload as Payload | undefined)?.[route.subject] as { uuid?: unknown } | undefined;
+  const subject = (action.payload as Payload | undefined)?.[route.entity] as { uuid?: unknown } | undefined;
   return String(subject?.uuid ?? '?');
 }
 
 function recordKey(action: AppAction, route: Route): string {
-  return action.type === REQUESTS.USER_UPDATE ? 'user' : `${route.subject} ${subjectUuid(action, route)}`;
+  return action.type === REQUESTS.USER_UPDATE ? 'user' : `${route.entity} ${subjectUuid(action, route)}`;
+}
+
+function queueOf(state: unknown): readonly AppAction[] {
+  return (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
 }
 
 /** A request of the same record that failed earlier waits in the queue: this one goes behind it. */
 function earlierPutBack(state: unknown, action: AppAction, key: string): boolean {
-  const queue = (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
+  const queue = queueOf(state);
   return queue.some((entry) => {
     if (entry === action || !putBack.has(entry)) return false;
     const route = ROUTES[entry.type as RequestType];
@@ -228,7 +219,7 @@ function creationQueued(state: unknown, action: AppAction, route: Route): boolea
   const creation = CREATION_OF[action.type as RequestType];
   if (!creation) return false;
   const uuid = subjectUuid(action, route);
-  const queue = (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
+  const queue = queueOf(state);
   return queue.some((entry) => entry.type === creation && subjectUuid(entry, route) === uuid);
 }
 
