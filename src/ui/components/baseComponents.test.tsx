@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiTracker } from '../analytics';
+import { press } from '../kit/kitTestUtils';
 import { AppColors } from '../theme';
 import { Button } from './Button';
 import { ButtonRounded } from './ButtonRounded';
@@ -16,15 +17,6 @@ beforeEach(() => {
   trackEvent.mockReset();
   setUiTracker({ trackEvent, trackRouting: () => {} });
 });
-
-function press(element: HTMLElement, holdMs = 0) {
-  fireEvent.pointerDown(element, { pointerId: 1, button: 0, buttons: 1 });
-  fireEvent.mouseDown(element, { button: 0 });
-  if (holdMs > 0) act(() => vi.advanceTimersByTime(holdMs));
-  fireEvent.pointerUp(element, { pointerId: 1, button: 0 });
-  fireEvent.mouseUp(element, { button: 0 });
-  fireEvent.click(element);
-}
 
 describe('ZQText', () => {
   it.each([
