@@ -1,15 +1,10 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { isQuotaError } from '../storage/storage.web';
 import { assertKey, assertTextValue, FileStoreError, type FileStore } from './fileStore.shared';
 
 // A database of its own, so that clearing or migrating the persisted store never touches these items.
 const DB_NAME = 'tessaro-files';
 const STORE_NAME = 'items';
-
-function isQuotaError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const name = (error as { name?: unknown }).name;
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
-}
 
 function failure(error: unknown, action: string, key: string | undefined): FileStoreError {
   if (error instanceof FileStoreError) return error;

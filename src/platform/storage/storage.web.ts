@@ -16,7 +16,8 @@ import { assertStorableValue, mergeJsonText, StorageError, type KeyValueStorage 
 const DB_NAME = 'tessaro';
 const STORE_NAME = 'keyvalue';
 
-function isQuotaError(error: unknown): boolean {
+/** Whether a browser storage failure means the origin's quota is used up (the names differ by engine). */
+export function isQuotaError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const name = (error as { name?: unknown }).name;
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
