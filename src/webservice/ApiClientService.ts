@@ -10,6 +10,7 @@ import { API } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
 import { fs, localFileReader } from '../platform/fs';
+import { isRecord } from '../state/sliceHelpers';
 import { readState } from '../state/storeHandle';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
@@ -27,10 +28,6 @@ class ReplyFailure {
 // browser's client gives for them, so the platform's own socket codes are reported the same way.
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 const CANCEL_CODE = 'ERR_CANCELED';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 0 && value !== '';

@@ -3,6 +3,7 @@ import { Alert, Event, Problem, Purchase, Repair, Reset, type EventRecord } from
 import { createEvent } from '../model/FactoryService';
 import { linkUuid, SyncStatus } from '../model/identifiers';
 import { getLogger } from '../model/LoggerProvider';
+import { isRecord } from '../state/sliceHelpers';
 import type { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiErrorRecord } from './ApiResult';
 import {
@@ -22,10 +23,6 @@ import {
 type EventLike = Event | EventRecord;
 type UserLike = { uuid?: unknown } | null | undefined;
 type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A queued or restored event is a plain record: the kind decides the body, so the object is rebuilt. */
 function asEvent(event: EventLike): Event {

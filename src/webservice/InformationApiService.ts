@@ -1,15 +1,12 @@
 import { createContact } from '../model/FactoryService';
 import { type Contact, type ContactRecord, TermsOfService, type TermsOfServiceRecord } from '../model/users';
+import { isRecord } from '../state/sliceHelpers';
 import { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiResult } from './ApiResult';
 import { dataOf, isSetValue, listOf, pathId, settle, type ResourceResult } from './resourceResult';
 
 type JsonRecord = Record<string, unknown>;
 type AcceptedText = { uuid?: unknown };
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(reply: ApiResult<unknown>): ResourceResult<TermsOfService> {
   if (isApiFailure(reply)) return { error: reply.error };

@@ -2,6 +2,7 @@ import { SETUP_TYPE } from '../model/AppConstants';
 import { createSetup } from '../model/FactoryService';
 import { linkUuid } from '../model/identifiers';
 import { Angle, Power, Setup, Torque, TorqueAndAngle, TorqueCheck, type SetupRecord } from '../model/setups';
+import { isRecord } from '../state/sliceHelpers';
 import type { ApiClientService } from './ApiClientService';
 import {
   dataOf,
@@ -90,7 +91,7 @@ export function mapSetupForApi(input: SetupLike, user?: UserLike): JsonRecord {
 }
 
 function setupFromApi(record: unknown): Setup {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+  if (!isRecord(record)) {
     throw new Error('the reply holds no P-set record');
   }
   return createSetup(record as SetupRecord);
@@ -144,11 +145,8 @@ export class SetupApiService {
       });
       const records = listOf(await dataOf(reply), 'the P-set list');
       // A record that is no P-set at all is left out rather than turned into an empty placeholder.
-      const usable = records.filter(
-        (record): record is SetupRecord =>
-          typeof record === 'object' && record !== null && !Array.isArray(record),
-      );
-      return { data: usable.map((record) => createSetup(record)) };
+      const usable = records.filter(isRecord);
+      return { data: usable.map((record) => createSetup(record as SetupRecord)) };
     });
   }
 

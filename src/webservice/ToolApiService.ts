@@ -5,6 +5,7 @@ import { getLogger } from '../model/LoggerProvider';
 import { Model } from '../model/models';
 import { Setup, type SetupRecord } from '../model/setups';
 import { Tool, ToolProtocol, type SlotValue, type ToolRecord } from '../model/tools';
+import { isRecord } from '../state/sliceHelpers';
 import type { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiResult } from './ApiResult';
 import {
@@ -28,10 +29,6 @@ const SETUP_REFERENCE_PREFIX = '/api/tool_setups/';
 
 function asTool(tool: ToolLike): Tool {
   return tool instanceof Tool ? tool : createTool(tool);
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { User, type UserRecord } from '../model/users';
+import { isRecord } from '../state/sliceHelpers';
 import type { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiErrorRecord, type ApiResult } from './ApiResult';
 import {
@@ -26,10 +27,6 @@ const USER_FIELDS = [
   'units',
   'uuid',
 ];
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The request body of a user; the password typed for a registration or a change goes only when set. */
 export function mapUserForApi(user: UserLike): JsonRecord {

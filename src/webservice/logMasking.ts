@@ -1,12 +1,10 @@
+import { isRecord } from '../state/sliceHelpers';
+
 /** The text that stands in for a secret in every log line. */
 export const HIDDEN = 'Hidden';
 
 const REQUEST_SECRET_NAMES = new Set(['code', 'activationCode']);
 const REPLY_SECRET_NAMES = new Set(['token']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function maskWith(value: unknown, isSecret: (name: string) => boolean, depth = 0): unknown {
   // Secrets may sit below the top level (a user record inside a body), so the whole tree is walked.

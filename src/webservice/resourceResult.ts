@@ -1,4 +1,5 @@
 import { checkData } from '../state/session/sessionRules';
+import { isRecord } from '../state/sliceHelpers';
 import { ApiClientService } from './ApiClientService';
 import { failureStatus, type ApiErrorRecord, type ApiResult } from './ApiResult';
 
@@ -20,10 +21,6 @@ export const LOCAL_FAILURE = {
   /** The photo to upload cannot be read from the phone's files. */
   LOCAL_FILE_UNREADABLE: 'LOCAL_FILE_UNREADABLE',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A failure raised on the phone, shaped like a failure record so that callers read it the same way. */
 export function localFailure(code: string, message: string): ApiErrorRecord {

@@ -1,11 +1,8 @@
+import { isRecord } from '../state/sliceHelpers';
 import { failureStatus, type ApiErrorRecord } from './ApiResult';
 import { isDefinitiveRefusal } from './resourceResult';
 
 const BASE_MESSAGE = 'Error while synchronizing data';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function shown(value: unknown): string {
   return value === undefined || value === null || value === '' ? 'none' : String(value);
