@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../model/AppConstants';
 import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import { tokenExpiringIn } from '../state/session/testTokens';
-import { createAppStore, type AppStore } from '../state/store';
+import type { AppStore } from '../state/store';
+import { createStoreTracker } from './testStores';
 import { ApiClientService } from '../webservice/ApiClientService';
 import { Ping, probeSettings, type NetworkStateSource } from './Ping';
 
@@ -26,19 +27,11 @@ function fakeNetInfo() {
 }
 
 let store: AppStore;
-const running: ReturnType<typeof createAppStore>[] = [];
-// A store left running would go on dispatching into the next test through shared singletons.
-const stopStores = () => {
-  for (const { rootTask, persistor } of running.splice(0)) {
-    rootTask.cancel();
-    persistor.pause();
-  }
-};
+const stores = createStoreTracker();
 let seen: { type: string; payload?: unknown }[];
 
 function start(netInfo: NetworkStateSource) {
-  const bundle = createAppStore({ storage: createMemoryStorage() });
-  running.push(bundle);
+  const bundle = stores.start({ storage: createMemoryStorage() });
   store = bundle.store;
   seen = [];
   const dispatch = store.dispatch;
@@ -61,7 +54,7 @@ beforeEach(() => {
   } as never);
 });
 afterEach(() => {
-  stopStores();
+  stores.stopAll();
   vi.useRealTimers();
   ApiClientService.useBuildValues();
 });

@@ -6,10 +6,11 @@ import { backgroundFetch } from '../../platform/backgroundfetch';
 import { backHandler } from '../../platform/backhandler';
 import { createMemoryStorage } from '../../platform/storage/memoryStorage';
 import { makeToken } from '../../state/session/testTokens';
-import { createAppStore, type AppStore } from '../../state/store';
+import type { AppStore } from '../../state/store';
 import { setUiTracker } from '../analytics';
 import { AppRoot } from '../AppRoot';
 import { Actions } from '../navigation/Actions';
+import { createStoreTracker } from '../testStores';
 
 function storedScene(scene: string) {
   return createMemoryStorage({
@@ -23,11 +24,10 @@ function storedScene(scene: string) {
 let store: AppStore;
 let actions: { type: string; routeName?: string; payload?: unknown }[];
 const routes: string[] = [];
-const running: ReturnType<typeof createAppStore>[] = [];
+const stores = createStoreTracker();
 
 async function startApp(storage = createMemoryStorage()) {
-  const bundle = createAppStore({ storage });
-  running.push(bundle);
+  const bundle = stores.start({ storage });
   store = bundle.store;
   actions = [];
   const dispatch = store.dispatch;
@@ -57,13 +57,7 @@ function signIn(accepted: boolean) {
   act(() => void store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: user }));
 }
 
-// A store left running would go on navigating through the shared navigation holder in the next test.
-afterEach(() => {
-  for (const { rootTask, persistor } of running.splice(0)) {
-    rootTask.cancel();
-    persistor.pause();
-  }
-});
+afterEach(() => stores.stopAll());
 
 beforeEach(() => {
   Actions.state = undefined;
@@ -80,8 +74,7 @@ describe('the root view', () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = { ...storage, getItem: async (key: string) => (await gate, storage.getItem(key)) };
-    const bundle = createAppStore({ storage: slow });
-    running.push(bundle);
+    const bundle = stores.start({ storage: slow });
     const { container } = render(<AppRoot store={bundle.store} persistor={bundle.persistor} />);
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
     expect(container.textContent).toBe('');

@@ -8,8 +8,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, ROUTES } from '../../model/AppConstants';
 import { backHandler } from '../../platform/backhandler';
 import { createMemoryStorage } from '../../platform/storage/memoryStorage';
-import { createAppStore, type AppStore } from '../../state/store';
+import type { AppStore } from '../../state/store';
 import { Actions } from '../navigation/Actions';
+import { createStoreTracker } from '../testStores';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Popin, type PopinConfig } from './Popin';
 import { Toast, TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_HOLD_MS } from './Toast';
@@ -21,18 +22,10 @@ const metrics = {
 };
 
 let store: AppStore;
-const running: ReturnType<typeof createAppStore>[] = [];
-// A store left running would go on dispatching into the next test through shared singletons.
-const stopStores = () => {
-  for (const { rootTask, persistor } of running.splice(0)) {
-    rootTask.cancel();
-    persistor.pause();
-  }
-};
+const stores = createStoreTracker();
 
 function renderWithStore(ui: React.ReactNode) {
-  const bundle = createAppStore({ storage: createMemoryStorage() });
-  running.push(bundle);
+  const bundle = stores.start({ storage: createMemoryStorage() });
   store = bundle.store;
   return render(
     <Provider store={store}>
@@ -50,7 +43,7 @@ const toastText = () => screen.queryByTestId('APP_ZQText_toast')?.textContent ??
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  stopStores();
+  stores.stopAll();
   vi.useRealTimers();
 });
 
