@@ -3,6 +3,7 @@ import type { Logger } from '../model/Logger';
 import type { Device } from '../platform/ble';
 import type { BleService } from './BleService';
 import type {
+  Advertisement,
   AlarmsRecord,
   CountersRecord,
   CountRecord,
@@ -19,6 +20,30 @@ import type {
   VersionRecord,
 } from './records';
 import { TOOL_COMPANY_IDENTIFIER_CODE, TOOL_COMPANY_IDENTIFIER_CODE_MODULE } from './toolLinkSettings';
+
+/**
+ * A transfer may run past what the tool announced by this much before it is cut: tools add records while they
+ * are being read, but a tool that never ends its stream must not keep the read going for ever.
+ */
+export const TRANSFER_MARGIN = 50;
+/** The bound when no count was asked for before the transfer. */
+const TRANSFER_FALLBACK_LIMIT = 100_000;
+
+/** How many records a transfer may deliver before it is cut, given what the tool announced for it. */
+export function transferLimit(announced: number | undefined): number {
+  return (announced ?? TRANSFER_FALLBACK_LIMIT) + TRANSFER_MARGIN;
+}
+
+/**
+ * The manufacturer data a development tool spells in its name instead of advertising it: a name (or local name)
+ * of exactly `length` hex digits, else undefined.
+ */
+export function devToolName(device: Advertisement, length: number): string | undefined {
+  const isDevName = (text: string | null | undefined): text is string =>
+    typeof text === 'string' && text.length === length && /^[0-9a-fA-F]+$/.test(text);
+  if (isDevName(device.name)) return device.name;
+  return isDevName(device.localName) ? device.localName : undefined;
+}
 
 /**
  * The operations every tool protocol answers. The driver never touches GATT services or packets itself; it

@@ -1,7 +1,7 @@
 import { getLogger } from '../model/LoggerProvider';
 import { storeLists } from '../model/storeAccess';
 import { BleError, BleErrorCode, type Device } from '../platform/ble';
-import { BleProtocol } from './BleProtocol';
+import { BleProtocol, devToolName, transferLimit } from './BleProtocol';
 import { decodeBase64, encodeBase64, toByteArray, toHexString, type Bytes } from './codec';
 import {
   channelFor,
@@ -75,9 +75,6 @@ const HISTORY_WAIT_MS = 10_000;
 const DEFAULT_TOLERANCE = 150;
 const SETUP_CATEGORY_OPEN = 2;
 const SETUP_CATEGORY_FAVORITE = 1;
-/** A transfer may run past what the tool announced by this much before it is cut. */
-const TRANSFER_MARGIN = 50;
-const TRANSFER_FALLBACK_LIMIT = 100_000;
 
 const COMPANY_CODES = (): string[] => [
   BleProtocol.toolCompanyIdentifierCode,
@@ -169,13 +166,7 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
   /** The manufacturer data of a device: its own, or the one a development tool spells in its 16-hex-digit name. */
   static checkDevToolUuid(device: Advertisement): string | undefined {
     if (device.manufacturerData) return device.manufacturerData;
-    const isDevName = (text: string | null | undefined): text is string =>
-      typeof text === 'string' && text.length === NuartProtocol.mfDataLength && /^[0-9a-fA-F]+$/.test(text);
-    const name = isDevName(device.name)
-      ? device.name
-      : isDevName(device.localName)
-        ? device.localName
-        : undefined;
+    const name = devToolName(device, NuartProtocol.mfDataLength);
     return name ? encodeBase64(toByteArray(name)) : undefined;
   }
 
@@ -646,7 +637,7 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
     this.ownLogger.debug('READ RESULTS');
     const transfer = this.transfer;
     this.transfer = undefined;
-    const limit = (transfer?.announced ?? TRANSFER_FALLBACK_LIMIT) + TRANSFER_MARGIN;
+    const limit = transferLimit(transfer?.announced);
     const channel = this.channel(device);
     let count = 0;
     let highest: number | undefined;

@@ -1,6 +1,6 @@
 import { getLogger } from '../model/LoggerProvider';
 import type { Device } from '../platform/ble';
-import { BleProtocol } from './BleProtocol';
+import { BleProtocol, devToolName, TRANSFER_MARGIN, transferLimit } from './BleProtocol';
 import { decodeBase64, encodeBase64, readAsString, toByteArray, toHexString } from './codec';
 import {
   getStandardModeFromType,
@@ -101,14 +101,6 @@ function locate(name: CharacteristicName): [string, string] {
 const SERVICE_UUIDS = [SERVICES.settings.uuid, SERVICES.information.uuid];
 const MIN_ADVERTISEMENT_BYTES = 17;
 
-/**
- * A transfer may run past what the tool announced by this much before it is cut: tools add records while they
- * are being read, but a tool that never ends its stream must not keep the read going for ever.
- */
-const TRANSFER_MARGIN = 50;
-/** The bound when no count was asked for before the transfer. */
-const TRANSFER_FALLBACK_LIMIT = 100_000;
-
 /** The protocol of the standard tools (families ZQ41 and ZQ43): two GATT services of fixed little-endian records. */
 export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends BleProtocol<T> {
   static readonly toolIdentifier = 'AC54';
@@ -128,15 +120,7 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
   /** The manufacturer data of a device: its own, or the one a development tool spells in its 20-hex-digit name. */
   static checkDevToolUuid(device: Advertisement): string | undefined {
     if (device.manufacturerData) return device.manufacturerData;
-    const isDevName = (text: string | null | undefined): text is string =>
-      typeof text === 'string' &&
-      text.length === StandardProtocol.mfDataLength &&
-      /^[0-9a-fA-F]+$/.test(text);
-    const name = isDevName(device.name)
-      ? device.name
-      : isDevName(device.localName)
-        ? device.localName
-        : undefined;
+    const name = devToolName(device, StandardProtocol.mfDataLength);
     if (!name) return undefined;
     return encodeBase64(toByteArray(name + name + name.slice(0, 8)));
   }
@@ -320,7 +304,7 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
   async readResults(device: Device, tool: T): Promise<TransferSize> {
     const lastKind = tool.can3Parts() ? 3 : 2;
     this.logger.info(`Tool is using ${lastKind} parts result`);
-    const limit = (this.announcedResults ?? TRANSFER_FALLBACK_LIMIT) + TRANSFER_MARGIN;
+    const limit = transferLimit(this.announcedResults);
     this.announcedResults = undefined;
     const held = new Map<number, ResultPart>();
     let count = 0;
@@ -388,7 +372,7 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
   }
 
   async readUserInfos(device: Device, tool: T): Promise<TransferSize> {
-    const limit = (this.announcedUserInfos ?? TRANSFER_FALLBACK_LIMIT) + TRANSFER_MARGIN;
+    const limit = transferLimit(this.announcedUserInfos);
     this.announcedUserInfos = undefined;
     let count = 0;
     for (;;) {
