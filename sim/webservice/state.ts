@@ -113,6 +113,14 @@ export function deletionsOf(state: State, collection: OwnedCollection, account: 
   );
 }
 
+/** A deleted-list answer: what the phone reads, without the account the entry is kept under. */
+export function deletedList(state: State, collection: OwnedCollection, account: string, since?: number) {
+  return deletionsOf(state, collection, account, since).map((entry) => ({
+    uuidDeleted: entry.uuidDeleted,
+    deletedAt: iso(entry.deletedAt),
+  }));
+}
+
 export function addDeletion(
   state: State,
   collection: OwnedCollection,

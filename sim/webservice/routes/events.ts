@@ -16,7 +16,7 @@ import {
 } from '../http.ts';
 import { checkOwner, ownRow, ownTool, withTimes } from '../records.ts';
 import { noteBody } from '../requestLog.ts';
-import { addDeletion, deletionsOf, dropDeletion, iso, rowsOf, type JsonRecord, type Row } from '../state.ts';
+import { addDeletion, deletedList, dropDeletion, rowsOf, type JsonRecord, type Row } from '../state.ts';
 import { TOOL_STATES } from './tools.ts';
 
 export const CURRENCIES = ['EUR', 'USD', 'CAD', 'CNY'] as const;
@@ -166,10 +166,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get('/api/event_deleteds', async (request) =>
-    deletionsOf(ctx.db, 'events', accountOf(request).uuid, sinceOf(request)).map((entry) => ({
-      uuidDeleted: entry.uuidDeleted,
-      deletedAt: iso(entry.deletedAt),
-    })),
+    deletedList(ctx.db, 'events', accountOf(request).uuid, sinceOf(request)),
   );
 
   app.get<{ Params: { uuid: string } }>('/api/tools/:uuid/events', async (request) => {

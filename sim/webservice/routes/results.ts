@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 import { accountOf, type Context } from '../context.ts';
 import { ApiError, bodyOf, Checker, itemNotFound, referenceId, sinceOf, without } from '../http.ts';
 import { checkOwner, ownTool, resolveModel, withTimes } from '../records.ts';
-import { addDeletion, deletionsOf, iso, rowsOf, type JsonRecord, type Row } from '../state.ts';
+import { addDeletion, deletedList, rowsOf, type JsonRecord, type Row } from '../state.ts';
 
 const INT32 = { min: -2147483648, max: 2147483647 };
 const INTEGER_COLUMNS = [
@@ -74,10 +74,7 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get('/api/result_deleteds', async (request) =>
-    deletionsOf(ctx.db, 'results', accountOf(request).uuid, sinceOf(request)).map((entry) => ({
-      uuidDeleted: entry.uuidDeleted,
-      deletedAt: iso(entry.deletedAt),
-    })),
+    deletedList(ctx.db, 'results', accountOf(request).uuid, sinceOf(request)),
   );
 
   app.post('/api/results', async (request, reply) => {

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 import { accountOf, type Context } from '../context.ts';
 import { bodyOf, Checker, notFound, sinceOf, without } from '../http.ts';
 import { checkOwner, upsert, withTimes } from '../records.ts';
-import { addDeletion, deletionsOf, iso, rowsOf, type JsonRecord, type Row } from '../state.ts';
+import { addDeletion, deletedList, rowsOf, type JsonRecord, type Row } from '../state.ts';
 
 // What the `setup` record of each kind must hold; other kinds (open and reverse modes…) carry none.
 const KIND_MEMBERS: Record<string, { torque?: true; angle?: true; power?: true; time?: true }> = {
@@ -74,10 +74,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/tool_setup_deleteds', async (request) => {
     const { uuid } = accountOf(request);
-    return deletionsOf(ctx.db, 'toolSetups', uuid, sinceOf(request)).map((entry) => ({
-      uuidDeleted: entry.uuidDeleted,
-      deletedAt: iso(entry.deletedAt),
-    }));
+    return deletedList(ctx.db, 'toolSetups', uuid, sinceOf(request));
   });
 
   app.post('/api/tool_setups', async (request, reply) => {

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 import { accountOf, type Context } from '../context.ts';
 import { bodyOf, Checker, notFound, sinceOf } from '../http.ts';
 import { modelReference, ownRow, resolveModel, upsert } from '../records.ts';
-import { addDeletion, deletionsOf, iso, rowsOf, type JsonRecord, type Row } from '../state.ts';
+import { addDeletion, deletedList, rowsOf, type JsonRecord, type Row } from '../state.ts';
 
 const COUNTERS = ['tightening', 'untightening', 'drops', 'operatingTime'] as const;
 
@@ -37,10 +37,7 @@ export function registerThresholdRoutes(app: FastifyInstance, ctx: Context): voi
   );
 
   app.get('/api/state_threshold_deleteds', async (request) =>
-    deletionsOf(ctx.db, 'thresholds', accountOf(request).uuid, sinceOf(request)).map((entry) => ({
-      uuidDeleted: entry.uuidDeleted,
-      deletedAt: iso(entry.deletedAt),
-    })),
+    deletedList(ctx.db, 'thresholds', accountOf(request).uuid, sinceOf(request)),
   );
 
   app.post('/api/state_thresholds', async (request, reply) => {

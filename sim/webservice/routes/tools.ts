@@ -12,7 +12,7 @@ import {
   without,
 } from '../http.ts';
 import { ownRow, resolveModel, upsert, withTimes } from '../records.ts';
-import { addDeletion, deletionsOf, iso, rowsOf, type JsonRecord, type Row } from '../state.ts';
+import { addDeletion, deletedList, iso, rowsOf, type JsonRecord, type Row } from '../state.ts';
 
 export const TOOL_STATES = ['good', 'average', 'bad'] as const;
 export const SLOTS = ['setup1', 'setup2', 'setup3', 'setup4', 'setup5', 'setup6'] as const;
@@ -115,10 +115,7 @@ export function registerToolRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/tool_deleteds', async (request) => {
     const { uuid } = accountOf(request);
     // Never dated: the phone always asks for the whole list.
-    return deletionsOf(ctx.db, 'tools', uuid).map((entry) => ({
-      uuidDeleted: entry.uuidDeleted,
-      deletedAt: iso(entry.deletedAt),
-    }));
+    return deletedList(ctx.db, 'tools', uuid);
   });
 
   app.post('/api/tools', async (request, reply) => {
