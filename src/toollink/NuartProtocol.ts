@@ -9,6 +9,7 @@ import {
   NUART_RX,
   NUART_TX,
   NUART_UART_SERVICE,
+  NuartWaitTimeout,
   openChannel,
   type NuartChannel,
 } from './nuartChannel';
@@ -649,8 +650,7 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
           HISTORY_WAIT_MS,
         )) as ResultRecord;
       } catch (error) {
-        if (error instanceof Error && error.message === `Command ${NuartCommand.getHistoryUpload} Timeout`)
-          break;
+        if (error instanceof NuartWaitTimeout) break;
         throw error;
       }
       this.ownLogger.debug('RESPONSE', record);

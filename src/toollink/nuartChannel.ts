@@ -27,6 +27,9 @@ export const PACKET_LENGTH_MESSAGE = 'ZQ47: The length of the packet does not ma
 
 const logger = getLogger('NuartProtocol');
 
+/** A wait whose answer did not come in time; the readers that treat silence as the end tell it by its class. */
+export class NuartWaitTimeout extends Error {}
+
 interface Waiter {
   resolve(value: unknown): void;
   timer: ReturnType<typeof setTimeout>;
@@ -80,7 +83,7 @@ export class NuartAnswerStore {
         timer: setTimeout(() => {
           const index = waiting.indexOf(waiter);
           if (index >= 0) waiting.splice(index, 1);
-          reject(new Error(`Command ${command} Timeout`));
+          reject(new NuartWaitTimeout(`Command ${command} Timeout`));
         }, deadline),
       };
       waiting.push(waiter);
