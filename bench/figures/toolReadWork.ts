@@ -1,12 +1,11 @@
 // Loaded through Vite's module runner, so that the app's platform files resolve as they do in the app.
-import { DriverRig } from '../../sim/tool/driverRig.ts';
+import { withModelledLink } from './toolReadLink.ts';
 import { ToolService } from '../../src/toollink/ToolService.ts';
+
+export { CONNECTION_INTERVAL_MS } from './toolReadLink.ts';
 
 export const RESULTS = 1_000;
 export const ALERTS = 100;
-/** A modelled connection interval; a GATT request and its answer take two of them. */
-export const CONNECTION_INTERVAL_MS = 15;
-const EXCHANGE_MS = 2 * CONNECTION_INTERVAL_MS;
 
 export interface ToolReadMeasures {
   gattOperations: number;
@@ -30,23 +29,7 @@ export function floorOperations(results: number, alerts: number): number {
 }
 
 export async function measureToolRead(): Promise<ToolReadMeasures> {
-  const quiet = ['log', 'info', 'debug', 'warn'] as const;
-  const saved = quiet.map((name) => console[name]);
-  for (const name of quiet) console[name] = () => undefined;
-  const rig = new DriverRig({
-    central: {
-      virtualTime: true,
-      latencies: {
-        connect: EXCHANGE_MS,
-        discover: EXCHANGE_MS,
-        read: EXCHANGE_MS,
-        write: EXCHANGE_MS,
-        rssi: EXCHANGE_MS,
-        cancel: EXCHANGE_MS,
-      },
-    },
-  });
-  try {
+  return withModelledLink(async (rig) => {
     const sim = rig.addStandardTool({ firmware: [2, 7, 0], protocolVersion: 8 });
     const start = Math.floor(Date.now() / 1000);
     for (let i = 0; i < RESULTS; i++) sim.tighten({ timestamp: start + i, torque: 10 + (i % 7) });
@@ -66,8 +49,5 @@ export async function measureToolRead(): Promise<ToolReadMeasures> {
       linkTimeMs: rig.central.linkTimeMs,
       cpuMs: (used.user + used.system) / 1000,
     };
-  } finally {
-    rig.dispose();
-    quiet.forEach((name, i) => (console[name] = saved[i] as (typeof console)[typeof name]));
-  }
+  });
 }

@@ -1,15 +1,14 @@
 // Loaded through Vite's module runner, so that the app's platform files resolve as they do in the app.
-import { DriverRig } from '../../sim/tool/driverRig.ts';
+import { withModelledLink } from './toolReadLink.ts';
 import { SimulatedNuartTool } from '../../sim/tool/SimulatedNuartTool.ts';
 import { linkUuid } from '../../src/model/identifiers.ts';
 import { Tool, ToolProtocol } from '../../src/model/tools.ts';
 import { ToolService } from '../../src/toollink/ToolService.ts';
 import { EVENTS } from '../../src/model/AppConstants.ts';
 
+export { CONNECTION_INTERVAL_MS } from './toolReadLink.ts';
+
 export const RECORDS = 500;
-/** A modelled connection interval; a packet out and the answer it brings take two of them. */
-export const CONNECTION_INTERVAL_MS = 15;
-const EXCHANGE_MS = 2 * CONNECTION_INTERVAL_MS;
 /** The wait after the last history record that ends a UART transfer. */
 export const FINAL_SILENCE_MS = 10_000;
 
@@ -31,23 +30,7 @@ export function floorPackets(records: number): number {
 }
 
 export async function measureUartRead(): Promise<UartReadMeasures> {
-  const quiet = ['log', 'info', 'debug', 'warn'] as const;
-  const saved = quiet.map((name) => console[name]);
-  for (const name of quiet) console[name] = () => undefined;
-  const rig = new DriverRig({
-    central: {
-      virtualTime: true,
-      latencies: {
-        connect: EXCHANGE_MS,
-        discover: EXCHANGE_MS,
-        read: EXCHANGE_MS,
-        write: EXCHANGE_MS,
-        rssi: EXCHANGE_MS,
-        cancel: EXCHANGE_MS,
-      },
-    },
-  });
-  try {
+  return withModelledLink(async (rig) => {
     const sim = new SimulatedNuartTool({
       id: 'E4:47:00:00:00:01',
       toolId: '0a0b0c01',
@@ -81,8 +64,5 @@ export async function measureUartRead(): Promise<UartReadMeasures> {
       floorPackets: floorPackets(RECORDS),
       linkTimeMs: rig.central.linkTimeMs,
     };
-  } finally {
-    rig.dispose();
-    quiet.forEach((name, i) => (console[name] = saved[i] as (typeof console)[typeof name]));
-  }
+  });
 }
