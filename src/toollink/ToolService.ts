@@ -101,10 +101,6 @@ function favoriteFailure(tool: Tool, failure: unknown): ToolException {
   return new ToolException(tool, ToolExceptionCode.SET_FAVORITE_ERROR, failure, fallback);
 }
 
-function uuidOf(tool: Tool | ToolRecord | null | undefined): string | undefined {
-  return tool?.uuid;
-}
-
 /** The driver of one tool: scan, connection, full read, settings, and the callbacks of its protocol. */
 export class ToolService {
   private static instances: Map<string, ToolService> | undefined;
@@ -514,7 +510,7 @@ export class ToolService {
     this.verifiedDevice = undefined;
     if (entry.expected) return;
     const current = this.tool ?? tool;
-    if (uuidOf(this.state().tool?.connectedTool) !== current.uuid) {
+    if (this.state().tool?.connectedTool?.uuid !== current.uuid) {
       this.logger.info(
         `tool '${String(current.bluetoothId)}' is no longer the connected tool: no reconnection`,
       );
@@ -624,19 +620,19 @@ export class ToolService {
         operatingTime: limits.operatingTime ?? 0,
         drops: limits.drops ?? 0,
       });
-      this.updateBLEIncrement();
+      this.blueToothOffsetIncrement(1);
 
       if (fleetTool) {
         this.plain.log('Current ResultToolOffset:', tool.resultToolOffset);
         await this.writeResults(tool, device, { from: tool.resultToolOffset });
-        this.updateBLEIncrement();
+        this.blueToothOffsetIncrement(1);
         this.logger.info('synchronize tool results...');
         const results = await this.readResults(device, tool);
         this.logger.info('tool results synchronized', results.size);
 
         this.plain.log('Current BinaryToolOffset: ', tool.binaryToolOffset);
         await this.writeUserInfos(tool, device, { from: tool.binaryToolOffset });
-        this.updateBLEIncrement();
+        this.blueToothOffsetIncrement(1);
         this.logger.info('synchronize tool events...');
         const alerts = await this.readUserInfos(device, tool);
         this.logger.info('tool events synchronized', alerts);
@@ -686,10 +682,6 @@ export class ToolService {
     const rangeUserInfosNumber = await this.readUserInfosNumber(tool, device);
     this.logger.info('RangeUserInfosNumber', rangeUserInfosNumber);
     return { rangeResultsNumber, rangeUserInfosNumber };
-  }
-
-  private updateBLEIncrement(): void {
-    this.blueToothOffsetIncrement(1);
   }
 
   // ---- settings ----
