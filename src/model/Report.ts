@@ -324,7 +324,6 @@ function passes(
   }
   const { types: typeSet, threadTypes, success, setups, tools } = filters;
   if (typeSet && !typeSet.has(result.type)) return false;
-  if (isMaskedType(result.type)) return false;
   if (threadTypes && !threadTypes.has(result.threadType ?? true)) return false;
   if (success && !success.has(isResultOk(result))) return false;
   if (setups && result.setup && !setups.has(result.setup)) return false;
