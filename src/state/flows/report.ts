@@ -7,15 +7,12 @@ import { Actions } from '../../ui/navigation/Actions';
 import { ResultSynchronizationService } from '../../webservice/ResultSynchronizationService';
 import type { ReportFilters } from '../report';
 import type { Watcher } from '../rootSaga';
+import { isRecord } from '../sliceHelpers';
 import { getAttachedStore } from '../storeHandle';
 
 const logger = getLogger('reportFlows');
 
 export type ReportSetPayload = Partial<ReportFilters> & { nav?: boolean };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The working fields of the filter page, taken from an applied report. */
 export function filtersOfReport(report: ReportRecord | null | undefined): ReportFilters {
