@@ -138,8 +138,7 @@ export class Event {
    */
   static checkValue(field: string, value: unknown, eventType?: string): FormResult {
     if (field !== 'cost') return new FormResult();
-    const empty = value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-    if (eventType === EVENT_TYPE.PURCHASE && empty) return new FormResult();
+    if (eventType === EVENT_TYPE.PURCHASE && FormResult.isEmptyInput(value)) return new FormResult();
     return Event.checkCost(value);
   }
 

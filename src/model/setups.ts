@@ -135,7 +135,7 @@ export class Setup {
   static checkName(value: unknown): FormResult {
     const result = new FormResult();
     result.checkInputNull(value);
-    if (isPresent(value)) {
+    if (!FormResult.isEmptyInput(value)) {
       result.checkInputBluetoothName(value);
       result.checkInputLengthMax20(value);
     }
@@ -145,7 +145,7 @@ export class Setup {
   static checkSequence(value: unknown): FormResult {
     const result = new FormResult();
     result.checkInputNull(value);
-    if (isPresent(value)) {
+    if (!FormResult.isEmptyInput(value)) {
       result.checkInputNumber(value);
       result.checkInputInteger(value);
       result.checkInputIsANumber(value);
@@ -244,10 +244,6 @@ function hasActiveOfType(list: readonly (Setup | SetupRecord)[] | null | undefin
 
 export function isSameUuid(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && a !== '' && a === b;
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
 }
 
 /** A number field may hold the number or a {value} record (torque). */

@@ -184,10 +184,6 @@ function protocolAtLeast(protocol: string | undefined, minimum: number): boolean
 /** Size of the name field of a standard tool, in bytes. */
 const TOOL_NAME_BYTES = 20;
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
-}
-
 function slotUuid(value: SlotValue): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : uuidOf(value);
   if (value && typeof value === 'object' && typeof value.uuid === 'string') return value.uuid;
@@ -662,7 +658,7 @@ export class Tool {
   static checkToolName(value: unknown): FormResult {
     const result = new FormResult();
     result.checkInputNull(value);
-    if (isPresent(value)) {
+    if (!FormResult.isEmptyInput(value)) {
       result.checkInputBluetoothName(value);
       // The tool keeps its name in a fixed field of UTF-8 bytes, where ’, ” and ° each take more than one:
       // counting characters would let through a name the tool can only keep cut.
@@ -676,7 +672,7 @@ export class Tool {
     const result = new FormResult();
     result.checkInputNull(value);
     result.checkInputInteger(value);
-    if (isPresent(value)) result.checkInputLength4(value);
+    if (!FormResult.isEmptyInput(value)) result.checkInputLength4(value);
     return result;
   }
 

@@ -59,10 +59,6 @@ export function withoutSecrets<T extends object>(record: T): T {
   return copy as T;
 }
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
-}
-
 // Users come back from JSON without the fields that were undefined, so an absent field equals an undefined one.
 function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -229,7 +225,7 @@ export class User {
 
   private static checkPersonName(value: unknown): FormResult {
     const result = new FormResult();
-    if (isPresent(value)) {
+    if (!FormResult.isEmptyInput(value)) {
       result.checkInputNoNumber(value);
       result.checkInputName(value);
     }
@@ -247,13 +243,13 @@ export class User {
 
   static checkJob(value: unknown): FormResult {
     const result = new FormResult();
-    if (isPresent(value)) result.checkInputNoNumber(value);
+    if (!FormResult.isEmptyInput(value)) result.checkInputNoNumber(value);
     return result;
   }
 
   private static runPasswordChecks(result: FormResult, value: unknown): void {
     result.checkInputNull(value);
-    if (!isPresent(value)) return;
+    if (FormResult.isEmptyInput(value)) return;
     result.checkInputLowerCase(value);
     result.checkInputUpperCase(value);
     result.checkInputNumber(value);
