@@ -57,9 +57,6 @@ function guardedStorage(storage: KeyValueStorage) {
   let writable = true;
   let lastRead: string | null = null;
   return {
-    get lastRead() {
-      return lastRead;
-    },
     async getItem(key: string): Promise<string | null> {
       try {
         lastRead = await storage.getItem(key);
