@@ -7,7 +7,7 @@ import { getLogger } from './LoggerProvider';
 import { Model } from './models';
 import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
-import { getStoreView } from './storeAccess';
+import { getStoreView, storeLists } from './storeAccess';
 import { formatDateAlt, formatTimeWithSecondsAlt, getLocale, translateText } from '../i18n/localization';
 import { fs as platformFs, type FileSystem } from '../platform/fs';
 import { isShareCancelled, Share, type ShareOptions, type ShareSheet } from '../platform/share';
@@ -91,42 +91,18 @@ export function isMaskedType(type: unknown): boolean {
   return typeof type !== 'string' || type === '' || MASKED.has(type);
 }
 
-/** What the report reads of the store; every part may be missing. */
-interface ReportStoreView {
-  user?: { connectedUser?: StoredRecord | null } | null;
-  tool?: { tools?: readonly StoredRecord[] | null } | null;
-  setup?: { setups?: readonly StoredRecord[] | null } | null;
-  report?: { results?: readonly StoredRecord[] | null; reportTypeFilters?: readonly unknown[] | null } | null;
-}
-
-function storeView(): ReportStoreView {
-  return getStoreView() as ReportStoreView;
-}
-
-function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(list) ? list : [];
-}
-
-export function fleetTools(): readonly StoredRecord[] {
-  return listOf(storeView().tool?.tools);
-}
-
-export function librarySetups(): readonly StoredRecord[] {
-  return listOf(storeView().setup?.setups);
-}
-
 function storedResults(): readonly ResultLike[] {
-  return listOf(storeView().report?.results) as readonly ResultLike[];
+  return storeLists.results() as readonly ResultLike[];
 }
 
 /** The connected user's reference, or undefined when nobody is signed in (then no result is shown). */
 function ownerReference(): string | undefined {
-  const uuid = storeView().user?.connectedUser?.uuid;
+  const uuid = storeLists.connectedUser()?.uuid;
   return typeof uuid === 'string' && uuid !== '' ? linkUuid('users', uuid) : undefined;
 }
 
 function fleetReferences(): string[] {
-  return fleetTools().map((tool) => linkUuid('tools', String(tool.uuid)));
+  return storeLists.tools().map((tool) => linkUuid('tools', String(tool.uuid)));
 }
 
 export function setupReference(setup: { uuid?: unknown }): string {
@@ -483,7 +459,7 @@ export class Report {
       .filter((type) => !MASKED.has(type))
       .map((type) => createSetup({ type }));
     const collator = new Intl.Collator(Report.#collationLocale());
-    const library = [...librarySetups()].sort((a, b) =>
+    const library = [...storeLists.setups()].sort((a, b) =>
       collator.compare(String(a.name ?? ''), String(b.name ?? '')),
     );
     const rank = new Map<string, { setup: Setup | StoredRecord; place: number }>();
@@ -518,10 +494,11 @@ export class Report {
 
   /** The default P-set filter, from the type filters being edited and the library. */
   getSetupData(): string[] {
-    const typeFilters = listOf(storeView().report?.reportTypeFilters);
+    const stored = getStoreView().report?.reportTypeFilters;
+    const typeFilters = Array.isArray(stored) ? stored : [];
     const chosen = setupTypes.filter((type) => typeFilters.includes(type));
     if (chosen.length === 0) return [];
-    const library = librarySetups();
+    const library = storeLists.setups();
     const kept = chosen.length === 1 ? library.filter((setup) => setup.type === chosen[0]) : library;
     return kept.map(setupReference);
   }
@@ -806,8 +783,8 @@ function toolName(result: ResultLike, tools: readonly StoredRecord[]): string {
 }
 
 function exportValues(results: readonly ResultLike[]): ExportCell[][] {
-  const tools = fleetTools();
-  const library = new Map(librarySetups().map((setup) => [setupReference(setup), setup]));
+  const tools = storeLists.tools();
+  const library = new Map(storeLists.setups().map((setup) => [setupReference(setup), setup]));
   const rows: ExportCell[][] = [];
   let counter = 0;
   let previousSequence: unknown = Symbol('none');

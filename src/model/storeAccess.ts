@@ -1,21 +1,22 @@
 import { fileStore as platformFileStore, type FileStore } from '../platform/filestore';
 
 /**
- * The domain classes read a few lists of the store (the P-set library, the models, the thresholds, the
- * timeline, the results, the connected user). They reach it through this accessor rather than importing
- * the store, so the store can import the classes (its transforms rebuild them) without an import cycle,
- * and tests can hand the classes a plain state.
+ * The domain classes read a few lists of the store (the fleet, the P-set library, the models, the
+ * thresholds, the timeline, the results, the connected user). They reach it through this accessor rather
+ * than importing the store, so the store can import the classes (its transforms rebuild them) without an
+ * import cycle, and tests can hand the classes a plain state.
  */
 
 type StoredRecord = Record<string, unknown>;
 
 /** The parts of the state tree the domain classes read; every part may be missing. */
 export interface ModelStoreView {
+  tool?: { tools?: readonly StoredRecord[] | null } | null;
   setup?: { setups?: readonly StoredRecord[] | null } | null;
   model?: { models?: readonly StoredRecord[] | null } | null;
   threshold?: { thresholds?: readonly StoredRecord[] | null } | null;
   event?: { events?: readonly StoredRecord[] | null } | null;
-  report?: { results?: readonly StoredRecord[] | null } | null;
+  report?: { results?: readonly StoredRecord[] | null; reportTypeFilters?: readonly unknown[] | null } | null;
   user?: { connectedUser?: StoredRecord | null } | null;
 }
 
@@ -41,6 +42,7 @@ function listOf(list: readonly StoredRecord[] | null | undefined): readonly Stor
 }
 
 export const storeLists = {
+  tools: (): readonly StoredRecord[] => listOf(getStoreView().tool?.tools),
   setups: (): readonly StoredRecord[] => listOf(getStoreView().setup?.setups),
   models: (): readonly StoredRecord[] => listOf(getStoreView().model?.models),
   thresholds: (): readonly StoredRecord[] => listOf(getStoreView().threshold?.thresholds),
