@@ -13,6 +13,7 @@ import {
   listThresholds,
   listTools,
 } from '../../webservice/resourceLists';
+import type { Watcher } from './watcher';
 
 /** The events of one tool join the timeline; the events of the other tools stay. */
 export function* eventListSaga(action: AppAction<string, { tool?: { uuid?: unknown } }>) {
@@ -88,3 +89,12 @@ function describe(failure: unknown): string {
     return String(failure);
   }
 }
+
+export const listWatchers: readonly Watcher[] = [
+  { type: EVENTS.EVENTS_LIST_SAGA, workflow: eventListSaga, policy: 'latest' },
+  { type: EVENTS.MODEL_LIST_SAGA, workflow: modelListSaga, policy: 'latest' },
+  { type: EVENTS.MODEL_LIST_SAGA_NO_ERROR, workflow: modelListSagaNoError, policy: 'latest' },
+  { type: EVENTS.THRESHOLD_LIST_SAGA, workflow: thresholdListSaga, policy: 'latest' },
+  { type: EVENTS.TOOL_LIST_SAGA, workflow: toolListSaga, policy: 'latest' },
+  { type: EVENTS.SETUP_LIST_SAGA, workflow: setupListSaga, policy: 'latest' },
+];
