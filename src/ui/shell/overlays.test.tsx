@@ -1,11 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useSelector } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, ROUTES } from '../../model/AppConstants';
 import { backHandler } from '../../platform/backhandler';
 import { configurationWatchers } from '../../state/flows/configuration';
-import type { AppState, AppStore } from '../../state/store';
+import { selectIsButtonOpened } from '../../state/configuration';
+import { useAppSelector } from '../../state/hooks';
+import type { AppStore } from '../../state/store';
 import { renderPage, type RenderPageOptions } from '../../test/renderPage';
 import { Actions } from '../navigation/Actions';
 import { ButtonMultiple } from './ButtonMultiple';
@@ -168,7 +169,7 @@ describe('ButtonMultiple', () => {
     });
   }
   function Shell() {
-    const open = useSelector((state: AppState) => state.configuration.isButtonOpened);
+    const open = useAppSelector(selectIsButtonOpened);
     return open ? <ButtonMultiple id="button_multiple" routeName="APP" /> : null;
   }
   const names = () => Actions.ref.getRootState()?.routes.map((route) => route.name) ?? [];
