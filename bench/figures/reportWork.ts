@@ -1,6 +1,7 @@
 // Loaded through Vite's module runner, so that the app's platform files resolve as they do in the app.
 import { createResult } from '../../src/model/FactoryService.ts';
 import { Report } from '../../src/model/Report.ts';
+import * as reportExport from '../../src/model/reportExport.ts';
 import type { Result } from '../../src/model/results.ts';
 import { setStoreAccessor, type ModelStoreView } from '../../src/model/storeAccess.ts';
 import { createMemoryFileSystem } from '../../src/platform/fs/index.ts';
@@ -113,15 +114,15 @@ export async function measureReport(
       if (listed === 0) throw new Error('the report listed nothing');
     }
     const files = createMemoryFileSystem();
-    Report.setFileSystem(files);
+    reportExport.setFileSystem(files);
     const exportRows = (list: Result[]) => [
-      Report.getExportHeader(),
-      ...Report.getExportValues(Report.flattenAndSorted(report.prepareForListing(list))),
+      reportExport.getExportHeader(),
+      ...reportExport.getExportValues(reportExport.flattenAndSorted(report.prepareForListing(list))),
     ];
     // One small export first, so that the first timed run is not the one that compiles the writer.
     const warmUp = results(200);
     setFleet(warmUp);
-    await Report.writeExcelFile(exportRows(warmUp), new Date(Date.UTC(2024, 0, 1)));
+    await reportExport.writeExcelFile(exportRows(warmUp), new Date(Date.UTC(2024, 0, 1)));
     for (const count of exportCounts) {
       const list = results(count);
       setFleet(list);
@@ -129,14 +130,14 @@ export async function measureReport(
       let path = '';
       for (let run = 0; run < 5; run++) {
         const start = performance.now();
-        path = await Report.writeExcelFile(exportRows(list), new Date(Date.UTC(2025, 0, 1, 0, 0, run)));
+        path = await reportExport.writeExcelFile(exportRows(list), new Date(Date.UTC(2025, 0, 1, 0, 0, run)));
         runs.push(performance.now() - start);
       }
       exportMs[count] = median(runs);
       exportBytes[count] = (await files.stat(path)).size;
     }
   } finally {
-    Report.setFileSystem(undefined);
+    reportExport.setFileSystem(undefined);
     setStoreAccessor(undefined);
   }
   return { listing, exportMs, exportBytes };

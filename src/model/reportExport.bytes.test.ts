@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SETUP_TYPE } from './AppConstants';
-import { Report } from './Report';
+import * as reportExport from './reportExport';
 import { Result } from './results';
 import { setStoreAccessor, type ModelStoreView } from './storeAccess';
 import { setLanguage } from '../i18n/localization';
@@ -83,8 +83,11 @@ let zone: string | undefined;
 
 async function exportBytes(count: number, tools: number, setups: number): Promise<Buffer> {
   setStoreAccessor(() => fleetState(tools, setups));
-  const rows = [Report.getExportHeader(), ...Report.getExportValues(results(count, tools, setups))];
-  const path = await Report.writeExcelFile(rows, NOW);
+  const rows = [
+    reportExport.getExportHeader(),
+    ...reportExport.getExportValues(results(count, tools, setups)),
+  ];
+  const path = await reportExport.writeExcelFile(rows, NOW);
   return Buffer.from(await files.readFile(path, 'base64'), 'base64');
 }
 
@@ -107,12 +110,12 @@ afterAll(() => {
 
 beforeEach(() => {
   files = createMemoryFileSystem();
-  Report.setFileSystem(files);
+  reportExport.setFileSystem(files);
 });
 
 afterEach(() => {
   setStoreAccessor(undefined);
-  Report.setFileSystem(undefined);
+  reportExport.setFileSystem(undefined);
 });
 
 describe('report export file bytes', () => {
