@@ -215,6 +215,75 @@ describe('Report export rows', () => {
     expect(positions).toEqual([1, 2, '', 1]);
   });
 
+  it('names a row after the first fleet tool of its serial and model', () => {
+    const fleet = {
+      ...STATE,
+      tool: {
+        tools: [
+          { uuid: 'a', serial: 'S7', name: 'First of S7', model: UART_MODEL },
+          { uuid: 'b', serial: 'S7', name: 'Standard S7', model: STANDARD_MODEL },
+          { uuid: 'c', serial: 'S7', name: 'Second standard S7', model: STANDARD_MODEL },
+          { uuid: 'd', name: 'No serial' },
+        ],
+      },
+    };
+    setStoreAccessor(() => fleet as ModelStoreView);
+    const names = reportExport
+      .getExportValues([
+        row({ serialNumber: 'S7', model: STANDARD_MODEL }),
+        row({ serialNumber: 'S7' }),
+        row({ serialNumber: 'S7', model: '/api/tool_models/ZQ9999' }),
+        row({ serialNumber: 'S8', model: STANDARD_MODEL }),
+        row({}),
+      ])
+      .map((cells) => cells[0]);
+    expect(names).toEqual(['Standard S7', 'First of S7', 'S7', 'S8', 'No serial']);
+  });
+
+  describe('date and time cells', () => {
+    let zone: string | undefined;
+    beforeEach(() => {
+      zone = process.env.TZ;
+    });
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    // Around midnight, noon and daylight-saving changes, in zones behind, ahead and off the hour.
+    const instants = [
+      '2024-03-10T06:59:59.999Z',
+      '2024-03-10T07:00:00.000Z',
+      '2024-03-31T00:30:00.000Z',
+      '2024-03-31T01:00:00.000Z',
+      '2024-10-27T00:59:59.000Z',
+      '2024-11-03T05:30:00.000Z',
+      '2025-01-01T00:00:00.000Z',
+      '2025-06-15T11:59:59.000Z',
+      '2025-06-15T12:00:00.000Z',
+      '2025-06-15T23:59:59.000Z',
+      '0999-12-31T23:59:59.000Z',
+      '2024-02-29T18:45:07.500Z',
+    ];
+    it.each(['UTC', 'America/New_York', 'Europe/Paris', 'Asia/Kolkata', 'Pacific/Chatham'])(
+      'read as the date library writes them in %s',
+      (timeZone) => {
+        process.env.TZ = timeZone;
+        const inputs: unknown[] = [...instants, new Date(instants[0]!), Date.parse(instants[8]!)];
+        for (const input of inputs) {
+          expect(reportExport.exportDateAndTime(input)).toEqual([
+            formatDateAlt(input as string),
+            formatTimeWithSecondsAlt(input as string),
+          ]);
+        }
+      },
+    );
+
+    it.each([['not a date'], [''], [null], [undefined], [{}], [Number.NaN]])('are empty for %j', (value) => {
+      expect(reportExport.exportDateAndTime(value)).toEqual(['', '']);
+    });
+  });
+
   it('translates titles and texts in the chosen language', () => {
     setLanguage('de', true, false);
     const header = reportExport.getExportHeader();

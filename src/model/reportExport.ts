@@ -1,4 +1,5 @@
-import * as XLSX from '@e965/xlsx';
+import type * as XLSXModule from '@e965/xlsx';
+import { Buffer } from 'buffer';
 import { FEEDBACK, SETUP_TYPE } from './AppConstants';
 import { AppError } from './Error';
 import { getLogger } from './LoggerProvider';
@@ -6,7 +7,7 @@ import { Model } from './models';
 import { isResultOk, setupReference, type ListingEntry } from './Report';
 import type { Result, ResultRecord } from './results';
 import { storeLists } from './storeAccess';
-import { formatDateAlt, formatTimeWithSecondsAlt, translateText } from '../i18n/localization';
+import { translateText } from '../i18n/localization';
 import { fs as platformFs, type FileSystem } from '../platform/fs';
 import { isShareCancelled, Share, type ShareOptions, type ShareSheet } from '../platform/share';
 import { OpenPresetMap, StandardPresetMap } from '../toollink/presetTypes';
@@ -135,19 +136,52 @@ function reasonText(result: ResultLike, standard: boolean): string {
   });
 }
 
-function toolName(result: ResultLike, tools: readonly StoredRecord[]): string {
-  const tool = tools.find(
-    (candidate) =>
-      candidate.serial === result.serialNumber && (!result.model || candidate.model === result.model),
-  );
+/** The fleet's tools by serial number, each list in fleet order, so that a row finds its tool without a scan. */
+function toolsBySerial(tools: readonly StoredRecord[]): Map<unknown, StoredRecord[]> {
+  const bySerial = new Map<unknown, StoredRecord[]>();
+  for (const tool of tools) {
+    // A serial that equals nothing (not a number) must find nothing, as a comparison would.
+    if (typeof tool.serial === 'number' && Number.isNaN(tool.serial)) continue;
+    const list = bySerial.get(tool.serial);
+    if (list) list.push(tool);
+    else bySerial.set(tool.serial, [tool]);
+  }
+  return bySerial;
+}
+
+/** The first fleet tool of the result's serial (and model, when the result names one), else the serial. */
+function toolName(result: ResultLike, bySerial: ReadonlyMap<unknown, readonly StoredRecord[]>): string {
+  const candidates = bySerial.get(result.serialNumber);
+  const tool = result.model
+    ? candidates?.find((candidate) => candidate.model === result.model)
+    : candidates?.[0];
   const name = tool?.name;
   if (typeof name === 'string' && name !== '') return name;
   return typeof result.serialNumber === 'string' ? result.serialNumber : '';
 }
 
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * The date and the time cells: the device's local date as MM/DD/YYYY and time as h:mm:ss AM/PM, in every
+ * language, or "" for a date that cannot be read. Built from the date's own fields: formatting through the
+ * date library for each of thousands of rows cost more than writing the rest of the row.
+ */
+export function exportDateAndTime(value: unknown): [string, string] {
+  let date: Date | undefined;
+  if (value instanceof Date) date = value;
+  else if (typeof value === 'string' || typeof value === 'number') date = new Date(value);
+  if (!date || Number.isNaN(date.getTime())) return ['', ''];
+  const hours = date.getHours();
+  return [
+    `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${String(date.getFullYear()).padStart(4, '0')}`,
+    `${hours % 12 || 12}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())} ${hours < 12 ? 'AM' : 'PM'}`,
+  ];
+}
+
 /** One row of 20 cells per result, in the order given. */
 export function getExportValues(results: readonly ResultLike[]): ExportCell[][] {
-  const tools = storeLists.tools();
+  const tools = toolsBySerial(storeLists.tools());
   const library = new Map(storeLists.setups().map((setup) => [setupReference(setup), setup]));
   const rows: ExportCell[][] = [];
   let counter = 0;
@@ -186,8 +220,7 @@ export function getExportValues(results: readonly ResultLike[]): ExportCell[][] 
       hasTolerances ? `${result.lowerTolerance}%` : '',
       hasTolerances ? `${result.upperTolerance}%` : '',
       rehit,
-      formatDateAlt(result.date),
-      formatTimeWithSecondsAlt(result.date),
+      ...exportDateAndTime(result.date),
       numberOrEmpty(result.duration),
       numberOrEmpty(result.uid),
       numberOrEmpty(result.sequence),
@@ -207,6 +240,19 @@ export function getFileTitle(now: Date = new Date()): string {
   return `report_${iso.slice(0, 19).replace(/[-:]/g, '')}`;
 }
 
+type SpreadsheetWriter = typeof XLSXModule;
+let writer: Promise<SpreadsheetWriter> | undefined;
+
+/** The spreadsheet library is loaded on the first export only: it is as large as the rest of the first page. */
+function spreadsheetWriter(): Promise<SpreadsheetWriter> {
+  writer ??= import('@e965/xlsx').catch((failure: unknown) => {
+    // A failed load (a lost connection) is tried again on the next export rather than remembered.
+    writer = undefined;
+    throw failure;
+  });
+  return writer;
+}
+
 /** Writes the rows (titles first) as a one-sheet .xls file and gives its path; fails when it cannot. */
 export async function writeExcelFile(
   rows: readonly (readonly ExportCell[])[],
@@ -222,10 +268,13 @@ export async function writeExcelFile(
   // cell by cell either way and the file is byte for byte the same. The shared string table writes each
   // distinct text once (tool names, P-set names, "OK" repeat on every row): a smaller file, a little less
   // to write, and no cut at 255 characters as inline text cells have. Readers see the same text cells.
+  const XLSX = await spreadsheetWriter();
   const sheet = XLSX.utils.aoa_to_sheet(cells, { dense: true });
   const book = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(book, sheet, title);
-  const content = XLSX.write(book, { bookType: 'biff8', type: 'base64', bookSST: true }) as string;
+  // The raw bytes, encoded here: the writer's own base64 output goes through a text of every byte first.
+  const bytes = XLSX.write(book, { bookType: 'biff8', type: 'buffer', bookSST: true }) as Uint8Array;
+  const content = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   if (await files.exists(path)) await files.unlink(path);
   await files.writeFile(path, content, 'base64');
   return path;
