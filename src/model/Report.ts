@@ -3,7 +3,7 @@ import { createSetup } from './FactoryService';
 import { linkUuid } from './identifiers';
 import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
-import { getStoreView, storeLists } from './storeAccess';
+import { storeLists } from './storeAccess';
 import { getLocale } from '../i18n/localization';
 import { OpenPresetMap } from '../toollink/presetTypes';
 
@@ -487,8 +487,7 @@ export class Report {
 
   /** The default P-set filter, from the type filters being edited and the library. */
   getSetupData(): string[] {
-    const stored = getStoreView().report?.reportTypeFilters;
-    const typeFilters = Array.isArray(stored) ? stored : [];
+    const typeFilters = storeLists.reportTypeFilters();
     const chosen = setupTypes.filter((type) => typeFilters.includes(type));
     if (chosen.length === 0) return [];
     const library = storeLists.setups();

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SETUP_TYPE } from './AppConstants';
 import * as reportExport from './reportExport';
 import { Result } from './results';
-import { setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { attachStore, type ModelStoreView } from './storeAccess';
+import { attachState } from '../test/stores';
 import { setLanguage } from '../i18n/localization';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../platform/fs';
 
@@ -82,7 +83,7 @@ let files: MemoryFileSystem;
 let zone: string | undefined;
 
 async function exportBytes(count: number, tools: number, setups: number): Promise<Buffer> {
-  setStoreAccessor(() => fleetState(tools, setups));
+  attachState(() => fleetState(tools, setups));
   const rows = [
     reportExport.getExportHeader(),
     ...reportExport.getExportValues(results(count, tools, setups)),
@@ -114,7 +115,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setStoreAccessor(undefined);
+  attachStore(undefined);
   reportExport.setFileSystem(undefined);
 });
 

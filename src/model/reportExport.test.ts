@@ -4,7 +4,8 @@ import { SETUP_TYPE } from './AppConstants';
 import * as reportExport from './reportExport';
 import type { ExportCell } from './reportExport';
 import { Result, type ResultRecord } from './results';
-import { setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { attachStore, type ModelStoreView } from './storeAccess';
+import { attachState } from '../test/stores';
 import { formatDateAlt, formatTimeWithSecondsAlt, setLanguage } from '../i18n/localization';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../platform/fs';
 import { createMemoryShareSheet } from '../platform/share';
@@ -96,13 +97,13 @@ const PATH = '/tessaro/documents/report_20250202T090503.xls';
 
 beforeEach(() => {
   setLanguage('en', true, false);
-  setStoreAccessor(() => STATE as ModelStoreView);
+  attachState(() => STATE as ModelStoreView);
   files = createMemoryFileSystem();
   reportExport.setFileSystem(files);
 });
 
 afterEach(() => {
-  setStoreAccessor(undefined);
+  attachStore(undefined);
   reportExport.setFileSystem(undefined);
 });
 
@@ -227,7 +228,7 @@ describe('Report export rows', () => {
         ],
       },
     };
-    setStoreAccessor(() => fleet as ModelStoreView);
+    attachState(() => fleet as ModelStoreView);
     const names = reportExport
       .getExportValues([
         row({ serialNumber: 'S7', model: STANDARD_MODEL }),

@@ -6,7 +6,6 @@ import { createResult } from '../../model/FactoryService';
 import { SyncStatus } from '../../model/identifiers';
 import { Report } from '../../model/Report';
 import * as reportExport from '../../model/reportExport';
-import { setStoreAccessor } from '../../model/storeAccess';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../../platform/fs';
 import { createMemoryShareSheet, type ShareSheet } from '../../platform/share';
 import { Actions } from '../../ui/navigation/Actions';
@@ -33,14 +32,12 @@ beforeEach(() => {
   ws.control.reset();
   ResultSynchronizationService.resetInstance();
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...reportWatchers] });
-  setStoreAccessor(() => rig.store.getState() as never);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   rig.stop();
-  setStoreAccessor(undefined);
   vi.restoreAllMocks();
 });
 
