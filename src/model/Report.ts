@@ -148,8 +148,12 @@ class ResultIndex {
    */
   private withSetup?: Map<unknown, Map<number, number | number[]>>;
 
+  /** How many results the list held when it was indexed. */
+  readonly size: number;
+
   constructor(readonly results: readonly ResultLike[]) {
     const count = results.length;
+    this.size = count;
     this.calibrationBefore = new Float64Array(count);
     this.times = new Float64Array(count);
     let lastCalibration = Number.NaN;
@@ -233,6 +237,21 @@ class ResultIndex {
     while (found > 0 && times[list[found - 1]!] === times[list[found]!]) found -= 1;
     return this.results[list[found]!]!.setup ?? undefined;
   }
+}
+
+/**
+ * The index of each result list, kept while the list stays the same. The store replaces its result list
+ * rather than changing it in place, so the report page's listings of one list (each filter change, each
+ * return to the page) share one index. A list that grew in place is indexed anew.
+ */
+const listIndexes = new WeakMap<readonly ResultLike[], ResultIndex>();
+
+function indexOfList(results: readonly ResultLike[]): ResultIndex {
+  const known = listIndexes.get(results);
+  if (known && known.size === results.length) return known;
+  const index = new ResultIndex(results);
+  listIndexes.set(results, index);
+  return index;
 }
 
 function hidesInvalid(index: ResultIndex, result: ResultLike, position: number, owner?: string): boolean {
@@ -423,7 +442,7 @@ export class Report {
 
   /** P-set reference to its results, keys in order of first appearance, each list in result order. */
   filterGroupedBySetup(results: readonly ResultLike[]): Map<string, ResultLike[]> {
-    const index = new ResultIndex(results);
+    const index = indexOfList(results);
     const owner = ownerReference();
     const fleet = new Set(fleetReferences());
     const filters = compile(this.#filters());
@@ -519,7 +538,7 @@ export class Report {
 
   /** The results that pass, for the connected user and the store's fleet. */
   static filter(results: readonly ResultLike[], filters: FilterArguments = {}): ResultLike[] {
-    const index = new ResultIndex(results);
+    const index = indexOfList(results);
     const owner = ownerReference();
     const fleet = new Set(fleetReferences());
     const compiled = compile(filters);
