@@ -1,7 +1,8 @@
-import { call, put } from 'redux-saga/effects';
+import { call, getContext, put } from 'redux-saga/effects';
 import { translateText } from '../../../i18n/localization';
 import { ANALYTICS, EVENTS, ROUTES, type AppAction } from '../../../model/AppConstants';
 import { getLogger } from '../../../model/LoggerProvider';
+import type { StoreHandle } from '../../../model/storeAccess';
 import type { Tool, ToolRecord } from '../../../model/tools';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
 import { ToolService } from '../../../toollink/ToolService';
@@ -9,7 +10,6 @@ import { Actions } from '../../../ui/navigation/Actions';
 import { apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
 import { ResultSynchronizationService } from '../../../webservice/ResultSynchronizationService';
-import { getAttachedStore } from '../../storeHandle';
 import { showFailure, showInformation, startSynchronization } from '../feedback';
 import { asToolFailure, readLibrary, readState, toolOf, trackTool } from './toolFlowSupport';
 
@@ -150,7 +150,7 @@ export function* toolRefreshSaga(action: RefreshAction) {
     yield put({ type: EVENTS.TOOL_IS_SYNCHRONIZING_SET_REDUX, payload: false });
     if (synchronize) {
       // The synchronisation's change check must find the results read on the way already uploaded.
-      const store = getAttachedStore();
+      const store: StoreHandle | undefined = yield getContext('store');
       if (store) {
         const uploads = ResultSynchronizationService.getInstance(store);
         yield call([uploads, uploads.idle]);
