@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EVENTS, REQUESTS } from '../model/AppConstants';
-import { watchers, type TakePolicy } from './rootSaga';
+import type { TakePolicy } from './flows/watcher';
+import { watchers } from './rootSaga';
 
 // A second sign-in or deletion while one runs is ignored; queued requests and fleet reads run side by side.
 const LEADING = new Set<string>([

@@ -40,7 +40,7 @@ import {
   type PSetPacketValues,
   type TighteningStatus,
 } from './nuartPackets';
-import { NuartPresetTypes } from './presetTypes';
+import { NuartPresetTypes } from '../model/presetTypes';
 import type {
   Advertisement,
   AlarmsRecord,

@@ -12,7 +12,7 @@ import { modeVectors, slotVectors } from '../../sim/tool/goldenVectors';
 import { SETUP_TYPE } from '../model/AppConstants';
 import { BleErrorCode, type Device } from '../platform/ble';
 import { BleService } from './BleService';
-import { OpenPresetMap, OpenToPresetMap, OpenPresetTypes } from './presetTypes';
+import { OpenPresetMap, OpenToPresetMap, OpenPresetTypes } from '../model/presetTypes';
 import type { ProtocolTool, ResultRecord, SlotPreset, ToolLinkDriver, UserInfoRecord } from './records';
 import { StandardProtocol } from './StandardProtocol';
 

@@ -10,7 +10,7 @@ import {
   OpenToPresetMap,
   StandardPresetMap,
   StandardPresetTypes,
-} from './presetTypes';
+} from '../model/presetTypes';
 import type {
   Advertisement,
   AlarmsRecord,

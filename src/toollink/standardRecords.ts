@@ -6,7 +6,7 @@ import {
   writeSharedBit,
   type Bytes,
 } from './codec';
-import { getStandardModeFromType, StandardPresetTypes } from './presetTypes';
+import { getStandardModeFromType, StandardPresetTypes } from '../model/presetTypes';
 import type {
   AlarmsRecord,
   CountersRecord,
