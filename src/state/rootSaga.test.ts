@@ -18,6 +18,27 @@ const EVERY = new Set<string>([
   EVENTS.USER_RETRIEVE_DATA,
   ...Object.values(REQUESTS),
 ]);
+// The tool workflows the fleet, scan and tool pages start.
+const TOOL_TYPES = [
+  EVENTS.TOOL_CONNECT_AND_REFRESH_SAGA,
+  EVENTS.TOOL_CONNECT_AND_LOCATE_SAGA,
+  EVENTS.TOOL_CONNECT_AND_LOCK_SAGA,
+  EVENTS.TOOL_CREATE_SAGA,
+  EVENTS.TOOL_DELETE_SAGA,
+  EVENTS.TOOL_DISCONNECT_SAGA,
+  EVENTS.TOOL_FOUR_DIGIT_ID_EDIT_SAGA,
+  EVENTS.TOOL_GET_SELECTED_SAGA,
+  EVENTS.TOOL_LOCATE_SAGA,
+  EVENTS.TOOL_LOCK_SAGA,
+  EVENTS.TOOL_NAME_EDIT_SAGA,
+  EVENTS.TOOL_OPEN_SETUP_SAGA,
+  EVENTS.TOOL_REFRESH_SAGA,
+  EVENTS.TOOL_REFRESH_FLEET_SAGA,
+  EVENTS.TOOL_SCAN_START_SAGA,
+  EVENTS.TOOL_SCAN_CLEAN_SAGA,
+  EVENTS.TOOL_SETUP_UPDATE_SAGA,
+  EVENTS.TOOL_UPDATE_MAINTENANCE_SAGA,
+];
 const expectedPolicy = (type: string): TakePolicy =>
   LEADING.has(type) ? 'leading' : EVERY.has(type) ? 'every' : 'latest';
 
@@ -38,6 +59,10 @@ describe('root workflow table', () => {
           !/(_SAGA|_SAGA_NO_ERROR|_REQUEST)$|^USER_RETRIEVE_DATA$/.test(type),
       );
     expect(odd).toEqual([]);
+  });
+
+  it.each(TOOL_TYPES)('watches %s', (type) => {
+    expect(watchers.map((watcher) => watcher.type)).toContain(type);
   });
 
   it('takes each type under its policy', () => {

@@ -4,6 +4,7 @@ import { eventWatchers } from './flows/event';
 import { informationWatchers } from './flows/information';
 import { listWatchers } from './flows/lists';
 import { reportWatchers } from './flows/report';
+import { toolWatchers } from './flows/tool';
 import { watch, type Watcher } from './flows/watcher';
 import { webserviceWatchers } from '../webservice/watchers';
 
@@ -18,6 +19,7 @@ export const watchers: readonly Watcher[] = [
   ...reportWatchers,
   ...eventWatchers,
   ...informationWatchers,
+  ...toolWatchers,
 ];
 
 export function* rootSaga(table: readonly Watcher[] = watchers) {
