@@ -17,6 +17,19 @@ const EVERY = new Set<string>([
   EVENTS.USER_RETRIEVE_DATA,
   ...Object.values(REQUESTS),
 ]);
+// The P-set library and threshold workflows; a model is only ever opened with its threshold.
+const LIBRARY_AND_THRESHOLD_TYPES: readonly string[] = [
+  EVENTS.SETUP_CREATE_SAGA,
+  EVENTS.SETUP_DELETE_SAGA,
+  EVENTS.SETUP_GET_SAGA,
+  EVENTS.SETUP_SET_SELECTED_SAGA,
+  EVENTS.SETUP_SET_NUMBER_SAGA,
+  EVENTS.SETUP_UPDATE_SAGA,
+  EVENTS.THRESHOLD_CREATE_SAGA,
+  EVENTS.THRESHOLD_GET_SAGA,
+  EVENTS.THRESHOLD_UPDATE_SAGA,
+];
+const UNWATCHED: readonly string[] = [EVENTS.MODEL_GET_SAGA, EVENTS.EVENTS_CLEAR_REDUX];
 const expectedPolicy = (type: string): TakePolicy =>
   LEADING.has(type) ? 'leading' : EVERY.has(type) ? 'every' : 'latest';
 
@@ -44,5 +57,11 @@ describe('root workflow table', () => {
       .filter(({ type, policy }) => policy !== expectedPolicy(type))
       .map(({ type, policy }) => `${type}: ${policy}, expected ${expectedPolicy(type)}`);
     expect(wrong).toEqual([]);
+  });
+
+  it('watches every type of the workflow lists, and none of the types nothing serves', () => {
+    const types = new Set(watchers.map(({ type }) => type));
+    expect(LIBRARY_AND_THRESHOLD_TYPES.filter((type) => !types.has(type))).toEqual([]);
+    expect(UNWATCHED.filter((type) => types.has(type))).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ import {
 import { eventWatchers } from './flows/event';
 import { informationWatchers } from './flows/information';
 import { reportWatchers } from './flows/report';
+import { setupWatchers } from './flows/setup';
+import { thresholdWatchers } from './flows/threshold';
 import { webserviceWatchers } from '../webservice/watchers';
 
 /** What a second action of the same type does while a workflow of that type runs. */
@@ -54,6 +56,8 @@ export const watchers: readonly Watcher[] = [
   ...reportWatchers,
   ...eventWatchers,
   ...informationWatchers,
+  ...setupWatchers,
+  ...thresholdWatchers,
 ];
 
 const logger = getLogger('rootSaga');

@@ -1,6 +1,7 @@
 import { all, call, put, race, select, take } from 'redux-saga/effects';
 import { EVENTS } from '../model/AppConstants';
 import { AppError } from '../model/Error';
+import { createSetup } from '../model/FactoryService';
 import type { Event } from '../model/events';
 import { getLogger } from '../model/LoggerProvider';
 import type { Model, Threshold } from '../model/models';
@@ -125,6 +126,27 @@ export function mergeReplacing<T>(
     }
   }
   return merged;
+}
+
+/**
+ * The P-set library after a pull. Each pulled P-set takes the place of the stored one of its uuid, or comes
+ * last. A P-set listed as deleted stays where it is, archived: results, reports and tool slots still name
+ * it. One the library never held is not added.
+ */
+export function mergeArchiving(
+  stored: readonly Setup[],
+  deleted: readonly string[],
+  pulled: readonly Setup[],
+): Setup[] {
+  const merged = mergeReplacing(stored, [], pulled);
+  if (deleted.length === 0) return merged;
+  const gone = new Set(deleted);
+  return merged.map((setup) => {
+    if (!gone.has(uuidKey(setup) ?? '') || setup.archived === true) return setup;
+    const archived = createSetup(setup);
+    archived.setArchived();
+    return archived;
+  });
 }
 
 /**
@@ -312,7 +334,7 @@ function* mergePulled(session: Session, pulled: Pulled) {
       (s) => [
         {
           type: EVENTS.SETUP_LIST_REDUX,
-          payload: mergeReplacing(s.setup.setups, pulled.setupsDeleted, pulled.setups),
+          payload: mergeArchiving(s.setup.setups, pulled.setupsDeleted, pulled.setups),
         },
         ...(pulled.setupsDeleted.length > 0
           ? [{ type: EVENTS.SETUP_DELETED_LIST_REDUX, payload: pulled.setupsDeleted }]
