@@ -458,6 +458,9 @@ describe('merge rules', () => {
     expect(torque.archived).toBe(false);
     expect(merged[1]).toBe(angle);
     expect(mergeArchiving(merged, ['A'], [])[0]).toBe(merged[0]);
+    // Read before the deletion reached the web service: the pulled copy is still active.
+    const late = mergeArchiving(merged, [], [new Torque({ uuid: 'A', name: 'M6 renamed', type: 'TORQUE' })]);
+    expect(late[0]).toMatchObject({ uuid: 'A', name: 'M6 renamed', archived: true });
   });
 
   it.each([

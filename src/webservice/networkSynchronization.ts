@@ -131,18 +131,21 @@ export function mergeReplacing<T>(
 /**
  * The P-set library after a pull. Each pulled P-set takes the place of the stored one of its uuid, or comes
  * last. A P-set listed as deleted stays where it is, archived: results, reports and tool slots still name
- * it. One the library never held is not added.
+ * it. One the library never held is not added. Archiving is final: a pulled copy read before the phone's
+ * deletion reached the web service does not bring an archived P-set back into the lists.
  */
 export function mergeArchiving(
   stored: readonly Setup[],
   deleted: readonly string[],
   pulled: readonly Setup[],
 ): Setup[] {
-  const merged = mergeReplacing(stored, [], pulled);
-  if (deleted.length === 0) return merged;
-  const gone = new Set(deleted);
-  return merged.map((setup) => {
-    if (!gone.has(uuidKey(setup) ?? '') || setup.archived === true) return setup;
+  const archivedUuids = new Set(deleted);
+  for (const setup of stored) {
+    const uuid = uuidKey(setup);
+    if (uuid !== undefined && setup.archived === true) archivedUuids.add(uuid);
+  }
+  return mergeReplacing(stored, [], pulled).map((setup) => {
+    if (!archivedUuids.has(uuidKey(setup) ?? '') || setup.archived === true) return setup;
     const archived = createSetup(setup);
     archived.setArchived();
     return archived;
