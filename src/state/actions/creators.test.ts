@@ -4,11 +4,10 @@ import { Event, MediaObject } from '../../model/events';
 import { Model, Threshold } from '../../model/models';
 import { Report } from '../../model/Report';
 import { TermsOfService, User } from '../../model/users';
-import { setStoreAccessor } from '../../model/storeAccess';
+import { attachStore } from '../../model/storeAccess';
 import { createMemoryStorage } from '../../platform/storage';
 import { Actions } from '../../ui/navigation/Actions';
 import { createAppStore, type AppStoreBundle } from '../store';
-import { attachStore } from '../storeHandle';
 import * as events from './events';
 import * as information from './information';
 import * as models from './models';
@@ -272,7 +271,6 @@ describe('the creators on the real store with every workflow', () => {
   beforeEach(() => {
     bundle = createAppStore({ storage: createMemoryStorage() });
     attachStore(bundle.store);
-    setStoreAccessor(() => bundle.store.getState() as never);
     vi.spyOn(Actions, 'jump').mockImplementation(() => undefined);
     dispatched = 0;
     bundle.store.subscribe(() => (dispatched += 1));
@@ -282,7 +280,6 @@ describe('the creators on the real store with every workflow', () => {
     bundle.rootTask.cancel();
     bundle.persistor.pause();
     attachStore(undefined);
-    setStoreAccessor(undefined);
     vi.restoreAllMocks();
   });
 

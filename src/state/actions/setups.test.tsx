@@ -6,16 +6,15 @@ import { setLanguage, translate } from '../../i18n/localization';
 import { AnalyticsService } from '../../model/AnalyticsService';
 import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { createSetup, createTool } from '../../model/FactoryService';
-import { setStoreAccessor } from '../../model/storeAccess';
+import { attachStore } from '../../model/storeAccess';
 import { createRecordingBackends, type RecordingBackends } from '../../platform/analytics';
 import { createMemoryStorage } from '../../platform/storage';
 import { CategorySelect } from '../../screens/psets/creation/CategorySelect';
 import { FamilySelect } from '../../screens/psets/creation/FamilySelect';
-import type { PopinConfig } from '../../ui/shell/Popin';
+import type { PopinConfig } from '../../ui/shell/popinConfig';
 import { press } from '../../ui/kit/kitTestUtils';
 import { Actions } from '../../ui/navigation/Actions';
 import { createAppStore, type AppStoreBundle } from '../store';
-import { attachStore } from '../storeHandle';
 import * as setups from './setups';
 
 const torque = createSetup({ uuid: 's1', name: 'M6', type: 'TORQUE', hardwareId: 300 });
@@ -211,7 +210,6 @@ describe('P-set creators on the real store', () => {
   beforeEach(() => {
     bundle = createAppStore({ storage: createMemoryStorage() });
     attachStore(bundle.store);
-    setStoreAccessor(() => bundle.store.getState() as never);
     vi.spyOn(Actions, 'jump').mockImplementation(() => undefined);
   });
 
@@ -219,7 +217,6 @@ describe('P-set creators on the real store', () => {
     bundle.rootTask.cancel();
     bundle.persistor.pause();
     attachStore(undefined);
-    setStoreAccessor(undefined);
   });
 
   const state = () => bundle.store.getState();

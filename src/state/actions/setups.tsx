@@ -6,7 +6,7 @@ import type { Setup, SetupRecord } from '../../model/setups';
 import type { Tool, ToolRecord } from '../../model/tools';
 import { CategorySelect } from '../../screens/psets/creation/CategorySelect';
 import { FamilySelect } from '../../screens/psets/creation/FamilySelect';
-import type { PopinConfig } from '../../ui/shell/Popin';
+import type { PopinConfig } from '../../ui/shell/popinConfig';
 
 /** The creators of the P-set pages and of the P-set tab of the tool page. */
 

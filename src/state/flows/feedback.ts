@@ -4,68 +4,73 @@ import { AppError, Validation } from '../../model/Error';
 import { networkSynchronizeSaga } from '../../webservice/networkSynchronization';
 
 /**
- * What the workflows show the user, in one place: the loader, the success message, the failure, and the
- * synchronisation they end with. Storing a message or an error also lowers the loader.
+ * What a workflow tells the user, in one place: the loader, a failure, a success, and the background
+ * synchronisation most writes end with. Storing a failure or a success also hides the loader, so a
+ * workflow that ends with a message puts no separate loader-hide.
  */
 
-export function* showLoader() {
+export function* showLoading() {
   yield put({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
 }
 
-export function* hideLoader() {
+export function* hideLoading() {
   yield put({ type: EVENTS.CONFIGURATION_LOADING_HIDE_REDUX });
 }
 
-/** The "created", "updated" or "deleted" message of an entity. */
-export function* showValidation(entity: string, action: string, field?: string) {
+/** Shows a failure as it is: a record already meant for the user (an `Error`, a tool failure). */
+export function* showFailure(failure: unknown) {
+  yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
+}
+
+/** Shows a web service refusal (or a request without reply) in the words of its code, entity and operation. */
+export function* showServiceFailure(failure: unknown, entity: string, method: string) {
+  const error: AppError = yield call(() => new AppError().formatErrorBack(failure, entity, method));
+  yield* showFailure(error);
+}
+
+/**
+ * Shows whatever a workflow caught: a record already meant for the user as it is, anything else (a fault
+ * of the phone's own, a thrown value) through the error texts of the entity and operation, so that the
+ * toast never shows an exception's own text.
+ */
+export function* showCaughtFailure(failure: unknown, entity: string, method: string) {
+  if (failure instanceof AppError && failure.message) {
+    yield* showFailure(failure);
+    return;
+  }
+  const record =
+    failure !== null && typeof failure === 'object' && !(failure instanceof Error) ? failure : {};
+  const { code, status, data } = record as Record<string, unknown>;
+  yield* showServiceFailure({ code, status, data }, entity, method);
+}
+
+/** Shows an operation the tool refused, by the code the app gives it. */
+export function* showToolRefusal(code: string, method: string) {
+  yield* showFailure(new AppError().formatErrorBluetooth({ code }, method));
+}
+
+/** Shows a success: "<entity> created / updated / deleted", or the changed field's name. */
+export function* showSuccess(
+  entity: string,
+  action: string,
+  field?: string,
+  values?: Record<string, unknown>,
+) {
   yield put({
     type: EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX,
-    payload: new Validation().validate(entity, action, field),
+    payload: new Validation().validate(entity, action, field, values),
   });
 }
 
-/**
- * A record already meant for the user is shown as it is; anything else (a programming fault, a thrown
- * value) is read through the error texts of the entity and method, so the toast never shows a raw
- * exception text.
- */
-export function* showFailure(failure: unknown, entity: string, method: string) {
-  const shown: AppError =
-    failure instanceof AppError && failure.message
-      ? failure
-      : yield call(() => new AppError().formatErrorBack(errorFields(failure), entity, method));
-  yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: shown });
-}
-
-/** Only the fields the error texts read: a thrown exception's own text is for the log, not the toast. */
-function errorFields(failure: unknown): Record<string, unknown> {
-  if (failure === null || typeof failure !== 'object' || failure instanceof Error) return {};
-  const { code, status, data } = failure as Record<string, unknown>;
-  return { code, status, data };
+/** Shows an already translated information text. */
+export function* showInformation(text: string) {
+  yield put({ type: EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX, payload: new Validation().informate(text) });
 }
 
 /**
- * Starts a synchronisation that outlives the workflow: it runs beside any other, a later workflow does not
- * cancel it, and its failures stay its own.
+ * Starts a synchronisation that outlives the workflow and keeps its failures to itself; without
+ * `uploadFirst` it only pulls.
  */
-export function* startSynchronization() {
-  yield spawn(networkSynchronizeSaga);
-}
-
-/** A failure as text for a crash report: a thrown exception's name and message, any other value as JSON. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) {
-    return JSON.stringify({ ...failure, name: failure.name, message: failure.message });
-  }
-  try {
-    return JSON.stringify(failure) ?? String(failure);
-  } catch {
-    return String(failure);
-  }
-}
-
-/** The message of a failure, or the failure itself as text when it has none. */
-export function failureMessage(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(failure);
+export function* startSynchronization(uploadFirst = true) {
+  yield spawn(networkSynchronizeSaga, uploadFirst);
 }

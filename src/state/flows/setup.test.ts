@@ -6,7 +6,6 @@ import { EVENTS, REQUESTS, ROUTES, SETUP_TYPE, type AppAction } from '../../mode
 import { createSetup, createTool } from '../../model/FactoryService';
 import { Report } from '../../model/Report';
 import { Setup, Torque } from '../../model/setups';
-import { setStoreAccessor } from '../../model/storeAccess';
 import type { Tool } from '../../model/tools';
 import { createRecordingBackends, type RecordingBackends } from '../../platform/analytics';
 import { Actions } from '../../ui/navigation/Actions';
@@ -96,7 +95,6 @@ beforeEach(async () => {
   // The wrench also holds the M6 P-set, in its second slot.
   onServer('tools', WRENCH).setup2 = ref(M6);
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...setupWatchers], releaseThrottleMs: 5 });
-  setStoreAccessor(() => rig.store.getState() as never);
   backends = createRecordingBackends();
   AnalyticsService.configure({
     platform: { backends, readDevice: () => ({ deviceId: 'd1', isTablet: false, systemVersion: '1' }) },
@@ -118,7 +116,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   rig.stop();
-  setStoreAccessor(undefined);
   AnalyticsService.configure();
   vi.restoreAllMocks();
 });

@@ -16,18 +16,28 @@ import {
   apiSetupUpdateSaga,
   apiToolUpdateSaga,
 } from '../../webservice/requests/requestWorkflows';
-import type { Watcher } from '../rootSaga';
+import type { Watcher } from './watcher';
 import { uuidOf } from '../sliceHelpers';
-import {
-  failureMessage,
-  failureText,
-  showFailure,
-  showLoader,
-  showValidation,
-  startSynchronization,
-} from './feedback';
+import { showCaughtFailure, showLoading, showSuccess, startSynchronization } from './feedback';
 
 const logger = getLogger('setupFlows');
+
+/** A failure as the text of a crash report: an exception's name and message (JSON has neither), else JSON. */
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) {
+    return JSON.stringify({ ...failure, name: failure.name, message: failure.message });
+  }
+  try {
+    return JSON.stringify(failure) ?? String(failure);
+  } catch {
+    return String(failure);
+  }
+}
+
+function failureMessage(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(failure);
+}
 
 type StoredSetup = Setup | SetupRecord;
 
@@ -85,13 +95,13 @@ export function* setupCreateSaga(action: SetupAction) {
   const before: SetupFlowView = yield select(selectView);
   const report = before.report.report;
   const setups = before.setup.setups;
-  yield* showLoader();
+  yield* showLoading();
   try {
     const setup = setupOf(action.payload);
     yield call(apiSetupCreateSaga, { payload: { setup } });
     yield put({ type: EVENTS.SETUP_CREATE_REDUX, payload: setup });
     track(setup, ANALYTICS.ON_SETUP_CREATE);
-    yield* showValidation('setup', 'create');
+    yield* showSuccess('setup', 'create');
     const updatedReport = reportWithNewSetup(report, setups, setup);
     if (updatedReport) yield put({ type: EVENTS.REPORT_SET_REDUX, payload: updatedReport });
     Actions.pop();
@@ -102,23 +112,23 @@ export function* setupCreateSaga(action: SetupAction) {
       failureMessage(failure),
       failureText(failure),
     );
-    yield* showFailure(failure, 'setup', 'create');
+    yield* showCaughtFailure(failure, 'setup', 'create');
   }
 }
 
 /** Changes a library P-set in place. The copies held in tool slots stay as they are. */
 export function* setupUpdateSaga(action: SetupAction) {
-  yield* showLoader();
+  yield* showLoading();
   try {
     const setup = setupOf(action.payload);
     yield call(apiSetupUpdateSaga, { payload: { setup } });
     yield put({ type: EVENTS.SETUP_UPDATE_REDUX, payload: setup });
     track(setup, ANALYTICS.ON_SETUP_UPDATE);
-    yield* showValidation('setup', 'update');
+    yield* showSuccess('setup', 'update');
     Actions.pop();
     yield* startSynchronization();
   } catch (failure) {
-    yield* showFailure(failure, 'setup', 'update');
+    yield* showCaughtFailure(failure, 'setup', 'update');
   }
 }
 
@@ -128,7 +138,7 @@ export function* setupUpdateSaga(action: SetupAction) {
  * still name it. The physical tools keep it until their slot is written again.
  */
 export function* setupDeleteSaga(action: SetupAction) {
-  yield* showLoader();
+  yield* showLoading();
   yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
   try {
     const setup = setupOf(action.payload);
@@ -154,11 +164,11 @@ export function* setupDeleteSaga(action: SetupAction) {
       yield put({ type: EVENTS.SETUP_SET_FILTER_REDUX, payload: 'all' });
     }
     track(setup, ANALYTICS.ON_SETUP_DELETE_CONFIRM);
-    yield* showValidation('setup', 'delete');
+    yield* showSuccess('setup', 'delete');
     yield* startSynchronization();
   } catch (failure) {
     logger.error('setupDeleteSaga failed', failure);
-    yield* showFailure(failure, 'setup', 'delete');
+    yield* showCaughtFailure(failure, 'setup', 'delete');
   }
 }
 
@@ -167,7 +177,7 @@ export function* setupGetSaga(action: SetupAction) {
   try {
     yield put({ type: EVENTS.SETUP_GET_REDUX, payload: action.payload?.setup ?? null });
   } catch (failure) {
-    yield* showFailure(failure, 'setup', 'get');
+    yield* showCaughtFailure(failure, 'setup', 'get');
   }
 }
 
@@ -177,7 +187,7 @@ export function* setupSetSelectedSaga(action: SetupAction) {
     yield put({ type: EVENTS.SETUP_SET_NUMBER_REDUX, payload: action.payload?.number ?? null });
     yield put({ type: EVENTS.SETUP_SET_SELECTED_REDUX, payload: action.payload?.setup ?? null });
   } catch (failure) {
-    yield* showFailure(failure, 'setup', 'select');
+    yield* showCaughtFailure(failure, 'setup', 'select');
   }
 }
 
@@ -189,7 +199,7 @@ export function* setupSetNumberSaga(action: SetupAction) {
     yield put({ type: EVENTS.SETUP_SET_NUMBER_REDUX, payload: number });
     Actions.jump(ROUTES.SETUP_CHARGE);
   } catch (failure) {
-    yield* showFailure(failure, 'setup', 'setNumber');
+    yield* showCaughtFailure(failure, 'setup', 'setNumber');
   }
 }
 

@@ -6,7 +6,6 @@ import { AnalyticsService } from '../../model/AnalyticsService';
 import { EVENTS, REQUESTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { createTool } from '../../model/FactoryService';
 import { Model, Threshold, type ThresholdAttributes } from '../../model/models';
-import { setStoreAccessor } from '../../model/storeAccess';
 import type { Tool, ToolCounters } from '../../model/tools';
 import { createRecordingBackends, type RecordingBackends } from '../../platform/analytics';
 import { Actions } from '../../ui/navigation/Actions';
@@ -89,7 +88,6 @@ afterAll(() => ws.close());
 beforeEach(async () => {
   ws.control.reset();
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...thresholdWatchers], releaseThrottleMs: 5 });
-  setStoreAccessor(() => rig.store.getState() as never);
   backends = createRecordingBackends();
   AnalyticsService.configure({
     platform: { backends, readDevice: () => ({ deviceId: 'd1', isTablet: false, systemVersion: '1' }) },
@@ -109,7 +107,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   rig.stop();
-  setStoreAccessor(undefined);
   AnalyticsService.configure();
   vi.restoreAllMocks();
 });

@@ -12,8 +12,8 @@ import {
   apiThresholdUpdateSaga,
   apiToolUpdateSaga,
 } from '../../webservice/requests/requestWorkflows';
-import type { Watcher } from '../rootSaga';
-import { showFailure, showLoader, showValidation, startSynchronization } from './feedback';
+import type { Watcher } from './watcher';
+import { showCaughtFailure, showLoading, showSuccess, startSynchronization } from './feedback';
 
 export interface ThresholdPayload {
   model?: Model | ModelRecord | null;
@@ -60,23 +60,23 @@ export function* thresholdGetSaga(action: ThresholdAction) {
     Actions.jump(ROUTES.THRESHOLD_EDIT);
     yield* startSynchronization();
   } catch (failure) {
-    yield* showFailure(failure, 'threshold', 'get');
+    yield* showCaughtFailure(failure, 'threshold', 'get');
   }
 }
 
 /** Keeps a new threshold; the tools' stored conditions are worked out again only by an update. */
 export function* thresholdCreateSaga(action: ThresholdAction) {
-  yield* showLoader();
+  yield* showLoading();
   try {
     const threshold = thresholdOf(action.payload);
     yield call(apiThresholdCreateSaga, { payload: { threshold } });
     yield put({ type: EVENTS.THRESHOLD_CREATE_REDUX, payload: threshold });
     track(threshold);
-    yield* showValidation('threshold', 'create');
+    yield* showSuccess('threshold', 'create');
     Actions.pop();
     yield* startSynchronization();
   } catch (failure) {
-    yield* showFailure(failure, 'threshold', 'create');
+    yield* showCaughtFailure(failure, 'threshold', 'create');
   }
 }
 
@@ -85,7 +85,7 @@ export function* thresholdCreateSaga(action: ThresholdAction) {
  * them. A tool whose condition changes is sent to the web service before the store takes the new condition.
  */
 export function* thresholdUpdateSaga(action: ThresholdAction) {
-  yield* showLoader();
+  yield* showLoading();
   try {
     const threshold = thresholdOf(action.payload);
     yield call(apiThresholdUpdateSaga, { payload: { threshold } });
@@ -100,11 +100,11 @@ export function* thresholdUpdateSaga(action: ThresholdAction) {
       yield put({ type: EVENTS.TOOL_MINOR_UPDATE_REDUX, payload: { uuid: tool.uuid, state } });
     }
     track(threshold);
-    yield* showValidation('threshold', 'update');
+    yield* showSuccess('threshold', 'update');
     Actions.pop();
     yield* startSynchronization();
   } catch (failure) {
-    yield* showFailure(failure, 'threshold', 'update');
+    yield* showCaughtFailure(failure, 'threshold', 'update');
   }
 }
 

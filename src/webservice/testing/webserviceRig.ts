@@ -8,10 +8,10 @@ import { createMemoryFileStore, type MemoryFileStore } from '../../platform/file
 import { createMemorySecureStore } from '../../platform/securestore';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
-import type { Watcher } from '../../state/rootSaga';
+import type { Watcher } from '../../state/flows/watcher';
 import { shouldDequeueSelector } from '../../state/session/sessionRules';
 import { StorageService } from '../../state/StorageService';
-import { attachStore } from '../../state/storeHandle';
+import { attachStore } from '../../model/storeAccess';
 import { createAppStore, type AppStore, type AppStoreBundle } from '../../state/store';
 import { ApiClientService } from '../ApiClientService';
 import { webserviceWatchers } from '../watchers';
