@@ -5,7 +5,7 @@ import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
 import { storeLists } from './storeAccess';
 import { getLocale } from '../i18n/localization';
-import { OpenPresetMap } from '../toollink/presetTypes';
+import { OpenPresetMap } from './presetTypes';
 
 type StoredRecord = Record<string, unknown>;
 type ResultLike = Result | ResultRecord;

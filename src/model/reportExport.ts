@@ -10,7 +10,7 @@ import { storeLists } from './storeAccess';
 import { translateText } from '../i18n/localization';
 import { fs as platformFs, type FileSystem } from '../platform/fs';
 import { isShareCancelled, Share, type ShareOptions, type ShareSheet } from '../platform/share';
-import { OpenPresetMap, StandardPresetMap } from '../toollink/presetTypes';
+import { OpenPresetMap, StandardPresetMap } from './presetTypes';
 
 // The report's spreadsheet: its rows, its file and the share sheet that hands it on. It tells its caller
 // how a share went and shows nothing itself, so that a failure reaches the user exactly once.
