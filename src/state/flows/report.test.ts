@@ -121,8 +121,12 @@ describe('report sharing workflow', () => {
       const sheet = createMemoryShareSheet();
       sheet.nextOutcome = outcome;
       dispatch(EVENTS.REPORT_SHARE_SAGA, { results, options: { sheet, now } });
+      await vi.waitFor(() => {
+        expect(sheet.requests).toHaveLength(sheets);
+        expect(errorsShown()).toHaveLength(errors);
+      });
+      // Nothing more comes once the workflow has shown what it had to.
       await settled();
-      expect(sheet.requests).toHaveLength(sheets);
       expect(errorsShown()).toHaveLength(errors);
       if (errors) {
         expect(state().configuration.error).toMatchObject({
