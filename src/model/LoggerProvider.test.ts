@@ -8,12 +8,12 @@ const fileText = async () => Object.values(await files.files()).join('');
 
 beforeEach(() => {
   files = createMemoryFileLogger();
-  LoggerProvider.useFileLogger(files);
+  LoggerProvider.setFileLogger(files);
 });
 
 afterEach(() => {
   files.dispose();
-  LoggerProvider.useFileLogger();
+  LoggerProvider.setFileLogger(undefined);
   vi.restoreAllMocks();
 });
 
@@ -91,7 +91,7 @@ describe('Logger', () => {
       throw new globalThis.Error('disk gone');
     };
     broken.configure = () => Promise.reject(new globalThis.Error('no directory'));
-    LoggerProvider.useFileLogger(broken);
+    LoggerProvider.setFileLogger(broken);
     await expect(LoggerProvider.getInstance().init()).resolves.toBeUndefined();
     expect(() => getLogger('ns').error('still fine')).not.toThrow();
     expect(console.error).toHaveBeenCalledWith('[ns]: still fine');

@@ -39,6 +39,19 @@ const TOOL_TYPES = [
   EVENTS.TOOL_SETUP_UPDATE_SAGA,
   EVENTS.TOOL_UPDATE_MAINTENANCE_SAGA,
 ];
+// The P-set library and threshold workflows; a model is only ever opened with its threshold.
+const LIBRARY_AND_THRESHOLD_TYPES: readonly string[] = [
+  EVENTS.SETUP_CREATE_SAGA,
+  EVENTS.SETUP_DELETE_SAGA,
+  EVENTS.SETUP_GET_SAGA,
+  EVENTS.SETUP_SET_SELECTED_SAGA,
+  EVENTS.SETUP_SET_NUMBER_SAGA,
+  EVENTS.SETUP_UPDATE_SAGA,
+  EVENTS.THRESHOLD_CREATE_SAGA,
+  EVENTS.THRESHOLD_GET_SAGA,
+  EVENTS.THRESHOLD_UPDATE_SAGA,
+];
+const UNWATCHED: readonly string[] = [EVENTS.MODEL_GET_SAGA, EVENTS.EVENTS_CLEAR_REDUX];
 const expectedPolicy = (type: string): TakePolicy =>
   LEADING.has(type) ? 'leading' : EVERY.has(type) ? 'every' : 'latest';
 
@@ -61,7 +74,7 @@ describe('root workflow table', () => {
     expect(odd).toEqual([]);
   });
 
-  it.each(TOOL_TYPES)('watches %s', (type) => {
+  it.each([...TOOL_TYPES, ...LIBRARY_AND_THRESHOLD_TYPES])('watches %s', (type) => {
     expect(watchers.map((watcher) => watcher.type)).toContain(type);
   });
 
@@ -70,5 +83,9 @@ describe('root workflow table', () => {
       .filter(({ type, policy }) => policy !== expectedPolicy(type))
       .map(({ type, policy }) => `${type}: ${policy}, expected ${expectedPolicy(type)}`);
     expect(wrong).toEqual([]);
+  });
+
+  it.each(UNWATCHED)('leaves %s unwatched: nothing serves it', (type) => {
+    expect(watchers.map((watcher) => watcher.type)).not.toContain(type);
   });
 });

@@ -4,6 +4,8 @@ import { eventWatchers } from './flows/event';
 import { informationWatchers } from './flows/information';
 import { listWatchers } from './flows/lists';
 import { reportWatchers } from './flows/report';
+import { setupWatchers } from './flows/setup';
+import { thresholdWatchers } from './flows/threshold';
 import { toolWatchers } from './flows/tool';
 import { watch, type Watcher } from './flows/watcher';
 import { webserviceWatchers } from '../webservice/watchers';
@@ -20,6 +22,8 @@ export const watchers: readonly Watcher[] = [
   ...eventWatchers,
   ...informationWatchers,
   ...toolWatchers,
+  ...setupWatchers,
+  ...thresholdWatchers,
 ];
 
 export function* rootSaga(table: readonly Watcher[] = watchers) {

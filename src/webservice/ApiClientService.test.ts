@@ -42,9 +42,9 @@ beforeEach(() => {
   service.control.reset();
   state.configuration = { region: 'GLO', token: '' };
   attachStore({ getState: () => state, dispatch: ((a: unknown) => a) as never });
-  ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: closedPortHost });
+  ApiClientService.setBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: closedPortHost });
   fileLogger = createMemoryFileLogger();
-  LoggerProvider.useFileLogger(fileLogger);
+  LoggerProvider.setFileLogger(fileLogger);
   consoleLines = [];
   for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -57,8 +57,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   attachStore(undefined);
-  ApiClientService.useBuildValues();
-  LoggerProvider.useFileLogger();
+  ApiClientService.setBuildValues(undefined);
+  LoggerProvider.setFileLogger(undefined);
 });
 
 async function everyLogLine(): Promise<string> {
@@ -199,7 +199,7 @@ describe('ApiClientService base address and instances', () => {
   it('throws the two texts of a missing region or host, and tries again on the next call', () => {
     state.configuration.region = '';
     expect(() => ApiClientService.getInstance()).toThrow('Region is not set, cannot proceed with API');
-    ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl });
+    ApiClientService.setBuildValues({ APP_HOST_GLO: service.baseUrl });
     expect(() => ApiClientService.getInstance('CN')).toThrow('APP_HOST_CN missing from Config');
     state.configuration.region = 'GLO';
     expect(ApiClientService.getInstance().appHost).toBe(service.baseUrl);
@@ -228,7 +228,7 @@ describe('ApiClientService base address and instances', () => {
   it('sends the next call of a service made earlier to the host of the region chosen since', async () => {
     const cn = await startWebService({ region: 'CN' });
     try {
-      ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: cn.baseUrl });
+      ApiClientService.setBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: cn.baseUrl });
       UserApiService.resetInstance();
       ToolApiService.resetInstance();
       InformationApiService.resetInstance();

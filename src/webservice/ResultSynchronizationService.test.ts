@@ -111,7 +111,7 @@ describe('result uploads across a change of region', () => {
   it('sends the results of the account signed in after a change of region to that region’s host', async () => {
     const cn = await startWebService({ region: 'CN' });
     try {
-      ApiClientService.useBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: cn.baseUrl });
+      ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: cn.baseUrl });
       await signInWithFleet(DEMO_LOGINS.GLO);
       const service = ResultSynchronizationService.getInstance(rig.store);
       await service.synchronizeResult(pendingResult('3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d', DEMO_UUID));

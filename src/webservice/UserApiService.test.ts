@@ -110,7 +110,7 @@ describe('UserApiService account requests as the stand-in logged them', () => {
     expect(session.data?.user).toBeInstanceOf(User);
     expect(session.data?.user).toMatchObject({ uuid: user.uuid, email });
     expect(session.data?.token).toEqual(expect.any(String));
-    // The code went out (the activation took it); the stand-in's log keeps it hidden.
+    // The stand-in's log hides codes; its acceptance of the activation shows the real code went up.
     expect(logged('/api/activate')).toMatchObject({
       method: 'POST',
       body: { activationCode: 'Hidden', email },

@@ -28,6 +28,22 @@ export function* showServiceFailure(failure: unknown, entity: string, method: st
   yield* showFailure(error);
 }
 
+/**
+ * Shows whatever a workflow caught: a record already meant for the user as it is, anything else (a fault
+ * of the phone's own, a thrown value) through the error texts of the entity and operation, so that the
+ * toast never shows an exception's own text.
+ */
+export function* showCaughtFailure(failure: unknown, entity: string, method: string) {
+  if (failure instanceof AppError && failure.message) {
+    yield* showFailure(failure);
+    return;
+  }
+  const record =
+    failure !== null && typeof failure === 'object' && !(failure instanceof Error) ? failure : {};
+  const { code, status, data } = record as Record<string, unknown>;
+  yield* showServiceFailure({ code, status, data }, entity, method);
+}
+
 /** Shows an operation the tool refused, by the code the app gives it. */
 export function* showToolRefusal(code: string, method: string) {
   yield* showFailure(new AppError().formatErrorBluetooth({ code }, method));
