@@ -345,6 +345,10 @@ describe('threshold get and create', () => {
     });
     const from = rig.seen.length;
     thresholds.createThreshold(rig.store.dispatch, created);
+    // The page's object is not the stored one: editing it again changes nothing kept.
+    const kept = (state().threshold.thresholds as Threshold[]).find((t) => t.uuid === created.uuid)!;
+    expect(kept).toEqual(created);
+    expect(kept.attributes).not.toBe(created.attributes);
     await outcome(from, true);
     await vi.waitFor(() => expect(sent('POST', '/api/state_thresholds')).toHaveLength(1));
 
