@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningWebService } from '../../sim/webservice/testing';
+import { tokenMark, type RunningWebService } from '../../sim/webservice/testing';
 import { caller } from '../../sim/webservice/testClient';
 import { EVENTS } from '../model/AppConstants';
 import { createEvent, createResult, createSetup } from '../model/FactoryService';
@@ -392,7 +392,7 @@ describe('two users on one phone', () => {
     expect(posted.map((entry) => (entry.body as { uuid: string }).uuid).sort()).toEqual(
       [event.uuid, result.uuid].sort(),
     );
-    expect(posted.every((entry) => String(entry.headers.authorization).length > 20)).toBe(true);
+    expect(posted.every((entry) => entry.tokenMark !== undefined)).toBe(true);
     expect(ws.currentState().results.get(result.uuid)?.account).toBe(DEMO_UUID);
   });
 });
@@ -417,9 +417,9 @@ describe('two users on one phone, the sign-out during the upload', () => {
     await rig.signIn(ADMIN_LOGIN);
     await new Promise((resolve) => setTimeout(resolve, 400));
 
-    expect(ws.control.requests({ method: 'POST' }).map((entry) => entry.headers.authorization)).toEqual([
-      `Bearer ${first.token}`,
-      `Bearer ${first.token}`,
+    expect(ws.control.requests({ method: 'POST' }).map((entry) => entry.tokenMark)).toEqual([
+      tokenMark(first.token),
+      tokenMark(first.token),
     ]);
     expect(state().report.results.map((result) => result.status)).toEqual(
       results.map(() => SyncStatus.TO_SYNCHRONIZE),
