@@ -17,6 +17,27 @@ const EVERY = new Set<string>([
   EVENTS.USER_RETRIEVE_DATA,
   ...Object.values(REQUESTS),
 ]);
+// The account workflows: each must be served; the offline sign-in has no caller and starts nothing.
+const ACCOUNT_TYPES = [
+  EVENTS.USER_ACTIVATE_SAGA,
+  EVENTS.USER_CHECK_EMAIL_SAGA,
+  EVENTS.USER_CHECK_PASSWORD_CODE_SAGA,
+  EVENTS.USER_CREATE_SAGA,
+  EVENTS.USER_GET_SESSION_SAGA,
+  EVENTS.USER_LOGIN_SAGA,
+  EVENTS.USER_RETRIEVE_DATA,
+  EVENTS.USER_LOGOUT_SAGA,
+  EVENTS.USER_REFRESH_TOKEN_SAGA,
+  EVENTS.USER_RESET_PASSWORD_SAGA,
+  EVENTS.USER_SEND_ACTIVATION_CODE_SAGA,
+  EVENTS.USER_SEND_PASSWORD_CODE_SAGA,
+  EVENTS.USER_UPDATE_ACCOUNT_SAGA,
+  EVENTS.USER_UPDATE_PASSWORD_SAGA,
+  EVENTS.USER_UPDATE_SAGA,
+  EVENTS.USER_UPDATE_SETTINGS_SAGA,
+];
+const UNWATCHED = [EVENTS.USER_LOGIN_OFFLINE_SAGA];
+
 const expectedPolicy = (type: string): TakePolicy =>
   LEADING.has(type) ? 'leading' : EVERY.has(type) ? 'every' : 'latest';
 
@@ -37,6 +58,12 @@ describe('root workflow table', () => {
           !/(_SAGA|_SAGA_NO_ERROR|_REQUEST)$|^USER_RETRIEVE_DATA$/.test(type),
       );
     expect(odd).toEqual([]);
+  });
+
+  it('serves every workflow type that has a caller, and none that has not', () => {
+    const types = new Set(watchers.map(({ type }) => type));
+    expect([...ACCOUNT_TYPES].filter((type) => !types.has(type))).toEqual([]);
+    expect(UNWATCHED.filter((type) => types.has(type))).toEqual([]);
   });
 
   it('takes each type under its policy', () => {

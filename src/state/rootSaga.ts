@@ -17,6 +17,7 @@ import {
 import { eventWatchers } from './flows/event';
 import { informationWatchers } from './flows/information';
 import { reportWatchers } from './flows/report';
+import { userWatchers } from './flows/user';
 import { webserviceWatchers } from '../webservice/watchers';
 
 /** What a second action of the same type does while a workflow of that type runs. */
@@ -54,6 +55,7 @@ export const watchers: readonly Watcher[] = [
   ...reportWatchers,
   ...eventWatchers,
   ...informationWatchers,
+  ...userWatchers,
 ];
 
 const logger = getLogger('rootSaga');
