@@ -2,7 +2,7 @@
 // app's own event resource and file layer in the browser against the stand-in given in the address.
 import { Problem } from '../../src/model/events';
 import { fs, keepPickedFile } from '../../src/platform/fs';
-import { attachStore } from '../../src/state/storeHandle';
+import { attachStore } from '../../src/model/storeAccess';
 import { ApiClientService } from '../../src/webservice/ApiClientService';
 import { EventApiService } from '../../src/webservice/EventApiService';
 

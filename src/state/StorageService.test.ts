@@ -3,7 +3,7 @@ import { EVENTS, REQUESTS, type AppAction } from '../model/AppConstants';
 import { createMemoryFileStore, type FileStore } from '../platform/filestore';
 import { createMemorySecureStore } from '../platform/securestore';
 import { tokenExpiringIn } from './session/testTokens';
-import { attachStore } from './storeHandle';
+import { attachStore } from '../model/storeAccess';
 import { StorageService } from './StorageService';
 
 const EMAIL = 'ann@example.test';

@@ -55,8 +55,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreBundle {
     void libraryFlush();
     return persistence.flushWrites();
   };
-  // The queue replay deletes a saved queue only once the store holding it has been written.
-  sagaMiddleware.setContext({ persistor });
+  // Workflows that hand the store to a service reach it here rather than through a global handle; the queue
+  // replay deletes a saved queue only once the store holding it has been written.
+  sagaMiddleware.setContext({ store, persistor });
   const rootTask = sagaMiddleware.run(rootSaga, options.watchers ?? appWatchers);
   return { store, persistor, rootTask };
 }

@@ -8,7 +8,8 @@ import {
   toBase64,
   type NuartToolConfig,
 } from '../../sim/tool';
-import { setStoreAccessor } from '../model/storeAccess';
+import { attachStore } from '../model/storeAccess';
+import { attachState } from '../test/stores';
 import { Angle, Power, Torque } from '../model/setups';
 import { BleErrorCode, type Device } from '../platform/ble';
 import { BleService } from './BleService';
@@ -106,7 +107,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setStoreAccessor(undefined);
+  attachStore(undefined);
   setPayloadErrorReporter(undefined);
   vi.useRealTimers();
 });
@@ -649,7 +650,7 @@ describe('NuartProtocol results', () => {
   });
 
   it('gives the record at the starting cursor the uuid of the stored result', async () => {
-    setStoreAccessor(() => ({
+    attachState(() => ({
       report: { results: [{ uid: 2, serialNumber: 'B-01234-202311', uuid: 'stored-2' }] },
     }));
     const rig = makeRig();

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startWebService, DEMO_LOGINS, type RunningWebService } from '../../sim/webservice/testing';
 import { LoggerProvider } from '../model/LoggerProvider';
 import { createMemoryFileLogger, type MemoryFileLogger } from '../platform/filelog';
-import { attachStore } from '../state/storeHandle';
+import { attachStore } from '../model/storeAccess';
 import { ApiClientService } from './ApiClientService';
 import { failureStatus, isApiFailure, type ApiResult } from './ApiResult';
 import { InformationApiService } from './InformationApiService';

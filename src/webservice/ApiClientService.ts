@@ -11,7 +11,7 @@ import { getLogger } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
 import { fs, localFileReader } from '../platform/fs';
 import { isRecord } from '../state/sliceHelpers';
-import { readState } from '../state/storeHandle';
+import { readState } from '../model/storeAccess';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
 

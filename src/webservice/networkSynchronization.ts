@@ -1,4 +1,4 @@
-import { all, call, put, race, select, take } from 'redux-saga/effects';
+import { all, call, getContext, put, race, select, take } from 'redux-saga/effects';
 import { EVENTS } from '../model/AppConstants';
 import { AppError } from '../model/Error';
 import type { Event } from '../model/events';
@@ -6,6 +6,7 @@ import { getLogger } from '../model/LoggerProvider';
 import type { Model, Threshold } from '../model/models';
 import type { Result } from '../model/results';
 import type { Setup } from '../model/setups';
+import type { StoreHandle } from '../model/storeAccess';
 import type { Tool } from '../model/tools';
 import type { User } from '../model/users';
 import {
@@ -16,7 +17,6 @@ import {
   listThresholds,
   listTools,
 } from '../state/flows/lists';
-import { getAttachedStore } from '../state/storeHandle';
 import type { ApiResult } from './ApiResult';
 import { DataSynchronizationService } from './DataSynchronizationService';
 import { EventApiService } from './EventApiService';
@@ -189,7 +189,7 @@ function sameSession(state: SyncView, session: Session): boolean {
 let pulling = 0;
 
 function* uploadPending(state: SyncView) {
-  const store = getAttachedStore();
+  const store: StoreHandle | undefined = yield getContext('store');
   if (!store) {
     logger.error('no store to upload into; pending records wait for the next synchronization');
     return true;

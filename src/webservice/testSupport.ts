@@ -4,11 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { DEMO_LOGINS, startWebService, type RunningWebService } from '../../sim/webservice/testing';
 import { EVENTS } from '../model/AppConstants';
 import { LoggerProvider } from '../model/LoggerProvider';
-import { setStoreAccessor } from '../model/storeAccess';
 import { createMemoryFileLogger } from '../platform/filelog';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore, type AppStore } from '../state/store';
-import { attachStore } from '../state/storeHandle';
+import { attachStore } from '../model/storeAccess';
 import { ApiClientService } from './ApiClientService';
 import { EventApiService } from './EventApiService';
 import { InformationApiService } from './InformationApiService';
@@ -74,7 +73,6 @@ export function standInForEachTest(): StandIn {
     const { store } = createAppStore({ storage: createMemoryStorage() });
     context.store = store;
     attachStore(store);
-    setStoreAccessor(() => store.getState() as never);
     store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'GLO' });
     store.dispatch({
       type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX,
@@ -84,7 +82,7 @@ export function standInForEachTest(): StandIn {
   afterEach(() => {
     vi.restoreAllMocks();
     attachStore(undefined);
-    setStoreAccessor(undefined);
+    attachStore(undefined);
     pointHostsAt();
     logInto();
   });

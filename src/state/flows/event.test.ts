@@ -4,7 +4,7 @@ import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS } from '../../model/AppConstants';
 import { MediaObject, Problem, Purchase, type Event } from '../../model/events';
 import { createTool } from '../../model/FactoryService';
-import { setFileStore, setStoreAccessor } from '../../model/storeAccess';
+import { setFileStore } from '../../model/storeAccess';
 import {
   createMemoryFileSystem,
   keepPickedFile,
@@ -77,7 +77,6 @@ beforeEach(async () => {
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...eventWatchers], releaseThrottleMs: 5 });
   files = createMemoryFileSystem();
   ApiClientService.useLocalFileReader(localFileReader(files));
-  setStoreAccessor(() => rig.store.getState() as never);
   setFileStore(rig.files);
   for (const level of ['info', 'debug', 'log', 'warn'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -94,7 +93,6 @@ beforeEach(async () => {
 afterEach(() => {
   rig.stop();
   ApiClientService.useLocalFileReader();
-  setStoreAccessor(undefined);
   setFileStore(undefined);
   vi.restoreAllMocks();
 });

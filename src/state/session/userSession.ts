@@ -1,6 +1,6 @@
 import type { QueuedAction } from '../offline/actions';
 import { StorageService } from '../StorageService';
-import { readState } from '../storeHandle';
+import { readState } from '../../model/storeAccess';
 
 /** What a sign-out left behind: whose data it saved, and the queue it saved for that user. */
 export interface LogoutRecord {

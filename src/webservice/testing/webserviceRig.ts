@@ -11,7 +11,7 @@ import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } fro
 import type { Watcher } from '../../state/rootSaga';
 import { shouldDequeueSelector } from '../../state/session/sessionRules';
 import { StorageService } from '../../state/StorageService';
-import { attachStore } from '../../state/storeHandle';
+import { attachStore } from '../../model/storeAccess';
 import { createAppStore, type AppStore, type AppStoreBundle } from '../../state/store';
 import { ApiClientService } from '../ApiClientService';
 import { webserviceWatchers } from '../watchers';

@@ -18,7 +18,7 @@ import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
 import type { Watcher } from '../../rootSaga';
 import { userSession } from '../../session/userSession';
-import { hideLoader, showFailure, showLoader } from '../feedback';
+import { hideLoading, showAnyFailure, showLoading } from '../feedback';
 import { informationErrorOf, listContacts } from '../information';
 import { listEvents, listModels, listResults, listSetups, listThresholds, listTools } from '../lists';
 
@@ -139,7 +139,7 @@ export function* getDatas(user: UserLike, everything = false) {
     yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
   } catch (failure) {
     yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
-    yield* showFailure(failure);
+    yield* showAnyFailure(failure);
   }
 }
 
@@ -173,7 +173,7 @@ export function* checkCountry(contacts: readonly Contact[], user: User) {
 
 /** Opens the session; gives the signed-in user and whether other accounts' records were dropped. */
 function* openSession(email: string, password: string) {
-  yield* showLoader();
+  yield* showLoading();
   const { user, token }: Session = yield call(login, email, password);
   yield put({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: true });
   keepLastUser(user);
@@ -200,7 +200,7 @@ function* openSession(email: string, password: string) {
   AnalyticsService.getInstance().trackRouting(ROUTES.FLEET_TOOL);
   const signedIn: User = yield* checkCountry(contacts, user);
   Actions.reset(ROUTES.HOME);
-  yield* hideLoader();
+  yield* hideLoading();
   return { user: signedIn, dropped };
 }
 
@@ -210,7 +210,7 @@ function* signIn(payload: LoginPayload | undefined) {
   try {
     opened = yield* openSession(email, payload?.password ?? '');
   } catch (failure) {
-    yield* showFailure(failure, 'user', 'login');
+    yield* showAnyFailure(failure, 'user', 'login');
     yield put({ type: EVENTS.USER_LOGOUT_REDUX });
     // No session: a token stored on the way must not open the re-login popin on the sign-in page later.
     userSession.setEmail(null);

@@ -3,7 +3,7 @@ import { call, put, select } from 'redux-saga/effects';
 import { translateText } from '../../../i18n/localization';
 import { AnalyticsService } from '../../../model/AnalyticsService';
 import { ANALYTICS, EVENTS, ROUTES, type AppAction } from '../../../model/AppConstants';
-import { type AppError, Validation } from '../../../model/Error';
+import type { AppError } from '../../../model/Error';
 import type { UserRecord } from '../../../model/users';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { ApiResult } from '../../../webservice/ApiResult';
@@ -11,7 +11,14 @@ import type { ResourceResult } from '../../../webservice/resourceResult';
 import { UserApiService } from '../../../webservice/UserApiService';
 import type { Watcher } from '../../rootSaga';
 import { showReconnectPopin } from '../../session/sessionRules';
-import { hideLoader, showFailure, showLoader, showValidation, startSynchronization } from '../feedback';
+import {
+  hideLoading,
+  showAnyFailure,
+  showInformation,
+  showLoading,
+  showSuccess,
+  startSynchronization,
+} from '../feedback';
 import { attemptsAfterRefusal } from './registration';
 
 const CODE_ATTEMPTS = 5;
@@ -33,28 +40,26 @@ function refusedIfFailed(reply: ApiResult | ResourceResult<unknown>, method: str
 
 function* shownRefusal(failure: unknown, method: string) {
   if (failure instanceof Refusal) {
-    const error: AppError = yield* showFailure(failure.error, 'user', failure.method);
+    const error: AppError = yield* showAnyFailure(failure.error, 'user', failure.method);
     return error;
   }
-  const error: AppError = yield* showFailure(failure, 'user', method);
+  const error: AppError = yield* showAnyFailure(failure, 'user', method);
   return error;
 }
-
-const passwordUpdated = () => new Validation().validate('user', 'update', 'password');
 
 export function* userSendPasswordCodeSaga(action: AppAction<string, { email?: string; route?: string }>) {
   const email = action.payload?.email ?? '';
   try {
-    yield* showLoader();
+    yield* showLoading();
     yield put({ type: EVENTS.CONFIGURATION_ERROR_REMOVE_REDUX });
     const service = UserApiService.getInstance();
     refusedIfFailed(yield call([service, service.sendPasswordCode], email), 'sendPasswordCode');
     AnalyticsService.getInstance().trackEvent(ANALYTICS.ON_USER_FORGOT_PASSWORD_GENERATE_NEW_CODE);
     yield put({ type: EVENTS.USER_UPDATE_ACCOUNT_REDUX, payload: { retrieve: { email } } });
     yield put({ type: EVENTS.USER_SET_ACCOUNT_ATTEMPT_LEFT_REDUX, payload: CODE_ATTEMPTS });
-    yield* showValidation(new Validation().informate(translateText('form.emailSent')));
+    yield* showInformation(translateText('form.emailSent'));
     if (action.payload?.route) Actions.jump(action.payload.route);
-    yield* hideLoader();
+    yield* hideLoading();
   } catch (failure) {
     yield* shownRefusal(failure, 'sendPasswordCode');
   }
@@ -64,13 +69,13 @@ export function* userCheckPasswordCodeSaga(action: AppAction<string, { email?: s
   const email = action.payload?.email ?? '';
   const code = action.payload?.code ?? '';
   try {
-    yield* showLoader();
+    yield* showLoading();
     yield put({ type: EVENTS.CONFIGURATION_ERROR_REMOVE_REDUX });
     yield put({ type: EVENTS.USER_UPDATE_ACCOUNT_REDUX, payload: { retrieve: { email, code } } });
     const service = UserApiService.getInstance();
     refusedIfFailed(yield call([service, service.checkPasswordCode], email, code), 'checkPasswordCode');
     yield put({ type: EVENTS.USER_SET_ACCOUNT_ATTEMPT_LEFT_REDUX, payload: CODE_ATTEMPTS });
-    yield* hideLoader();
+    yield* hideLoading();
     Actions.jump(ROUTES.USER_PASSWORD_3);
   } catch (failure) {
     const error: AppError = yield* shownRefusal(failure, 'checkPasswordCode');
@@ -92,10 +97,10 @@ export function* userResetPasswordSaga(
 ) {
   const { email = '', code = '', password = '', routeName = ROUTES.USER_LOGIN } = action.payload ?? {};
   try {
-    yield* showLoader();
+    yield* showLoading();
     const service = UserApiService.getInstance();
     refusedIfFailed(yield call([service, service.resetPassword], email, code, password), 'resetPassword');
-    yield* showValidation(passwordUpdated());
+    yield* showSuccess('user', 'update', 'password');
     Actions.reset(routeName);
     if (!ROUTES_WITHOUT_SESSION.has(routeName)) {
       const connected: string | undefined = yield select(selectConnectedEmail);
@@ -117,7 +122,7 @@ export function* userUpdatePasswordSaga(
   action: AppAction<string, { currentPassword?: string; newPassword?: string }>,
 ) {
   try {
-    yield* showLoader();
+    yield* showLoading();
     const service = UserApiService.getInstance();
     refusedIfFailed(
       yield call(
@@ -128,7 +133,7 @@ export function* userUpdatePasswordSaga(
       'updatePassword',
     );
     AnalyticsService.getInstance().trackEvent(ANALYTICS.ON_USER_UPDATE_PASSWORD);
-    yield* showValidation(passwordUpdated());
+    yield* showSuccess('user', 'update', 'password');
     Actions.pop();
     yield* startSynchronization();
   } catch (failure) {

@@ -2,13 +2,12 @@ import { call, put, select } from 'redux-saga/effects';
 import { setCountry, setLanguage } from '../../../i18n/localization';
 import { AnalyticsService } from '../../../model/AnalyticsService';
 import { ANALYTICS, EVENTS, type AppAction } from '../../../model/AppConstants';
-import { Validation } from '../../../model/Error';
 import { User, type UserRecord } from '../../../model/users';
 import { Actions } from '../../../ui/navigation/Actions';
 import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { apiUserUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import type { Watcher } from '../../rootSaga';
-import { showFailure, showLoader, showValidation, startSynchronization } from '../feedback';
+import { showAnyFailure, showLoading, showSuccess, startSynchronization } from '../feedback';
 
 const selectConnectedUser = (state: { user: { connectedUser?: UserRecord | null } }) =>
   state.user.connectedUser;
@@ -23,10 +22,10 @@ export function* userUpdateSaga(action: AppAction<string, { user?: User | UserRe
     const user = userOf(action.payload?.user);
     const connected: UserRecord | null | undefined = yield select(selectConnectedUser);
     if (!user.isEquivalent(connected)) {
-      yield* showLoader();
+      yield* showLoading();
       yield call(httpUpdateUser, user);
       yield put({ type: EVENTS.USER_UPDATE_REDUX, payload: user });
-      yield* showValidation(new Validation().validate('user', 'update'));
+      yield* showSuccess('user', 'update');
       AnalyticsService.getInstance()
         .addUserProperties(user)
         .trackEvent(ANALYTICS.ON_USER_UPDATE_INFORMATIONS);
@@ -34,7 +33,7 @@ export function* userUpdateSaga(action: AppAction<string, { user?: User | UserRe
     Actions.pop();
     yield* startSynchronization();
   } catch (failure) {
-    yield* showFailure(failure, 'user', 'update');
+    yield* showAnyFailure(failure, 'user', 'update');
   }
 }
 
@@ -52,7 +51,7 @@ export function* userUpdateSettingsSaga(
   action: AppAction<string, { user?: User | UserRecord; field?: string }>,
 ) {
   try {
-    yield* showLoader();
+    yield* showLoading();
     const user = userOf(action.payload?.user);
     const field = action.payload?.field ?? '';
     yield call(apiUserUpdateSaga, { payload: { user } });
@@ -66,10 +65,10 @@ export function* userUpdateSettingsSaga(
     const event = SETTING_EVENTS[field];
     if (event) AnalyticsService.getInstance().addUserProperties(user).trackEvent(event);
     yield put({ type: EVENTS.USER_UPDATE_REDUX, payload: user });
-    yield* showValidation(new Validation().validate('user', 'update', field));
+    yield* showSuccess('user', 'update', field);
     yield* startSynchronization();
   } catch (failure) {
-    yield* showFailure(failure, 'user', 'update');
+    yield* showAnyFailure(failure, 'user', 'update');
   }
 }
 

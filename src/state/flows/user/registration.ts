@@ -2,7 +2,7 @@ import { all, call, put, select } from 'redux-saga/effects';
 import { setCountry, translateText } from '../../../i18n/localization';
 import { AnalyticsService } from '../../../model/AnalyticsService';
 import { ANALYTICS, EVENTS, ROUTES, type AppAction } from '../../../model/AppConstants';
-import { type AppError, Validation } from '../../../model/Error';
+import type { AppError } from '../../../model/Error';
 import type { Event } from '../../../model/events';
 import { getLogger } from '../../../model/LoggerProvider';
 import type { Model } from '../../../model/models';
@@ -16,7 +16,7 @@ import type { ResourceResult } from '../../../webservice/resourceResult';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
 import type { Watcher } from '../../rootSaga';
 import { userSession } from '../../session/userSession';
-import { hideLoader, showFailure, showLoader, showValidation } from '../feedback';
+import { hideLoading, showAnyFailure, showInformation, showLoading } from '../feedback';
 import { listModels } from '../lists';
 import { contactList, forgetItem, keepLastUser, staysForAccount } from './login';
 
@@ -126,7 +126,7 @@ export function* userUpdateAccountSaga(action: AppAction<string, UpdateAccountPa
       if (previousStep < step && step <= nextStep) Actions.jump(page);
     });
   } catch (failure) {
-    yield* showFailure(failure);
+    yield* showAnyFailure(failure);
   }
 }
 
@@ -138,23 +138,23 @@ export function* userCheckEmailSaga(action: AppAction<string, { email?: string }
     action.payload?.email ?? '',
   );
   if ('error' in reply) {
-    yield* showFailure(reply.error, 'user', 'available');
+    yield* showAnyFailure(reply.error, 'user', 'available');
     return;
   }
   if (reply.data?.available === false) {
-    yield* showFailure({ code: 'EMAIL_ALREADY_TAKEN' }, 'user', 'available');
+    yield* showAnyFailure({ code: 'EMAIL_ALREADY_TAKEN' }, 'user', 'available');
   }
 }
 
 /** Registers the account; the progress then says so, and a resume leads to the code page. */
 export function* userCreateSaga(action: AppAction<string, { user?: AccountRecord }>) {
   try {
-    yield* showLoader();
+    yield* showLoading();
     const user = action.payload?.user ?? {};
     const service = UserApiService.getInstance();
     const reply: ResourceResult<User> = yield call([service, service.register], user);
     if (reply.error) {
-      yield* showFailure(reply.error, 'user', 'register');
+      yield* showAnyFailure(reply.error, 'user', 'register');
       return;
     }
     AnalyticsService.getInstance()
@@ -163,29 +163,29 @@ export function* userCreateSaga(action: AppAction<string, { user?: AccountRecord
     saveStorage({ ...user, step: REGISTERED_STEP });
     yield put({ type: EVENTS.USER_UPDATE_ACCOUNT_REDUX, payload: user });
     yield put({ type: EVENTS.USER_SET_ACCOUNT_ATTEMPT_LEFT_REDUX, payload: CODE_ATTEMPTS });
-    yield* hideLoader();
+    yield* hideLoading();
     Actions.jump(ROUTES.USER_REGISTRATION_4);
   } catch (failure) {
-    yield* showFailure(failure, 'user', 'register');
+    yield* showAnyFailure(failure, 'user', 'register');
   }
 }
 
 export function* userSendActivationCodeSaga(action: AppAction<string, { email?: string }>) {
   try {
-    yield* showLoader();
+    yield* showLoading();
     yield put({ type: EVENTS.CONFIGURATION_ERROR_REMOVE_REDUX });
     const service = UserApiService.getInstance();
     const reply: ApiResult = yield call([service, service.sendActivationCode], action.payload?.email ?? '');
     if ('error' in reply) {
-      yield* showFailure(reply.error, 'user', 'sendActivationCode');
+      yield* showAnyFailure(reply.error, 'user', 'sendActivationCode');
       return;
     }
     AnalyticsService.getInstance().trackEvent(ANALYTICS.ON_USER_CREATE_ACCOUNT_GENERATE_NEW_CODE);
     yield put({ type: EVENTS.USER_SET_ACCOUNT_ATTEMPT_LEFT_REDUX, payload: CODE_ATTEMPTS });
-    yield* showValidation(new Validation().informate(translateText('form.emailSent')));
+    yield* showInformation(translateText('form.emailSent'));
     forgetItem(ATTEMPT_LEFT_ITEM);
   } catch (failure) {
-    yield* showFailure(failure, 'user', 'sendActivationCode');
+    yield* showAnyFailure(failure, 'user', 'sendActivationCode');
   }
 }
 
@@ -208,7 +208,7 @@ const selectActivationView = (state: ActivationView): ActivationView => state;
 export function* userActivateSaga(action: AppAction<string, { activationCode?: string; email?: string }>) {
   const email = action.payload?.email ?? '';
   try {
-    yield* showLoader();
+    yield* showLoading();
     yield put({ type: EVENTS.CONFIGURATION_ERROR_REMOVE_REDUX });
     const service = UserApiService.getInstance();
     const reply: ResourceResult<Session> = yield call(
@@ -217,7 +217,7 @@ export function* userActivateSaga(action: AppAction<string, { activationCode?: s
       email,
     );
     if (reply.error || !reply.data) {
-      const error: AppError = yield* showFailure(reply.error ?? {}, 'user', 'activate');
+      const error: AppError = yield* showAnyFailure(reply.error ?? {}, 'user', 'activate');
       const left = attemptsAfterRefusal(error, 'ACCOUNT_ACTIVATION_NO_MORE_ATTEMPT');
       if (left !== undefined) {
         yield put({ type: EVENTS.USER_SET_ACCOUNT_ATTEMPT_LEFT_REDUX, payload: left });
@@ -259,9 +259,9 @@ export function* userActivateSaga(action: AppAction<string, { activationCode?: s
     yield put({ type: EVENTS.REPORT_SET_REDUX, payload: new Report().setDefaultValues() });
     yield put({ type: EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX, payload: new Date().toISOString() });
     Actions.reset(ROUTES.HOME);
-    yield* hideLoader();
+    yield* hideLoading();
   } catch (failure) {
-    yield* showFailure(failure, 'user', 'activate');
+    yield* showAnyFailure(failure, 'user', 'activate');
   }
 }
 

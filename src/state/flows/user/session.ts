@@ -11,7 +11,7 @@ import { disableOfflineQueue, enableOfflineQueue, type QueuedAction } from '../.
 import type { Watcher } from '../../rootSaga';
 import { normalizeEmail, StorageService } from '../../StorageService';
 import { userSession, type LogoutRecord } from '../../session/userSession';
-import { failureError, hideLoader, showFailure, showLoader, startSynchronization } from '../feedback';
+import { errorOf, hideLoading, showAnyFailure, showLoading } from '../feedback';
 import { keepLastUser, login, type LoginPayload } from './login';
 
 const logger = getLogger('userSessionFlows');
@@ -43,7 +43,7 @@ export function* userGetSessionSaga(action: AppAction<string, { email?: string }
     yield put(enableOfflineQueue());
     Actions.reset(ROUTES.HOME);
   } catch (failure) {
-    yield* showFailure(failure);
+    yield* showAnyFailure(failure);
     yield put({ type: EVENTS.USER_LOGOUT_REDUX });
   }
 }
@@ -61,25 +61,25 @@ function isSameAccount(user: User, connected: UserRecord | null | undefined): bo
 export function* userRefreshTokenSaga(action: AppAction<string, LoginPayload>) {
   const email = action.payload?.email ?? '';
   try {
-    yield* showLoader();
+    yield* showLoading();
     const { user, token }: Session = yield call(login, email, action.payload?.password ?? '');
     const { user: slice }: SessionFlowView = yield select(selectSessionView);
     if (!isSameAccount(user, slice.connectedUser)) {
       logger.warn('a renewed token of another account was refused');
-      const refused: AppError = yield call(failureError, { code: 'INVALID_CREDENTIALS' }, 'user', 'login');
+      const refused: AppError = yield call(errorOf, { code: 'INVALID_CREDENTIALS' }, 'user', 'login');
       throw refused;
     }
     keepLastUser(user);
     yield call([userSession, userSession.loginOnline], email, token);
     yield put({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: token });
-    yield* hideLoader();
+    yield* hideLoading();
     yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
     yield put(enableOfflineQueue());
-    yield* startSynchronization();
+    yield put({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
     yield put({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user } });
   } catch (failure) {
     Actions.reset(ROUTES.HOME);
-    const error: AppError = yield call(failureError, failure, 'user', 'login');
+    const error: AppError = yield call(errorOf, failure, 'user', 'login');
     error.type = FEEDBACK.FORM;
     yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: error });
   }
@@ -114,7 +114,7 @@ function* keepLateRequests(record: LogoutRecord) {
 export function* userLogoutSaga(action: AppAction<string, { error?: unknown } | undefined>) {
   yield put(disableOfflineQueue());
   try {
-    yield* showLoader();
+    yield* showLoading();
     const record: LogoutRecord = yield call([userSession, userSession.logout]);
     yield* keepLateRequests(record);
     yield put({ type: EVENTS.USER_LOGOUT_REDUX });
@@ -123,11 +123,11 @@ export function* userLogoutSaga(action: AppAction<string, { error?: unknown } | 
     const { configuration }: SessionFlowView = yield select(selectSessionView);
     if (configuration.isPopinDisplayed) yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
     Actions.reset(ROUTES.USER_LOGIN);
-    yield* hideLoader();
+    yield* hideLoading();
     const error = action.payload?.error;
-    if (error) yield* showFailure(error, 'user', 'login');
+    if (error) yield* showAnyFailure(error, 'user', 'login');
   } catch (failure) {
-    yield* showFailure(failure, 'user', 'logout');
+    yield* showAnyFailure(failure, 'user', 'logout');
     yield put(enableOfflineQueue());
   }
 }
