@@ -40,6 +40,8 @@ export interface AccountContext {
   sent(method: string, path?: string): ReturnType<RunningWebService['control']['requests']>;
   /** A second store over the same key-value storage, files and secure store, as after a restart. */
   restart(): Promise<void>;
+  /** A new store over the given storage, files or secure store (the others new). */
+  rebuild(reuse: Pick<RigOptions, 'storage' | 'files' | 'secure'>): void;
   /** Signs in through the login workflow and waits for its end (retrieval included). */
   login(login: FixtureLogin): Promise<void>;
   /** Until the sign-in workflow has ended, well or not. */
@@ -115,6 +117,10 @@ export function accountRigForEachTest(options: Pick<RigOptions, 'watchers'> = {}
     context.ws.control
       .requests({ method, ...(path ? { path } : {}) })
       .filter((request) => !request.path.startsWith('/__sim'));
+  context.rebuild = (reuse) => {
+    context.rig.stop();
+    build(reuse);
+  };
   context.restart = async () => {
     const { rig } = context;
     await rig.bundle.persistor.flush();

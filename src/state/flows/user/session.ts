@@ -60,6 +60,10 @@ function isSameAccount(user: User, connected: UserRecord | null | undefined): bo
  */
 export function* userRefreshTokenSaga(action: AppAction<string, LoginPayload>) {
   const email = action.payload?.email ?? '';
+  // Paused while renewing, so that resuming releases what waited for the session: the queue only
+  // releases on a resume when it was paused, and the requests held back by the expired token would
+  // otherwise wait for the next change of network.
+  yield put(disableOfflineQueue());
   try {
     yield* showLoading();
     const { user, token }: Session = yield call(login, email, action.payload?.password ?? '');
@@ -82,6 +86,8 @@ export function* userRefreshTokenSaga(action: AppAction<string, LoginPayload>) {
     const error: AppError = yield call(errorOf, failure, 'user', 'login');
     error.type = FEEDBACK.FORM;
     yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: error });
+    // The old token still holds the queue back through the release rule.
+    yield put(enableOfflineQueue());
   }
 }
 
