@@ -56,7 +56,12 @@ function describeAction(action: AppAction): string {
   return action.type;
 }
 
-export function accountRigForEachTest(options: Pick<RigOptions, 'watchers'> = {}): AccountContext {
+export interface AccountRigOptions extends Pick<RigOptions, 'watchers'> {
+  /** The stand-in's clock, for codes and tokens that expire. */
+  clock?: () => number;
+}
+
+export function accountRigForEachTest(options: AccountRigOptions = {}): AccountContext {
   const context = {} as AccountContext;
   const backends = createRecordingBackends();
   context.backends = backends;
@@ -72,7 +77,7 @@ export function accountRigForEachTest(options: Pick<RigOptions, 'watchers'> = {}
   };
 
   beforeAll(async () => {
-    context.ws = await startStandIn();
+    context.ws = await startStandIn(options.clock);
   });
   afterAll(() => context.ws.close());
 
