@@ -106,7 +106,10 @@ export function accountRigForEachTest(options: AccountRigOptions = {}): AccountC
     context.ws.control.clearRequests();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // A synchronisation started by a workflow runs detached from it: let it end inside its own test.
+    await vi.waitFor(() => expect(context.state().configuration.isNetworkSynchronizing).toBe(false));
+    await context.rig.settle();
     context.rig.stop();
     setFileStore(undefined);
     AnalyticsService.configure();
