@@ -210,14 +210,26 @@ describe('retrieval of events and results', () => {
     });
   });
 
-  it('downloads everything when the first stored result is someone else’s', async () => {
+  it('drops other accounts’ synchronised records, keeps their pending ones, and then downloads everything', async () => {
+    const other = '/api/users/0b5c7a1e-0000-4000-8000-0000000000bb';
+    const result = (uid: number, owner: string, status: number) => ({
+      uid,
+      date: '2026-12-01T08:00:00.000Z',
+      serialNumber: `S${uid}`,
+      owner,
+      status,
+    });
+    // The first stored result is the user's own, so only the dropped ones call for a full download.
     t.dispatch({
       type: EVENTS.REPORT_LIST_RESULTS_REDUX,
-      payload: [
-        { uid: 1, date: '2026-12-01T08:00:00.000Z', serialNumber: 'X', owner: '/api/users/other', status: 0 },
-      ],
+      payload: [result(1, `/api/users/${DEMO_UUID}`, 1), result(2, other, 1), result(3, other, 0)],
     });
+    t.dispatch({ type: EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX, payload: '2026-12-31T00:00:00.000Z' });
     await t.login(demo);
+
+    const serials = t.state().report.results.map((stored) => stored.serialNumber);
+    expect(serials).not.toContain('S2');
+    expect(serials).toContain('S3');
     const [read] = t.sent('GET', '/api/results');
     expect(read?.query).not.toHaveProperty('dateLastSynchro');
   });
