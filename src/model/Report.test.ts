@@ -5,7 +5,7 @@ import { Result, type ResultRecord } from './results';
 import { attachStore, type ModelStoreView } from './storeAccess';
 import { attachState } from '../test/stores';
 import { setLanguage } from '../i18n/localization';
-import { OpenPresetMap } from '../toollink/presetTypes';
+import { OpenPresetMap } from './presetTypes';
 
 const ME = '/api/users/u1';
 const ref = (uuid: string) => `/api/tool_setups/${uuid}`;

@@ -11,7 +11,7 @@ import { dispatchToStore, storeLists } from './storeAccess';
 import { formatDateAlt, formatTimeWithSecondsAlt, getLocale, translateText } from '../i18n/localization';
 import { fs as platformFs, type FileSystem } from '../platform/fs';
 import { isShareCancelled, Share, type ShareOptions, type ShareSheet } from '../platform/share';
-import { OpenPresetMap, StandardPresetMap } from '../toollink/presetTypes';
+import { OpenPresetMap, StandardPresetMap } from './presetTypes';
 
 type StoredRecord = Record<string, unknown>;
 type ResultLike = Result | ResultRecord;

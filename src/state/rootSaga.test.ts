@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EVENTS, REQUESTS } from '../model/AppConstants';
-import { watchers, type TakePolicy } from './rootSaga';
+import type { TakePolicy } from './flows/watcher';
+import { watchers } from './rootSaga';
 
 // A second sign-in or deletion while one runs is ignored; queued requests and fleet reads run side by side.
 const LEADING = new Set<string>([
@@ -17,6 +18,27 @@ const EVERY = new Set<string>([
   EVENTS.USER_RETRIEVE_DATA,
   ...Object.values(REQUESTS),
 ]);
+// The tool workflows the fleet, scan and tool pages start.
+const TOOL_TYPES = [
+  EVENTS.TOOL_CONNECT_AND_REFRESH_SAGA,
+  EVENTS.TOOL_CONNECT_AND_LOCATE_SAGA,
+  EVENTS.TOOL_CONNECT_AND_LOCK_SAGA,
+  EVENTS.TOOL_CREATE_SAGA,
+  EVENTS.TOOL_DELETE_SAGA,
+  EVENTS.TOOL_DISCONNECT_SAGA,
+  EVENTS.TOOL_FOUR_DIGIT_ID_EDIT_SAGA,
+  EVENTS.TOOL_GET_SELECTED_SAGA,
+  EVENTS.TOOL_LOCATE_SAGA,
+  EVENTS.TOOL_LOCK_SAGA,
+  EVENTS.TOOL_NAME_EDIT_SAGA,
+  EVENTS.TOOL_OPEN_SETUP_SAGA,
+  EVENTS.TOOL_REFRESH_SAGA,
+  EVENTS.TOOL_REFRESH_FLEET_SAGA,
+  EVENTS.TOOL_SCAN_START_SAGA,
+  EVENTS.TOOL_SCAN_CLEAN_SAGA,
+  EVENTS.TOOL_SETUP_UPDATE_SAGA,
+  EVENTS.TOOL_UPDATE_MAINTENANCE_SAGA,
+];
 // The account workflows: each must be served; the offline sign-in has no caller and starts nothing.
 const ACCOUNT_TYPES = [
   EVENTS.USER_ACTIVATE_SAGA,
@@ -60,10 +82,12 @@ describe('root workflow table', () => {
     expect(odd).toEqual([]);
   });
 
-  it('serves every workflow type that has a caller, and none that has not', () => {
-    const types = new Set(watchers.map(({ type }) => type));
-    expect([...ACCOUNT_TYPES].filter((type) => !types.has(type))).toEqual([]);
-    expect(UNWATCHED.filter((type) => types.has(type))).toEqual([]);
+  it.each([...TOOL_TYPES, ...ACCOUNT_TYPES])('watches %s', (type) => {
+    expect(watchers.map((watcher) => watcher.type)).toContain(type);
+  });
+
+  it.each(UNWATCHED)('leaves %s without a workflow: nothing puts it', (type) => {
+    expect(watchers.map((watcher) => watcher.type)).not.toContain(type);
   });
 
   it('takes each type under its policy', () => {

@@ -4,7 +4,7 @@ import { EVENTS, REQUESTS, type AppAction } from '../model/AppConstants';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { connectionChange, fetchOfflineMode } from './offline';
 import { UNREADABLE_KEY } from './persistence';
-import type { TakePolicy, Watcher } from './rootSaga';
+import type { TakePolicy, Watcher } from './flows/watcher';
 import { createAppStore, type AppStoreBundle } from './store';
 
 const bundles: AppStoreBundle[] = [];

@@ -10,7 +10,7 @@ import { API } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
 import { fs, localFileReader } from '../platform/fs';
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import { readState } from '../model/storeAccess';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';

@@ -9,14 +9,7 @@ import type { Setup } from '../model/setups';
 import type { StoreHandle } from '../model/storeAccess';
 import type { Tool } from '../model/tools';
 import type { User } from '../model/users';
-import {
-  listEvents,
-  listModels,
-  listResults,
-  listSetups,
-  listThresholds,
-  listTools,
-} from '../state/flows/lists';
+import { listEvents, listModels, listResults, listSetups, listThresholds, listTools } from './resourceLists';
 import type { ApiResult } from './ApiResult';
 import { DataSynchronizationService } from './DataSynchronizationService';
 import { EventApiService } from './EventApiService';

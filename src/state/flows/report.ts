@@ -7,8 +7,8 @@ import type { StoreHandle } from '../../model/storeAccess';
 import { Actions } from '../../ui/navigation/Actions';
 import { ResultSynchronizationService } from '../../webservice/ResultSynchronizationService';
 import type { ReportFilters } from '../report';
-import type { Watcher } from '../rootSaga';
-import { isRecord } from '../sliceHelpers';
+import type { Watcher } from './watcher';
+import { isRecord } from '../../model/guards';
 
 const logger = getLogger('reportFlows');
 

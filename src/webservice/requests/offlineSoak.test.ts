@@ -4,7 +4,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
-import type { Watcher } from '../../state/rootSaga';
+import type { Watcher } from '../../state/flows/watcher';
 import { tokenExpiringIn } from '../../state/session/testTokens';
 import { ApiClientService } from '../ApiClientService';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';

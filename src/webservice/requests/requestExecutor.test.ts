@@ -4,7 +4,7 @@ import { call } from 'redux-saga/effects';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { fetchOfflineMode } from '../../state/offline/actions';
-import type { Watcher } from '../../state/rootSaga';
+import type { Watcher } from '../../state/flows/watcher';
 import { tokenExpiringIn } from '../../state/session/testTokens';
 import { StorageService } from '../../state/StorageService';
 import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';

@@ -8,7 +8,7 @@ import { createMemoryFileStore, type MemoryFileStore } from '../../platform/file
 import { createMemorySecureStore, type MemorySecureStore } from '../../platform/securestore';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
-import type { Watcher } from '../../state/rootSaga';
+import type { Watcher } from '../../state/flows/watcher';
 import { shouldDequeueSelector } from '../../state/session/sessionRules';
 import { StorageService } from '../../state/StorageService';
 import { attachStore } from '../../model/storeAccess';

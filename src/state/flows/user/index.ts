@@ -1,4 +1,4 @@
-import type { Watcher } from '../../rootSaga';
+import type { Watcher } from '../watcher';
 import { loginWatchers } from './login';
 import { passwordWatchers } from './password';
 import { profileWatchers } from './profile';

@@ -16,11 +16,18 @@ import { User, type Contact, type UserRecord } from '../../../model/users';
 import { Actions } from '../../../ui/navigation/Actions';
 import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
-import type { Watcher } from '../../rootSaga';
+import type { Watcher } from '../watcher';
 import { userSession } from '../../session/userSession';
 import { hideLoading, showAnyFailure, showLoading } from '../feedback';
 import { informationErrorOf, listContacts } from '../information';
-import { listEvents, listModels, listResults, listSetups, listThresholds, listTools } from '../lists';
+import {
+  listEvents,
+  listModels,
+  listResults,
+  listSetups,
+  listThresholds,
+  listTools,
+} from '../../../webservice/resourceLists';
 
 const logger = getLogger('userLoginSaga');
 

@@ -9,7 +9,7 @@ import { Actions } from '../../../ui/navigation/Actions';
 import type { ApiResult } from '../../../webservice/ApiResult';
 import type { ResourceResult } from '../../../webservice/resourceResult';
 import { UserApiService } from '../../../webservice/UserApiService';
-import type { Watcher } from '../../rootSaga';
+import type { Watcher } from '../watcher';
 import { showReconnectPopin } from '../../session/sessionRules';
 import {
   hideLoading,

@@ -6,7 +6,7 @@ import { User, type UserRecord } from '../../../model/users';
 import { Actions } from '../../../ui/navigation/Actions';
 import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { apiUserUpdateSaga } from '../../../webservice/requests/requestWorkflows';
-import type { Watcher } from '../../rootSaga';
+import type { Watcher } from '../watcher';
 import { showAnyFailure, showLoading, showSuccess, startSynchronization } from '../feedback';
 
 const selectConnectedUser = (state: { user: { connectedUser?: UserRecord | null } }) =>

@@ -14,10 +14,10 @@ import { Actions } from '../../../ui/navigation/Actions';
 import type { ApiResult } from '../../../webservice/ApiResult';
 import type { ResourceResult } from '../../../webservice/resourceResult';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
-import type { Watcher } from '../../rootSaga';
+import type { Watcher } from '../watcher';
 import { userSession } from '../../session/userSession';
 import { hideLoading, showAnyFailure, showInformation, showLoading } from '../feedback';
-import { listModels } from '../lists';
+import { listModels } from '../../../webservice/resourceLists';
 import { contactList, forgetItem, keepLastUser, staysForAccount } from './login';
 
 const logger = getLogger('userRegistrationFlows');

@@ -8,7 +8,7 @@ import type { User, UserRecord } from '../../../model/users';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { Session } from '../../../webservice/UserApiService';
 import { disableOfflineQueue, enableOfflineQueue, type QueuedAction } from '../../offline/actions';
-import type { Watcher } from '../../rootSaga';
+import type { Watcher } from '../watcher';
 import { normalizeEmail, StorageService } from '../../StorageService';
 import { userSession, type LogoutRecord } from '../../session/userSession';
 import { errorOf, hideLoading, showAnyFailure, showLoading } from '../feedback';
