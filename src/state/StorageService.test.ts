@@ -94,9 +94,9 @@ describe('StorageService snapshots and values', () => {
     await service.addSnapshotKey();
     service.setEmail('bob@example.test');
     await service.addSnapshotKey();
-    StorageService.useInstance(service);
+    StorageService.setInstance(service);
     expect(await StorageService.getSnapshotKeys()).toEqual([EMAIL, 'bob@example.test']);
-    StorageService.useInstance();
+    StorageService.setInstance(undefined);
   });
 
   it('swallows a failure while deleting a snapshot', async () => {

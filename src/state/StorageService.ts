@@ -98,8 +98,8 @@ export class StorageService {
     return StorageService.#instance;
   }
 
-  /** Tests run the one instance over their own stores; without arguments the next call starts afresh. */
-  static useInstance(instance?: StorageService): void {
+  /** Tests run the one instance over their own stores; undefined lets the next call start afresh. */
+  static setInstance(instance: StorageService | undefined): void {
     if (StorageService.#instance) StorageService.#instance.#cancelTimer();
     StorageService.#instance = instance;
   }

@@ -58,8 +58,23 @@ const ACCOUNT_TYPES = [
   EVENTS.USER_UPDATE_SAGA,
   EVENTS.USER_UPDATE_SETTINGS_SAGA,
 ];
-const UNWATCHED = [EVENTS.USER_LOGIN_OFFLINE_SAGA];
-
+// The P-set library and threshold workflows; a model is only ever opened with its threshold.
+const LIBRARY_AND_THRESHOLD_TYPES: readonly string[] = [
+  EVENTS.SETUP_CREATE_SAGA,
+  EVENTS.SETUP_DELETE_SAGA,
+  EVENTS.SETUP_GET_SAGA,
+  EVENTS.SETUP_SET_SELECTED_SAGA,
+  EVENTS.SETUP_SET_NUMBER_SAGA,
+  EVENTS.SETUP_UPDATE_SAGA,
+  EVENTS.THRESHOLD_CREATE_SAGA,
+  EVENTS.THRESHOLD_GET_SAGA,
+  EVENTS.THRESHOLD_UPDATE_SAGA,
+];
+const UNWATCHED: readonly string[] = [
+  EVENTS.MODEL_GET_SAGA,
+  EVENTS.EVENTS_CLEAR_REDUX,
+  EVENTS.USER_LOGIN_OFFLINE_SAGA,
+];
 const expectedPolicy = (type: string): TakePolicy =>
   LEADING.has(type) ? 'leading' : EVERY.has(type) ? 'every' : 'latest';
 
@@ -82,12 +97,8 @@ describe('root workflow table', () => {
     expect(odd).toEqual([]);
   });
 
-  it.each([...TOOL_TYPES, ...ACCOUNT_TYPES])('watches %s', (type) => {
+  it.each([...TOOL_TYPES, ...LIBRARY_AND_THRESHOLD_TYPES, ...ACCOUNT_TYPES])('watches %s', (type) => {
     expect(watchers.map((watcher) => watcher.type)).toContain(type);
-  });
-
-  it.each(UNWATCHED)('leaves %s without a workflow: nothing puts it', (type) => {
-    expect(watchers.map((watcher) => watcher.type)).not.toContain(type);
   });
 
   it('takes each type under its policy', () => {
@@ -95,5 +106,9 @@ describe('root workflow table', () => {
       .filter(({ type, policy }) => policy !== expectedPolicy(type))
       .map(({ type, policy }) => `${type}: ${policy}, expected ${expectedPolicy(type)}`);
     expect(wrong).toEqual([]);
+  });
+
+  it.each(UNWATCHED)('leaves %s unwatched: nothing serves it', (type) => {
+    expect(watchers.map((watcher) => watcher.type)).not.toContain(type);
   });
 });

@@ -4,6 +4,8 @@ import { eventWatchers } from './flows/event';
 import { informationWatchers } from './flows/information';
 import { listWatchers } from './flows/lists';
 import { reportWatchers } from './flows/report';
+import { setupWatchers } from './flows/setup';
+import { thresholdWatchers } from './flows/threshold';
 import { toolWatchers } from './flows/tool';
 import { userWatchers } from './flows/user';
 import { watch, type Watcher } from './flows/watcher';
@@ -21,6 +23,8 @@ export const watchers: readonly Watcher[] = [
   ...eventWatchers,
   ...informationWatchers,
   ...toolWatchers,
+  ...setupWatchers,
+  ...thresholdWatchers,
   ...userWatchers,
 ];
 

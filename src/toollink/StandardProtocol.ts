@@ -472,8 +472,8 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
         break;
       }
       const record = decodeUserInfo(bytes);
-      if (!record) break;
-      if (Object.values(record).some((value) => Number.isNaN(value))) {
+      if (record === undefined) break;
+      if (record === null) {
         this.logger.warn(
           `short alert entry from tool ${String(tool.bluetoothId)}, transfer ended`,
           toHexString(bytes),

@@ -278,8 +278,11 @@ function decodeWholeResultPart(bytes: Bytes): { kind: 1 | 2 | 3; part: ResultPar
   return undefined;
 }
 
-/** One alert entry, or undefined when the entry marks the end of the alerts. */
-export function decodeUserInfo(bytes: Bytes): UserInfoRecord | undefined {
+/**
+ * One alert entry, or undefined when the entry marks the end of the alerts, or null for an entry too short for
+ * its layout: its missing fields would otherwise travel on as NaN.
+ */
+export function decodeUserInfo(bytes: Bytes): UserInfoRecord | null | undefined {
   if (readBuffer(bytes, 0) !== 1) return undefined;
   const record: UserInfoRecord = {
     uid: readBuffer(bytes, 1, 4),
@@ -287,6 +290,7 @@ export function decodeUserInfo(bytes: Bytes): UserInfoRecord | undefined {
     type: readBuffer(bytes, 13, 2),
     level: readBuffer(bytes, 15),
   };
+  if (Object.values(record).some((value) => Number.isNaN(value))) return null;
   if ((record.type === 0 && record.level === 0) || record.uid === 0xffffffff) return undefined;
   return record;
 }

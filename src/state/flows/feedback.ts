@@ -1,8 +1,6 @@
 import { call, put, spawn } from 'redux-saga/effects';
-import { translateText } from '../../i18n/localization';
 import { EVENTS } from '../../model/AppConstants';
 import { AppError, Validation } from '../../model/Error';
-import { getLogger } from '../../model/LoggerProvider';
 import { networkSynchronizeSaga } from '../../webservice/networkSynchronization';
 
 /**
@@ -24,24 +22,31 @@ export function* showFailure(failure: unknown) {
   yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
 }
 
-/** Shows a web service refusal (or a request without reply) in the words of its code, entity and operation. */
+/**
+ * Shows a web service refusal (or a request without reply) in the words of its code, entity and operation;
+ * gives the error shown, whose code and data (attempts left) some workflows read on.
+ */
 export function* showServiceFailure(failure: unknown, entity: string, method: string) {
   const error: AppError = yield call(() => new AppError().formatErrorBack(failure, entity, method));
   yield* showFailure(error);
+  return error;
 }
 
 /**
- * The error a workflow's catch-all shows: a record already put into words as it is, a web service failure
- * record in the words of its code, entity and operation, and a fault of the phone itself (logged) as the
- * general text, so that no failure goes unreported nor shows a technical message.
+ * Shows whatever a workflow caught: a record already meant for the user as it is, anything else (a fault
+ * of the phone's own, a thrown value) through the error texts of the entity and operation, so that the
+ * toast never shows an exception's own text.
  */
-export async function errorOf(failure: unknown, entity?: string, method?: string): Promise<AppError> {
-  if (failure instanceof AppError && failure.message) return failure;
-  if (typeof failure === 'object' && failure !== null && !(failure instanceof Error)) {
-    return new AppError().formatErrorBack(failure, entity, method);
+export function* showCaughtFailure(failure: unknown, entity: string, method: string) {
+  if (failure instanceof AppError && failure.message) {
+    yield* showFailure(failure);
+    return failure;
   }
-  getLogger('feedback').error(`${entity ?? 'a workflow'} ${method ?? ''} failed`, failure);
-  return new AppError({ entity, method, message: translateText('errors.error') });
+  const record =
+    failure !== null && typeof failure === 'object' && !(failure instanceof Error) ? failure : {};
+  const { code, status, data } = record as Record<string, unknown>;
+  const error: AppError = yield* showServiceFailure({ code, status, data }, entity, method);
+  return error;
 }
 
 /** Shows an operation the tool refused, by the code the app gives it. */
@@ -73,11 +78,4 @@ export function* showInformation(text: string) {
  */
 export function* startSynchronization(uploadFirst = true) {
   yield spawn(networkSynchronizeSaga, uploadFirst);
-}
-
-/** Shows whatever a workflow's catch-all caught (see `errorOf`), and gives the error shown. */
-export function* showAnyFailure(failure: unknown, entity?: string, method?: string) {
-  const error: AppError = yield call(errorOf, failure, entity, method);
-  yield* showFailure(error);
-  return error;
 }

@@ -54,15 +54,11 @@ function userRecordOf(ws: RunningWebService, email: string): UserRecord {
 }
 
 export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-  ApiClientService.useBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
+  ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
   const storage = options.storage ?? createMemoryStorage();
   const files = options.files ?? createMemoryFileStore();
   const secure = options.secure ?? createMemorySecureStore();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-  StorageService.useInstance(
-    new StorageService({ fileStore: files, secureStore: secure }),
-  );
+  StorageService.setInstance(new StorageService({ fileStore: files, secureStore: secure }));
   const queue = createNetworkMiddleware({
     queueReleaseThrottle: options.releaseThrottleMs ?? 400,
     shouldDequeueSelector,
@@ -112,8 +108,7 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
     stop() {
       bundle.rootTask.cancel();
       bundle.persistor.pause();
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-      StorageService.useInstance(undefined);
+      StorageService.setInstance(undefined);
       attachStore(undefined);
     },
   };

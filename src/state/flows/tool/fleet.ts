@@ -11,7 +11,7 @@ import { ToolApiService } from '../../../webservice/ToolApiService';
 import { isNetworkConnected } from '../../session/sessionRules';
 import { showFailure, showServiceFailure, showSuccess, startSynchronization } from '../feedback';
 import { toolRefreshSaga } from './refresh';
-import { readState, toolOf, trackTool } from './toolFlowSupport';
+import { readState, toolCopyOf, trackTool } from './toolFlowSupport';
 
 type ToolAction = AppAction<string, { tool?: Tool | ToolRecord | null }>;
 
@@ -31,7 +31,7 @@ export function* toolDeleteSaga(action: ToolAction) {
   const logger = getLogger(EVENTS.TOOL_DELETE_SAGA);
   try {
     yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
-    const tool = toolOf(action.payload);
+    const tool = yield* toolCopyOf(action.payload);
     try {
       const service = ToolService.getInstance(tool);
       yield call([service, service.disconnect], tool, true);
@@ -76,7 +76,7 @@ export function* toolDisconnectSaga(
 ) {
   try {
     yield put({ type: EVENTS.TOOL_STOP_SYNCHRONIZE_SET_REDUX });
-    const tool = toolOf(action.payload);
+    const tool = yield* toolCopyOf(action.payload);
     const service = ToolService.getInstance(tool);
     yield call([service, service.disconnect], tool, action.payload?.clean === true);
     trackTool(tool, ANALYTICS.ON_TOOL_DISCONNECT);

@@ -14,7 +14,7 @@ import {
   startSynchronization,
 } from '../feedback';
 import { connectIfNeeded, type ComposedPayload } from './refresh';
-import { toolOf, trackTool } from './toolFlowSupport';
+import { toolCopyOf, trackTool } from './toolFlowSupport';
 
 /** How long the tool page shows the locate signal as active. */
 const LOCATE_MS = 5000;
@@ -32,7 +32,7 @@ function* writeMode(tool: Tool, data: ModeRecord | undefined) {
 
 /** Makes the tool signal where it is; the page's locate button is active meanwhile. */
 export function* toolLocateSaga(action: ModeAction) {
-  const tool = toolOf(action.payload);
+  const tool = yield* toolCopyOf(action.payload);
   let reset = false;
   yield put({ type: EVENTS.TOOL_MINOR_UPDATE_REDUX, payload: { uuid: tool.uuid, locate: 1 } });
   try {
@@ -52,7 +52,7 @@ export function* toolLocateSaga(action: ModeAction) {
 
 /** Locks or unlocks the tool; the store keeps what the tool answers, not what was written. */
 export function* toolLockSaga(action: ModeAction) {
-  const tool = toolOf(action.payload);
+  const tool = yield* toolCopyOf(action.payload);
   yield* showLoading();
   try {
     const answer: ModeStateRecord = yield* writeMode(tool, action.payload?.data);
@@ -70,7 +70,7 @@ export function* toolLockSaga(action: ModeAction) {
 
 /** Switches the tool between open mode and its favourite P-sets; a tool that stays in its mode is told so. */
 export function* toolOpenSetupSaga(action: ModeAction) {
-  const tool = toolOf(action.payload);
+  const tool = yield* toolCopyOf(action.payload);
   const noted = tool.mode?.value;
   yield* showLoading();
   try {

@@ -11,7 +11,7 @@ import { apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows
 import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
 import { ResultSynchronizationService } from '../../../webservice/ResultSynchronizationService';
 import { showFailure, showInformation, startSynchronization } from '../feedback';
-import { asToolFailure, readLibrary, readState, toolOf, trackTool } from './toolFlowSupport';
+import { asToolFailure, readLibrary, readState, toolCopyOf, trackTool } from './toolFlowSupport';
 
 export interface RefreshPayload {
   tool?: Tool | ToolRecord | null;
@@ -53,7 +53,7 @@ const REFRESH_TEXT_KEY: Partial<Record<ToolExceptionCode, string>> = {
  */
 export function* toolConnectSaga(action: AppAction<string, ConnectPayload>) {
   try {
-    const tool = toolOf(action.payload);
+    const tool = yield* toolCopyOf(action.payload);
     const service = ToolService.getInstance(tool);
     yield call([service, service.connect], tool);
     yield call(networkSynchronizeSaga);
@@ -124,7 +124,7 @@ export function* toolRefreshSaga(action: RefreshAction) {
     type: EVENTS.TOOL_CONNECT_REDUX,
     payload: { isConnected: false, isConnecting: false, isSynchronizing: true },
   });
-  const tool = toolOf(payload);
+  const tool = yield* toolCopyOf(payload);
   if (payload.get === true) {
     yield put({ type: EVENTS.TOOL_GET_REDUX, payload: tool });
     const model = tool.getModel();

@@ -6,7 +6,7 @@ import { Actions } from '../../../ui/navigation/Actions';
 import { apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import { showFailure, showSuccess, startSynchronization } from '../feedback';
 import { connectIfNeeded } from './refresh';
-import { toolOf, trackTool } from './toolFlowSupport';
+import { toolCopyOf, trackTool } from './toolFlowSupport';
 
 type IdentityField = 'name' | 'fourDigitId';
 
@@ -19,7 +19,7 @@ export type IdentityAction = AppAction<string, { tool?: Tool | ToolRecord | null
 function* editIdentity(action: IdentityAction, field: IdentityField, analyticsEvent: string) {
   try {
     yield* connectIfNeeded(action.payload?.tool);
-    const tool = toolOf(action.payload);
+    const tool = yield* toolCopyOf(action.payload);
     const service = ToolService.getInstance(tool);
     const answered: Tool = yield field === 'name'
       ? call([service, service.setToolName], tool)

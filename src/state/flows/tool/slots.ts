@@ -13,7 +13,7 @@ import { Actions } from '../../../ui/navigation/Actions';
 import { apiEventCreateSaga, apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import { showFailure, showInformation, showSuccess, startSynchronization } from '../feedback';
 import { connectIfNeeded } from './refresh';
-import { readLibrary, readState, toolOf, trackTool } from './toolFlowSupport';
+import { readLibrary, readState, toolCopyOf, trackTool } from './toolFlowSupport';
 
 export interface SetupUpdatePayload {
   /** A copy of the managed tool holding the wanted content in slot `number`. */
@@ -55,7 +55,7 @@ export function* updateSetup(_connected: Tool | ToolRecord | null | undefined, p
   const n = payload.number ?? -1;
   const k = n + 1;
   try {
-    const tool = toolOf(payload);
+    const tool = yield* toolCopyOf(payload);
     const wanted = tool.getSetup(n);
     const service = ToolService.getInstance(tool);
     const after: SlotMap = yield call([service, service.setFavorite], tool, wanted ?? null, n);
@@ -117,7 +117,7 @@ export function* toolUpdateMaintenanceSaga(action: AppAction<string, Maintenance
   try {
     yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
     yield* connectIfNeeded(action.payload?.tool);
-    const tool = toolOf(action.payload);
+    const tool = yield* toolCopyOf(action.payload);
     if (!action.payload?.event)
       throw new AppError({ code: 'MISSING_EVENT', message: translateText('errors.error') });
     const event = createEvent(action.payload.event as EventRecord);

@@ -31,6 +31,26 @@ export function toolOf(payload: { tool?: Tool | ToolRecord | null } | null | und
   return new Tool(given as ToolRecord);
 }
 
+/**
+ * The payload's copy with the device id the store holds for the same tool. A page copies its tool before the
+ * connection step has run; a copy without the id of the live link would search again for a tool that no
+ * longer advertises while it is connected, and fail.
+ */
+export function* toolCopyOf(payload: { tool?: Tool | ToolRecord | null } | null | undefined) {
+  const tool = toolOf(payload);
+  if (!tool.deviceIdentifier) {
+    const state: ToolFlowState = yield select(selectState);
+    const stored = [...state.tool.tools, state.tool.connectedTool].find(
+      (candidate) => candidate?.uuid === tool.uuid && candidate.deviceIdentifier,
+    );
+    if (stored) {
+      tool.deviceIdentifier = stored.deviceIdentifier;
+      if (stored.protocol !== undefined) tool.protocol = stored.protocol;
+    }
+  }
+  return tool;
+}
+
 /** A failure of the central itself reaches the user as a tool link failure that wraps it. */
 export function asToolFailure(tool: Tool, failure: unknown): unknown {
   return isBleError(failure) ? new ToolException(tool, ToolExceptionCode.BLE, failure) : failure;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { tokenMark } from '../../../../sim/webservice/testing';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { generateId } from '../../../model/identifiers';
 import { User } from '../../../model/users';
@@ -58,8 +59,8 @@ async function synchronize() {
   await t.rig.settle();
 }
 
-const under = (token: unknown) => (request: { headers: Record<string, unknown> }) =>
-  request.headers.authorization === `Bearer ${String(token)}`;
+const under = (token: unknown) => (request: { tokenMark?: string }) =>
+  request.tokenMark === tokenMark(String(token));
 
 describe('two accounts on one phone', () => {
   it('sends nothing of A under B, shows B none of A’s synchronised records, and sends A’s later under A', async () => {

@@ -18,7 +18,7 @@ import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
 import type { Watcher } from '../watcher';
 import { userSession } from '../../session/userSession';
-import { hideLoading, showAnyFailure, showLoading } from '../feedback';
+import { hideLoading, showCaughtFailure, showLoading } from '../feedback';
 import { informationErrorOf, listContacts } from '../information';
 import {
   listEvents,
@@ -146,7 +146,7 @@ export function* getDatas(user: UserLike, everything = false) {
     yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
   } catch (failure) {
     yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
-    yield* showAnyFailure(failure);
+    yield* showCaughtFailure(failure, 'user', 'retrieve');
   }
 }
 
@@ -217,7 +217,7 @@ function* signIn(payload: LoginPayload | undefined) {
   try {
     opened = yield* openSession(email, payload?.password ?? '');
   } catch (failure) {
-    yield* showAnyFailure(failure, 'user', 'login');
+    yield* showCaughtFailure(failure, 'user', 'login');
     yield put({ type: EVENTS.USER_LOGOUT_REDUX });
     // No session: a token stored on the way must not open the re-login popin on the sign-in page later.
     userSession.setEmail(null);

@@ -13,7 +13,8 @@ import type { Watcher } from '../watcher';
 import { showReconnectPopin } from '../../session/sessionRules';
 import {
   hideLoading,
-  showAnyFailure,
+  showCaughtFailure,
+  showServiceFailure,
   showInformation,
   showLoading,
   showSuccess,
@@ -40,10 +41,10 @@ function refusedIfFailed(reply: ApiResult | ResourceResult<unknown>, method: str
 
 function* shownRefusal(failure: unknown, method: string) {
   if (failure instanceof Refusal) {
-    const error: AppError = yield* showAnyFailure(failure.error, 'user', failure.method);
+    const error: AppError = yield* showServiceFailure(failure.error, 'user', failure.method);
     return error;
   }
-  const error: AppError = yield* showAnyFailure(failure, 'user', method);
+  const error: AppError = yield* showCaughtFailure(failure, 'user', method);
   return error;
 }
 

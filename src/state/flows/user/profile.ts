@@ -7,7 +7,7 @@ import { Actions } from '../../../ui/navigation/Actions';
 import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { apiUserUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import type { Watcher } from '../watcher';
-import { showAnyFailure, showLoading, showSuccess, startSynchronization } from '../feedback';
+import { showCaughtFailure, showLoading, showSuccess, startSynchronization } from '../feedback';
 
 const selectConnectedUser = (state: { user: { connectedUser?: UserRecord | null } }) =>
   state.user.connectedUser;
@@ -33,7 +33,7 @@ export function* userUpdateSaga(action: AppAction<string, { user?: User | UserRe
     Actions.pop();
     yield* startSynchronization();
   } catch (failure) {
-    yield* showAnyFailure(failure, 'user', 'update');
+    yield* showCaughtFailure(failure, 'user', 'update');
   }
 }
 
@@ -68,7 +68,7 @@ export function* userUpdateSettingsSaga(
     yield* showSuccess('user', 'update', field);
     yield* startSynchronization();
   } catch (failure) {
-    yield* showAnyFailure(failure, 'user', 'update');
+    yield* showCaughtFailure(failure, 'user', 'update');
   }
 }
 

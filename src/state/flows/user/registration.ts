@@ -16,7 +16,13 @@ import type { ResourceResult } from '../../../webservice/resourceResult';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
 import type { Watcher } from '../watcher';
 import { userSession } from '../../session/userSession';
-import { hideLoading, showAnyFailure, showInformation, showLoading } from '../feedback';
+import {
+  hideLoading,
+  showCaughtFailure,
+  showInformation,
+  showLoading,
+  showServiceFailure,
+} from '../feedback';
 import { listModels } from '../../../webservice/resourceLists';
 import { contactList, forgetItem, keepLastUser, staysForAccount } from './login';
 
@@ -126,7 +132,7 @@ export function* userUpdateAccountSaga(action: AppAction<string, UpdateAccountPa
       if (previousStep < step && step <= nextStep) Actions.jump(page);
     });
   } catch (failure) {
-    yield* showAnyFailure(failure);
+    yield* showCaughtFailure(failure, 'user', 'updateAccount');
   }
 }
 
@@ -138,11 +144,11 @@ export function* userCheckEmailSaga(action: AppAction<string, { email?: string }
     action.payload?.email ?? '',
   );
   if ('error' in reply) {
-    yield* showAnyFailure(reply.error, 'user', 'available');
+    yield* showServiceFailure(reply.error, 'user', 'available');
     return;
   }
   if (reply.data?.available === false) {
-    yield* showAnyFailure({ code: 'EMAIL_ALREADY_TAKEN' }, 'user', 'available');
+    yield* showServiceFailure({ code: 'EMAIL_ALREADY_TAKEN' }, 'user', 'available');
   }
 }
 
@@ -154,7 +160,7 @@ export function* userCreateSaga(action: AppAction<string, { user?: AccountRecord
     const service = UserApiService.getInstance();
     const reply: ResourceResult<User> = yield call([service, service.register], user);
     if (reply.error) {
-      yield* showAnyFailure(reply.error, 'user', 'register');
+      yield* showServiceFailure(reply.error, 'user', 'register');
       return;
     }
     AnalyticsService.getInstance()
@@ -166,7 +172,7 @@ export function* userCreateSaga(action: AppAction<string, { user?: AccountRecord
     yield* hideLoading();
     Actions.jump(ROUTES.USER_REGISTRATION_4);
   } catch (failure) {
-    yield* showAnyFailure(failure, 'user', 'register');
+    yield* showCaughtFailure(failure, 'user', 'register');
   }
 }
 
@@ -177,7 +183,7 @@ export function* userSendActivationCodeSaga(action: AppAction<string, { email?: 
     const service = UserApiService.getInstance();
     const reply: ApiResult = yield call([service, service.sendActivationCode], action.payload?.email ?? '');
     if ('error' in reply) {
-      yield* showAnyFailure(reply.error, 'user', 'sendActivationCode');
+      yield* showServiceFailure(reply.error, 'user', 'sendActivationCode');
       return;
     }
     AnalyticsService.getInstance().trackEvent(ANALYTICS.ON_USER_CREATE_ACCOUNT_GENERATE_NEW_CODE);
@@ -185,7 +191,7 @@ export function* userSendActivationCodeSaga(action: AppAction<string, { email?: 
     yield* showInformation(translateText('form.emailSent'));
     forgetItem(ATTEMPT_LEFT_ITEM);
   } catch (failure) {
-    yield* showAnyFailure(failure, 'user', 'sendActivationCode');
+    yield* showCaughtFailure(failure, 'user', 'sendActivationCode');
   }
 }
 
@@ -217,7 +223,7 @@ export function* userActivateSaga(action: AppAction<string, { activationCode?: s
       email,
     );
     if (reply.error || !reply.data) {
-      const error: AppError = yield* showAnyFailure(reply.error ?? {}, 'user', 'activate');
+      const error: AppError = yield* showServiceFailure(reply.error ?? {}, 'user', 'activate');
       const left = attemptsAfterRefusal(error, 'ACCOUNT_ACTIVATION_NO_MORE_ATTEMPT');
       if (left !== undefined) {
         yield put({ type: EVENTS.USER_SET_ACCOUNT_ATTEMPT_LEFT_REDUX, payload: left });
@@ -261,7 +267,7 @@ export function* userActivateSaga(action: AppAction<string, { activationCode?: s
     Actions.reset(ROUTES.HOME);
     yield* hideLoading();
   } catch (failure) {
-    yield* showAnyFailure(failure, 'user', 'activate');
+    yield* showCaughtFailure(failure, 'user', 'activate');
   }
 }
 

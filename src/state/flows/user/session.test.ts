@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { tokenMark } from '../../../../sim/webservice/testing';
 import { translateText } from '../../../i18n/localization';
 import { EVENTS, FEEDBACK, REQUESTS, type AppAction } from '../../../model/AppConstants';
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/filestore';
@@ -207,7 +208,7 @@ describe('token renewal', () => {
     expect(t.storedToken(demo.email)).toBe(configuration.token);
     expect(configuration.isPopinDisplayed).toBe(false);
     const [sentUpdate] = t.sent('PUT', `/api/users/${DEMO_UUID}`);
-    expect(sentUpdate?.headers.authorization).toBe(`Bearer ${String(configuration.token)}`);
+    expect(sentUpdate?.tokenMark).toBe(tokenMark(String(configuration.token)));
     const types = t.rig.seen.slice(from).map((action) => action.type);
     expect(types).toContain(EVENTS.NETWORK_SYNCHRONIZE_SAGA);
     expect(types).toContain(EVENTS.USER_RETRIEVE_DATA);

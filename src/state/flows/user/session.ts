@@ -11,7 +11,7 @@ import { disableOfflineQueue, enableOfflineQueue, type QueuedAction } from '../.
 import type { Watcher } from '../watcher';
 import { normalizeEmail, StorageService } from '../../StorageService';
 import { userSession, type LogoutRecord } from '../../session/userSession';
-import { errorOf, hideLoading, showAnyFailure, showLoading } from '../feedback';
+import { hideLoading, showCaughtFailure, showLoading } from '../feedback';
 import { keepLastUser, login, type LoginPayload } from './login';
 
 const logger = getLogger('userSessionFlows');
@@ -43,9 +43,16 @@ export function* userGetSessionSaga(action: AppAction<string, { email?: string }
     yield put(enableOfflineQueue());
     Actions.reset(ROUTES.HOME);
   } catch (failure) {
-    yield* showAnyFailure(failure);
+    yield* showCaughtFailure(failure, 'user', 'getSession');
     yield put({ type: EVENTS.USER_LOGOUT_REDUX });
   }
+}
+
+/** The sign-in request fails with its error in words; anything else is a fault of the phone's own. */
+function renewalError(failure: unknown): AppError {
+  if (failure instanceof AppError && failure.message) return failure;
+  logger.error('the token renewal failed', failure);
+  return new AppError({ entity: 'user', method: 'login', message: translateText('errors.error') });
 }
 
 function isSameAccount(user: User, connected: UserRecord | null | undefined): boolean {
@@ -70,7 +77,9 @@ export function* userRefreshTokenSaga(action: AppAction<string, LoginPayload>) {
     const { user: slice }: SessionFlowView = yield select(selectSessionView);
     if (!isSameAccount(user, slice.connectedUser)) {
       logger.warn('a renewed token of another account was refused');
-      const refused: AppError = yield call(errorOf, { code: 'INVALID_CREDENTIALS' }, 'user', 'login');
+      const refused: AppError = yield call(() =>
+        new AppError().formatErrorBack({ code: 'INVALID_CREDENTIALS' }, 'user', 'login'),
+      );
       throw refused;
     }
     keepLastUser(user);
@@ -83,7 +92,7 @@ export function* userRefreshTokenSaga(action: AppAction<string, LoginPayload>) {
     yield put({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user } });
   } catch (failure) {
     Actions.reset(ROUTES.HOME);
-    const error: AppError = yield call(errorOf, failure, 'user', 'login');
+    const error = renewalError(failure);
     error.type = FEEDBACK.FORM;
     yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: error });
     // The old token still holds the queue back through the release rule.
@@ -131,9 +140,9 @@ export function* userLogoutSaga(action: AppAction<string, { error?: unknown } | 
     Actions.reset(ROUTES.USER_LOGIN);
     yield* hideLoading();
     const error = action.payload?.error;
-    if (error) yield* showAnyFailure(error, 'user', 'login');
+    if (error) yield* showCaughtFailure(error, 'user', 'login');
   } catch (failure) {
-    yield* showAnyFailure(failure, 'user', 'logout');
+    yield* showCaughtFailure(failure, 'user', 'logout');
     yield put(enableOfflineQueue());
   }
 }
