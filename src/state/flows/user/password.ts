@@ -20,9 +20,7 @@ import {
   showSuccess,
   startSynchronization,
 } from '../feedback';
-import { attemptsAfterRefusal } from './registration';
-
-const CODE_ATTEMPTS = 5;
+import { attemptsAfterRefusal, CODE_ATTEMPTS } from './registration';
 
 /** Routes outside any session: a reset begun there ends there, with no session to renew. */
 const ROUTES_WITHOUT_SESSION = new Set<string>([ROUTES.USER_LOGIN, ROUTES.USER_COUNTRY_LANGUAGE]);

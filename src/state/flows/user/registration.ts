@@ -30,7 +30,8 @@ const logger = getLogger('userRegistrationFlows');
 
 const ACCOUNT_ITEM = 'account';
 const ATTEMPT_LEFT_ITEM = 'attemptLeft';
-const CODE_ATTEMPTS = 5;
+/** Attempts an e-mailed code allows, after every new code and every accepted one. */
+export const CODE_ATTEMPTS = 5;
 /** The step of an account registered on the web service and waiting for its activation code. */
 export const REGISTERED_STEP = 4;
 
