@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { FixtureLogin } from '../../../../sim/webservice/fixtures/credentials';
 import type { RunningWebService } from '../../../../sim/webservice/testing';
+import { getLocale, setLanguage, setLocale } from '../../../i18n/localization';
 import { AnalyticsService } from '../../../model/AnalyticsService';
 import { EVENTS, type AppAction } from '../../../model/AppConstants';
 import { setFileStore } from '../../../model/storeAccess';
@@ -81,7 +82,9 @@ export function accountRigForEachTest(options: AccountRigOptions = {}): AccountC
   });
   afterAll(() => context.ws.close());
 
+  let locale = getLocale();
   beforeEach(() => {
+    locale = getLocale();
     context.ws.control.reset();
     UserApiService.resetInstance();
     backends.clear();
@@ -112,6 +115,9 @@ export function accountRigForEachTest(options: AccountRigOptions = {}): AccountC
     await context.rig.settle();
     context.rig.stop();
     setFileStore(undefined);
+    // Sign-ins apply the account's language and country to the one text module: back to what it was.
+    setLanguage(locale.split('-')[0] ?? 'en', false, false);
+    setLocale(locale);
     AnalyticsService.configure();
     vi.restoreAllMocks();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { translateText } from '../../../i18n/localization';
+import { getCountry, translateText } from '../../../i18n/localization';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { StorageService } from '../../StorageService';
 import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS, NAVIGATION } from './accountTestRig';
@@ -46,6 +46,7 @@ describe('sign-in', () => {
     expect(t.storedToken(demo.email)).toBe(configuration.token);
     expect(StorageService.getInstance().tokenSubscription).toBeDefined();
     expect(configuration.language).toBe('en');
+    expect(getCountry()).toBe('FR');
     expect(configuration.lastSync).toEqual(expect.any(String));
     for (const list of [model.models, setup.setups, threshold.thresholds, tool.tools, information.contacts]) {
       expect(list?.length).toBeGreaterThan(0);
@@ -167,6 +168,7 @@ describe('sign-in', () => {
 });
 
 describe('country check', () => {
+  const userUpdatesSent = () => t.sent('PUT', `/api/users/${DEMO_UUID}`);
   async function loginAs(country: string, contacts?: unknown[]) {
     const token = await t.ws.tokenFor(demo);
     t.ws.control.script('POST', '/login', [
@@ -186,6 +188,14 @@ describe('country check', () => {
     expect(t.sent('PUT', `/api/users/${DEMO_UUID}`)).toHaveLength(updates);
     if (updates) expect(t.sent('PUT', `/api/users/${DEMO_UUID}`)[0]?.body).toMatchObject({ country: 'US' });
     expect(t.navigations()).toContain('reset HOME');
+  });
+
+  it('skips it when the network slice says offline: the contacts then come from the snapshot the sign-in removed', async () => {
+    t.rig.offline();
+    await loginAs('BE');
+    expect(t.state().information.contacts).toEqual([]);
+    expect(t.state().user.connectedUser?.country).toBe('BE');
+    expect(userUpdatesSent()).toHaveLength(0);
   });
 
   it('fails the sign-in when the country update is refused, keeping the saved queue', async () => {
