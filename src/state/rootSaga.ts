@@ -4,6 +4,10 @@ import { eventWatchers } from './flows/event';
 import { informationWatchers } from './flows/information';
 import { listWatchers } from './flows/lists';
 import { reportWatchers } from './flows/report';
+import { setupWatchers } from './flows/setup';
+import { thresholdWatchers } from './flows/threshold';
+import { toolWatchers } from './flows/tool';
+import { userWatchers } from './flows/user';
 import { watch, type Watcher } from './flows/watcher';
 import { webserviceWatchers } from '../webservice/watchers';
 
@@ -18,6 +22,10 @@ export const watchers: readonly Watcher[] = [
   ...reportWatchers,
   ...eventWatchers,
   ...informationWatchers,
+  ...toolWatchers,
+  ...setupWatchers,
+  ...thresholdWatchers,
+  ...userWatchers,
 ];
 
 export function* rootSaga(table: readonly Watcher[] = watchers) {

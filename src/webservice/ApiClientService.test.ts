@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWebService, DEMO_LOGINS, type RunningWebService } from '../../sim/webservice/testing';
+import {
+  startWebService,
+  DEMO_LOGINS,
+  tokenMark,
+  type RunningWebService,
+} from '../../sim/webservice/testing';
 import { LoggerProvider } from '../model/LoggerProvider';
 import { createMemoryFileLogger, type MemoryFileLogger } from '../platform/filelog';
 import { attachStore } from '../model/storeAccess';
@@ -71,7 +76,7 @@ describe('ApiClientService against the stand-in web service', () => {
     const result = await ApiClientService.getInstance().get('/api/tools');
     expect(result).toMatchObject({ status: 200, data: expect.any(Array) });
     const [sent] = service.control.requests({ path: '/api/tools' });
-    expect(sent?.headers.authorization).toBe(`Bearer ${state.configuration.token}`);
+    expect(sent?.tokenMark).toBe(tokenMark(state.configuration.token ?? ''));
     expect(Number(sent?.headers['request-starttime'])).toBeGreaterThan(Date.now() - 60_000);
     expect(sent?.headers.accept).toBe('application/json');
   });
