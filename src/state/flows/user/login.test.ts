@@ -154,6 +154,16 @@ describe('sign-in', () => {
     expect(everything).not.toContain(demo.password);
   });
 
+  it('puts into the store the language it applied, never an account language the app does not offer', async () => {
+    const token = await t.ws.tokenFor(demo);
+    t.ws.control.script('POST', '/login', [
+      { status: 200, body: { token, user: { ...userRecord(), language: 'xx' } } },
+    ]);
+    await t.login(demo);
+    expect(t.state().user.connectedUser?.email).toBe(demo.email);
+    expect(['de', 'en', 'es', 'fr', 'zh']).toContain(t.state().configuration.language);
+  });
+
   it('sends one sign-in request for two quick presses', async () => {
     const token = await t.ws.tokenFor(demo);
     t.ws.control.script('POST', '/login', [

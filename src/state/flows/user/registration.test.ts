@@ -158,6 +158,15 @@ describe('activation', () => {
     await vi.waitFor(() => expect(storedCount()).toBeUndefined());
   });
 
+  it('tells of a lost network in words and keeps the count', async () => {
+    await register();
+    t.ws.control.script('POST', '/api/activate', [{ drop: true }]);
+    activate('12345678');
+    expect(await refused()).toMatchObject({ message: 'You must have an internet connection' });
+    expect(t.state().user.attemptLeft).toBe(5);
+    expect(t.state().user.connectedUser).toBeNull();
+  });
+
   it('opens the session: another user’s pending records kept, synchronised ones dropped, contacts and models listed', async () => {
     const pending = {
       uid: 7,
