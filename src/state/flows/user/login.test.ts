@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getCountry, translateText } from '../../../i18n/localization';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { StorageService } from '../../StorageService';
-import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS, NAVIGATION } from './accountTestRig';
+import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS, NAVIGATION } from '../../../test/accountRig';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';

@@ -5,7 +5,7 @@ import { translateText } from '../../../i18n/localization';
 import { EVENTS, FEEDBACK, REQUESTS, type AppAction } from '../../../model/AppConstants';
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/filestore';
 import { ActionTypes, fetchOfflineMode } from '../../offline/actions';
-import { accountRigForEachTest, DEMO_LOGINS } from './accountTestRig';
+import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
