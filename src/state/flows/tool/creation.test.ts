@@ -37,7 +37,9 @@ describe('tool creation', () => {
     const sim = t.rig.addStandardTool({ battery: 64 });
     sim.mode.mode = 1;
     // A report covering every fleet tool still gets the new one appended.
-    const report = new Report({ tools: t.rig.state.tool.tools.map((tool) => linkUuid('tools', tool.uuid)) });
+    const report = new Report({
+      tools: t.rig.state.tool.tools.map((tool) => linkUuid('tools', String(tool.uuid))),
+    });
     t.rig.dispatch({ type: EVENTS.REPORT_SET_REDUX, payload: report });
     const tool = await scanned(sim);
     const fleetBefore = t.rig.state.tool.tools.map((stored) => stored.uuid);
@@ -51,7 +53,9 @@ describe('tool creation', () => {
     const fleetChanges = t.rig.seen
       .slice(from)
       .filter((action) =>
-        [EVENTS.TOOL_UPDATE_REDUX, EVENTS.TOOL_LIST_REDUX, EVENTS.TOOL_DELETE_REDUX].includes(action.type),
+        ([EVENTS.TOOL_UPDATE_REDUX, EVENTS.TOOL_LIST_REDUX, EVENTS.TOOL_DELETE_REDUX] as string[]).includes(
+          action.type,
+        ),
       );
     expect(fleetChanges[0]).toMatchObject({ type: EVENTS.TOOL_UPDATE_REDUX, payload: { create: true } });
     expect(sim.mode.mode).toBe(2);
