@@ -23,6 +23,12 @@ import { ResultSynchronizationService } from '../webservice/ResultSynchronizatio
 import { createRig, DEMO_LOGINS, type Rig } from '../webservice/testing/webserviceRig';
 import { ToolApiService } from '../webservice/ToolApiService';
 
+/** The serial text a UART tool's serial fields read as, "B-01234-202311". */
+function uartSerial(sim: SimulatedNuartTool): string {
+  const { letter, number, year, period } = sim.config.serial;
+  return `${letter}-${String(number).padStart(5, '0')}-${year}${String(period).padStart(2, '0')}`;
+}
+
 export interface FlowRigOptions {
   central?: SimulatedCentralOptions;
   watchers?: readonly Watcher[];
@@ -131,7 +137,7 @@ export class FlowRig {
     return new Tool({
       name: standard ? sim.storedName : sim.storedNameText,
       bluetoothId: sim.toolUuid,
-      ...(standard ? { serial: sim.config.serial } : {}),
+      serial: standard ? sim.config.serial : uartSerial(sim),
       protocol: standard ? ToolProtocol.Standard : ToolProtocol.Nuart,
       model: linkUuid('model', sim.config.model),
       version: standard
