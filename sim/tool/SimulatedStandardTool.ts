@@ -124,6 +124,12 @@ export interface StandardToolKnobs {
   alertEnd: EndMarker;
   emptySerial: boolean;
   emptyModel: boolean;
+  /** An emptied slot keeps its P-set, as a tool that refuses to drop it does. */
+  keepFilledSlots: boolean;
+  /** A slot write lands this many slots further on (wrapping round). */
+  slotShift: number;
+  /** Reads of `favorites` give no value. */
+  emptyFavorites: boolean;
 }
 
 type Pending =
@@ -161,6 +167,9 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     alertEnd: 'zeros',
     emptySerial: false,
     emptyModel: false,
+    keepFilledSlots: false,
+    slotShift: 0,
+    emptyFavorites: false,
   };
 
   /** The stored name as the tool keeps it: 20 raw bytes, whatever was written. */
@@ -345,7 +354,7 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
           .u32(3, this.mode.time)
           .u8(11, this.mode.mode).bytes;
       case 'favorites':
-        return this.readFavorites();
+        return this.knobs.emptyFavorites ? null : this.readFavorites();
       case 'serialNumber':
         return this.knobs.emptySerial ? new Uint8Array() : textField(this.config.serial, 20);
       case 'model':
@@ -437,9 +446,10 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     }
     if (mapping !== 1) return;
     this.page = 0;
-    const index = r.u8(18) & 0x0f;
+    const asked = r.u8(18) & 0x0f;
+    const index = asked < this.slots.length ? (asked + this.knobs.slotShift) % this.slots.length : asked;
     if (r.allZero(0, 18)) {
-      if (index < this.slots.length) this.slots[index] = null;
+      if (index < this.slots.length && !this.knobs.keepFilledSlots) this.slots[index] = null;
       return;
     }
     const slot: SlotRecord = {
