@@ -182,9 +182,10 @@ export class FlowRig {
     this.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: tool });
   }
 
-  /** The tool as the stand-in holds it now. */
+  /** The tool as the stand-in holds it now; a deleted tool is not held. */
   standInTool(uuid: string): Record<string, unknown> | undefined {
-    return this.ws.currentState().tools.get(uuid)?.record as Record<string, unknown> | undefined;
+    const row = this.ws.currentState().tools.get(uuid);
+    return row && row.deletedAt === undefined ? (row.record as Record<string, unknown>) : undefined;
   }
 
   /** Until no synchronisation a workflow started in the background is still talking to the stand-in. */
