@@ -30,7 +30,8 @@ function uartSerial(sim: SimulatedNuartTool): string {
 }
 
 export interface FlowRigOptions {
-  central?: SimulatedCentralOptions;
+  /** The central's options, or a central already peopled (the demo's). */
+  central?: SimulatedCentralOptions | SimulatedCentral;
   watchers?: readonly Watcher[];
   /** The pause between released queued requests; short unless a test needs the app's 400 ms. */
   releaseThrottleMs?: number;
@@ -53,7 +54,8 @@ export class FlowRig {
       watchers: options.watchers ?? appWatchers,
       releaseThrottleMs: options.releaseThrottleMs ?? 5,
     });
-    this.central = new SimulatedCentral(options.central);
+    this.central =
+      options.central instanceof SimulatedCentral ? options.central : new SimulatedCentral(options.central);
     const store = this.web.store;
     this.ble = new BleService({
       createManager: () => this.central,

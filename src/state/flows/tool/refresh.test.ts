@@ -7,6 +7,7 @@ import { linkUuid } from '../../../model/identifiers';
 import { Tool, type ToolRecord } from '../../../model/tools';
 import { BleErrorCode } from '../../../platform/ble';
 import { connectAndRefresh, disconnectTool, refreshTool, updateToolName } from '../../actions/tools';
+import { createDemoCentral } from '../../../../sim/tool/demo';
 import { FlowRig } from '../../../test/flowRig';
 import { appRequests, flowTestForEachTest, until, whenState } from './toolFlowTesting';
 
@@ -287,4 +288,25 @@ describe('connection step and connect-and-refresh', () => {
     expect(t.rig.central.isConnected(sim.id)).toBe(true);
     expect(errorShown()).toBeNull();
   });
+});
+
+describe('the demo fleet', () => {
+  it('a tool of the demo account connects to its simulated tool and is read', async () => {
+    await t.rig.dispose();
+    t.rig = await FlowRig.start(t.ws, { central: createDemoCentral() });
+    t.rig.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await until(() => t.rig.state.tool.tools.some((tool) => tool.name === 'Bench driver'));
+    const bench = t.rig.state.tool.tools.find((tool) => tool.name === 'Bench driver') as Tool;
+    await t.rig.quiet();
+
+    refreshTool(t.rig.store.dispatch, new Tool(bench), true, true);
+
+    await until(() => validationShown(), 15_000);
+    expect(validationShown()?.message).toBe('Data has been refreshed');
+    expect(t.rig.central.isConnected('D1:3A:41:03:00:01')).toBe(true);
+    expect(t.rig.fleetTool(String(bench.uuid))).toMatchObject({
+      deviceIdentifier: 'D1:3A:41:03:00:01',
+      battery: 86,
+    });
+  }, 20_000);
 });
