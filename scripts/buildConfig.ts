@@ -1,15 +1,6 @@
 // The build configuration values are fixed when the bundle is built, like a native build's generated
 // configuration: read here from the environment, with defaults that point at the local stand-in web service.
-export interface BuildConfigValues {
-  APP_NAME: string;
-  APP_ID: string;
-  VERSION_NAME: string;
-  VERSION_CODE: string;
-  APP_HOST_GLO: string;
-  APP_HOST_CN: string;
-  APP_ENV: string;
-  ANALYTICS_ACTIVE: string;
-}
+import type { BuildConfigValues } from '../src/platform/config/config.shared.ts';
 
 export const STAND_IN_PORTS = { GLO: 8787, CN: 8788 } as const;
 

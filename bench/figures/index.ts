@@ -1,12 +1,14 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
 import { firstPageFigures } from './firstPage.ts';
+import { libraryFlowFigures } from './libraryFlows.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
 import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
+import { signInFigures } from './signIn.ts';
 import { toolReadFigures } from './toolRead.ts';
 import { uartReadFigures } from './uartRead.ts';
 
@@ -20,6 +22,8 @@ export const figureSources: FigureSource[] = [
   reportFigures,
   offlineQueueFigures,
   networkSyncFigures,
+  signInFigures,
+  libraryFlowFigures,
   toolReadFigures,
   uartReadFigures,
 ];

@@ -10,8 +10,7 @@ const query = new URLSearchParams(location.search);
 const state = { configuration: { region: 'GLO', token: query.get('token') ?? '' } };
 attachStore({ getState: () => state, dispatch: ((action: unknown) => action) as never });
 // Not a React hook, whatever its name says: it points the client at the stand-in.
-const pointHostsAt = ApiClientService.useBuildValues.bind(ApiClientService);
-pointHostsAt({ APP_HOST_GLO: query.get('api') ?? '' });
+ApiClientService.setBuildValues({ APP_HOST_GLO: query.get('api') ?? '' });
 
 declare global {
   interface Window {

@@ -1,4 +1,5 @@
 import { ANALYTICS } from './AppConstants';
+import { isRecord } from './guards';
 import { getLogger } from './LoggerProvider';
 import { Config } from '../platform/config';
 import {
@@ -30,10 +31,6 @@ const BEARER = /\bBearer\s+[A-Za-z0-9._~+/=-]+/g;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 // Parts of an HTTP failure that hold what was sent: the body (passwords, codes) and the headers (the bearer).
 const REQUEST_PARTS = new Set(['config', 'request', 'headers', 'body']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function scrubValue(value: unknown, depth = 0): unknown {
   if (depth > 20) return HIDDEN;

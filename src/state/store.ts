@@ -7,7 +7,8 @@ import { getLogger } from '../model/LoggerProvider';
 import { storage as platformStorage, type KeyValueStorage } from '../platform/storage';
 import { createPersistSetup } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
-import { rootSaga, watchers as appWatchers, type Watcher } from './rootSaga';
+import type { Watcher } from './flows/watcher';
+import { rootSaga, watchers as appWatchers } from './rootSaga';
 
 export type AppState = RootState & PersistPartial;
 export type AppStore = Store<AppState, AppAction>;

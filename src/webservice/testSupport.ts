@@ -24,10 +24,6 @@ import { UserApiService } from './UserApiService';
 export const DEMO_USER_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
 export const BENCH_TOOL = '/api/tools/a1b2c3d4e5f6a7b8c9d0e1f2';
 
-// Named apart from the test hooks: these setters only look like React hooks.
-const pointHostsAt = ApiClientService.useBuildValues.bind(ApiClientService);
-const logInto = LoggerProvider.useFileLogger.bind(LoggerProvider);
-
 export interface StandIn {
   ws: RunningWebService;
   store: AppStore;
@@ -60,8 +56,8 @@ export function standInForEachTest(): StandIn {
     ]) {
       service.resetInstance();
     }
-    pointHostsAt({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
-    logInto(createMemoryFileLogger());
+    ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
+    LoggerProvider.setFileLogger(createMemoryFileLogger());
     context.lines = [];
     for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -83,8 +79,8 @@ export function standInForEachTest(): StandIn {
     vi.restoreAllMocks();
     attachStore(undefined);
     attachStore(undefined);
-    pointHostsAt();
-    logInto();
+    ApiClientService.setBuildValues(undefined);
+    LoggerProvider.setFileLogger(undefined);
   });
   return context;
 }

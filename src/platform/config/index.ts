@@ -1,4 +1,4 @@
-import type { BuildConfigValues } from '../../../scripts/buildConfig.ts';
+import type { BuildConfigValues } from './config.shared';
 import { buildConfig } from './config';
 
 export type { BuildConfigValues };

@@ -76,7 +76,7 @@ beforeEach(async () => {
   ws.control.reset();
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...eventWatchers], releaseThrottleMs: 5 });
   files = createMemoryFileSystem();
-  ApiClientService.useLocalFileReader(localFileReader(files));
+  ApiClientService.setLocalFileReader(localFileReader(files));
   setFileStore(rig.files);
   for (const level of ['info', 'debug', 'log', 'warn'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -92,7 +92,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   rig.stop();
-  ApiClientService.useLocalFileReader();
+  ApiClientService.setLocalFileReader(undefined);
   setFileStore(undefined);
   vi.restoreAllMocks();
 });

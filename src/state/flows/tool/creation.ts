@@ -11,7 +11,7 @@ import { ToolService } from '../../../toollink/ToolService';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { ResourceResult } from '../../../webservice/resourceResult';
 import { ToolApiService } from '../../../webservice/ToolApiService';
-import { isRecord } from '../../sliceHelpers';
+import { isRecord } from '../../../model/guards';
 import { hideLoading, showFailure, showLoading, showSuccess, startSynchronization } from '../feedback';
 import { toolScanCleanSaga } from './scan';
 import { asToolFailure, readState, toolOf, trackTool } from './toolFlowSupport';

@@ -1,5 +1,5 @@
 import { EVENTS } from '../../../model/AppConstants';
-import type { Watcher } from '../../rootSaga';
+import type { Watcher } from '../watcher';
 import { toolCreateSaga } from './creation';
 import { toolDeleteSaga, toolDisconnectSaga, toolGetSelectedSaga, toolRefreshFleetSaga } from './fleet';
 import {

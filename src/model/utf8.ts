@@ -1,0 +1,4 @@
+/** UTF-8 byte length of a text, for the name forms that must fit a tool's fixed byte field. */
+export function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
