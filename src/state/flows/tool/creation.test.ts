@@ -7,7 +7,7 @@ import { linkUuid } from '../../../model/identifiers';
 import { Report } from '../../../model/Report';
 import { Tool } from '../../../model/tools';
 import { createTool, scanTools } from '../../actions/tools';
-import { appRequests, flowTestForEachTest, until } from './toolFlowTesting';
+import { appRequests, expectStandInTool, flowTestForEachTest, until } from './toolFlowTesting';
 
 const t = flowTestForEachTest();
 
@@ -66,7 +66,7 @@ describe('tool creation', () => {
       'POST /api/tools',
       `PUT /api/tools/${tool.uuid}`,
     ]);
-    expect(t.rig.standInTool(tool.uuid)).toMatchObject({ battery: 64, serial: sim.config.serial });
+    await expectStandInTool(t, tool.uuid, { battery: 64, serial: sim.config.serial });
     expect(t.rig.state.tool.tools.map((stored) => stored.uuid)).toEqual(
       expect.arrayContaining([...fleetBefore, tool.uuid]),
     );

@@ -6,7 +6,7 @@ import { Report } from '../../../model/Report';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import type { Tool } from '../../../model/tools';
 import { deleteTool, disconnectTool, getSelectedTool, refreshFleet, refreshTool } from '../../actions/tools';
-import { appRequests, flowTestForEachTest, trackedEvents, until } from './toolFlowTesting';
+import { appRequests, expectStandInTool, flowTestForEachTest, trackedEvents, until } from './toolFlowTesting';
 
 const t = flowTestForEachTest();
 
@@ -212,7 +212,7 @@ describe('fleet refresh', () => {
     expect(firstCheck).toBeGreaterThanOrEqual(0);
     expect(log.slice(0, firstCheck).filter((r) => r.method !== 'GET')).toEqual([]);
     for (const sim of sims) expect(t.rig.central.isConnected(sim.id)).toBe(false);
-    for (const tool of tools) expect(t.rig.standInTool(tool.uuid)).toMatchObject({ battery: 90 });
+    for (const tool of tools) await expectStandInTool(t, tool.uuid, { battery: 90 });
     // The demo account's own tools arrived with the pull and were asked for too, out of range as they are.
     const pulled = t.rig.state.tool.tools.filter(
       (tool) => ![...tools, lost].some((own) => own.uuid === tool.uuid),

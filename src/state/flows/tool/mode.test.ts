@@ -12,8 +12,10 @@ const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
 };
 
-async function io(condition: () => boolean, turns = 400): Promise<void> {
-  for (let i = 0; i < turns && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+/** Gives the sockets their turns until the condition holds, within a real-time budget (the clock is faked). */
+async function io(condition: () => boolean, budgetMs = 3000): Promise<void> {
+  const deadline = performance.now() + budgetMs;
+  while (!condition() && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
   expect(condition()).toBe(true);
 }
 
@@ -87,13 +89,13 @@ describe('lock', () => {
 
     lock(t.rig.store.dispatch, tool, data);
 
-    await until(() => appRequests(t.ws, 'PUT', `/api/tools/${tool.uuid}`).length > 0);
+    // The stand-in holds the lock the tool answered once the queued update has gone through.
+    await until(() => (t.rig.standInTool(tool.uuid)?.lock as { active?: number } | undefined)?.active === 0);
     expect(sim.mode.lock).toBe(0);
     const stored = t.rig.fleetTool(tool.uuid);
     expect(stored.lock).toMatchObject({ active: 0 });
     expect(stored.mode).toMatchObject({ value: sim.mode.mode });
     expect(stored.locate).toBe(0);
-    expect(t.rig.standInTool(tool.uuid)).toMatchObject({ lock: { active: 0 } });
     expect(t.rig.state.configuration.isLoading).toBe(false);
     expect(t.rig.state.configuration.validation).toBeNull();
   });

@@ -9,7 +9,7 @@ import { BleErrorCode } from '../../../platform/ble';
 import { connectAndRefresh, disconnectTool, refreshTool, updateToolName } from '../../actions/tools';
 import { createDemoCentral } from '../../../../sim/tool/demo';
 import { FlowRig } from '../../../test/flowRig';
-import { appRequests, flowTestForEachTest, until, whenState } from './toolFlowTesting';
+import { appRequests, expectStandInTool, flowTestForEachTest, until, whenState } from './toolFlowTesting';
 
 const t = flowTestForEachTest();
 
@@ -40,7 +40,7 @@ describe('tool refresh', () => {
     expect(indexOf(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX)).toBeGreaterThan(
       indexOf(EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX),
     );
-    expect(t.rig.standInTool(tool.uuid)).toMatchObject({ battery: 77, resultToolOffset: 3 });
+    await expectStandInTool(t, tool.uuid, { battery: 77, resultToolOffset: 3 });
     // Every result the read handed over reached the stand-in before the change check asked for news.
     const log = appRequests(t.ws);
     const uploads = log.flatMap((request, i) =>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { Tool } from '../../../model/tools';
 import { updateToolFourDigitId, updateToolName } from '../../actions/tools';
-import { appRequests, flowTestForEachTest, trackedEvents, until } from './toolFlowTesting';
+import { appRequests, expectStandInTool, flowTestForEachTest, trackedEvents, until } from './toolFlowTesting';
 
 const t = flowTestForEachTest();
 
@@ -29,7 +29,7 @@ describe('rename and four-digit id', () => {
     expect(t.rig.state.configuration.validation).toMatchObject({ message: 'Name updated' });
     expect(toolUpdates()).toHaveLength(1);
     expect(appRequests(t.ws, 'PUT', `/api/tools/${tool.uuid}`)).toHaveLength(1);
-    expect(t.rig.standInTool(tool.uuid)).toMatchObject({ name: sim.storedName });
+    await expectStandInTool(t, tool.uuid, { name: sim.storedName });
     expect(t.pop).toHaveBeenCalledTimes(1);
     expect(trackedEvents(t)).toContain('onToolUpdateName');
   });
@@ -44,7 +44,7 @@ describe('rename and four-digit id', () => {
 
     const stored = t.rig.fleetTool(tool.uuid).name;
     expect(stored).toBe(sim.storedNameText);
-    expect(t.rig.standInTool(tool.uuid)).toMatchObject({ name: stored });
+    await expectStandInTool(t, tool.uuid, { name: stored });
     expect(toolUpdates()).toHaveLength(1);
   }, 10_000);
 
@@ -58,7 +58,7 @@ describe('rename and four-digit id', () => {
 
     expect(t.rig.state.configuration.validation).toMatchObject({ message: '4 digit ID updated' });
     expect(String(t.rig.fleetTool(tool.uuid).fourDigitId)).toBe('0815');
-    expect(t.rig.standInTool(tool.uuid)).toMatchObject({ fourDigitId: '0815' });
+    await expectStandInTool(t, tool.uuid, { fourDigitId: '0815' });
     expect(t.pop).toHaveBeenCalledTimes(1);
   }, 10_000);
 

@@ -84,3 +84,19 @@ export function whenState(
     step();
   });
 }
+
+/** Until the stand-in holds the tool with these fields: a queued update reaches it on its own time. */
+export async function expectStandInTool(
+  t: FlowTest,
+  uuid: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await until(() => {
+    const held = t.rig.standInTool(uuid);
+    return (
+      held !== undefined &&
+      Object.entries(fields).every(([key, value]) => JSON.stringify(held[key]) === JSON.stringify(value))
+    );
+  });
+  expect(t.rig.standInTool(uuid)).toMatchObject(fields);
+}
