@@ -50,7 +50,8 @@ export function flowTestForEachTest(
     context.rig = await FlowRig.start(context.ws, options());
   });
   afterEach(async () => {
-    await context.rig.dispose();
+    // Under a faked clock nothing in the background can end by itself.
+    await context.rig.dispose({ quiet: !vi.isFakeTimers() });
     AnalyticsService.configure();
     vi.useRealTimers();
     vi.restoreAllMocks();
