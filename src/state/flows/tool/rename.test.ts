@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { Tool } from '../../../model/tools';
 import { updateToolFourDigitId, updateToolName } from '../../actions/tools';
-import { appRequests, expectStandInTool, flowTestForEachTest, trackedEvents, until } from './toolFlowTesting';
+import {
+  appRequests,
+  expectStandInTool,
+  flowTestForEachTest,
+  trackedEvents,
+  until,
+} from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 

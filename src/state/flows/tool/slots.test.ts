@@ -9,7 +9,7 @@ import { Torque, type Setup } from '../../../model/setups';
 import { Tool } from '../../../model/tools';
 import { BleErrorCode } from '../../../platform/ble';
 import { updateMaintenancePartial, updateToolSetup } from '../../actions/tools';
-import { appRequests, flowTestForEachTest, until } from './toolFlowTesting';
+import { appRequests, flowTestForEachTest, until } from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 
