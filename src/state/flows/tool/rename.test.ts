@@ -49,6 +49,7 @@ describe('rename and four-digit id', () => {
     await edited();
 
     const stored = t.rig.fleetTool(tool.uuid).name;
+    expect(sim.storedNameText).toBe('Bay \'3" left');
     expect(stored).toBe(sim.storedNameText);
     await expectStandInTool(t, tool.uuid, { name: stored });
     expect(toolUpdates()).toHaveLength(1);
