@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, FEEDBACK, ROUTES } from '../../../model/AppConstants';
-import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS } from './accountTestRig';
+import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS } from '../../../test/accountRig';
 
 let offset = 0;
 const t = accountRigForEachTest({ clock: () => Date.now() + offset });

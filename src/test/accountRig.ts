@@ -1,29 +1,21 @@
 // The account workflow tests' shared set-up: the stand-in over HTTP, the real store with its middleware,
 // the account and web service workflows, recorded navigation and analytics. Never part of the app.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import type { FixtureLogin } from '../../../../sim/webservice/fixtures/credentials';
-import type { RunningWebService } from '../../../../sim/webservice/testing';
-import { getLocale, setLanguage, setLocale } from '../../../i18n/localization';
-import { AnalyticsService } from '../../../model/AnalyticsService';
-import { EVENTS, type AppAction } from '../../../model/AppConstants';
-import { setFileStore } from '../../../model/storeAccess';
-import {
-  createRecordingBackends,
-  type RecordingBackends,
-} from '../../../platform/analytics/recordingBackends';
-import { Actions } from '../../../ui/navigation/Actions';
-import { UserApiService } from '../../../webservice/UserApiService';
-import {
-  createRig,
-  startStandIn,
-  type Rig,
-  type RigOptions,
-} from '../../../webservice/testing/webserviceRig';
-import { webserviceWatchers } from '../../../webservice/watchers';
-import { StorageService } from '../../StorageService';
-import { userWatchers } from './index';
+import type { FixtureLogin } from '../../sim/webservice/fixtures/credentials';
+import type { RunningWebService } from '../../sim/webservice/testing';
+import { getLocale, setLanguage, setLocale } from '../i18n/localization';
+import { AnalyticsService } from '../model/AnalyticsService';
+import { EVENTS, type AppAction } from '../model/AppConstants';
+import { setFileStore } from '../model/storeAccess';
+import { createRecordingBackends, type RecordingBackends } from '../platform/analytics/recordingBackends';
+import { Actions } from '../ui/navigation/Actions';
+import { UserApiService } from '../webservice/UserApiService';
+import { createRig, startStandIn, type Rig, type RigOptions } from '../webservice/testing/webserviceRig';
+import { webserviceWatchers } from '../webservice/watchers';
+import { StorageService } from '../state/StorageService';
+import { userWatchers } from '../state/flows/user';
 
-export { ADMIN_LOGIN, DEMO_LOGINS } from '../../../webservice/testing/webserviceRig';
+export { ADMIN_LOGIN, DEMO_LOGINS } from '../webservice/testing/webserviceRig';
 
 /** A navigation call, recorded among the actions so that tests can tell what came before what. */
 export const NAVIGATION = 'TEST/NAVIGATION';
