@@ -1,6 +1,7 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
 import { firstPageFigures } from './firstPage.ts';
+import { libraryFlowFigures } from './libraryFlows.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
@@ -20,6 +21,7 @@ export const figureSources: FigureSource[] = [
   reportFigures,
   offlineQueueFigures,
   networkSyncFigures,
+  libraryFlowFigures,
   toolReadFigures,
   uartReadFigures,
 ];

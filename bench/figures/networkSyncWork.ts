@@ -84,8 +84,7 @@ function mergeCpu(n: number): number {
 }
 
 export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-  LoggerProvider.useFileLogger(createMemoryFileLogger());
+  LoggerProvider.setFileLogger(createMemoryFileLogger());
   const quiet = ['debug', 'info', 'log', 'warn', 'error'] as const;
   const kept = quiet.map((level) => console[level]);
   for (const level of quiet) console[level] = () => undefined;

@@ -2,7 +2,7 @@
 import { createResult } from '../../src/model/FactoryService.ts';
 import { Report } from '../../src/model/Report.ts';
 import type { Result } from '../../src/model/results.ts';
-import { setStoreAccessor, type ModelStoreView } from '../../src/model/storeAccess.ts';
+import { attachStore } from '../../src/model/storeAccess.ts';
 import { createMemoryFileSystem } from '../../src/platform/fs/index.ts';
 
 const uuid = (kind: number, i: number) =>
@@ -65,7 +65,7 @@ function setFleet(list: Result[]): void {
     },
     report: { results: list, reportTypeFilters: [] },
   };
-  setStoreAccessor(() => state as unknown as ModelStoreView);
+  attachStore({ getState: () => state, dispatch: () => undefined });
 }
 
 function median(values: number[]): number {
@@ -137,7 +137,7 @@ export async function measureReport(
     }
   } finally {
     Report.setFileSystem(undefined);
-    setStoreAccessor(undefined);
+    attachStore(undefined);
   }
   return { listing, exportMs, exportBytes };
 }

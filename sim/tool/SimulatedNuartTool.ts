@@ -259,6 +259,8 @@ export interface NuartToolKnobs {
    * its register packet, as a tool that does not flush its buffer on a disconnection sends them.
    */
   carryAnswersOverDrop: boolean;
+  /** Once a history record is out, the tool sends it again every this many ms for as long as the link lasts. */
+  repeatRecordEveryMs: number | null;
   faults: Partial<Record<number, CommandFault>>;
 }
 
@@ -305,6 +307,7 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
     emptyHistory: 'oneZero',
     answerUnknown: false,
     carryAnswersOverDrop: false,
+    repeatRecordEveryMs: null,
     faults: {},
   };
 
@@ -433,6 +436,17 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
 
   setLock(lock: number): void {
     this.lock = lock;
+  }
+
+  /** The history starts again (a factory reset): every record goes and the uids count from `firstUid`. */
+  restartHistory(firstUid = 1): void {
+    this.history.splice(0);
+    this.nextUid = firstUid;
+  }
+
+  /** Notifies any bytes at all, as a tool with broken firmware (or another peer) may. */
+  notifyRaw(bytes: ArrayLike<number>): void {
+    this.notify(Uint8Array.from(bytes));
   }
 
   /** The ring buffer has gone round: only the newest records are kept and `from` moves up. */
@@ -713,7 +727,15 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
 
   private sendRecord(uid: number): void {
     const record = this.history.find((r) => r.uid === uid);
-    if (record) this.answer(CMD.getHistoryUpload, historyPacket(record));
+    if (!record) return;
+    this.answer(CMD.getHistoryUpload, historyPacket(record));
+    const every = this.knobs.repeatRecordEveryMs;
+    if (every === null) return;
+    const again = (): void => {
+      this.notify(historyPacket(record));
+      this.later(every, again);
+    };
+    this.later(this.config.answerDelayMs + every, again);
   }
 
   /** Sends an answer after the tool's own delay, through the command's fault knob. */

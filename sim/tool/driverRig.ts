@@ -2,7 +2,7 @@ import modelFixtures from '../webservice/fixtures/models.json';
 import { EVENTS, type AppAction } from '../../src/model/AppConstants';
 import { linkUuid } from '../../src/model/identifiers';
 import { Model, Threshold, type ModelRecord, type ThresholdAttributes } from '../../src/model/models';
-import { setFileStore, setStoreAccessor, type ModelStoreView } from '../../src/model/storeAccess';
+import { attachStore, setFileStore } from '../../src/model/storeAccess';
 import { Tool, ToolProtocol, type ToolRecord } from '../../src/model/tools';
 import { User } from '../../src/model/users';
 import { createMemoryFileStore } from '../../src/platform/filestore';
@@ -59,7 +59,7 @@ export class DriverRig {
       permissions: createSimulatedPlatform(this.central),
       dispatch,
     });
-    setStoreAccessor(() => store.getState() as unknown as ModelStoreView);
+    attachStore(store);
     setFileStore(createMemoryFileStore());
     ToolService.configure({
       bleService: () => this.ble,
@@ -152,7 +152,7 @@ export class DriverRig {
     this.bundle.rootTask.cancel();
     this.bundle.persistor.pause();
     ToolService.configure();
-    setStoreAccessor(undefined);
+    attachStore(undefined);
     setFileStore(undefined);
   }
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENTS, SETUP_TYPE, type AppAction } from './AppConstants';
 import { Report, type ExportCell } from './Report';
 import { Result, type ResultRecord } from './results';
-import { setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { attachStore, type ModelStoreView } from './storeAccess';
+import { attachState } from '../test/stores';
 import { formatDateAlt, formatTimeWithSecondsAlt, setLanguage } from '../i18n/localization';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../platform/fs';
 import { createMemoryShareSheet } from '../platform/share';
@@ -95,13 +96,13 @@ const PATH = '/tessaro/documents/report_20250202T090503.xls';
 
 beforeEach(() => {
   setLanguage('en', true, false);
-  setStoreAccessor(() => STATE as ModelStoreView);
+  attachState(() => STATE as ModelStoreView);
   files = createMemoryFileSystem();
   Report.setFileSystem(files);
 });
 
 afterEach(() => {
-  setStoreAccessor(undefined);
+  attachStore(undefined);
   Report.setFileSystem(undefined);
 });
 

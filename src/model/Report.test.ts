@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SETUP_TYPE } from './AppConstants';
 import { Report, REMOVED_TOOLS_REFERENCE, type FilterArguments } from './Report';
 import { Result, type ResultRecord } from './results';
-import { setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { attachStore, type ModelStoreView } from './storeAccess';
+import { attachState } from '../test/stores';
 import { setLanguage } from '../i18n/localization';
-import { OpenPresetMap } from '../toollink/presetTypes';
+import { OpenPresetMap } from './presetTypes';
 
 const ME = '/api/users/u1';
 const ref = (uuid: string) => `/api/tool_setups/${uuid}`;
@@ -83,10 +84,10 @@ function setState(extra: Record<string, unknown> = {}) {
 beforeEach(() => {
   setLanguage('en', true, false);
   setState();
-  setStoreAccessor(() => state as ModelStoreView);
+  attachState(() => state as ModelStoreView);
 });
 
-afterEach(() => setStoreAccessor(undefined));
+afterEach(() => attachStore(undefined));
 
 const uids = (results: readonly { uid?: number }[]) => results.map((r) => r.uid);
 

@@ -7,12 +7,11 @@ import { getLogger } from './LoggerProvider';
 import { Model } from './models';
 import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
-import { getStoreView, storeLists } from './storeAccess';
+import { dispatchToStore, storeLists } from './storeAccess';
 import { formatDateAlt, formatTimeWithSecondsAlt, getLocale, translateText } from '../i18n/localization';
 import { fs as platformFs, type FileSystem } from '../platform/fs';
 import { isShareCancelled, Share, type ShareOptions, type ShareSheet } from '../platform/share';
-import { getAttachedStore } from '../state/storeHandle';
-import { OpenPresetMap, StandardPresetMap } from '../toollink/presetTypes';
+import { OpenPresetMap, StandardPresetMap } from './presetTypes';
 
 type StoredRecord = Record<string, unknown>;
 type ResultLike = Result | ResultRecord;
@@ -494,8 +493,7 @@ export class Report {
 
   /** The default P-set filter, from the type filters being edited and the library. */
   getSetupData(): string[] {
-    const stored = getStoreView().report?.reportTypeFilters;
-    const typeFilters = Array.isArray(stored) ? stored : [];
+    const typeFilters = storeLists.reportTypeFilters();
     const chosen = setupTypes.filter((type) => typeFilters.includes(type));
     if (chosen.length === 0) return [];
     const library = storeLists.setups();
@@ -901,8 +899,8 @@ async function shareReport(
     if (isShareCancelled(failure)) return { status: 'dismissed', path: '' };
     logger.error('the report could not be shared', failure);
     const error = new AppError({ message: translateText('errors.error'), type: FEEDBACK.TOAST });
-    const show = dispatch ?? getAttachedStore()?.dispatch;
-    show?.({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: error });
+    const show = dispatch ?? dispatchToStore;
+    show({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: error });
     return { status: 'failed', error };
   }
 }

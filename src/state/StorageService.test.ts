@@ -3,7 +3,7 @@ import { EVENTS, REQUESTS, type AppAction } from '../model/AppConstants';
 import { createMemoryFileStore, type FileStore } from '../platform/filestore';
 import { createMemorySecureStore } from '../platform/securestore';
 import { tokenExpiringIn } from './session/testTokens';
-import { attachStore } from './storeHandle';
+import { attachStore } from '../model/storeAccess';
 import { StorageService } from './StorageService';
 
 const EMAIL = 'ann@example.test';
@@ -94,9 +94,9 @@ describe('StorageService snapshots and values', () => {
     await service.addSnapshotKey();
     service.setEmail('bob@example.test');
     await service.addSnapshotKey();
-    StorageService.useInstance(service);
+    StorageService.setInstance(service);
     expect(await StorageService.getSnapshotKeys()).toEqual([EMAIL, 'bob@example.test']);
-    StorageService.useInstance();
+    StorageService.setInstance(undefined);
   });
 
   it('swallows a failure while deleting a snapshot', async () => {

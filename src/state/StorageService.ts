@@ -3,7 +3,7 @@ import { fileStore as platformFileStore, type FileStore } from '../platform/file
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/securestore';
 import { showReconnectPopin } from './session/sessionRules';
 import { isTokenTextExpired, parseJwt, tokenExpiryMs, type TokenClaims } from './session/sessionToken';
-import { getAttachedStore, readState } from './storeHandle';
+import { dispatchToStore, isStoreAttached, readState } from '../model/storeAccess';
 
 /** A failure of the storage service: a plain record, as the session flows expect. */
 export interface StorageFailure {
@@ -89,8 +89,8 @@ export class StorageService {
     return StorageService.#instance;
   }
 
-  /** Tests run the one instance over their own stores; without arguments the next call starts afresh. */
-  static useInstance(instance?: StorageService): void {
+  /** Tests run the one instance over their own stores; undefined lets the next call start afresh. */
+  static setInstance(instance: StorageService | undefined): void {
     if (StorageService.#instance) StorageService.#instance.#cancelTimer();
     StorageService.#instance = instance;
   }
@@ -335,11 +335,13 @@ export class StorageService {
   }
 
   #openReconnect(email: string): void {
-    const store = getAttachedStore();
-    if (!store) {
+    if (!isStoreAttached()) {
       this.#logger.warn('the session token has expired, but no store is there to ask for a new sign-in');
       return;
     }
-    showReconnectPopin(store.dispatch, email);
+    showReconnectPopin((action) => {
+      dispatchToStore(action);
+      return action;
+    }, email);
   }
 }

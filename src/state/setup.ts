@@ -2,7 +2,8 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createSetup } from '../model/FactoryService';
 import type { Setup, SetupRecord } from '../model/setups';
-import { asList, isRecord, updateInPlace, uuidOf } from './sliceHelpers';
+import { asList, updateInPlace, uuidOf } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type StoredSetup = Setup | SetupRecord;
 

@@ -1,7 +1,8 @@
 import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { Tool, type ToolRecord } from '../model/tools';
-import { asList, byName, isRecord, uuidOf } from './sliceHelpers';
+import { asList, byName, uuidOf } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type StoredTool = Tool | ToolRecord;
 

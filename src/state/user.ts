@@ -1,7 +1,7 @@
 import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { User, withoutSecrets, type UserRecord } from '../model/users';
-import { isRecord } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 export interface UserState {
   /** The registration or password-reset record in progress; it may hold the typed password or a reset code. */

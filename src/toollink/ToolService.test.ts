@@ -431,9 +431,11 @@ describe('ToolService scan', () => {
     expect(rig.central.isScanning()).toBe(true);
     await rig.ble.stopDeviceScan();
     expect(tools.map((tool) => tool.bluetoothId)).toEqual([good.toolUuid, good.toolUuid, good.toolUuid]);
-    expect(reading.mock.results.filter((outcome) => outcome.type === 'throw').length).toBeGreaterThanOrEqual(
-      3,
-    );
+    // The garbled data reads as no tool at all, without a throw.
+    expect(
+      reading.mock.results.some((outcome) => outcome.type === 'return' && outcome.value === undefined),
+    ).toBe(true);
+    expect(reading.mock.results.filter((outcome) => outcome.type === 'throw')).toEqual([]);
   });
 });
 

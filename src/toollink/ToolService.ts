@@ -1,15 +1,15 @@
 import { defer, filter, map, type Observable, type Subscription } from 'rxjs';
-import { EVENTS } from '../model/actionTypes';
+import { EVENTS, type AppAction } from '../model/actionTypes';
 import { EVENT_TYPE } from '../model/AppConstants';
 import { Alert, type Event } from '../model/events';
 import { createEvent } from '../model/FactoryService';
 import { getLogger } from '../model/LoggerProvider';
+import { dispatchToStore, readState } from '../model/storeAccess';
 import { Model, type ModelRecord } from '../model/models';
 import { Result } from '../model/results';
 import type { Setup, SetupRecord } from '../model/setups';
 import { Tool, ToolProtocol, type ModeRecord as ToolModeRecord, type ToolRecord } from '../model/tools';
 import type { Device } from '../platform/ble';
-import { readState } from '../state/storeHandle';
 import type { BleProtocol } from './BleProtocol';
 import { BleService } from './BleService';
 import type {
@@ -30,7 +30,6 @@ import type {
   VersionRecord,
 } from './records';
 import { buildFriendlyError, ToolException, ToolExceptionCode } from './ToolException';
-import { toolLinkDispatch, type ToolLinkDispatch } from './toolLinkStore';
 import {
   ADVERTISEMENT_ORDER,
   NUART_MAX_NAME_LENGTH,
@@ -54,13 +53,13 @@ export interface ToolLinkStateView {
 
 export interface ToolServiceEnvironment {
   bleService: () => BleService;
-  dispatch: ToolLinkDispatch;
+  dispatch: (action: AppAction) => void;
   getState: () => ToolLinkStateView;
 }
 
 const defaultEnvironment = (): ToolServiceEnvironment => ({
   bleService: () => BleService.getInstance(),
-  dispatch: toolLinkDispatch,
+  dispatch: dispatchToStore,
   getState: () => readState() as ToolLinkStateView,
 });
 

@@ -127,11 +127,6 @@ export function stringToHexArray(text: string, length: number): number[] {
   return codes;
 }
 
-/** UTF-8 byte length of a text, for the name forms that must fit a tool's fixed byte field. */
-export function utf8Length(text: string): number {
-  return Buffer.byteLength(text, 'utf8');
-}
-
 /** Bytes from pairs of hex digits from the left; an odd last digit forms a byte by itself. */
 export function toByteArray(hex: string): number[] {
   if (!/^[0-9a-fA-F]*$/.test(hex)) throw new TypeError(`toByteArray: not hex text: ${JSON.stringify(hex)}`);

@@ -48,7 +48,7 @@ function start(netInfo: NetworkStateSource) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ApiClientService.useBuildValues({
+  ApiClientService.setBuildValues({
     APP_HOST_GLO: 'http://glo.test',
     APP_HOST_CN: 'http://cn.test',
   } as never);
@@ -56,7 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   stores.stopAll();
   vi.useRealTimers();
-  ApiClientService.useBuildValues();
+  ApiClientService.setBuildValues(undefined);
 });
 
 describe('Ping', () => {

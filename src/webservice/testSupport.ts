@@ -4,11 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { DEMO_LOGINS, startWebService, type RunningWebService } from '../../sim/webservice/testing';
 import { EVENTS } from '../model/AppConstants';
 import { LoggerProvider } from '../model/LoggerProvider';
-import { setStoreAccessor } from '../model/storeAccess';
 import { createMemoryFileLogger } from '../platform/filelog';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore, type AppStore } from '../state/store';
-import { attachStore } from '../state/storeHandle';
+import { attachStore } from '../model/storeAccess';
 import { ApiClientService } from './ApiClientService';
 import { EventApiService } from './EventApiService';
 import { InformationApiService } from './InformationApiService';
@@ -24,10 +23,6 @@ import { UserApiService } from './UserApiService';
 
 export const DEMO_USER_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
 export const BENCH_TOOL = '/api/tools/a1b2c3d4e5f6a7b8c9d0e1f2';
-
-// Named apart from the test hooks: these setters only look like React hooks.
-const pointHostsAt = ApiClientService.useBuildValues.bind(ApiClientService);
-const logInto = LoggerProvider.useFileLogger.bind(LoggerProvider);
 
 export interface StandIn {
   ws: RunningWebService;
@@ -61,8 +56,8 @@ export function standInForEachTest(): StandIn {
     ]) {
       service.resetInstance();
     }
-    pointHostsAt({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
-    logInto(createMemoryFileLogger());
+    ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
+    LoggerProvider.setFileLogger(createMemoryFileLogger());
     context.lines = [];
     for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -74,7 +69,6 @@ export function standInForEachTest(): StandIn {
     const { store } = createAppStore({ storage: createMemoryStorage() });
     context.store = store;
     attachStore(store);
-    setStoreAccessor(() => store.getState() as never);
     store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'GLO' });
     store.dispatch({
       type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX,
@@ -84,9 +78,9 @@ export function standInForEachTest(): StandIn {
   afterEach(() => {
     vi.restoreAllMocks();
     attachStore(undefined);
-    setStoreAccessor(undefined);
-    pointHostsAt();
-    logInto();
+    attachStore(undefined);
+    ApiClientService.setBuildValues(undefined);
+    LoggerProvider.setFileLogger(undefined);
   });
   return context;
 }

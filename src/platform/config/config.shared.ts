@@ -1,7 +1,7 @@
 /**
- * The build configuration values, fixed when the app is built: the web bundle takes them from the
- * environment of its build, a phone build from the native configuration it was compiled with. Unset
- * values fall back to defaults that point at the local stand-in web service.
+ * The values fixed when the app is built; the app reads them through `Config`. The web bundle takes them
+ * from the environment of its build, a phone build from the native configuration it was compiled with.
+ * Unset values fall back to defaults that point at the local stand-in web service.
  */
 export interface BuildConfigValues {
   APP_NAME: string;

@@ -18,7 +18,7 @@ import {
   apiToolUpdateSaga,
 } from '../../webservice/requests/requestWorkflows';
 import type { ResourceResult } from '../../webservice/resourceResult';
-import type { Watcher } from '../rootSaga';
+import type { Watcher } from './watcher';
 import { isNetworkConnected } from '../session/sessionRules';
 
 const logger = getLogger('eventFlows');

@@ -16,7 +16,7 @@ import { ApiClientService } from '../../webservice/ApiClientService';
 import { failureStatus } from '../../webservice/ApiResult';
 import { InformationApiService } from '../../webservice/InformationApiService';
 import type { ResourceResult } from '../../webservice/resourceResult';
-import type { Watcher } from '../rootSaga';
+import type { Watcher } from './watcher';
 import { isNetworkConnected } from '../session/sessionRules';
 import { StorageService } from '../StorageService';
 

@@ -5,7 +5,6 @@ import { EVENTS, ROUTES, SETUP_TYPE } from '../../model/AppConstants';
 import { createResult } from '../../model/FactoryService';
 import { SyncStatus } from '../../model/identifiers';
 import { Report } from '../../model/Report';
-import { setStoreAccessor } from '../../model/storeAccess';
 import { Actions } from '../../ui/navigation/Actions';
 import { ResultSynchronizationService } from '../../webservice/ResultSynchronizationService';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../../webservice/testing/webserviceRig';
@@ -30,14 +29,12 @@ beforeEach(() => {
   ws.control.reset();
   ResultSynchronizationService.resetInstance();
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...reportWatchers] });
-  setStoreAccessor(() => rig.store.getState() as never);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   rig.stop();
-  setStoreAccessor(undefined);
   vi.restoreAllMocks();
 });
 

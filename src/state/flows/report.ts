@@ -1,14 +1,14 @@
-import { call, put } from 'redux-saga/effects';
+import { call, getContext, put } from 'redux-saga/effects';
 import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { getLogger } from '../../model/LoggerProvider';
 import { Report, type ReportRecord } from '../../model/Report';
 import type { Result, ResultRecord } from '../../model/results';
+import type { StoreHandle } from '../../model/storeAccess';
 import { Actions } from '../../ui/navigation/Actions';
 import { ResultSynchronizationService } from '../../webservice/ResultSynchronizationService';
 import type { ReportFilters } from '../report';
-import type { Watcher } from '../rootSaga';
-import { isRecord } from '../sliceHelpers';
-import { getAttachedStore } from '../storeHandle';
+import type { Watcher } from './watcher';
+import { isRecord } from '../../model/guards';
 
 const logger = getLogger('reportFlows');
 
@@ -91,7 +91,7 @@ export const reportSetThreadTypesFiltersSaga = oneFilter(
  */
 export function* resultSynchronizeSaga(action: AppAction<string, Result | ResultRecord>) {
   try {
-    const store = getAttachedStore();
+    const store: StoreHandle | undefined = yield getContext('store');
     if (!store) throw new Error('no store is attached for the result upload');
     const service = ResultSynchronizationService.getInstance(store);
     yield call([service, service.synchronizeResult], action.payload as Result);

@@ -2,7 +2,7 @@ import type { Dispatch } from 'redux';
 import { translate } from '../../i18n/localization';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import type { QueuedAction } from '../offline/actions';
-import { getAttachedStore, readState } from '../storeHandle';
+import { dispatchToStore, readState } from '../../model/storeAccess';
 import { tokenExpiryMs } from './sessionToken';
 
 /** The store fields these rules read; every one may be missing. */
@@ -106,6 +106,11 @@ export function showReconnectPopin(dispatch: Dispatch, email: string | null | un
 
 const MARGIN_PER_QUEUED_ACTION_MS = 1000;
 
+const toStore: Dispatch = (action) => {
+  dispatchToStore(action);
+  return action;
+};
+
 /**
  * Whether the offline queue may hand on its next action: a signed-in user with a token that stays valid
  * for one second per queued action. Records the queue length at the start of a release, and opens the
@@ -113,7 +118,7 @@ const MARGIN_PER_QUEUED_ACTION_MS = 1000;
  */
 export function shouldDequeueSelector(
   state: unknown,
-  dispatch: Dispatch | undefined = getAttachedStore()?.dispatch,
+  dispatch: Dispatch | undefined = toStore,
   now: number = Date.now(),
 ): boolean {
   const current = view(state);

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ROUTES } from '../../model/AppConstants';
@@ -10,26 +9,8 @@ import { startFacts } from '../theme/deviceFacts';
 import { AppColors, AppSizes, AppStyles } from '../theme';
 import { translateText } from '../../i18n/localization';
 import { Modal } from './Modal';
+import type { PopinConfig } from './popinConfig';
 import { popinLayout } from './popinLayout';
-
-/** The one dialog on screen, as a plain record that workflows and pages put into the store. */
-export interface PopinConfig {
-  title?: string;
-  message?: string;
-  message2?: string | null;
-  content?: ReactNode;
-  isTop?: boolean;
-  isCloseDisplayed?: boolean;
-  onClose?: () => void;
-  isCancelDisplayed?: boolean;
-  onCancel?: () => void;
-  textCancel?: string;
-  isConfirmDisplayed?: boolean;
-  onConfirm?: () => void;
-  textConfirm?: string;
-  routeName?: string;
-  key?: string;
-}
 
 interface PopinView {
   configuration: { isPopinDisplayed: boolean; popin: unknown };

@@ -12,7 +12,8 @@ import type { AppStore } from '../../state/store';
 import { Actions } from '../navigation/Actions';
 import { createStoreTracker } from '../testStores';
 import { ButtonMultiple } from './ButtonMultiple';
-import { Popin, type PopinConfig } from './Popin';
+import { Popin } from './Popin';
+import type { PopinConfig } from './popinConfig';
 import { Toast, TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_HOLD_MS } from './Toast';
 
 const CYCLE = TOAST_FADE_IN_MS + TOAST_HOLD_MS + TOAST_FADE_OUT_MS;

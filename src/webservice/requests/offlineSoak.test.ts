@@ -4,7 +4,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
-import type { Watcher } from '../../state/rootSaga';
+import type { Watcher } from '../../state/flows/watcher';
 import { tokenExpiringIn } from '../../state/session/testTokens';
 import { ApiClientService } from '../ApiClientService';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
@@ -54,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => ws.close());
 afterEach(() => {
   rig.stop();
-  ApiClientService.useLocalFileReader();
+  ApiClientService.setLocalFileReader(undefined);
 });
 
 /** Successful replies per record uuid of one method and path pattern. */
@@ -75,7 +75,7 @@ function successesBy(
 describe('offline soak', () => {
   it('500 writes made offline reach the web service exactly once across ten network drops and an expired token', async () => {
     ws.control.reset();
-    ApiClientService.useLocalFileReader(
+    ApiClientService.setLocalFileReader(
       async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
     );
     rig = createRig(ws, { releaseThrottleMs: 2, watchers: countedWatchers });

@@ -8,10 +8,10 @@ import { createMemoryFileStore, type MemoryFileStore } from '../../platform/file
 import { createMemorySecureStore } from '../../platform/securestore';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
-import type { Watcher } from '../../state/rootSaga';
+import type { Watcher } from '../../state/flows/watcher';
 import { shouldDequeueSelector } from '../../state/session/sessionRules';
 import { StorageService } from '../../state/StorageService';
-import { attachStore } from '../../state/storeHandle';
+import { attachStore } from '../../model/storeAccess';
 import { createAppStore, type AppStore, type AppStoreBundle } from '../../state/store';
 import { ApiClientService } from '../ApiClientService';
 import { webserviceWatchers } from '../watchers';
@@ -51,12 +51,10 @@ function userRecordOf(ws: RunningWebService, email: string): UserRecord {
 }
 
 export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-  ApiClientService.useBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
+  ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
   const storage = options.storage ?? createMemoryStorage();
   const files = options.files ?? createMemoryFileStore();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-  StorageService.useInstance(
+  StorageService.setInstance(
     new StorageService({ fileStore: files, secureStore: createMemorySecureStore() }),
   );
   const queue = createNetworkMiddleware({
@@ -107,8 +105,7 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
     stop() {
       bundle.rootTask.cancel();
       bundle.persistor.pause();
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-      StorageService.useInstance(undefined);
+      StorageService.setInstance(undefined);
       attachStore(undefined);
     },
   };

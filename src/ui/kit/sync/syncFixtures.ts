@@ -3,7 +3,7 @@ import { createMemoryStorage } from '../../../platform/storage';
 import { connectionChange, disableOfflineQueue, fetchOfflineMode } from '../../../state/offline/actions';
 import { tokenExpiringIn } from '../../../state/session/testTokens';
 import { createAppStore, type AppStore } from '../../../state/store';
-import type { Watcher } from '../../../state/rootSaga';
+import type { Watcher } from '../../../state/flows/watcher';
 
 /** The action types a synchronisation press may start; the store records each one it sees. */
 const RECORDED = [

@@ -1,8 +1,8 @@
-import { SETUP_TYPE, type SetupType } from '../model/AppConstants';
+import { SETUP_TYPE, type SetupType } from './AppConstants';
 
 /**
  * The P-set kind codes and built-in mode codes the tools speak, with their maps to the app's setup types. The
- * domain model imports them from here so that the protocols and the setup classes can never disagree on a code.
+ * protocols and the setup classes both read them here, so they can never disagree on a code.
  */
 
 /** P-set kinds of a standard tool: the code of a slot record and of a result's part 3. */
