@@ -16,7 +16,7 @@ const sound = [
   'node_modules/react-native-ble-plx/src/index.js',
   'node_modules/@react-native-async-storage/async-storage/lib/module/index.js',
   // A library's own web file is its business, not the app's.
-  'node_modules/react-native-web/dist/index.web.js',
+  'node_modules/react-native-svg/src/ReactNativeSVG.web.ts',
 ];
 
 describe('the phone bundle check', () => {
@@ -32,6 +32,11 @@ describe('the phone bundle check', () => {
       'a test rig',
       'src/webservice/testing/webserviceRig.ts',
       'a test module is bundled: src/webservice/testing/webserviceRig.ts',
+    ],
+    [
+      'a browser store',
+      'node_modules/idb-keyval/dist/index.js',
+      'the browser-only package idb-keyval is bundled',
     ],
   ])('refuses %s', (_what, module, problem) => {
     expect(bundleProblems([...sound, module], expected)).toEqual([problem]);

@@ -11,6 +11,9 @@ export interface BundleExpectations {
   entry: string;
 }
 
+// Packages only a browser can run: one of them in the phone bundle means a web binding leaked in.
+export const BROWSER_ONLY_PACKAGES: readonly string[] = ['react-native-web', 'idb-keyval', 'fake-indexeddb'];
+
 const BARE_IMPORT = /\bfrom\s+'([^.'/][^']*)'|\bimport\s+'([^.'/][^']*)'/g;
 const NATIVE_FILE = /\.native\.tsx?$/;
 
@@ -70,6 +73,9 @@ export function bundleProblems(modules: readonly string[], expected: BundleExpec
   );
   for (const library of expected.nativeLibraries) {
     if (!packages.has(library)) problems.push(`the native library ${library} is not bundled`);
+  }
+  for (const library of BROWSER_ONLY_PACKAGES) {
+    if (packages.has(library)) problems.push(`the browser-only package ${library} is bundled`);
   }
   return problems;
 }
