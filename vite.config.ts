@@ -39,7 +39,23 @@ export default defineConfig(({ mode }) => ({
     ...buildConfigDefines(process.env),
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
-  build: { chunkSizeWarningLimit: 4096 },
+  build: {
+    rolldownOptions: {
+      output: {
+        // The libraries change far less often than the app: kept apart, a new release of the app reuses
+        // them from the browser's cache, and each group stays under the build's chunk size warning.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
+            { name: 'navigation', test: /node_modules[\\/](@react-navigation|react-native-screens)[\\/]/ },
+            // The spreadsheet writer stays out: it is loaded on the first export only.
+            { name: 'vendor', test: /node_modules[\\/](?!@e965[\\/]xlsx[\\/])/ },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
   preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
 }));

@@ -8,6 +8,7 @@ import '../src/platform/ble';
 import '../src/platform/config';
 import '../src/platform/datetimepicker';
 import '../src/platform/device';
+import '../src/platform/document';
 import '../src/platform/filelog';
 import '../src/platform/filestore';
 import '../src/platform/fs';

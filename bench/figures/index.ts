@@ -8,6 +8,7 @@ import { offlineQueueFigures } from './offlineQueue.ts';
 import { persistenceFigures } from './persistence.ts';
 import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
+import { signInFigures } from './signIn.ts';
 import { toolReadFigures } from './toolRead.ts';
 import { uartReadFigures } from './uartRead.ts';
 
@@ -21,6 +22,7 @@ export const figureSources: FigureSource[] = [
   reportFigures,
   offlineQueueFigures,
   networkSyncFigures,
+  signInFigures,
   libraryFlowFigures,
   toolReadFigures,
   uartReadFigures,

@@ -229,6 +229,11 @@ export function getLanguage(): string {
   return (currentLocale.split('-')[0] ?? '').toLowerCase();
 }
 
+/** Calls the listener after each switch of the texts' language; gives the call that stops it. */
+export function onLanguageChange(listener: (language: string) => void): () => void {
+  return i18n.onChange(() => listener(i18n.locale));
+}
+
 export function getCountry(): string {
   return (currentLocale.split('-')[1] ?? '').toUpperCase();
 }

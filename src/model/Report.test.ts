@@ -153,6 +153,25 @@ describe('Report grouping and listing', () => {
     ]);
   });
 
+  it('lists a result list again from its kept index, and a list that grew in place from a new one', () => {
+    const list = RESULTS.slice();
+    const grouped = () =>
+      [...report().filterGroupedBySetup(list)].map(([key, group]) => [key, uids(group)] as const);
+    const first = grouped();
+    expect(grouped()).toEqual(first);
+    // A new calibration run hides the later reverse run of its sequence, and a new P-set run gives the
+    // reverse run of its sequence that P-set: both are seen only through a fresh index.
+    list.push(
+      result(21, { type: SETUP_TYPE.CALIBRATION, sequence: 9 }),
+      result(22, { setup: ref('p2'), type: SETUP_TYPE.TORQUE, sequence: 10 }),
+      result(23, { type: SETUP_TYPE.REVERSE, sequence: 9 }),
+      result(24, { type: SETUP_TYPE.REVERSE, sequence: 10 }),
+    );
+    const again = grouped();
+    expect(new Map(again).get(ref('p2'))).toEqual([6, 7, 19, 22, 24]);
+    expect(again.flatMap(([, group]) => group)).not.toContain(23);
+  });
+
   it('lists library P-sets from the last name to the first, then built-in kinds downwards, then gone P-sets', () => {
     const listing = report().prepareForListing(RESULTS);
     expect(

@@ -223,3 +223,30 @@ describe('StorageService session token', () => {
     expect(popins()).toHaveLength(0);
   });
 });
+
+describe('StorageService e-mail keys', () => {
+  it.each([
+    ['as typed', 'ann@example.test'],
+    ['with capitals', 'Ann@Example.TEST'],
+    ['with spaces around', '  ann@example.test '],
+  ])('finds the same token, snapshot and saved queue for an e-mail %s', async (_, typed) => {
+    const { service, fileStore, secureStore } = setup(createMemoryFileStore());
+    service.setEmail(EMAIL);
+    await service.setToken(tokenExpiringIn(DAY));
+    await service.setSnapshot();
+
+    const other = new StorageService({ fileStore, secureStore });
+    other.setEmail(typed);
+    expect(await other.getToken()).toEqual(expect.any(String));
+    expect(await other.getValue('tool', 'tools')).toEqual([{ uuid: 't1' }]);
+    await other.appendOutlivedRequests(typed, [queued]);
+    expect(await other.getValue('network', 'actionQueue')).toEqual([queued, queued]);
+    expect(Object.keys((fileStore as ReturnType<typeof createMemoryFileStore>).snapshot()).sort()).toEqual([
+      'user_ann@example.test',
+      'user_ann@example.test_queue',
+    ]);
+    // Dropping the instance cancels the expiry timer its token armed.
+    StorageService.setInstance(service);
+    StorageService.setInstance(undefined);
+  });
+});

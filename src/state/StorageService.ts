@@ -36,6 +36,15 @@ export const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 type Snapshot = Record<string, Record<string, unknown>>;
 
+/**
+ * The form of an e-mail in every per-user key. The web service matches addresses whatever their letter
+ * case, and the same account arrives typed by hand at sign-in and as the web service spells it at a
+ * restart: both must find the same token, snapshot and saved queue.
+ */
+export function normalizeEmail(email: string | null | undefined): string {
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
+
 function withoutSecrets(user: unknown): unknown {
   if (typeof user !== 'object' || user === null) return user;
   const copy = { ...(user as Record<string, unknown>) };
@@ -116,7 +125,7 @@ export class StorageService {
   }
 
   setEmail(email: string | null | undefined): void {
-    this.email = typeof email === 'string' ? email : '';
+    this.email = normalizeEmail(email);
   }
 
   isAuthorized(): boolean {
@@ -205,8 +214,9 @@ export class StorageService {
    * Gives the number added; without an e-mail nothing is. An unreadable snapshot is not overwritten.
    */
   async appendOutlivedRequests(email: string, actions: readonly unknown[]): Promise<number> {
-    if (!email || actions.length === 0) return 0;
-    const key = this.#queueKey(email);
+    const owner = normalizeEmail(email);
+    if (!owner || actions.length === 0) return 0;
+    const key = this.#queueKey(owner);
     return this.#inTurn(key, async () => {
       const text = await this.#fileStore.get(key);
       let queue: unknown[] = [];

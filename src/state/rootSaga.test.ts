@@ -8,6 +8,7 @@ const LEADING = new Set<string>([
   EVENTS.EVENT_DELETE_SAGA,
   EVENTS.INFORMATION_CGU_ACCEPT_SAGA,
   EVENTS.INFORMATION_LEGAL_NOTICES_ACCEPT_SAGA,
+  EVENTS.REPORT_SHARE_SAGA,
   EVENTS.TOOL_DELETE_SAGA,
   EVENTS.USER_LOGIN_SAGA,
   EVENTS.USER_REFRESH_TOKEN_SAGA,
@@ -39,6 +40,25 @@ const TOOL_TYPES = [
   EVENTS.TOOL_SETUP_UPDATE_SAGA,
   EVENTS.TOOL_UPDATE_MAINTENANCE_SAGA,
 ];
+// The account workflows: each must be served; the offline sign-in has no caller and starts nothing.
+const ACCOUNT_TYPES = [
+  EVENTS.USER_ACTIVATE_SAGA,
+  EVENTS.USER_CHECK_EMAIL_SAGA,
+  EVENTS.USER_CHECK_PASSWORD_CODE_SAGA,
+  EVENTS.USER_CREATE_SAGA,
+  EVENTS.USER_GET_SESSION_SAGA,
+  EVENTS.USER_LOGIN_SAGA,
+  EVENTS.USER_RETRIEVE_DATA,
+  EVENTS.USER_LOGOUT_SAGA,
+  EVENTS.USER_REFRESH_TOKEN_SAGA,
+  EVENTS.USER_RESET_PASSWORD_SAGA,
+  EVENTS.USER_SEND_ACTIVATION_CODE_SAGA,
+  EVENTS.USER_SEND_PASSWORD_CODE_SAGA,
+  EVENTS.USER_UPDATE_ACCOUNT_SAGA,
+  EVENTS.USER_UPDATE_PASSWORD_SAGA,
+  EVENTS.USER_UPDATE_SAGA,
+  EVENTS.USER_UPDATE_SETTINGS_SAGA,
+];
 // The P-set library and threshold workflows; a model is only ever opened with its threshold.
 const LIBRARY_AND_THRESHOLD_TYPES: readonly string[] = [
   EVENTS.SETUP_CREATE_SAGA,
@@ -51,7 +71,11 @@ const LIBRARY_AND_THRESHOLD_TYPES: readonly string[] = [
   EVENTS.THRESHOLD_GET_SAGA,
   EVENTS.THRESHOLD_UPDATE_SAGA,
 ];
-const UNWATCHED: readonly string[] = [EVENTS.MODEL_GET_SAGA, EVENTS.EVENTS_CLEAR_REDUX];
+const UNWATCHED: readonly string[] = [
+  EVENTS.MODEL_GET_SAGA,
+  EVENTS.EVENTS_CLEAR_REDUX,
+  EVENTS.USER_LOGIN_OFFLINE_SAGA,
+];
 const expectedPolicy = (type: string): TakePolicy =>
   LEADING.has(type) ? 'leading' : EVERY.has(type) ? 'every' : 'latest';
 
@@ -74,7 +98,7 @@ describe('root workflow table', () => {
     expect(odd).toEqual([]);
   });
 
-  it.each([...TOOL_TYPES, ...LIBRARY_AND_THRESHOLD_TYPES])('watches %s', (type) => {
+  it.each([...TOOL_TYPES, ...LIBRARY_AND_THRESHOLD_TYPES, ...ACCOUNT_TYPES])('watches %s', (type) => {
     expect(watchers.map((watcher) => watcher.type)).toContain(type);
   });
 

@@ -7,6 +7,7 @@ import { reportWatchers } from './flows/report';
 import { setupWatchers } from './flows/setup';
 import { thresholdWatchers } from './flows/threshold';
 import { toolWatchers } from './flows/tool';
+import { userWatchers } from './flows/user';
 import { watch, type Watcher } from './flows/watcher';
 import { webserviceWatchers } from '../webservice/watchers';
 
@@ -24,6 +25,7 @@ export const watchers: readonly Watcher[] = [
   ...toolWatchers,
   ...setupWatchers,
   ...thresholdWatchers,
+  ...userWatchers,
 ];
 
 export function* rootSaga(table: readonly Watcher[] = watchers) {

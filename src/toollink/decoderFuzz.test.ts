@@ -23,7 +23,7 @@ import { BleService } from './BleService';
 import { LARGEST_TOOL_HISTORY, TRANSFER_MARGIN, transferLimit } from './BleProtocol';
 import type { Bytes } from './codec';
 import { NuartProtocol } from './NuartProtocol';
-import { NuartChannel } from './nuartChannel';
+import { KEPT_ANSWERS, NuartChannel } from './nuartChannel';
 import { ANSWER_PARSERS, NuartAnswerError } from './nuartPackets';
 import type { ProtocolTool, ResultRecord, ToolLinkDriver, UserInfoRecord } from './records';
 import { StandardProtocol } from './StandardProtocol';
@@ -211,7 +211,7 @@ describe.each(SEEDS)('decoders under hostile bytes, seed %i', (seed) => {
       }
       channel.receive(random.next() < 0.1 ? `${toBase64(bytes)}!` : toBase64(bytes));
     }
-    for (const command of commands) expect(channel.store.pending(command)).toBeLessThanOrEqual(4);
+    for (const command of commands) expect(channel.store.pending(command)).toBeLessThanOrEqual(KEPT_ANSWERS);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLanguage, translate } from '../../i18n/localization';
+import { getLanguage, setLanguage, translate } from '../../i18n/localization';
 import { AnalyticsService } from '../../model/AnalyticsService';
 import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { createSetup, createTool } from '../../model/FactoryService';
@@ -21,6 +21,7 @@ const torque = createSetup({ uuid: 's1', name: 'M6', type: 'TORQUE', hardwareId:
 const driver = createTool({ uuid: 't1', name: 'driver', model: '/api/tool_models/ZQ4141' });
 
 let backends: RecordingBackends;
+const language = getLanguage();
 
 beforeEach(() => {
   backends = createRecordingBackends();
@@ -33,7 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AnalyticsService.configure();
-  setLanguage('en', true, false);
+  setLanguage(language, false, false);
   vi.restoreAllMocks();
 });
 
@@ -172,7 +173,7 @@ describe('creation popins', () => {
   });
 
   it('titles are in the language current at the call', () => {
-    setLanguage('fr', true, false);
+    setLanguage('fr', false, false);
     const dispatch = vi.fn();
     setups.startSetupCreation(dispatch, ROUTES.FLEET_SETUP);
     setups.continueSetupCreation(dispatch, ROUTES.FLEET_SETUP, 'ZQ41');

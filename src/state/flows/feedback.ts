@@ -22,10 +22,14 @@ export function* showFailure(failure: unknown) {
   yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
 }
 
-/** Shows a web service refusal (or a request without reply) in the words of its code, entity and operation. */
+/**
+ * Shows a web service refusal (or a request without reply) in the words of its code, entity and operation;
+ * gives the error shown, whose code and data (attempts left) some workflows read on.
+ */
 export function* showServiceFailure(failure: unknown, entity: string, method: string) {
   const error: AppError = yield call(() => new AppError().formatErrorBack(failure, entity, method));
   yield* showFailure(error);
+  return error;
 }
 
 /**
@@ -36,12 +40,13 @@ export function* showServiceFailure(failure: unknown, entity: string, method: st
 export function* showCaughtFailure(failure: unknown, entity: string, method: string) {
   if (failure instanceof AppError && failure.message) {
     yield* showFailure(failure);
-    return;
+    return failure;
   }
   const record =
     failure !== null && typeof failure === 'object' && !(failure instanceof Error) ? failure : {};
   const { code, status, data } = record as Record<string, unknown>;
-  yield* showServiceFailure({ code, status, data }, entity, method);
+  const error: AppError = yield* showServiceFailure({ code, status, data }, entity, method);
+  return error;
 }
 
 /** Shows an operation the tool refused, by the code the app gives it. */

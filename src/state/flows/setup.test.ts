@@ -34,6 +34,10 @@ const state = () => rig.store.getState();
 const dispatch = (action: AppAction) => rig.store.dispatch(action);
 const sent = (method: string, path?: string) =>
   ws.control.requests({ method, ...(path ? { path } : {}) }).filter((r) => !r.path.startsWith('/__sim'));
+/** Requests the stand-in has answered: what they wrote is in its data. */
+const answered = (method: string, path?: string) => sent(method, path).filter((r) => r.status !== undefined);
+// A loaded machine runs the workflows and the stand-in slower than the default second.
+const WAIT = { timeout: 5000 };
 const seenOf = (type: string, from = 0) => rig.seen.slice(from).filter((action) => action.type === type);
 /**
  * The requests a workflow put before its message, in order: straight to the executor, or into the queue
@@ -63,12 +67,14 @@ async function outcome(from: number, online = true): Promise<void> {
   await vi.waitFor(() => {
     const { validation, error } = state().configuration;
     expect(validation || error).toBeTruthy();
-  });
+  }, WAIT);
   if (online) {
-    await vi.waitFor(() =>
-      expect(seenOf(EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, from).map((a) => a.payload)).toContain(
-        false,
-      ),
+    await vi.waitFor(
+      () =>
+        expect(seenOf(EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, from).map((a) => a.payload)).toContain(
+          false,
+        ),
+      WAIT,
     );
   }
   await rig.settle();
@@ -155,7 +161,7 @@ describe('P-set create', () => {
         // The synchronisation started at the end asked for what changed.
         expect(sent('GET', '/api/synchronization')).toHaveLength(1);
       }
-      await vi.waitFor(() => expect(sent('POST', '/api/tool_setups')).toHaveLength(1));
+      await vi.waitFor(() => expect(answered('POST', '/api/tool_setups')).toHaveLength(1), WAIT);
       expect(sent('POST', '/api/tool_setups')[0]!.body).toMatchObject({
         uuid: setup.uuid,
         owner: `/api/users/${DEMO_UUID}`,
@@ -188,6 +194,7 @@ describe('P-set create', () => {
       const setup = newTorque();
       setups.createSetup(rig.store.dispatch, setup);
       await outcome(rig.seen.length);
+      await vi.waitFor(() => expect(answered('POST', '/api/tool_setups')).toHaveLength(1), WAIT);
 
       if (gains) {
         expect((state().report.report as Report).setups).toEqual([...wholeLibrary, ref(setup.uuid)]);
@@ -219,7 +226,7 @@ describe('P-set create', () => {
       entity: 'setup',
     });
     // The P-set was kept before the failure, and it still reaches the web service.
-    await vi.waitFor(() => expect(sent('POST', '/api/tool_setups')).toHaveLength(1));
+    await vi.waitFor(() => expect(answered('POST', '/api/tool_setups')).toHaveLength(1), WAIT);
     expect(state().configuration.isLoading).toBe(false);
   });
 
@@ -256,7 +263,7 @@ describe('P-set update', () => {
         rig.online();
         await rig.settle();
       }
-      await vi.waitFor(() => expect(sent('PUT')).toHaveLength(1));
+      await vi.waitFor(() => expect(answered('PUT')).toHaveLength(1), WAIT);
       expect(sent('PUT')[0]!.path).toBe(`/api/tool_setups/${M6}`);
       expect(onServer('toolSetups', M6)).toMatchObject({ name: 'M6 body panel v2' });
     },
@@ -336,8 +343,8 @@ describe('P-set delete', () => {
         rig.online();
         await rig.settle();
       }
-      await vi.waitFor(() => expect(sent('DELETE')).toHaveLength(1));
-      await vi.waitFor(() => expect(sent('PUT')).toHaveLength(2));
+      await vi.waitFor(() => expect(answered('DELETE')).toHaveLength(1), WAIT);
+      await vi.waitFor(() => expect(answered('PUT')).toHaveLength(2), WAIT);
       expect(onServer('toolSetups', M6)).toMatchObject({ archived: true });
       expect(onServer('tools', BENCH)).toMatchObject({ setup1: null, setup2: ref(M8) });
       expect(onServer('tools', WRENCH)).toMatchObject({ setup1: ref(SEAT), setup2: null });
@@ -349,13 +356,15 @@ describe('P-set delete', () => {
     setups.deleteSetup(rig.store.dispatch, library()[0]!, [bench!]);
     await outcome(rig.seen.length);
     // A second synchronisation, now that the web service lists the P-set among the deleted ones.
-    await vi.waitFor(() => expect(onServer('toolSetups', M6)).toMatchObject({ archived: true }));
+    await vi.waitFor(() => expect(onServer('toolSetups', M6)).toMatchObject({ archived: true }), WAIT);
     const from = rig.seen.length;
     rig.store.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
-    await vi.waitFor(() =>
-      expect(seenOf(EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, from).map((a) => a.payload)).toContain(
-        false,
-      ),
+    await vi.waitFor(
+      () =>
+        expect(seenOf(EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, from).map((a) => a.payload)).toContain(
+          false,
+        ),
+      WAIT,
     );
 
     expect(state().setup.setupsDeleted).toContain(M6);
@@ -371,6 +380,7 @@ describe('P-set delete', () => {
     const from = rig.seen.length;
     setups.deleteSetup(rig.store.dispatch, library()[1]!, []);
     await outcome(from);
+    await vi.waitFor(() => expect(answered('DELETE')).toHaveLength(1), WAIT);
     expect(seenOf(REQUESTS.TOOL_UPDATE, from)).toEqual([]);
     // The synchronisation started at the end may list the fleet again; the flow itself leaves it alone.
     const flow = rig.seen.slice(from);
@@ -396,6 +406,7 @@ describe('P-set delete', () => {
     dispatch({ type: EVENTS.SETUP_SET_FILTER_REDUX, payload: type });
     setups.deleteSetup(rig.store.dispatch, target, []);
     await outcome(rig.seen.length);
+    await vi.waitFor(() => expect(answered('DELETE')).toHaveLength(1), WAIT);
     expect(state().setup.filter).toBe(filter);
   });
 });
@@ -404,7 +415,7 @@ describe('view, select and slot number', () => {
   it('views a P-set: into setup.setup, with no loader and no navigation', async () => {
     const setup = library()[1]!;
     setups.getSetup(rig.store.dispatch, setup);
-    await vi.waitFor(() => expect(state().setup.setup).toBe(setup));
+    await vi.waitFor(() => expect(state().setup.setup).toBe(setup), WAIT);
     expect(seenOf(EVENTS.CONFIGURATION_LOADING_SHOW_REDUX)).toEqual([]);
     expect(Actions.jump).not.toHaveBeenCalled();
   });

@@ -24,12 +24,12 @@ const logger = getLogger('setupFlows');
 
 /** A failure as the text of a crash report: an exception's name and message (JSON has neither), else JSON. */
 function failureText(failure: unknown): string {
-  if (failure instanceof Error) {
-    return JSON.stringify({ ...failure, name: failure.name, message: failure.message });
-  }
+  const written =
+    failure instanceof Error ? { ...failure, name: failure.name, message: failure.message } : failure;
   try {
-    return JSON.stringify(failure) ?? String(failure);
+    return JSON.stringify(written) ?? String(failure);
   } catch {
+    // A cycle or a bigint: the name and message still tell what happened.
     return String(failure);
   }
 }

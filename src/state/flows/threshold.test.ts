@@ -29,6 +29,10 @@ const state = () => rig.store.getState();
 const dispatch = (action: AppAction) => rig.store.dispatch(action);
 const sent = (method: string, path?: string) =>
   ws.control.requests({ method, ...(path ? { path } : {}) }).filter((r) => !r.path.startsWith('/__sim'));
+/** Requests the stand-in has answered: what they wrote is in its data. */
+const answered = (method: string, path?: string) => sent(method, path).filter((r) => r.status !== undefined);
+// A loaded machine runs the workflows and the stand-in slower than the default second.
+const WAIT = { timeout: 5000 };
 const fleet = () => state().tool.tools as Tool[];
 const fleetTool = (uuid: string) => fleet().find((tool) => tool.uuid === uuid)!;
 const onServer = () => [...ws.currentState().thresholds.values()].map((row) => row.record);
@@ -56,15 +60,17 @@ async function outcome(from: number, online: boolean): Promise<void> {
   await vi.waitFor(() => {
     const { validation, error } = state().configuration;
     expect(validation || error).toBeTruthy();
-  });
+  }, WAIT);
   if (online) {
-    await vi.waitFor(() =>
-      expect(
-        rig.seen
-          .slice(from)
-          .filter((a) => a.type === EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING)
-          .map((a) => a.payload),
-      ).toContain(false),
+    await vi.waitFor(
+      () =>
+        expect(
+          rig.seen
+            .slice(from)
+            .filter((a) => a.type === EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING)
+            .map((a) => a.payload),
+        ).toContain(false),
+      WAIT,
     );
   }
   await rig.settle();
@@ -261,7 +267,7 @@ describe('threshold update against the web service', () => {
     const from = rig.seen.length;
     thresholds.updateThreshold(rig.store.dispatch, first);
     await outcome(from, true);
-    await vi.waitFor(() => expect(sent('POST', '/api/state_thresholds')).toHaveLength(1));
+    await vi.waitFor(() => expect(answered('POST', '/api/state_thresholds')).toHaveLength(1), WAIT);
 
     expect(sent('PUT', `/api/state_thresholds/${first.uuid}`)[0]!.status).toBe(404);
     expect(onServer().filter((record) => record.uuid === first.uuid)).toEqual([
@@ -287,7 +293,7 @@ describe('threshold update against the web service', () => {
     thresholds.updateThreshold(rig.store.dispatch, lowered);
     await outcome(0, true);
 
-    await vi.waitFor(() => expect(sent('PUT', `/api/tools/${BENCH}`)).toHaveLength(1));
+    await vi.waitFor(() => expect(answered('PUT', `/api/tools/${BENCH}`)).toHaveLength(1), WAIT);
     expect(sent('PUT', `/api/state_thresholds/${BENCH_THRESHOLD}`)).toHaveLength(1);
     expect(ws.currentState().tools.get(BENCH)!.record.state).toBe('average');
     expect(onServer()).toEqual([
@@ -345,8 +351,12 @@ describe('threshold get and create', () => {
     });
     const from = rig.seen.length;
     thresholds.createThreshold(rig.store.dispatch, created);
+    // The page's object is not the stored one: editing it again changes nothing kept.
+    const kept = (state().threshold.thresholds as Threshold[]).find((t) => t.uuid === created.uuid)!;
+    expect(kept).toEqual(created);
+    expect(kept.attributes).not.toBe(created.attributes);
     await outcome(from, true);
-    await vi.waitFor(() => expect(sent('POST', '/api/state_thresholds')).toHaveLength(1));
+    await vi.waitFor(() => expect(answered('POST', '/api/state_thresholds')).toHaveLength(1), WAIT);
 
     expect(state().threshold.thresholds).toContainEqual(created);
     expect(fleetTool(worn.uuid).state).toBe('good');
@@ -365,12 +375,14 @@ describe('threshold get and create', () => {
 });
 
 async function outcomeOfSynchronization(from: number) {
-  await vi.waitFor(() =>
-    expect(
-      rig.seen
-        .slice(from)
-        .filter((a) => a.type === EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING)
-        .map((a) => a.payload),
-    ).toContain(false),
+  await vi.waitFor(
+    () =>
+      expect(
+        rig.seen
+          .slice(from)
+          .filter((a) => a.type === EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING)
+          .map((a) => a.payload),
+      ).toContain(false),
+    WAIT,
   );
 }

@@ -32,11 +32,16 @@ function missing(code: string): AppError {
   return new AppError({ code, message: translateText('errors.error') });
 }
 
-/** A copy of the threshold of the action: the page's object is never the one the store holds. */
+/** A copy with limits of its own, so that the page's object and the stored one never share them. */
+function copyOf(threshold: Threshold | ThresholdRecord): Threshold {
+  const { attributes } = threshold;
+  return createThreshold({ ...threshold, ...(attributes ? { attributes: { ...attributes } } : {}) });
+}
+
 function thresholdOf(payload: ThresholdPayload | undefined): Threshold {
   const given = payload?.threshold;
   if (!given || typeof given !== 'object') throw missing('MISSING_THRESHOLD');
-  return createThreshold({ ...given, attributes: { ...given.attributes } });
+  return copyOf(given);
 }
 
 function track(threshold: Threshold): void {
@@ -55,8 +60,7 @@ export function* thresholdGetSaga(action: ThresholdAction) {
     yield put({ type: EVENTS.MODEL_GET_REDUX, payload: model });
     const stored = model.getThreshold();
     // The edit page changes the limits of what it is given; the stored threshold must not change with them.
-    const editable = createThreshold({ ...stored, attributes: { ...stored.attributes } });
-    yield put({ type: EVENTS.THRESHOLD_GET_REDUX, payload: editable });
+    yield put({ type: EVENTS.THRESHOLD_GET_REDUX, payload: copyOf(stored) });
     Actions.jump(ROUTES.THRESHOLD_EDIT);
     yield* startSynchronization();
   } catch (failure) {

@@ -5,7 +5,7 @@ import type { FixtureLogin } from '../../../sim/webservice/fixtures/credentials'
 import { EVENTS, type AppAction } from '../../model/AppConstants';
 import { User, type UserRecord } from '../../model/users';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/filestore';
-import { createMemorySecureStore } from '../../platform/securestore';
+import { createMemorySecureStore, type MemorySecureStore } from '../../platform/securestore';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
 import type { Watcher } from '../../state/flows/watcher';
@@ -24,6 +24,7 @@ export interface Rig {
   queue: NetworkMiddleware;
   storage: KeyValueStorage;
   files: MemoryFileStore;
+  secure: MemorySecureStore;
   /** Every action that reached the reducers, in order. */
   seen: AppAction[];
   /** Signs a fixture user in the way the login flow leaves things: storage e-mail, token, user, region. */
@@ -40,6 +41,8 @@ export interface RigOptions {
   releaseThrottleMs?: number;
   storage?: KeyValueStorage;
   files?: MemoryFileStore;
+  /** A restart is a second rig over the storage, files and secure store of the first. */
+  secure?: MemorySecureStore;
   watchers?: readonly Watcher[];
 }
 
@@ -54,9 +57,8 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
   ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
   const storage = options.storage ?? createMemoryStorage();
   const files = options.files ?? createMemoryFileStore();
-  StorageService.setInstance(
-    new StorageService({ fileStore: files, secureStore: createMemorySecureStore() }),
-  );
+  const secure = options.secure ?? createMemorySecureStore();
+  StorageService.setInstance(new StorageService({ fileStore: files, secureStore: secure }));
   const queue = createNetworkMiddleware({
     queueReleaseThrottle: options.releaseThrottleMs ?? 400,
     shouldDequeueSelector,
@@ -84,6 +86,7 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
     queue,
     storage,
     files,
+    secure,
     seen,
     async signIn(login, token) {
       const session = token ?? (await ws.tokenFor(login));

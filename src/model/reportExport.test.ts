@@ -1,7 +1,8 @@
 import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EVENTS, SETUP_TYPE, type AppAction } from './AppConstants';
-import { Report, type ExportCell } from './Report';
+import { SETUP_TYPE } from './AppConstants';
+import * as reportExport from './reportExport';
+import type { ExportCell } from './reportExport';
 import { Result, type ResultRecord } from './results';
 import { attachStore, type ModelStoreView } from './storeAccess';
 import { attachState } from '../test/stores';
@@ -98,12 +99,12 @@ beforeEach(() => {
   setLanguage('en', true, false);
   attachState(() => STATE as ModelStoreView);
   files = createMemoryFileSystem();
-  Report.setFileSystem(files);
+  reportExport.setFileSystem(files);
 });
 
 afterEach(() => {
   attachStore(undefined);
-  Report.setFileSystem(undefined);
+  reportExport.setFileSystem(undefined);
 });
 
 function readBack(base64: string) {
@@ -114,7 +115,7 @@ function readBack(base64: string) {
 
 describe('Report export rows', () => {
   it('gives the 20 cells of each column for each result', () => {
-    expect(Report.getExportValues(RESULTS)).toEqual<ExportCell[][]>([
+    expect(reportExport.getExportValues(RESULTS)).toEqual<ExportCell[][]>([
       [
         'Left bench',
         'zeta',
@@ -209,18 +210,87 @@ describe('Report export rows', () => {
   });
 
   it('counts positions within a sequence and leaves the outside-of-sequence rows blank', () => {
-    const positions = Report.getExportValues(
-      [7, 7, 0, 7].map((sequence) => row({ sequence, psetType: 3 })),
-    ).map((cells) => cells[15]);
+    const positions = reportExport
+      .getExportValues([7, 7, 0, 7].map((sequence) => row({ sequence, psetType: 3 })))
+      .map((cells) => cells[15]);
     expect(positions).toEqual([1, 2, '', 1]);
+  });
+
+  it('names a row after the first fleet tool of its serial and model', () => {
+    const fleet = {
+      ...STATE,
+      tool: {
+        tools: [
+          { uuid: 'a', serial: 'S7', name: 'First of S7', model: UART_MODEL },
+          { uuid: 'b', serial: 'S7', name: 'Standard S7', model: STANDARD_MODEL },
+          { uuid: 'c', serial: 'S7', name: 'Second standard S7', model: STANDARD_MODEL },
+          { uuid: 'd', name: 'No serial' },
+        ],
+      },
+    };
+    attachState(() => fleet as ModelStoreView);
+    const names = reportExport
+      .getExportValues([
+        row({ serialNumber: 'S7', model: STANDARD_MODEL }),
+        row({ serialNumber: 'S7' }),
+        row({ serialNumber: 'S7', model: '/api/tool_models/ZQ9999' }),
+        row({ serialNumber: 'S8', model: STANDARD_MODEL }),
+        row({}),
+      ])
+      .map((cells) => cells[0]);
+    expect(names).toEqual(['Standard S7', 'First of S7', 'S7', 'S8', 'No serial']);
+  });
+
+  describe('date and time cells', () => {
+    let zone: string | undefined;
+    beforeEach(() => {
+      zone = process.env.TZ;
+    });
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    // Around midnight, noon and daylight-saving changes, in zones behind, ahead and off the hour.
+    const instants = [
+      '2024-03-10T06:59:59.999Z',
+      '2024-03-10T07:00:00.000Z',
+      '2024-03-31T00:30:00.000Z',
+      '2024-03-31T01:00:00.000Z',
+      '2024-10-27T00:59:59.000Z',
+      '2024-11-03T05:30:00.000Z',
+      '2025-01-01T00:00:00.000Z',
+      '2025-06-15T11:59:59.000Z',
+      '2025-06-15T12:00:00.000Z',
+      '2025-06-15T23:59:59.000Z',
+      '0999-12-31T23:59:59.000Z',
+      '2024-02-29T18:45:07.500Z',
+    ];
+    it.each(['UTC', 'America/New_York', 'Europe/Paris', 'Asia/Kolkata', 'Pacific/Chatham'])(
+      'read as the date library writes them in %s',
+      (timeZone) => {
+        process.env.TZ = timeZone;
+        const inputs: unknown[] = [...instants, new Date(instants[0]!), Date.parse(instants[8]!)];
+        for (const input of inputs) {
+          expect(reportExport.exportDateAndTime(input)).toEqual([
+            formatDateAlt(input as string),
+            formatTimeWithSecondsAlt(input as string),
+          ]);
+        }
+      },
+    );
+
+    it.each([['not a date'], [''], [null], [undefined], [{}], [Number.NaN]])('are empty for %j', (value) => {
+      expect(reportExport.exportDateAndTime(value)).toEqual(['', '']);
+    });
   });
 
   it('translates titles and texts in the chosen language', () => {
     setLanguage('de', true, false);
-    const header = Report.getExportHeader();
+    const header = reportExport.getExportHeader();
     expect(header).toHaveLength(20);
     expect(header.slice(0, 2)).toEqual(['Werkzeugname', 'P-Set-Name']);
-    const [first] = Report.getExportValues(RESULTS.slice(0, 1));
+    const [first] = reportExport.getExportValues(RESULTS.slice(0, 1));
     expect(first!.slice(2, 3)).toEqual(['Drehmoment']);
     expect(first![6]).toBe('Rechts');
     expect(first![17]).toBe('Erfolg mit Nachregelung');
@@ -231,7 +301,7 @@ describe('Report export rows', () => {
     const b = row({ uid: 2, date: '2024-05-10T12:00:01Z' });
     const c = row({ uid: 3, date: '2024-05-10T12:00:03Z' });
     const broken = row({ uid: 4, date: 'nope' });
-    const flat = Report.flattenAndSorted([
+    const flat = reportExport.flattenAndSorted([
       { results: [a, broken], reverseResults: [b] },
       { results: [c], reverseResults: [] },
     ]);
@@ -242,7 +312,7 @@ describe('Report export rows', () => {
     [new Date(Date.UTC(2024, 0, 31, 14, 25, 7, 999)), 'report_20240131T142507'],
     [new Date(Date.UTC(2025, 1, 2, 9, 5, 3)), 'report_20250202T090503'],
   ])('names the file after the UTC second %s', (now, title) => {
-    expect(Report.getFileTitle(now)).toBe(title);
+    expect(reportExport.getFileTitle(now)).toBe(title);
   });
 });
 
@@ -250,8 +320,8 @@ describe('Report spreadsheet file', () => {
   const now = new Date(Date.UTC(2025, 1, 2, 9, 5, 3));
 
   it('writes one BIFF8 sheet named after the file, with number and text cells as given', async () => {
-    const rows = [Report.getExportHeader(), ...Report.getExportValues(RESULTS)];
-    const path = await Report.writeExcelFile(rows, now);
+    const rows = [reportExport.getExportHeader(), ...reportExport.getExportValues(RESULTS)];
+    const path = await reportExport.writeExcelFile(rows, now);
     expect(path).toBe(PATH);
     const written = await files.readFile(path, 'base64');
     // The compound file signature of a BIFF8 workbook, not the zip of a newer format.
@@ -270,8 +340,8 @@ describe('Report spreadsheet file', () => {
   });
 
   it('replaces a file written in the same second', async () => {
-    const first = await Report.writeExcelFile([['one']], now);
-    const second = await Report.writeExcelFile([['two']], now);
+    const first = await reportExport.writeExcelFile([['one']], now);
+    const second = await reportExport.writeExcelFile([['two']], now);
     expect(second).toBe(first);
     expect(files.paths()).toEqual([PATH]);
     expect(
@@ -283,8 +353,8 @@ describe('Report spreadsheet file', () => {
     files.writeFile = async () => {
       throw new Error('disk full');
     };
-    await expect(Report.writeExcelFile([['one']], now)).rejects.toThrow('disk full');
-    await expect(Report.writeExcelFile([], now)).rejects.toThrow(RangeError);
+    await expect(reportExport.writeExcelFile([['one']], now)).rejects.toThrow('disk full');
+    await expect(reportExport.writeExcelFile([], now)).rejects.toThrow(RangeError);
   });
 
   it('keeps every text of a sheet whose shared texts span many records, long and non-Latin ones too', async () => {
@@ -301,7 +371,7 @@ describe('Report spreadsheet file', () => {
       ]);
     }
     rows.push([long, '', 0, 'NOK']);
-    const { sheet } = readBack(await files.readFile(await Report.writeExcelFile(rows, now), 'base64'));
+    const { sheet } = readBack(await files.readFile(await reportExport.writeExcelFile(rows, now), 'base64'));
     const table = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, defval: '' });
     expect(table).toEqual(rows);
     expect(table.at(-1)?.[0]).toHaveLength(long.length);
@@ -316,7 +386,7 @@ describe('Report sharing', () => {
 
   it('hands the sheet the file as an Excel data address, with the translated texts', async () => {
     const sheet = createMemoryShareSheet('content');
-    const outcome = await Report.share(RESULTS, { sheet, now, dispatch: () => undefined });
+    const outcome = await reportExport.share(RESULTS, { sheet, now });
     expect(outcome).toEqual({ status: 'shared', path: PATH });
     const [request] = sheet.requests;
     expect(request).toMatchObject({
@@ -348,7 +418,7 @@ describe('Report sharing', () => {
       sequence: 0,
       reason: 7,
     });
-    await Report.share([...RESULTS, withRehitOff], { sheet, now, dispatch: () => undefined });
+    await reportExport.share([...RESULTS, withRehitOff], { sheet, now });
     const [request] = sheet.requests;
     expect(request).toMatchObject({
       filename: 'report_20250202T090503.xls',
@@ -526,7 +596,7 @@ describe('Report sharing', () => {
 
   it('hands a path-reading sheet the file path', async () => {
     const sheet = createMemoryShareSheet('path');
-    await Report.share(RESULTS, { sheet, now, dispatch: () => undefined });
+    await reportExport.share(RESULTS, { sheet, now });
     const path = PATH;
     expect(sheet.requests[0]).toEqual({
       activityItemSources: [
@@ -539,40 +609,26 @@ describe('Report sharing', () => {
     });
   });
 
-  it('shows an error and opens no sheet when the file cannot be written', async () => {
+  it('opens no sheet and gives the failure when the file cannot be written', async () => {
     files.writeFile = async () => {
       throw new Error('disk full');
     };
     const sheet = createMemoryShareSheet();
-    const dispatched: AppAction[] = [];
-    const outcome = await Report.share(RESULTS, {
-      sheet,
-      now,
-      dispatch: (action) => dispatched.push(action),
+    const outcome = await reportExport.share(RESULTS, { sheet, now });
+    expect(outcome).toEqual({
+      status: 'failed',
+      error: expect.objectContaining({ message: 'An error happened, please retry', type: 'TOAST' }),
     });
-    expect(outcome.status).toBe('failed');
     expect(sheet.requests).toEqual([]);
-    expect(dispatched).toEqual([
-      {
-        type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX,
-        payload: expect.objectContaining({ message: 'An error happened, please retry', type: 'TOAST' }),
-      },
-    ]);
   });
 
   it.each([
-    ['the user closes the sheet', 'cancel' as const, 'dismissed', 0],
-    ['the sheet itself fails', new Error('no activity'), 'failed', 1],
-  ])('when %s', async (_name, nextOutcome, status, errors) => {
+    ['the user closes the sheet', 'cancel' as const, 'dismissed'],
+    ['the sheet itself fails', new Error('no activity'), 'failed'],
+  ])('when %s', async (_name, nextOutcome, status) => {
     const sheet = createMemoryShareSheet();
     sheet.nextOutcome = nextOutcome;
-    const dispatched: AppAction[] = [];
-    const outcome = await Report.share(RESULTS, {
-      sheet,
-      now,
-      dispatch: (action) => dispatched.push(action),
-    });
+    const outcome = await reportExport.share(RESULTS, { sheet, now });
     expect(outcome.status).toBe(status);
-    expect(dispatched).toHaveLength(errors);
   });
 });
