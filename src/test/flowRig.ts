@@ -24,8 +24,15 @@ import { ResultSynchronizationService } from '../webservice/ResultSynchronizatio
 import { createRig, DEMO_LOGINS, type Rig } from '../webservice/testing/webserviceRig';
 import { ToolApiService } from '../webservice/ToolApiService';
 
+/** The serial text a UART tool's serial fields read as, "B-01234-202311". */
+function uartSerial(sim: SimulatedNuartTool): string {
+  const { letter, number, year, period } = sim.config.serial;
+  return `${letter}-${String(number).padStart(5, '0')}-${year}${String(period).padStart(2, '0')}`;
+}
+
 export interface FlowRigOptions {
-  central?: SimulatedCentralOptions;
+  /** The central's options, or a central already peopled (the demo's). */
+  central?: SimulatedCentralOptions | SimulatedCentral;
   watchers?: readonly Watcher[];
   /** The pause between released queued requests; short unless a test needs the app's 400 ms. */
   releaseThrottleMs?: number;
@@ -48,7 +55,8 @@ export class FlowRig {
       watchers: options.watchers ?? appWatchers,
       releaseThrottleMs: options.releaseThrottleMs ?? 5,
     });
-    this.central = new SimulatedCentral(options.central);
+    this.central =
+      options.central instanceof SimulatedCentral ? options.central : new SimulatedCentral(options.central);
     const store = this.web.store;
     this.ble = new BleService({
       createManager: () => this.central,
@@ -132,7 +140,7 @@ export class FlowRig {
     return new Tool({
       name: standard ? sim.storedName : sim.storedNameText,
       bluetoothId: sim.toolUuid,
-      ...(standard ? { serial: sim.config.serial } : {}),
+      serial: standard ? sim.config.serial : uartSerial(sim),
       protocol: standard ? ToolProtocol.Standard : ToolProtocol.Nuart,
       model: linkUuid('model', sim.config.model),
       version: standard
@@ -177,9 +185,10 @@ export class FlowRig {
     this.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: tool });
   }
 
-  /** The tool as the stand-in holds it now. */
+  /** The tool as the stand-in holds it now; a deleted tool is not held. */
   standInTool(uuid: string): Record<string, unknown> | undefined {
-    return this.ws.currentState().tools.get(uuid)?.record as Record<string, unknown> | undefined;
+    const row = this.ws.currentState().tools.get(uuid);
+    return row && row.deletedAt === undefined ? (row.record as Record<string, unknown>) : undefined;
   }
 
   /** Until no synchronisation a workflow started in the background is still talking to the stand-in. */

@@ -28,6 +28,13 @@ export type ComparisonFn = (
   queue: readonly QueuedAction[],
 ) => QueuedAction | undefined | null;
 
+type WithNetwork = { network: NetworkState };
+
+export const selectActionQueue = (state: WithNetwork): readonly QueuedAction[] => state.network.actionQueue;
+export const selectIsConnected = (state: WithNetwork): boolean => state.network.isConnected;
+export const selectIsInternetReachable = (state: WithNetwork): boolean | null | undefined =>
+  state.network.isInternetReachable;
+
 export function isOnline(state: Pick<NetworkState, 'isConnected' | 'isInternetReachable'>): boolean {
   return state.isConnected === true && state.isInternetReachable === true;
 }

@@ -74,6 +74,10 @@ export function isNetworkConnected(ignoreToken = false, state?: unknown): boolea
   return online && (ignoreToken || current.configuration?.isTokenOk === true);
 }
 
+/** `isNetworkConnected` as a selector, for workflows: `select(selectIsOnline, true)`. */
+export const selectIsOnline = (state: unknown, ignoreToken = false): boolean =>
+  isNetworkConnected(ignoreToken, state);
+
 /** True when the session token is absent, unreadable or past its expiry. */
 export function isTokenExpired(state?: unknown, now: number = Date.now()): boolean {
   const expiry = tokenExpiryMs(tokenOf(view(state)));

@@ -5,7 +5,7 @@ import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
 import type { Watcher } from '../../state/flows/watcher';
-import { tokenExpiringIn } from '../../state/session/testTokens';
+import { tokenExpiringIn } from '../../test/tokens';
 import { ApiClientService } from '../ApiClientService';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
 import { webserviceWatchers } from '../watchers';

@@ -2,6 +2,8 @@
 // holder watched, and the waits the tests use. Never part of the app.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest';
 import type { RunningWebService } from '../../../../sim/webservice/testing';
+import { AnalyticsService } from '../../../model/AnalyticsService';
+import { createRecordingBackends, type RecordingBackends } from '../../../platform/analytics';
 import { FlowRig, type FlowRigOptions } from '../../../test/flowRig';
 import { Actions } from '../../../ui/navigation/Actions';
 import { startStandIn } from '../../../webservice/testing/webserviceRig';
@@ -12,7 +14,13 @@ export interface FlowTest {
   reset: MockInstance<typeof Actions.reset>;
   jump: MockInstance<typeof Actions.jump>;
   pop: MockInstance<typeof Actions.pop>;
+  /** What analytics received: usage events by name, and failure reports. */
+  analytics: RecordingBackends;
 }
+
+/** The names of the usage events recorded so far, in order. */
+export const trackedEvents = (t: FlowTest): string[] =>
+  t.analytics.analytics[0].received.map((event) => event.name);
 
 /** Registers the hooks of a file; the returned record is filled before each test. */
 export function flowTestForEachTest(
@@ -30,10 +38,20 @@ export function flowTestForEachTest(
     context.reset = vi.spyOn(Actions, 'reset').mockImplementation(() => {});
     context.jump = vi.spyOn(Actions, 'jump').mockImplementation(() => {});
     context.pop = vi.spyOn(Actions, 'pop').mockImplementation(() => {});
+    context.analytics = createRecordingBackends();
+    AnalyticsService.configure({
+      platform: {
+        backends: context.analytics,
+        readDevice: () => ({ deviceId: 'phone-1', isTablet: false, systemVersion: '17' }),
+      },
+      analyticsActive: 'true',
+      isOnline: () => true,
+    });
     context.rig = await FlowRig.start(context.ws, options());
   });
   afterEach(async () => {
     await context.rig.dispose();
+    AnalyticsService.configure();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -65,4 +83,20 @@ export function whenState(
     stop();
     step();
   });
+}
+
+/** Until the stand-in holds the tool with these fields: a queued update reaches it on its own time. */
+export async function expectStandInTool(
+  t: FlowTest,
+  uuid: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await until(() => {
+    const held = t.rig.standInTool(uuid);
+    return (
+      held !== undefined &&
+      Object.entries(fields).every(([key, value]) => JSON.stringify(held[key]) === JSON.stringify(value))
+    );
+  });
+  expect(t.rig.standInTool(uuid)).toMatchObject(fields);
 }

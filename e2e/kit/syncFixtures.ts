@@ -1,9 +1,9 @@
-import { EVENTS, type AppAction } from '../../../model/AppConstants';
-import { createMemoryStorage } from '../../../platform/storage';
-import { connectionChange, disableOfflineQueue, fetchOfflineMode } from '../../../state/offline/actions';
-import { tokenExpiringIn } from '../../../state/session/testTokens';
-import { createAppStore, type AppStore } from '../../../state/store';
-import type { Watcher } from '../../../state/flows/watcher';
+import { EVENTS, type AppAction } from '../../src/model/AppConstants';
+import { createMemoryStorage } from '../../src/platform/storage';
+import { connectionChange, disableOfflineQueue, fetchOfflineMode } from '../../src/state/offline/actions';
+import { tokenExpiringIn } from '../../src/test/tokens';
+import { createAppStore, type AppStore } from '../../src/state/store';
+import type { Watcher } from '../../src/state/flows/watcher';
 
 /** The action types a synchronisation press may start; the store records each one it sees. */
 const RECORDED = [

@@ -1,18 +1,18 @@
-import modelFixtures from '../webservice/fixtures/models.json';
-import { EVENTS, type AppAction } from '../../src/model/AppConstants';
-import { linkUuid } from '../../src/model/identifiers';
-import { Model, Threshold, type ModelRecord, type ThresholdAttributes } from '../../src/model/models';
-import { attachStore, setFileStore } from '../../src/model/storeAccess';
-import { Tool, ToolProtocol, type ToolRecord } from '../../src/model/tools';
-import { User } from '../../src/model/users';
-import { createMemoryFileStore } from '../../src/platform/filestore';
-import { createMemoryStorage, type KeyValueStorage } from '../../src/platform/storage';
-import { createAppStore, type AppStoreBundle } from '../../src/state/store';
-import { BleService } from '../../src/toollink/BleService';
-import { ToolService, type ToolLinkStateView } from '../../src/toollink/ToolService';
-import { createSimulatedPlatform } from './platform';
-import { SimulatedCentral, type SimulatedCentralOptions } from './SimulatedCentral';
-import { SimulatedStandardTool, type StandardToolConfig } from './SimulatedStandardTool';
+import modelFixtures from '../../../sim/webservice/fixtures/models.json';
+import { EVENTS, type AppAction } from '../../model/AppConstants';
+import { linkUuid } from '../../model/identifiers';
+import { Model, Threshold, type ModelRecord, type ThresholdAttributes } from '../../model/models';
+import { attachStore, setFileStore } from '../../model/storeAccess';
+import { Tool, ToolProtocol, type ToolRecord } from '../../model/tools';
+import { User } from '../../model/users';
+import { createMemoryFileStore } from '../../platform/filestore';
+import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
+import { createAppStore, type AppStoreBundle } from '../../state/store';
+import { BleService } from '../BleService';
+import { ToolService, type ToolLinkStateView } from '../ToolService';
+import { createSimulatedPlatform } from '../../../sim/tool/platform';
+import { SimulatedCentral, type SimulatedCentralOptions } from '../../../sim/tool/SimulatedCentral';
+import { SimulatedStandardTool, type StandardToolConfig } from '../../../sim/tool/SimulatedStandardTool';
 
 /** The signed-in user of a rig; results made after a tool joined the fleet belong to this user. */
 export const RIG_USER_UUID = '6f1c2b7e-3d4a-4c5b-9e8f-0a1b2c3d4e5f';
