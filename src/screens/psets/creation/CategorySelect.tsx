@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { translate } from '../../../i18n/localization';
 import { EVENTS } from '../../../model/AppConstants';
 import type { Tool, ToolRecord } from '../../../model/tools';
@@ -7,6 +6,8 @@ import { Button } from '../../../ui/components/Button';
 import { ZQView } from '../../../ui/components/ZQView';
 import { Actions } from '../../../ui/navigation/Actions';
 import { CREATION_ROUTES, toolsOfFamily } from './creationChoices';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectTools } from '../../../state/tool';
 
 export interface CategorySelectProps {
   id: string;
@@ -15,14 +16,10 @@ export interface CategorySelectProps {
   tool?: Tool | ToolRecord | null;
 }
 
-interface FleetView {
-  tool: { tools: readonly ToolRecord[] };
-}
-
 /** The category step of a P-set creation: closes the popin and opens the creation page for those tools. */
 export function CategorySelect({ id, routeName, family, tool }: CategorySelectProps) {
-  const dispatch = useDispatch();
-  const fleet = useSelector((state: FleetView) => state.tool.tools);
+  const dispatch = useAppDispatch();
+  const fleet = useAppSelector(selectTools);
   const tools = useMemo(() => toolsOfFamily(tool ? [tool] : fleet, family), [tool, fleet, family]);
 
   return (

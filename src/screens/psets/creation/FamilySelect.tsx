@@ -1,8 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { translate } from '../../../i18n/localization';
 import type { Tool, ToolRecord } from '../../../model/tools';
 import { continueSetupCreation } from '../../../state/actions/setups';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectTools } from '../../../state/tool';
 import { Button } from '../../../ui/components/Button';
 import { ZQView } from '../../../ui/components/ZQView';
 import { familiesOf } from './creationChoices';
@@ -13,14 +14,10 @@ export interface FamilySelectProps {
   tool?: Tool | ToolRecord | null;
 }
 
-interface FleetView {
-  tool: { tools: readonly ToolRecord[] };
-}
-
 /** The family step of a P-set creation: with one family there is nothing to choose, so it goes on by itself. */
 export function FamilySelect({ id, routeName, tool }: FamilySelectProps) {
-  const dispatch = useDispatch();
-  const fleet = useSelector((state: FleetView) => state.tool.tools);
+  const dispatch = useAppDispatch();
+  const fleet = useAppSelector(selectTools);
   const families = useMemo(() => familiesOf(tool ? [tool] : fleet), [tool, fleet]);
   const chosen = families[0];
 
