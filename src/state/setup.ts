@@ -91,3 +91,5 @@ type WithSetup = { setup: SetupState };
 export const selectSetups = (state: WithSetup): StoredSetup[] => state.setup.setups;
 export const selectSetup = (state: WithSetup): StoredSetup | null => state.setup.setup;
 export const selectSelectedSetup = (state: WithSetup): StoredSetup | null => state.setup.selectedSetup;
+export const selectSetupFilters = (state: WithSetup): Record<string, unknown[]> => state.setup.filters;
+export const selectSetupNumber = (state: WithSetup): number | null => state.setup.number;
