@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { type Context, type MailRecord } from './context.ts';
+import { type Commit, type LostReplies, NetworkFaults } from './faults.ts';
 import { badRequest, bodyOf, isRecord, notFound, queryOf } from './http.ts';
 import { type LoggedRequest } from './requestLog.ts';
 import { deleteEvent } from './routes/events.ts';
@@ -61,6 +62,7 @@ export interface RequestFilter {
 export class SimControl {
   private readonly log: LoggedRequest[] = [];
   private readonly scripts = new Map<string, ScriptedReply[]>();
+  readonly faults = new NetworkFaults();
 
   constructor(
     private readonly ctx: Context,
@@ -75,6 +77,7 @@ export class SimControl {
     this.ctx.settings.tokenLifetimeSeconds = this.initialLifetimeSeconds;
     this.ctx.settings.probeStatus = null;
     this.scripts.clear();
+    this.faults.reset();
     this.log.length = 0;
     this.ctx.changed();
   }
@@ -114,6 +117,21 @@ export class SimControl {
       throw badRequest('status: must be an HTTP status or null.');
     }
     this.ctx.settings.probeStatus = status;
+  }
+
+  /** Every connection is cut, those in flight included, until lifted. */
+  setNetworkDown(down: boolean): void {
+    this.faults.setNetworkDown(down);
+  }
+
+  /** Replies of kept writes are lost: the write stays, the socket is cut before the reply. */
+  loseReplies(setting: LostReplies): void {
+    this.faults.loseReplies(setting);
+  }
+
+  /** The writes kept, in order, with the ones whose reply was lost marked. */
+  commits(): Commit[] {
+    return [...this.faults.commits];
   }
 
   record(entry: LoggedRequest): void {
@@ -180,6 +198,26 @@ export function registerControlRoutes(app: FastifyInstance, control: SimControl)
     control.holdProbe(status === null || status === undefined ? null : Number(status));
     return reply.code(204).send();
   });
+
+  app.put('/__sim/network', async (request, reply) => {
+    const { down } = bodyOf(request);
+    if (typeof down !== 'boolean') throw badRequest('Expected {down: true | false}.');
+    control.setNetworkDown(down);
+    return reply.code(204).send();
+  });
+
+  app.put('/__sim/lost_replies', async (request, reply) => {
+    const { count, fraction, seed } = bodyOf(request);
+    if (seed !== undefined && !Number.isInteger(seed)) throw badRequest('seed: must be a whole number.');
+    control.loseReplies({
+      ...(count !== undefined ? { count: Number(count) } : {}),
+      ...(fraction !== undefined ? { fraction: Number(fraction) } : {}),
+      ...(seed !== undefined ? { seed: Number(seed) } : {}),
+    });
+    return reply.code(204).send();
+  });
+
+  app.get('/__sim/commits', async () => control.commits());
 
   app.get('/__sim/requests', async (request) => {
     const { method, path } = queryOf(request);
