@@ -26,7 +26,11 @@ export interface ConnectionPayload {
 export type ConnectionChangeAction = AppAction<typeof ActionTypes.CONNECTION_CHANGE, ConnectionPayload>;
 export type FetchOfflineModeAction = AppAction<
   typeof ActionTypes.FETCH_OFFLINE_MODE,
-  { prevAction: QueuedAction }
+  {
+    prevAction: QueuedAction;
+    /** Sent already and failed: it goes back before the newer requests of its record, never over them. */
+    putBack?: boolean;
+  }
 >;
 export type RemoveFromQueueAction = AppAction<typeof ActionTypes.REMOVE_FROM_ACTION_QUEUE, QueuedAction>;
 export type ChangeQueueSemaphoreAction = AppAction<typeof ActionTypes.CHANGE_QUEUE_SEMAPHORE, SemaphoreColor>;
@@ -41,8 +45,14 @@ export function connectionChange(
   return { type: ActionTypes.CONNECTION_CHANGE, payload: { isConnected, isInternetReachable } };
 }
 
-export function fetchOfflineMode(prevAction: QueuedAction): FetchOfflineModeAction {
-  return { type: ActionTypes.FETCH_OFFLINE_MODE, payload: { prevAction } };
+export function fetchOfflineMode(
+  prevAction: QueuedAction,
+  options: { putBack?: boolean } = {},
+): FetchOfflineModeAction {
+  return {
+    type: ActionTypes.FETCH_OFFLINE_MODE,
+    payload: options.putBack ? { prevAction, putBack: true } : { prevAction },
+  };
 }
 
 export function removeActionFromQueue(action: QueuedAction): RemoveFromQueueAction {

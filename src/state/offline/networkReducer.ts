@@ -28,6 +28,18 @@ export type ComparisonFn = (
   queue: readonly QueuedAction[],
 ) => QueuedAction | undefined | null;
 
+/** What the queue knows of the records its requests write; without it every request stands alone. */
+export interface QueueRecordRules {
+  recordKeyOf(action: QueuedAction): string | undefined;
+  /** Whether `creation` is the creation of the record that `dependent` needs. */
+  isCreationFor(creation: QueuedAction, dependent: QueuedAction): boolean;
+}
+
+export const standAloneRecords: QueueRecordRules = {
+  recordKeyOf: () => undefined,
+  isCreationFor: () => false,
+};
+
 export function isOnline(state: Pick<NetworkState, 'isConnected' | 'isInternetReachable'>): boolean {
   return state.isConnected === true && state.isInternetReachable === true;
 }
@@ -55,10 +67,35 @@ function handleOfflineAction(
   comparisonFn: ComparisonFn,
 ): NetworkState {
   if (!isQueueableAction(prevAction)) return state;
-  const superseded = comparisonFn(prevAction, state.actionQueue);
+  const queue = state.actionQueue;
+  const superseded = comparisonFn(prevAction, queue);
   // The newer request goes to the end: it must run after everything queued before it, not in the old slot.
-  const kept = superseded ? state.actionQueue.filter((entry) => entry !== superseded) : state.actionQueue;
-  return { ...state, actionQueue: [...kept, prevAction] };
+  const kept = superseded ? queue.filter((entry) => entry !== superseded) : queue;
+  return { ...state, actionQueue: kept.concat([prevAction]) };
+}
+
+/**
+ * A request that was sent and failed is older than every request of its record queued since: it goes back
+ * in front of them, after its record's creation, and a newer request that replaces it wins outright.
+ */
+function handlePutBack(
+  state: NetworkState,
+  prevAction: unknown,
+  comparisonFn: ComparisonFn,
+  records: QueueRecordRules,
+): NetworkState {
+  if (!isQueueableAction(prevAction)) return state;
+  const queue = state.actionQueue;
+  if (queue.includes(prevAction) || comparisonFn(prevAction, queue)) return state;
+  const key = records.recordKeyOf(prevAction);
+  let at = key === undefined ? -1 : queue.findIndex((entry) => records.recordKeyOf(entry) === key);
+  if (at < 0) return { ...state, actionQueue: queue.concat([prevAction]) };
+  let creationAt = -1;
+  queue.forEach((entry, index) => {
+    if (records.isCreationFor(entry, prevAction)) creationAt = index;
+  });
+  if (creationAt >= at) at = creationAt + 1;
+  return { ...state, actionQueue: [...queue.slice(0, at), prevAction, ...queue.slice(at)] };
 }
 
 function handleRemoveActionFromQueue(state: NetworkState, action: unknown): NetworkState {
@@ -73,15 +110,23 @@ function handleChangeQueueSemaphore(state: NetworkState, color: unknown): Networ
 
 const noSupersede: ComparisonFn = () => undefined;
 
-/** The `network` slice reducer; the similarity rule decides which queued entry a new request replaces. */
-export function networkReducer(comparisonFn: ComparisonFn = noSupersede): Reducer<NetworkState> {
+/**
+ * The `network` slice reducer; the similarity rule decides which queued entry a new request replaces, the
+ * record rules where a request put back goes.
+ */
+export function networkReducer(
+  comparisonFn: ComparisonFn = noSupersede,
+  records: QueueRecordRules = standAloneRecords,
+): Reducer<NetworkState> {
   return (state = initialNetworkState, action) => {
     const offline = action as OfflineAction;
     switch (offline.type) {
       case ActionTypes.CONNECTION_CHANGE:
         return handleConnectionChange(state, offline.payload);
       case ActionTypes.FETCH_OFFLINE_MODE:
-        return handleOfflineAction(state, offline.payload?.prevAction, comparisonFn);
+        return offline.payload?.putBack === true
+          ? handlePutBack(state, offline.payload.prevAction, comparisonFn, records)
+          : handleOfflineAction(state, offline.payload?.prevAction, comparisonFn);
       case ActionTypes.REMOVE_FROM_ACTION_QUEUE:
         return handleRemoveActionFromQueue(state, offline.payload);
       case ActionTypes.CHANGE_QUEUE_SEMAPHORE:

@@ -5,6 +5,7 @@ import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
 import { fetchOfflineMode } from '../../state/offline/actions';
+import { isCreationFor } from '../../state/offline/requestRecords';
 import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
 import { EventApiService } from '../EventApiService';
@@ -152,21 +153,13 @@ const ROUTES: Readonly<Record<RequestType, Route>> = {
 
 export const REQUEST_TYPES = Object.keys(ROUTES) as RequestType[];
 
-// Requests that only make sense once the record exists on the web service.
-const CREATION_OF: Readonly<Partial<Record<RequestType, RequestType>>> = {
-  [REQUESTS.EVENT_UPDATE]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.EVENT_DELETE_MEDIA_OBJECT]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.EVENT_DELETE]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.SETUP_UPDATE]: REQUESTS.SETUP_CREATE,
-  [REQUESTS.SETUP_DELETE]: REQUESTS.SETUP_CREATE,
-};
-
 // One request of a record at a time: a later edit must not overtake an earlier one still in flight, nor be
 // overwritten by it when that one is sent again.
 const tails = new Map<string, Promise<void>>();
 // Requests put back by a passing failure; later requests of the same record wait behind them.
 const putBack = new WeakSet<object>();
+// Requests whose executor runs (in flight, or waiting for their turn on the record), by record.
+const underway = new Map<string, Set<AppAction>>();
 
 interface SessionView {
   user?: { connectedUser?: { uuid?: unknown; email?: unknown } | null };
@@ -204,23 +197,26 @@ function queueOf(state: unknown): readonly AppAction[] {
   return (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
 }
 
-/** A request of the same record that failed earlier waits in the queue: this one goes behind it. */
+/**
+ * A request of the same record that failed earlier waits in the queue: this one goes behind it. A request
+ * that needs this one, its record's creation, never holds it back: it could only wait for it in turn.
+ */
 function earlierPutBack(state: unknown, action: AppAction, key: string): boolean {
   const queue = queueOf(state);
   return queue.some((entry) => {
-    if (entry === action || !putBack.has(entry)) return false;
+    if (entry === action || !putBack.has(entry) || isCreationFor(action, entry)) return false;
     const route = ROUTES[entry.type as RequestType];
     return route !== undefined && recordKey(entry, route) === key;
   });
 }
 
-/** A creation of the same record still waits in the queue: the record is simply not there yet. */
-function creationQueued(state: unknown, action: AppAction, route: Route): boolean {
-  const creation = CREATION_OF[action.type as RequestType];
-  if (!creation) return false;
-  const uuid = subjectUuid(action, route);
-  const queue = queueOf(state);
-  return queue.some((entry) => entry.type === creation && subjectUuid(entry, route) === uuid);
+/**
+ * A creation of the same record is still to come (queued, put back, in flight or waiting for its turn):
+ * the record is simply not there yet, so a refusal for its absence is not the last word.
+ */
+function creationPending(state: unknown, action: AppAction, key: string): boolean {
+  if (queueOf(state).some((entry) => isCreationFor(entry, action))) return true;
+  return [...(underway.get(key) ?? [])].some((entry) => entry !== action && isCreationFor(entry, action));
 }
 
 /**
@@ -236,6 +232,9 @@ export function* executeRequestSaga(action: AppAction) {
   }
   const key = recordKey(action, route);
   putBack.delete(action);
+  const mates = underway.get(key) ?? new Set<AppAction>();
+  mates.add(action);
+  underway.set(key, mates);
   const origin = originOf(yield select());
   const previous = tails.get(key) ?? Promise.resolve();
   let finished!: () => void;
@@ -248,6 +247,8 @@ export function* executeRequestSaga(action: AppAction) {
   } finally {
     finished();
     if (tails.get(key) === tail) tails.delete(key);
+    mates.delete(action);
+    if (mates.size === 0 && underway.get(key) === mates) underway.delete(key);
   }
 }
 
@@ -298,7 +299,7 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
 
   const now: unknown = yield select();
   let fate = fateOf(outcome.error);
-  if (fate === 'refused' && creationQueued(now, action, route)) fate = 'retry';
+  if (fate === 'refused' && creationPending(now, action, key)) fate = 'retry';
   if (fate === 'done') return;
 
   if (fate === 'retry') {
@@ -312,7 +313,7 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
       `${action.type} of ${subjectUuid(action, route)} failed (status ${String(failureStatus(outcome.error))}); queued again`,
     );
     putBack.add(action);
-    yield put(fetchOfflineMode(action));
+    yield put(fetchOfflineMode(action, { putBack: true }));
     return;
   }
 

@@ -8,8 +8,8 @@ import { createMemoryFileStore, type MemoryFileStore } from '../../platform/file
 import { createMemorySecureStore } from '../../platform/securestore';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
+import { appOfflineQueueOptions } from '../../state/offline/appOfflineQueue';
 import type { Watcher } from '../../state/rootSaga';
-import { shouldDequeueSelector } from '../../state/session/sessionRules';
 import { StorageService } from '../../state/StorageService';
 import { attachStore } from '../../state/storeHandle';
 import { createAppStore, type AppStore, type AppStoreBundle } from '../../state/store';
@@ -26,6 +26,8 @@ export interface Rig {
   files: MemoryFileStore;
   /** Every action that reached the reducers, in order. */
   seen: AppAction[];
+  /** The least time between two sends of one put-back request. */
+  retrySpacingMs: number;
   /** Signs a fixture user in the way the login flow leaves things: storage e-mail, token, user, region. */
   signIn(login: FixtureLogin, token?: string): Promise<{ user: User; token: string }>;
   online(): void;
@@ -38,6 +40,8 @@ export interface Rig {
 export interface RigOptions {
   /** The pause between released requests; the app's 400 ms is kept unless a test needs many releases. */
   releaseThrottleMs?: number;
+  /** The least time between two sends of one put-back request; short, so that tests need not wait. */
+  retrySpacingMs?: number;
   storage?: KeyValueStorage;
   files?: MemoryFileStore;
   watchers?: readonly Watcher[];
@@ -59,10 +63,10 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
   StorageService.useInstance(
     new StorageService({ fileStore: files, secureStore: createMemorySecureStore() }),
   );
-  const queue = createNetworkMiddleware({
-    queueReleaseThrottle: options.releaseThrottleMs ?? 400,
-    shouldDequeueSelector,
-  });
+  const retrySpacingMs = options.retrySpacingMs ?? 50;
+  const queue = createNetworkMiddleware(
+    appOfflineQueueOptions({ releaseThrottleMs: options.releaseThrottleMs, retrySpacingMs }),
+  );
   const seen: AppAction[] = [];
   const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
     seen.push(action as AppAction);
@@ -87,6 +91,7 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
     storage,
     files,
     seen,
+    retrySpacingMs,
     async signIn(login, token) {
       const session = token ?? (await ws.tokenFor(login));
       const user = new User(userRecordOf(ws, login.email));
