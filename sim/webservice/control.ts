@@ -17,6 +17,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without a reply, as a lost network does. */
   drop?: boolean;
+  /** The content type of a text body; JSON unless given (a captive portal answers with its own page). */
+  type?: string;
 }
 
 export const DELETABLE = {
@@ -178,7 +180,7 @@ export function registerControlRoutes(app: FastifyInstance, control: SimControl)
       !Array.isArray(replies) ||
       !replies.every(isRecord)
     ) {
-      throw badRequest('Expected {method, path, replies: [{status, body, delayMs, drop}]}.');
+      throw badRequest('Expected {method, path, replies: [{status, body, delayMs, drop, type}]}.');
     }
     control.script(method, path, replies as ScriptedReply[]);
     return reply.code(204).send();

@@ -145,7 +145,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     }
     reply.code(scripted.status ?? 200);
     if (typeof scripted.body === 'string')
-      return reply.type('application/json; charset=utf-8').send(scripted.body);
+      return reply.type(scripted.type ?? 'application/json; charset=utf-8').send(scripted.body);
     return reply.send(scripted.body ?? null);
   });
 

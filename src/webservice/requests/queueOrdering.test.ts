@@ -219,6 +219,44 @@ describe('a request put back while online', () => {
   });
 });
 
+describe('a reply that is not the web service’s', () => {
+  const portal = { status: 200, body: '<html>Sign in to the Wi-Fi</html>', type: 'text/html' };
+
+  it('keeps a write answered by a captive portal, and sends it once the portal is gone', async () => {
+    ws.control.script('PUT', `/api/tools/${TOOL_UUID}`, [portal]);
+    await write(apiToolUpdateSaga, { tool: tool('behind a portal') });
+    await quiet();
+    expect(shownError()).toBeNull();
+    expect(queue()).toHaveLength(1);
+    await sleep(rig.retrySpacingMs);
+    rig.store.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await quiet();
+    expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('behind a portal');
+  });
+
+  it('drops none of a queue released into a captive portal', async () => {
+    rig.stop();
+    await startRig({ releaseThrottleMs: 5 });
+    rig.offline();
+    const uuids = Array.from(
+      { length: 20 },
+      (_, i) => `6a0c2e4f-1b3d-4f5a-8c7e-${String(i).padStart(12, '0')}`,
+    );
+    for (const [i, uuid] of uuids.entries()) {
+      ws.control.script('POST', '/api/tool_setups', [portal]);
+      await write(apiSetupCreateSaga, { setup: setup(`P ${i}`, uuid) });
+    }
+    rig.online();
+    await quiet();
+    expect(shownError()).toBeNull();
+    expect(queue()).toHaveLength(20);
+    rig.offline();
+    rig.online();
+    await quiet();
+    expect(uuids.every((uuid) => ws.currentState().toolSetups.has(uuid))).toBe(true);
+  });
+});
+
 describe('queue size', () => {
   it('keeps only the newest of several queued updates of one P-set', async () => {
     rig.offline();

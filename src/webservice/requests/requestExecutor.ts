@@ -26,13 +26,15 @@ type Outcome = ResourceResult<unknown>;
 /** What becomes of a request whose call has ended. */
 export type RequestFate = 'done' | 'retry' | 'refused';
 
-const LOCAL_CODES: ReadonlySet<unknown> = new Set(Object.values(LOCAL_FAILURE));
+// A reply that cannot be read is no answer to go by: the write may well have been kept, or never arrived.
+const LOCAL_CODES: ReadonlySet<unknown> = new Set([LOCAL_FAILURE.LOCAL_FILE_UNREADABLE]);
 
 /**
  * Only a refusal that sending again cannot change drops a request. The session statuses, throttling, the
- * 5xx of a server that is down or behind a proxy, and a request that got no reply at all are passing: the
- * write would be lost if it were not sent again. A failure on the phone itself (a photo that can no longer
- * be read, a record that cannot be built) would fail the same way every time.
+ * 5xx of a server that is down or behind a proxy, a request that got no reply at all, and a reply that is
+ * not the web service's (a captive portal) or cannot be read are passing: the write would be lost if it
+ * were not sent again. A failure on the phone itself (a photo that can no longer be read) would fail the
+ * same way every time.
  */
 export function fateOf(error: unknown): RequestFate {
   if (error === undefined || error === null) return 'done';
