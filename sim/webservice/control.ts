@@ -131,6 +131,11 @@ export class SimControl {
     this.faults.loseReplies(setting);
   }
 
+  /** Each request waits up to this long before its handler (0: no wait). */
+  slowDown(maxDelayMs: number, seed?: number): void {
+    this.faults.slowDown(maxDelayMs, seed);
+  }
+
   /** The writes kept, in order, with the ones whose reply was lost marked. */
   commits(): Commit[] {
     return [...this.faults.commits];
@@ -216,6 +221,13 @@ export function registerControlRoutes(app: FastifyInstance, control: SimControl)
       ...(fraction !== undefined ? { fraction: Number(fraction) } : {}),
       ...(seed !== undefined ? { seed: Number(seed) } : {}),
     });
+    return reply.code(204).send();
+  });
+
+  app.put('/__sim/slow', async (request, reply) => {
+    const { maxDelayMs, seed } = bodyOf(request);
+    if (seed !== undefined && !Number.isInteger(seed)) throw badRequest('seed: must be a whole number.');
+    control.slowDown(Number(maxDelayMs), seed === undefined ? undefined : Number(seed));
     return reply.code(204).send();
   });
 

@@ -59,6 +59,8 @@ export class NetworkFaults {
   private lossCount = 0;
   private lossFraction = 0;
   private draw: () => number = Math.random;
+  private maxDelayMs = 0;
+  private delayDraw: () => number = Math.random;
   private readonly inFlight = new Set<FastifyRequest>();
   readonly commits: Commit[] = [];
 
@@ -67,6 +69,7 @@ export class NetworkFaults {
     this.lossCount = 0;
     this.lossFraction = 0;
     this.draw = Math.random;
+    this.maxDelayMs = 0;
     this.inFlight.clear();
     this.commits.length = 0;
   }
@@ -92,6 +95,19 @@ export class NetworkFaults {
     this.lossCount = count;
     this.lossFraction = fraction;
     this.draw = seed === undefined ? Math.random : seededRandom(seed);
+  }
+
+  /** A slow network: each request waits up to `maxDelayMs` before its handler, drawn from the seed. */
+  slowDown(maxDelayMs: number, seed?: number): void {
+    if (!Number.isInteger(maxDelayMs) || maxDelayMs < 0) {
+      throw badRequest('maxDelayMs: must be a whole number of at least 0.');
+    }
+    this.maxDelayMs = maxDelayMs;
+    this.delayDraw = seed === undefined ? Math.random : seededRandom(seed);
+  }
+
+  takeDelay(): number {
+    return this.maxDelayMs === 0 ? 0 : Math.floor(this.delayDraw() * (this.maxDelayMs + 1));
   }
 
   started(request: FastifyRequest, done: { once(event: 'close', listener: () => void): unknown }): void {

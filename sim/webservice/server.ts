@@ -103,6 +103,14 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
       return reply;
     }
     control.faults.started(request, reply.raw);
+    const delay = control.faults.takeDelay();
+    if (delay === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    // Cut while it waited: the request never reaches its handler.
+    if (request.raw.socket.destroyed) {
+      reply.hijack();
+      return reply;
+    }
   });
 
   // Logged first, so that even a refused or scripted request shows in the log.

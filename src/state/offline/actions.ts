@@ -28,7 +28,10 @@ export type FetchOfflineModeAction = AppAction<
   typeof ActionTypes.FETCH_OFFLINE_MODE,
   {
     prevAction: QueuedAction;
-    /** Sent already and failed: it goes back before the newer requests of its record, never over them. */
+    /**
+     * Coming back (sent and failed, or held behind an older request of its record): it goes back among its
+     * record's requests in the order they were made, and never replaces a newer one.
+     */
     putBack?: boolean;
   }
 >;

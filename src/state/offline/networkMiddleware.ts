@@ -15,6 +15,7 @@ import {
   initialNetworkState,
   isOnline,
   isQueueableAction,
+  noteRequestMade,
   standAloneRecords,
   type NetworkState,
   type QueueRecordRules,
@@ -214,6 +215,7 @@ export function createNetworkMiddleware<S = unknown>(
     const wasOnline = isOnline(before);
 
     if (checkIfActionShouldBeIntercepted(offline, regexActionType, actionTypes)) {
+      noteRequestMade(offline as QueuedAction);
       if (!wasOnline) return queueIt(api, next, fetchOfflineMode(offline as QueuedAction));
       if (!waitsBehindItsRecord(before, offline as QueuedAction)) return next(action);
       // Sent now, it would overtake an older request of its record, or be overwritten by it.
@@ -229,6 +231,7 @@ export function createNetworkMiddleware<S = unknown>(
       }
       // Its last attempt has just ended, however it was sent: the retry spacing counts from now.
       if (offline.payload.putBack === true) handedAt.set(offline.payload.prevAction, Date.now());
+      else noteRequestMade(offline.payload.prevAction);
       return queueIt(api, next, action);
     }
 

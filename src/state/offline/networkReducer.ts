@@ -74,9 +74,29 @@ function handleOfflineAction(
   return { ...state, actionQueue: kept.concat([prevAction]) };
 }
 
+// The order in which this run's requests were made, noted by the queue's middleware the first time it sees
+// each one. A request restored from storage has none: it was made before all of this run's.
+const madeOrder = new WeakMap<object, number>();
+let lastMade = 0;
+
+/** Notes that a request has just been made, once; later notes of the same request change nothing. */
+export function noteRequestMade(action: QueuedAction): void {
+  if (madeOrder.has(action)) return;
+  lastMade += 1;
+  madeOrder.set(action, lastMade);
+}
+
+const madeOf = (action: QueuedAction): number => madeOrder.get(action) ?? 0;
+
+/** Whether `earlier` was made before `later`; of two restored requests neither is. */
+export function madeBefore(earlier: QueuedAction, later: QueuedAction): boolean {
+  return madeOf(earlier) < madeOf(later);
+}
+
 /**
- * A request that was sent and failed is older than every request of its record queued since: it goes back
- * in front of them, after its record's creation, and a newer request that replaces it wins outright.
+ * A request coming back (sent and failed, or kept from being sent behind an older one) goes back among
+ * its record's queued requests in the order they were made, never before its record's creation. Of two
+ * requests that replace each other, the newer one stays.
  */
 function handlePutBack(
   state: NetworkState,
@@ -85,11 +105,18 @@ function handlePutBack(
   records: QueueRecordRules,
 ): NetworkState {
   if (!isQueueableAction(prevAction)) return state;
-  const queue = state.actionQueue;
-  if (queue.includes(prevAction) || comparisonFn(prevAction, queue)) return state;
+  let queue = state.actionQueue;
+  if (queue.includes(prevAction)) return state;
+  const mine = madeOf(prevAction);
+  const replaced = comparisonFn(prevAction, queue);
+  if (replaced) {
+    if (madeOf(replaced) >= mine) return state;
+    queue = queue.filter((entry) => entry !== replaced);
+  }
   const key = records.recordKeyOf(prevAction);
-  let at = key === undefined ? -1 : queue.findIndex((entry) => records.recordKeyOf(entry) === key);
-  if (at < 0) return { ...state, actionQueue: queue.concat([prevAction]) };
+  if (key === undefined) return { ...state, actionQueue: queue.concat([prevAction]) };
+  let at = queue.findIndex((entry) => records.recordKeyOf(entry) === key && madeOf(entry) > mine);
+  if (at < 0) at = queue.length;
   let creationAt = -1;
   queue.forEach((entry, index) => {
     if (records.isCreationFor(entry, prevAction)) creationAt = index;

@@ -5,6 +5,7 @@ import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
 import { fetchOfflineMode } from '../../state/offline/actions';
+import { madeBefore } from '../../state/offline/networkReducer';
 import { isCreationFor } from '../../state/offline/requestRecords';
 import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
@@ -158,8 +159,6 @@ export const REQUEST_TYPES = Object.keys(ROUTES) as RequestType[];
 // One request of a record at a time: a later edit must not overtake an earlier one still in flight, nor be
 // overwritten by it when that one is sent again.
 const tails = new Map<string, Promise<void>>();
-// Requests put back by a passing failure; later requests of the same record wait behind them.
-const putBack = new WeakSet<object>();
 // Requests whose executor runs (in flight, or waiting for their turn on the record), by record.
 const underway = new Map<string, Set<AppAction>>();
 
@@ -200,16 +199,25 @@ function queueOf(state: unknown): readonly AppAction[] {
 }
 
 /**
- * A request of the same record that failed earlier waits in the queue: this one goes behind it. A request
- * that needs this one, its record's creation, never holds it back: it could only wait for it in turn.
+ * An older request of the same record waits in the queue (put back after a failure, or held behind
+ * another): this one goes behind it. A request that needs this one, its record's creation, never holds it
+ * back: it could only wait for it in turn.
  */
-function earlierPutBack(state: unknown, action: AppAction, key: string): boolean {
-  const queue = queueOf(state);
-  return queue.some((entry) => {
-    if (entry === action || !putBack.has(entry) || isCreationFor(action, entry)) return false;
+function olderQueued(state: unknown, action: AppAction, key: string): boolean {
+  return queueOf(state).some((entry) => {
+    if (entry === action || isCreationFor(action, entry) || !madeBefore(entry, action)) return false;
     const route = ROUTES[entry.type as RequestType];
     return route !== undefined && recordKey(entry, route) === key;
   });
+}
+
+/**
+ * An older request of the same record was handed on after this one and waits behind it on the record
+ * (a release of put-back requests while newer ones were already on their way): sent now, this one would be
+ * overwritten by it. It goes back to the queue instead, and the older one goes first.
+ */
+function olderWaitsBehind(action: AppAction, key: string): boolean {
+  return [...(underway.get(key) ?? [])].some((entry) => entry !== action && madeBefore(entry, action));
 }
 
 /**
@@ -233,7 +241,6 @@ export function* executeRequestSaga(action: AppAction) {
     return;
   }
   const key = recordKey(action, route);
-  putBack.delete(action);
   const mates = underway.get(key) ?? new Set<AppAction>();
   mates.add(action);
   underway.set(key, mates);
@@ -280,11 +287,11 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
     yield* keepForItsAccount(action, route, origin);
     return;
   }
-  if (earlierPutBack(before, action, key)) {
+  if (olderQueued(before, action, key) || olderWaitsBehind(action, key)) {
     logger.info(
       `${action.type} of ${subjectUuid(action, route)} waits behind an earlier request of its record`,
     );
-    yield put(fetchOfflineMode(action));
+    yield put(fetchOfflineMode(action, { putBack: true }));
     return;
   }
   const user = (before as SessionView | undefined)?.user?.connectedUser ?? undefined;
@@ -314,7 +321,6 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
     logger.info(
       `${action.type} of ${subjectUuid(action, route)} failed (status ${String(failureStatus(outcome.error))}); queued again`,
     );
-    putBack.add(action);
     yield put(fetchOfflineMode(action, { putBack: true }));
     return;
   }
