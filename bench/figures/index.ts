@@ -4,6 +4,7 @@ import { firstPageFigures } from './firstPage.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
+import { offlineSoakFigures } from './offlineSoak.ts';
 import { persistenceFigures } from './persistence.ts';
 import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
@@ -19,6 +20,7 @@ export const figureSources: FigureSource[] = [
   modelRebuildFigures,
   reportFigures,
   offlineQueueFigures,
+  offlineSoakFigures,
   networkSyncFigures,
   toolReadFigures,
   uartReadFigures,
