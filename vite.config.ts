@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildConfigDefines } from './scripts/buildConfig.ts';
+import { buildConfigDefines, readDevPorts } from './scripts/buildConfig.ts';
 
 // React Native resolves platform files first; the dependency optimizer must see the same list or it
 // picks the Flow sources of react-native instead of their web builds.
@@ -18,7 +18,6 @@ export const extensions = [
   '.json',
 ];
 
-export const DEV_PORT = 5173;
 export const PREVIEW_PORT = 4173;
 
 export default defineConfig(({ mode }) => ({
@@ -39,7 +38,23 @@ export default defineConfig(({ mode }) => ({
     ...buildConfigDefines(process.env),
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
-  build: { chunkSizeWarningLimit: 4096 },
-  server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
+  build: {
+    rolldownOptions: {
+      output: {
+        // The libraries change far less often than the app: kept apart, a new release of the app reuses
+        // them from the browser's cache, and each group stays under the build's chunk size warning.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
+            { name: 'navigation', test: /node_modules[\\/](@react-navigation|react-native-screens)[\\/]/ },
+            // The spreadsheet writer stays out: it is loaded on the first export only.
+            { name: 'vendor', test: /node_modules[\\/](?!@e965[\\/]xlsx[\\/])/ },
+          ],
+        },
+      },
+    },
+  },
+  server: { host: '127.0.0.1', port: readDevPorts(process.env).app, strictPort: true },
   preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
 }));

@@ -18,3 +18,8 @@ export function referenceFor(name: string, measured: number): number {
   writeFileSync(BASELINE_FILE, JSON.stringify(baseline, null, 2) + '\n');
   return measured;
 }
+
+/** A value recorded under the name by an earlier run, if any; nothing is written. */
+export function recorded(name: string): number | undefined {
+  return load()[name];
+}

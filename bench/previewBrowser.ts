@@ -21,18 +21,29 @@ export function median(values: readonly number[]): number {
 }
 
 /**
- * Serves the production build in dist/ on its own port and hands a headless chromium to the work; both are
- * stopped whatever the work does.
+ * Serves a production build (the app's in dist/ unless told) on its own port and hands a headless chromium
+ * to the work; both are stopped whatever the work does.
  */
 export async function withPreviewBrowser<T>(
   port: number,
   work: (browser: Browser, root: string) => Promise<T>,
+  outDir = 'dist',
 ): Promise<T> {
   const root = `http://127.0.0.1:${port}/`;
   const server = spawn(
     'node_modules/.bin/vite',
     // A browser test run may hold its own preview of the same build; the lock would refuse a second one.
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     { stdio: 'ignore' },
   );
   try {

@@ -1,7 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { DEMO_LOGINS, startWebService, type RunningWebService } from '../sim/webservice/testing.ts';
+import {
+  DEMO_LOGINS,
+  startWebService,
+  tokenMark,
+  type RunningWebService,
+} from '../sim/webservice/testing.ts';
 
 const BENCH_TOOL = '/api/tools/a1b2c3d4e5f6a7b8c9d0e1f2';
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 4096 }, (_, i) => i % 251), 0xff, 0xd9];
@@ -60,7 +65,7 @@ test('a photo kept in IndexedDB is uploaded as multipart with a boundary the bro
   const [upload] = ws.control.requests({ method: 'POST', path: `/api/events/${outcome.uuid}/media_objects` });
   expect(upload?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
   expect(upload?.headers['x-requested-with']).toBe('XMLHttpRequest');
-  expect(upload?.headers.authorization).toBe(`Bearer ${token}`);
+  expect(upload?.tokenMark).toBe(tokenMark(token));
   expect(upload?.body).toEqual({
     file: { fieldname: 'file', filename: uri.split('/').pop(), mimetype: 'image/jpeg', size: JPEG.length },
   });

@@ -2,22 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { ROUTES } from '../src/model/AppConstants.ts';
 import { startWebService, type RunningWebService } from '../sim/webservice/testing.ts';
 import type { E2eHooks } from '../src/ui/e2eHooks.ts';
+import { open, SIZES } from './support/app.ts';
 
 // The page's `?e2e` hooks (src/ui/e2eHooks.ts): navigation, actions and the shell's flags.
 type Hooks = E2eHooks;
 declare const window: Window & { __tessaro: Hooks };
-
-const SIZES = {
-  phone: { width: 360, height: 740 },
-  tablet: { width: 768, height: 1024 },
-} as const;
-
-async function open(page: Page, size: keyof typeof SIZES = 'phone') {
-  await page.setViewportSize(SIZES[size]);
-  await page.goto('/?e2e');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 const shell = (page: Page) => page.evaluate(() => window.__tessaro.shell());
 const put = (page: Page, type: string, payload?: unknown) =>
@@ -80,7 +69,7 @@ test('every route of the stack opens and leaves, and the home tabs report their 
 
 test('the tab bar shows the report tab only for a user with tools or own results', async ({ page }) => {
   for (const size of ['phone', 'tablet'] as const) {
-    await open(page, size);
+    await open(page, { size });
     await page.evaluate(() => window.__tessaro.reset('HOME'));
     await expect(page.getByTestId('FLEET_TOOL_ZQView_tabbar_fleet_active')).toBeVisible();
     await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toHaveCount(0);
@@ -97,7 +86,7 @@ test('the popin fits phone and tablet, dims the page and follows the back rules'
     ['phone', 320],
     ['tablet', 648],
   ] as const) {
-    await open(page, size);
+    await open(page, { size });
     await page.evaluate(() =>
       window.__tessaro.dispatch({
         type: 'CONFIGURATION_POPIN_SHOW_REDUX',
@@ -168,7 +157,7 @@ test('toasts come one after another and an error is never dropped behind a succe
   test.setTimeout(60_000);
   const toast = page.getByTestId('APP_ZQText_toast');
   for (const size of ['phone', 'tablet'] as const) {
-    await open(page, size);
+    await open(page, { size });
     await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', {
       message: 'Data has been refreshed',
       type: 'TOAST',

@@ -1,13 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
+import { chooseChromium, machine } from './browserSetup.ts';
 import { readReports, sum, summaryLine, type Tally } from './summary.ts';
 
 const VITEST_REPORT = 'reports/vitest.json';
 const PLAYWRIGHT_REPORT = 'reports/playwright.json';
 
-function run(label: string, command: string, args: string[]): boolean {
+function run(label: string, command: string, args: string[], env = process.env): boolean {
   console.log(`\n> ${label}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   return result.status === 0;
 }
 
@@ -23,8 +24,16 @@ const gate = (ok: boolean): void => void gates.push({ passed: 0, failed: ok ? 0 
 gate(run('typecheck', 'node_modules/.bin/tsc', ['--noEmit', '-p', '.']));
 gate(run('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings=0']));
 gate(run('format', 'node_modules/.bin/prettier', ['--check', '.']));
+gate(run('native typecheck', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.native.json']));
+gate(run('native bundles', 'node_modules/.bin/tsx', ['scripts/nativeBundle.ts']));
 const vitestOk = run('unit', 'node_modules/.bin/vitest', ['run']);
-const playwrightOk = run('browser', 'node_modules/.bin/playwright', ['test']);
+// The browser suite runs the machine's Chromium, installed first where it is missing and apt allows it;
+// where neither, one line says how to provide one and the missing suite counts as a failure.
+const browser = chooseChromium(process.env, machine());
+if (!browser.ok) console.log(`\n> browser: ${browser.line}`);
+const playwrightOk =
+  browser.ok &&
+  run('browser', 'node_modules/.bin/playwright', ['test'], { ...process.env, CHROMIUM_PATH: browser.path });
 
 const total = sum([...gates, ...readReports(VITEST_REPORT, PLAYWRIGHT_REPORT)]);
 // A runner that exited non-zero with every test green (a crash after the report) still fails the run.

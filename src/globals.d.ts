@@ -1,4 +1,4 @@
-import type { BuildConfigValues } from '../scripts/buildConfig.ts';
+import type { BuildConfigValues } from './platform/config/config.shared';
 
 declare global {
   const __DEV__: boolean;

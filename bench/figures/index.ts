@@ -1,6 +1,7 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
 import { firstPageFigures } from './firstPage.ts';
+import { libraryFlowFigures } from './libraryFlows.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
@@ -8,6 +9,8 @@ import { offlineSoakFigures } from './offlineSoak.ts';
 import { persistenceFigures } from './persistence.ts';
 import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
+import { signInFigures } from './signIn.ts';
+import { toolFlowFigures } from './toolFlows.ts';
 import { toolReadFigures } from './toolRead.ts';
 import { uartReadFigures } from './uartRead.ts';
 
@@ -22,6 +25,9 @@ export const figureSources: FigureSource[] = [
   offlineQueueFigures,
   offlineSoakFigures,
   networkSyncFigures,
+  signInFigures,
+  libraryFlowFigures,
   toolReadFigures,
   uartReadFigures,
+  toolFlowFigures,
 ];

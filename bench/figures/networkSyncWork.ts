@@ -19,7 +19,7 @@ const uuid = (kind: number, i: number) =>
   `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
 
 /** Fills the demo account of a running stand-in with a large fleet and its history. */
-function seed(ws: RunningWebService): void {
+export function seed(ws: RunningWebService): void {
   const db = ws.currentState();
   const first = <T>(map: Map<string, T>) => map.values().next().value as T;
   const tool = first(db.tools);
@@ -84,8 +84,7 @@ function mergeCpu(n: number): number {
 }
 
 export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-  LoggerProvider.useFileLogger(createMemoryFileLogger());
+  LoggerProvider.setFileLogger(createMemoryFileLogger());
   const quiet = ['debug', 'info', 'log', 'warn', 'error'] as const;
   const kept = quiet.map((level) => console[level]);
   for (const level of quiet) console[level] = () => undefined;

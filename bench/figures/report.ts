@@ -1,6 +1,6 @@
 import { build, createServer, type Rollup } from 'vite';
 import { chromium } from '@playwright/test';
-import { referenceFor } from '../baseline.ts';
+import { recorded, referenceFor } from '../baseline.ts';
 import type { Figure, FigureSource } from '../figure.ts';
 import type { ReportMeasures } from './reportWork.ts';
 import { findChromium } from '../../scripts/findChromium.ts';
@@ -11,6 +11,9 @@ const EXPORT_COUNTS = [1_000, 10_000];
 const WORK = '/bench/figures/reportWork.ts';
 
 async function measureInNode(): Promise<ReportMeasures> {
+  // The date and time cells are local time: the recorded file was written in UTC.
+  const zone = process.env.TZ;
+  process.env.TZ = 'UTC';
   const server = await createServer({
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
@@ -23,13 +26,15 @@ async function measureInNode(): Promise<ReportMeasures> {
     return await work.measureReport(LISTING_COUNTS, EXPORT_COUNTS);
   } finally {
     await server.close();
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   }
 }
 
 /**
  * The spreadsheet writer takes another path where Node's Buffer is missing, as in the browser and on the
- * phone: it allocates a smaller block per record, which Node's path fills with zeros at 16 KiB a cell. The
- * export is therefore also measured in Chromium, from the same work built as the app is built.
+ * phone: other blocks, other byte arrays. The export is therefore also measured in Chromium, from the same
+ * work built as the app is built, and its file must come out byte for byte the same.
  */
 async function measureExportInChromium(): Promise<ReportMeasures> {
   const built = (await build({
@@ -50,7 +55,7 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const page = await browser.newPage();
+    const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
     // A page of its own origin that needs no server: the work runs from a module made of the built text.
     const root = 'http://report.bench.invalid/';
     await page.route(root, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
@@ -70,22 +75,31 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
   }
 }
 
-const LISTING_GOAL_MS = 100;
-const EXPORT_GOAL_MS = 1000;
+const LISTING_GOAL_MS = 50;
+const EXPORT_GOAL_MS = 300;
+// The 10,000-row file as the writer wrote it before it was made faster (the bench's rows, in UTC).
+const EXPORT_SHA256_BEFORE = 'c9a5cbc71203285c6b8fd554759a3722b7461f3cfde0572c31a402d5c9144cad';
 
-/** The report's filter and grouping pass, and the spreadsheet export; goals 100 ms and 1 s. */
+/** The report's filter and grouping pass, and the spreadsheet export, in Node and in Chromium. */
 export const reportFigures: FigureSource = async () => {
   const measures = await measureInNode();
   const inChromium = await measureExportInChromium();
-  // The goals are the references where they apply: grouping the large report, exporting the large file.
+  const count = (n: number) => n.toLocaleString('en');
+  // The goals are the references where they apply; the others read against their first recorded run.
+  // "before" is the figure as the baseline recorded it before the listing and the writer were reworked.
   const figure = (name: string, value: number, unit: string, goal?: number): Figure => ({
-    name,
+    name: goal === undefined ? name : `${name} (reference: the goal)`,
     value,
     unit,
     reference: goal ?? referenceFor(name, value),
+    before: recorded(name),
     lowerIsBetter: true,
   });
-  const count = (n: number) => n.toLocaleString('en');
+  const hashes = [measures.exportSha256[10_000], inChromium.exportSha256[10_000]];
+  const unchanged = hashes.filter((hash) => hash === EXPORT_SHA256_BEFORE).length;
+  if (unchanged !== hashes.length) {
+    console.error(`report .xls bytes changed: Node ${hashes[0]}, Chromium ${hashes[1]}`);
+  }
   return [
     ...LISTING_COUNTS.map((n) =>
       figure(
@@ -112,5 +126,12 @@ export const reportFigures: FigureSource = async () => {
       ),
     ),
     figure(`report .xls file of ${count(10_000)} rows`, (measures.exportBytes[10_000] ?? NaN) / 1024, 'KiB'),
+    {
+      name: `report .xls file of ${count(10_000)} rows, files byte for byte as before (Node, Chromium)`,
+      value: unchanged,
+      unit: 'files',
+      reference: hashes.length,
+      lowerIsBetter: false,
+    },
   ];
 };

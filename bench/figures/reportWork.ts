@@ -1,8 +1,10 @@
 // Loaded through Vite's module runner, so that the app's platform files resolve as they do in the app.
+import { Buffer } from 'buffer';
 import { createResult } from '../../src/model/FactoryService.ts';
 import { Report } from '../../src/model/Report.ts';
+import * as reportExport from '../../src/model/reportExport.ts';
 import type { Result } from '../../src/model/results.ts';
-import { setStoreAccessor, type ModelStoreView } from '../../src/model/storeAccess.ts';
+import { attachStore } from '../../src/model/storeAccess.ts';
 import { createMemoryFileSystem } from '../../src/platform/fs/index.ts';
 
 const uuid = (kind: number, i: number) =>
@@ -65,7 +67,7 @@ function setFleet(list: Result[]): void {
     },
     report: { results: list, reportTypeFilters: [] },
   };
-  setStoreAccessor(() => state as unknown as ModelStoreView);
+  attachStore({ getState: () => state, dispatch: () => undefined });
 }
 
 function median(values: number[]): number {
@@ -87,6 +89,18 @@ export interface ReportMeasures {
   listing: Record<number, number>;
   exportMs: Record<number, number>;
   exportBytes: Record<number, number>;
+  /** The SHA-256 of the first file written of each size, which is always written at the same instant. */
+  exportSha256: Record<number, string>;
+}
+
+/** A report as the app makes one from the report page's filters: once the store holds the fleet. */
+function appliedReport(): Report {
+  return new Report({ start: '2000-01-01T00:00:00.000Z', end: '2100-01-01T00:00:00.000Z', setups: [] });
+}
+
+async function sha256(base64: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', Buffer.from(base64, 'base64'));
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export async function measureReport(
@@ -96,32 +110,30 @@ export async function measureReport(
   const listing: Record<number, number> = {};
   const exportMs: Record<number, number> = {};
   const exportBytes: Record<number, number> = {};
-  const report = new Report({
-    start: '2000-01-01T00:00:00.000Z',
-    end: '2100-01-01T00:00:00.000Z',
-    setups: [],
-  });
+  const exportSha256: Record<number, string> = {};
   try {
     for (const count of listingCounts) {
       const list = results(count);
       setFleet(list);
+      const report = appliedReport();
+      if (!report.tools?.length) throw new Error('the report was made without the fleet in its tool filter');
       let listed = 0;
-      report.prepareForListing(list.slice(0, 1000));
+      report.prepareForListing(results(1000));
       listing[count] = timed(() => {
         listed = report.prepareForListing(list).reduce((sum, entry) => sum + entry.results.length, 0);
       });
       if (listed === 0) throw new Error('the report listed nothing');
     }
     const files = createMemoryFileSystem();
-    Report.setFileSystem(files);
+    reportExport.setFileSystem(files);
     const exportRows = (list: Result[]) => [
-      Report.getExportHeader(),
-      ...Report.getExportValues(Report.flattenAndSorted(report.prepareForListing(list))),
+      reportExport.getExportHeader(),
+      ...reportExport.getExportValues(reportExport.flattenAndSorted(appliedReport().prepareForListing(list))),
     ];
     // One small export first, so that the first timed run is not the one that compiles the writer.
     const warmUp = results(200);
     setFleet(warmUp);
-    await Report.writeExcelFile(exportRows(warmUp), new Date(Date.UTC(2024, 0, 1)));
+    await reportExport.writeExcelFile(exportRows(warmUp), new Date(Date.UTC(2024, 0, 1)));
     for (const count of exportCounts) {
       const list = results(count);
       setFleet(list);
@@ -129,15 +141,16 @@ export async function measureReport(
       let path = '';
       for (let run = 0; run < 5; run++) {
         const start = performance.now();
-        path = await Report.writeExcelFile(exportRows(list), new Date(Date.UTC(2025, 0, 1, 0, 0, run)));
+        path = await reportExport.writeExcelFile(exportRows(list), new Date(Date.UTC(2025, 0, 1, 0, 0, run)));
         runs.push(performance.now() - start);
+        if (run === 0) exportSha256[count] = await sha256(await files.readFile(path, 'base64'));
       }
       exportMs[count] = median(runs);
       exportBytes[count] = (await files.stat(path)).size;
     }
   } finally {
-    Report.setFileSystem(undefined);
-    setStoreAccessor(undefined);
+    reportExport.setFileSystem(undefined);
+    attachStore(undefined);
   }
-  return { listing, exportMs, exportBytes };
+  return { listing, exportMs, exportBytes, exportSha256 };
 }

@@ -1,27 +1,88 @@
-import { referenceFor } from '../baseline.ts';
+import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
 import type { FigureSource } from '../figure.ts';
 import { median, withPreviewBrowser } from '../previewBrowser.ts';
+import { BARE_DIST, BARE_PAGE, gzippedKb } from './bundle.ts';
 
-const PORT = 4174;
+const APP_PORT = 4174;
+const BARE_PORT = 4176;
 const LOADS = 5;
+// What the app may load on its first page beyond the libraries it stands on.
+const FIRST_PAGE_BUDGET_KB = 150;
 
-/** Expects a fresh production build in dist/ (the bundle figure makes it). */
-export const rootViewFigures: FigureSource = async () => {
-  const times = await withPreviewBrowser(PORT, async (browser, root) => {
-    const measured: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      // A new context each time: no cache, no storage, a cold load.
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(root, { waitUntil: 'commit' });
-      await page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title').waitFor({ state: 'visible' });
-      measured.push(Date.now() - start);
-      await context.close();
+interface PageLoads {
+  /** Time from navigation to the page's first text, per cold load. */
+  times: number[];
+  /** The gzip size of each script the first load fetched, by its path in the build. */
+  scripts: Map<string, number>;
+}
+
+async function coldLoads(
+  browser: Browser,
+  url: string,
+  outDir: string,
+  firstText: string,
+): Promise<PageLoads> {
+  const times: number[] = [];
+  const scripts = new Map<string, number>();
+  for (let i = 0; i < LOADS; i++) {
+    // A new context each time: no cache, no storage, a cold load.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    if (i === 0) {
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (path.endsWith('.js')) scripts.set(path, gzippedKb(join(outDir, path)));
+      });
     }
-    return measured;
-  });
-  const value = median(times);
-  const name = 'navigation to root view visible (median of 5 cold loads)';
-  return [{ name, value, unit: 'ms', reference: referenceFor(name, value), lowerIsBetter: true }];
+    const start = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId(firstText).waitFor({ state: 'visible' });
+    times.push(Date.now() - start);
+    // Whatever the first page imports is fetched by now; a later fetch is not part of it.
+    await page.waitForLoadState('networkidle');
+    await context.close();
+  }
+  return { times, scripts };
+}
+
+const total = (scripts: Map<string, number>) => [...scripts.values()].reduce((sum, kb) => sum + kb, 0);
+
+/** The app's first page against the bare stack's, loaded cold in the same run; expects both builds. */
+export const rootViewFigures: FigureSource = async () => {
+  const bare = await withPreviewBrowser(
+    BARE_PORT,
+    (browser, root) => coldLoads(browser, `${root}${BARE_PAGE}`, BARE_DIST, 'bare_title'),
+    BARE_DIST,
+  );
+  const app = await withPreviewBrowser(APP_PORT, (browser, root) =>
+    coldLoads(browser, root, 'dist', 'USER_COUNTRY_LANGUAGE_ZQText_title'),
+  );
+  const writer = [...app.scripts.keys()].filter((path) => /\/xlsx-[^/]*\.js$/.test(path));
+  if (writer.length > 0)
+    throw new Error(`the first page loaded the spreadsheet writer: ${writer.join(', ')}`);
+  const bareKb = total(bare.scripts);
+  return [
+    {
+      name: `navigation to root view visible (median of ${LOADS} cold loads) (reference: the bare stack's page, this run)`,
+      value: median(app.times),
+      unit: 'ms',
+      reference: median(bare.times),
+      lowerIsBetter: true,
+    },
+    {
+      name: 'bare stack first page JavaScript (gzip), measured in this run',
+      value: bareKb,
+      unit: 'kB',
+      reference: undefined,
+      lowerIsBetter: true,
+    },
+    {
+      name: `first page JavaScript (gzip) (reference: the bare stack's + ${FIRST_PAGE_BUDGET_KB} kB)`,
+      value: total(app.scripts),
+      unit: 'kB',
+      reference: bareKb + FIRST_PAGE_BUDGET_KB,
+      lowerIsBetter: true,
+    },
+  ];
 };

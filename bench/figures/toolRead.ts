@@ -3,7 +3,7 @@ import type { FigureSource } from '../figure.ts';
 import type { ToolReadMeasures } from './toolReadWork.ts';
 
 const SHAPE = '1,000 new 3-part results and 100 alerts, 15 ms connection interval';
-// A read that wastes no round trip stays within a tenth of the floor.
+// A read that adds no round trip of its own stays within a tenth of what the read procedure requires.
 const RATIO_GOAL = 1.1;
 
 export const toolReadFigures: FigureSource = async () => {
@@ -31,25 +31,26 @@ export const toolReadFigures: FigureSource = async () => {
     await server.close();
   }
   const { gattOperations, floorOperations, linkTimeMs, cpuMs } = measures;
+  // The read procedure fixes the exchanges; each takes two connection intervals of the model.
   const floorMs = floorOperations * 2 * intervalMs;
   const linkPerResult = linkTimeMs / results;
   return [
     {
-      name: `full tool read, ${SHAPE}: GATT operations per result (reference: the floor)`,
+      name: `full tool read, ${SHAPE}: GATT operations per result (reference: the operations the read procedure requires)`,
       value: gattOperations / results,
       unit: 'ops',
       reference: floorOperations / results,
       lowerIsBetter: true,
     },
     {
-      name: `full tool read, ${SHAPE}: simulated link time (reference: the floor x 2 intervals)`,
+      name: `full tool read, ${SHAPE}: simulated link time (reference: the read procedure's exchanges, 2 connection intervals each)`,
       value: linkTimeMs / 1000,
       unit: 's',
       reference: floorMs / 1000,
       lowerIsBetter: true,
     },
     {
-      name: `full tool read, ${SHAPE}: link time over the floor (reference: the goal)`,
+      name: `full tool read, ${SHAPE}: link time over the read procedure's exchanges, 1.00 = none beyond them (reference: the goal)`,
       value: linkTimeMs / floorMs,
       unit: 'x',
       reference: RATIO_GOAL,

@@ -3,7 +3,7 @@ import type { FigureSource } from '../figure.ts';
 import type { UartReadMeasures } from './uartReadWork.ts';
 
 const SHAPE = '500 new history records, 15 ms connection interval';
-// A read that wastes no exchange stays within a tenth of the floor.
+// A read that adds no exchange of its own stays within a tenth of what the read procedure requires.
 const RATIO_GOAL = 1.1;
 
 export const uartReadFigures: FigureSource = async () => {
@@ -36,21 +36,21 @@ export const uartReadFigures: FigureSource = async () => {
   const floorMs = (floorPackets / 2) * 2 * intervalMs;
   return [
     {
-      name: `UART full read, ${SHAPE}: packets per record (reference: the floor of the command table)`,
+      name: `UART full read, ${SHAPE}: packets per record (reference: the packets the read procedure's commands require)`,
       value: packets / records,
       unit: 'pkts',
       reference: floorPackets / records,
       lowerIsBetter: true,
     },
     {
-      name: `UART full read, ${SHAPE}: packets over the floor (reference: the goal)`,
+      name: `UART full read, ${SHAPE}: packets over the read procedure's, 1.00 = none beyond them (reference: the goal)`,
       value: packets / floorPackets,
       unit: 'x',
       reference: RATIO_GOAL,
       lowerIsBetter: true,
     },
     {
-      name: `UART full read, ${SHAPE}: simulated link time without the final silence (reference: the floor)`,
+      name: `UART full read, ${SHAPE}: simulated link time without the final silence (reference: the read procedure's exchanges at the modelled interval)`,
       value: linkTimeMs / 1000,
       unit: 's',
       reference: floorMs / 1000,
@@ -61,7 +61,7 @@ export const uartReadFigures: FigureSource = async () => {
       name: `UART full read, ${SHAPE}: fixed final silence that ends the transfer, apart from the link time`,
       value: silenceMs / 1000,
       unit: 's',
-      reference: silenceMs / 1000,
+      reference: undefined,
       lowerIsBetter: true,
     },
   ];

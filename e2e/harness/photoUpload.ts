@@ -2,7 +2,7 @@
 // app's own event resource and file layer in the browser against the stand-in given in the address.
 import { Problem } from '../../src/model/events';
 import { fs, keepPickedFile } from '../../src/platform/fs';
-import { attachStore } from '../../src/state/storeHandle';
+import { attachStore } from '../../src/model/storeAccess';
 import { ApiClientService } from '../../src/webservice/ApiClientService';
 import { EventApiService } from '../../src/webservice/EventApiService';
 
@@ -10,8 +10,7 @@ const query = new URLSearchParams(location.search);
 const state = { configuration: { region: 'GLO', token: query.get('token') ?? '' } };
 attachStore({ getState: () => state, dispatch: ((action: unknown) => action) as never });
 // Not a React hook, whatever its name says: it points the client at the stand-in.
-const pointHostsAt = ApiClientService.useBuildValues.bind(ApiClientService);
-pointHostsAt({ APP_HOST_GLO: query.get('api') ?? '' });
+ApiClientService.setBuildValues({ APP_HOST_GLO: query.get('api') ?? '' });
 
 declare global {
   interface Window {

@@ -259,6 +259,12 @@ export interface NuartToolKnobs {
    * its register packet, as a tool that does not flush its buffer on a disconnection sends them.
    */
   carryAnswersOverDrop: boolean;
+  /** A deletion leaves the slots filled, as a tool that refuses to drop its P-sets does. */
+  keepFilledSlots: boolean;
+  /** A stored P-set lands this many slots further on (wrapping round the six). */
+  slotShift: number;
+  /** Once a history record is out, the tool sends it again every this many ms for as long as the link lasts. */
+  repeatRecordEveryMs: number | null;
   faults: Partial<Record<number, CommandFault>>;
 }
 
@@ -305,6 +311,9 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
     emptyHistory: 'oneZero',
     answerUnknown: false,
     carryAnswersOverDrop: false,
+    keepFilledSlots: false,
+    slotShift: 0,
+    repeatRecordEveryMs: null,
     faults: {},
   };
 
@@ -433,6 +442,17 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
 
   setLock(lock: number): void {
     this.lock = lock;
+  }
+
+  /** The history starts again (a factory reset): every record goes and the uids count from `firstUid`. */
+  restartHistory(firstUid = 1): void {
+    this.history.splice(0);
+    this.nextUid = firstUid;
+  }
+
+  /** Notifies any bytes at all, as a tool with broken firmware (or another peer) may. */
+  notifyRaw(bytes: ArrayLike<number>): void {
+    this.notify(Uint8Array.from(bytes));
   }
 
   /** The ring buffer has gone round: only the newest records are kept and `from` moves up. */
@@ -626,7 +646,7 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
       case CMD.deletePSet: {
         const mask = (arg[0] ?? 0) + 256 * (arg[1] ?? 0);
         for (let slot = 1; slot <= 6; slot++) {
-          if ((mask & (1 << slot)) === 0) continue;
+          if ((mask & (1 << slot)) === 0 || this.knobs.keepFilledSlots) continue;
           this.slots[slot - 1] = null;
           if (this.activeSlot === slot) this.activeSlot = 0;
         }
@@ -671,7 +691,9 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
       const max = r.maxTorqueRaw / 10 ** r.decimalPoint;
       if (torque < min || torque > max) return refuse(PSET_STATUS.torqueOutOfRange, `torque ${torque}`);
     }
-    this.slots[record.slot - 1] = bytes;
+    const landing = ((record.slot - 1 + this.knobs.slotShift) % 6) + 1;
+    bytes[0] = landing;
+    this.slots[landing - 1] = bytes;
     return PSET_STATUS.stored;
   }
 
@@ -713,7 +735,15 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
 
   private sendRecord(uid: number): void {
     const record = this.history.find((r) => r.uid === uid);
-    if (record) this.answer(CMD.getHistoryUpload, historyPacket(record));
+    if (!record) return;
+    this.answer(CMD.getHistoryUpload, historyPacket(record));
+    const every = this.knobs.repeatRecordEveryMs;
+    if (every === null) return;
+    const again = (): void => {
+      this.notify(historyPacket(record));
+      this.later(every, again);
+    };
+    this.later(this.config.answerDelayMs + every, again);
   }
 
   /** Sends an answer after the tool's own delay, through the command's fault knob. */

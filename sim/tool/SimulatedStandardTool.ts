@@ -124,6 +124,20 @@ export interface StandardToolKnobs {
   alertEnd: EndMarker;
   emptySerial: boolean;
   emptyModel: boolean;
+  /** An emptied slot keeps its P-set, as a tool that refuses to drop it does. */
+  keepFilledSlots: boolean;
+  /** A slot write lands this many slots further on (wrapping round). */
+  slotShift: number;
+  /** Reads of `favorites` give no value. */
+  emptyFavorites: boolean;
+  /** The count the tool announces for a results request instead of the true one. */
+  announcedResults: number | null;
+  /** Every result part of this kind (0 for all kinds) reaches the phone cut to `length` bytes. */
+  shortParts: { kind: 0 | 1 | 2 | 3; length: number } | null;
+  /** The mode value reaches the phone cut to this many bytes. */
+  shortMode: number | null;
+  /** Gives the raw value of each read of `results` or `userInfos` in place of the tool's own, to send any bytes. */
+  rawReads: Partial<Record<'results' | 'userInfos', () => Uint8Array | null>>;
 }
 
 type Pending =
@@ -161,6 +175,13 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     alertEnd: 'zeros',
     emptySerial: false,
     emptyModel: false,
+    keepFilledSlots: false,
+    slotShift: 0,
+    emptyFavorites: false,
+    announcedResults: null,
+    shortParts: null,
+    shortMode: null,
+    rawReads: {},
   };
 
   /** The stored name as the tool keeps it: 20 raw bytes, whatever was written. */
@@ -272,6 +293,12 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     return result;
   }
 
+  /** The tool's history starts again (a factory reset, a new memory board): its uids count from the first again. */
+  restartHistory(firstUid = this.config.firstResultUid): void {
+    this.results.splice(0);
+    this.nextResultUid = firstUid;
+  }
+
   reverse(): void {
     this.totals.untightening++;
     this.partials.untightening++;
@@ -337,15 +364,17 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     switch (CHARACTERISTIC_BY_UUID.get(characteristic)) {
       case 'toolName':
         return this.nameBytes.slice();
-      case 'mode':
-        return new RecordWriter(12)
+      case 'mode': {
+        const value = new RecordWriter(12)
           .u8(0, this.mode.lock)
           .u8(1, this.mode.locate)
           .u8(2, this.mode.lockAtDisconnection)
           .u32(3, this.mode.time)
           .u8(11, this.mode.mode).bytes;
+        return this.knobs.shortMode === null ? value : value.slice(0, this.knobs.shortMode);
+      }
       case 'favorites':
-        return this.readFavorites();
+        return this.knobs.emptyFavorites ? null : this.readFavorites();
       case 'serialNumber':
         return this.knobs.emptySerial ? new Uint8Array() : textField(this.config.serial, 20);
       case 'model':
@@ -359,8 +388,10 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
       case 'version':
         return new Uint8Array([this.config.protocolVersion, ...this.config.firmware]);
       case 'results':
+        if (this.knobs.rawReads.results) return this.knobs.rawReads.results();
         return this.knobs.emptyResults ? null : this.nextResultsValue();
       case 'userInfos':
+        if (this.knobs.rawReads.userInfos) return this.knobs.rawReads.userInfos();
         return this.nextAlertsValue();
       default:
         return null;
@@ -437,9 +468,10 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     }
     if (mapping !== 1) return;
     this.page = 0;
-    const index = r.u8(18) & 0x0f;
+    const asked = r.u8(18) & 0x0f;
+    const index = asked < this.slots.length ? (asked + this.knobs.slotShift) % this.slots.length : asked;
     if (r.allZero(0, 18)) {
-      if (index < this.slots.length) this.slots[index] = null;
+      if (index < this.slots.length && !this.knobs.keepFilledSlots) this.slots[index] = null;
       return;
     }
     const slot: SlotRecord = {
@@ -484,7 +516,11 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     const kind = r.u8(0);
     const from = r.u32(1);
     const list: { uid: number }[] = what === 'results' ? this.results : this.alerts;
-    if (kind === 0) return { kind: 'count', value: list.filter((e) => from === 0 || e.uid >= from).length };
+    if (kind === 0) {
+      const announced = what === 'results' ? this.knobs.announcedResults : null;
+      const value = announced ?? list.filter((e) => from === 0 || e.uid >= from).length;
+      return { kind: 'count', value };
+    }
     const to = r.u32(5);
     if (what === 'results' && (kind === 1 || kind === 3)) {
       const chosen = this.results.filter((e) => e.uid >= from && e.uid <= to);
@@ -500,7 +536,13 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
   private resultParts(result: SimResult): Uint8Array[] {
     const parts = [resultPart1(result), resultPart2(result)];
     if (this.is270) parts.push(resultPart3(result));
-    const kept = parts.filter((_, i) => this.knobs.missingPart !== i + 1);
+    const kept = parts
+      .filter((_, i) => this.knobs.missingPart !== i + 1)
+      .map((part) => {
+        const short = this.knobs.shortParts;
+        const cut = short && (short.kind === 0 || short.kind === part[0]);
+        return cut ? part.slice(0, short.length) : part;
+      });
     return this.knobs.partsOutOfOrder ? kept.reverse() : kept;
   }
 

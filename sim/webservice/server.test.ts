@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { caller } from './testClient.ts';
-import { ADMIN_LOGIN, DEMO_LOGINS, startWebService, type RunningWebService } from './testing.ts';
+import { ADMIN_LOGIN, DEMO_LOGINS, startWebService, tokenMark, type RunningWebService } from './testing.ts';
 
 let now = Date.parse('2027-01-01T10:00:00.000Z');
 let ws: RunningWebService;
@@ -196,14 +196,39 @@ describe('stand-in test hooks', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  it('logs each request with its headers, query and body, passwords hidden', async () => {
+  it('logs each request with its headers, query and body, the bearer token, passwords and codes hidden', async () => {
     const token = await ws.tokenFor(DEMO_LOGINS.GLO);
     await caller(ws.baseUrl, token).post('/login', DEMO_LOGINS.GLO);
     const [entry] = ws.control.requests({ method: 'POST', path: '/login' });
-    expect(entry?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(entry?.headers.authorization).toBe(`Bearer ${token.slice(0, 6)}...`);
+    expect(entry?.tokenMark).toBe(tokenMark(token));
+    expect(JSON.stringify(ws.control.requests())).not.toContain(token);
     expect(entry?.headers['request-starttime']).toMatch(/^\d+$/);
     expect(entry?.body).toEqual({ email: DEMO_LOGINS.GLO.email, password: 'Hidden' });
     expect(entry?.status).toBe(200);
+  });
+
+  it('hides the codes a request carries, at any depth, while the mail hook still gives them', async () => {
+    const { email } = DEMO_LOGINS.GLO;
+    const api = caller(ws.baseUrl);
+    await api.post('/api/send_password_code', { email });
+    const mailed = await api.get(`/__sim/mail?email=${encodeURIComponent(email)}`);
+    expect(JSON.stringify(mailed.body)).toMatch(/"code":"\w+"/);
+    await api.post('/api/check_password_code', { email, code: '000000' });
+    await api.post('/api/activate', {
+      email,
+      activationCode: '123456',
+      user: { plainPassword: 'x', token: 't' },
+    });
+    expect(ws.control.requests({ path: '/api/check_password_code' })[0]?.body).toEqual({
+      email,
+      code: 'Hidden',
+    });
+    expect(ws.control.requests({ path: '/api/activate' })[0]?.body).toEqual({
+      email,
+      activationCode: 'Hidden',
+      user: { plainPassword: 'Hidden', token: 'Hidden' },
+    });
   });
 
   it('offers the same hooks over HTTP under /__sim/, outside the log', async () => {

@@ -8,7 +8,7 @@ import { registerControlRoutes, SimControl } from './control.ts';
 import { readFixtures, stateFromFixtures } from './fixtures.ts';
 import { contentMarker, writtenUuid } from './faults.ts';
 import { ApiError, parseQuery } from './http.ts';
-import { attach, entryOf, masked } from './requestLog.ts';
+import { attach, entryOf, masked, maskedHeaders } from './requestLog.ts';
 import { registerAccountRoutes, registerPublicAccountRoutes } from './routes/account.ts';
 import { MAX_PHOTO_BYTES, registerEventRoutes, registerPublicMediaRoute } from './routes/events.ts';
 import { registerInformationRoutes, registerPublicInformationRoutes } from './routes/information.ts';
@@ -123,7 +123,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
       path: queryAt < 0 ? request.url : request.url.slice(0, queryAt),
       query: parseQuery(rawQuery),
       rawQuery,
-      headers: { ...request.headers },
+      ...maskedHeaders(request.headers),
       at: clock(),
     };
     attach(request, entry);

@@ -6,6 +6,7 @@ import { type Region, type State } from './state.ts';
 
 export { ADMIN_LOGIN, DEMO_LOGINS } from './fixtures/credentials.ts';
 export type { LoggedRequest } from './requestLog.ts';
+export { tokenMark } from './requestLog.ts';
 export type { ScriptedReply, DeletableCollection } from './control.ts';
 
 export interface RunningWebService {

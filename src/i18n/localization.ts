@@ -1,4 +1,5 @@
 import { createIntl, createIntlCache, type IntlCache, type IntlShape } from '@formatjs/intl';
+import { isRecord } from '../model/guards';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { I18n, type Dict } from 'i18n-js';
@@ -128,10 +129,6 @@ export function loadLocalization(
 const KEY_SEGMENT = /^[A-Za-z0-9_]+$/;
 const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether a key built from outside data may be looked up at all. */
 export function isSafeTranslationKey(key: unknown): key is string {
   return (
@@ -230,6 +227,11 @@ export function getLocale(): string {
 
 export function getLanguage(): string {
   return (currentLocale.split('-')[0] ?? '').toLowerCase();
+}
+
+/** Calls the listener after each switch of the texts' language; gives the call that stops it. */
+export function onLanguageChange(listener: (language: string) => void): () => void {
+  return i18n.onChange(() => listener(i18n.locale));
 }
 
 export function getCountry(): string {

@@ -5,7 +5,7 @@ import { ANALYTICS } from './AppConstants';
 import { Threshold } from './models';
 import { Tool } from './tools';
 import { createRecordingBackends, type RecordingBackends } from '../platform/analytics';
-import { attachStore } from '../state/storeHandle';
+import { isNetworkConnected } from '../state/session/sessionRules';
 import { Actions } from '../ui/navigation/Actions';
 
 const DEVICE = { deviceId: 'device-1', isTablet: true, systemVersion: '14' };
@@ -14,7 +14,13 @@ let backends: RecordingBackends;
 let online: Record<string, unknown>;
 
 function service(analyticsActive = 'true'): AnalyticsService {
-  return new AnalyticsService({ platform: { backends, readDevice: () => DEVICE }, analyticsActive });
+  // Bound as the composition root binds them: the session rules over the state, the navigation's previous stack.
+  return new AnalyticsService({
+    platform: { backends, readDevice: () => DEVICE },
+    analyticsActive,
+    isOnline: () => isNetworkConnected(false, online),
+    previousRoutes: () => (Actions.prevState?.routes ?? []).map((route) => route.name),
+  });
 }
 
 const usage = () => backends.analytics.map((backend) => backend.received);
@@ -25,13 +31,11 @@ beforeEach(() => {
     network: { isConnected: true, isInternetReachable: true },
     configuration: { isTokenOk: true },
   };
-  attachStore({ getState: () => online, dispatch: vi.fn() });
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  attachStore(undefined);
   Actions.prevState = undefined;
   vi.restoreAllMocks();
 });

@@ -1,4 +1,5 @@
 import { ANALYTICS } from './AppConstants';
+import { isRecord } from './guards';
 import { getLogger } from './LoggerProvider';
 import { Config } from '../platform/config';
 import {
@@ -7,8 +8,6 @@ import {
   type AnalyticsPlatform,
   type AnalyticsProperties,
 } from '../platform/analytics';
-import { isNetworkConnected } from '../state/session/sessionRules';
-import { Actions } from '../ui/navigation/Actions';
 
 /** Anything analytics may describe: each entity class says itself which few fields may be seen. */
 export interface AnalyticsEntity {
@@ -19,9 +18,9 @@ export interface AnalyticsServiceOptions {
   platform?: AnalyticsPlatform;
   /** The build value that switches usage events on; only the text "true" does. */
   analyticsActive?: string;
-  /** Whether events may be sent now (the session rules' network test in the app). */
+  /** Whether events may be sent now (the session rules' network test in the app); never, when not told. */
   isOnline?: () => boolean;
-  /** The route names of the navigation state before the latest route change. */
+  /** The route names of the navigation state before the latest route change; none, when not told. */
   previousRoutes?: () => readonly string[];
 }
 
@@ -32,10 +31,6 @@ const BEARER = /\bBearer\s+[A-Za-z0-9._~+/=-]+/g;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 // Parts of an HTTP failure that hold what was sent: the body (passwords, codes) and the headers (the bearer).
 const REQUEST_PARTS = new Set(['config', 'request', 'headers', 'body']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function scrubValue(value: unknown, depth = 0): unknown {
   if (depth > 20) return HIDDEN;
@@ -149,9 +144,8 @@ export class AnalyticsService {
 
   constructor(options: AnalyticsServiceOptions = {}) {
     this.#platform = options.platform ?? analyticsPlatform;
-    this.#isOnline = options.isOnline ?? (() => isNetworkConnected());
-    this.#previousRoutes =
-      options.previousRoutes ?? (() => (Actions.prevState?.routes ?? []).map((route) => route.name));
+    this.#isOnline = options.isOnline ?? (() => false);
+    this.#previousRoutes = options.previousRoutes ?? (() => []);
     this.isActive = (options.analyticsActive ?? Config.ANALYTICS_ACTIVE) === 'true';
     const device = this.#readDevice();
     this.deviceId = device.deviceId;

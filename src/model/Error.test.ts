@@ -250,7 +250,7 @@ describe('Error.formatErrorBack of a request that got no reply', () => {
   it("tells a refused connection from the app's own client, whatever code the platform gave", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    ApiClientService.useBuildValues({ APP_HOST_GLO: closed });
+    ApiClientService.setBuildValues({ APP_HOST_GLO: closed });
     try {
       const reply = await new ApiClientService('GLO').get('/api/tools');
       expect(reply).toMatchObject({ error: { status: null, code: 'ERR_NETWORK' } });
@@ -258,7 +258,7 @@ describe('Error.formatErrorBack of a request that got no reply', () => {
       expect(error).toMatchObject({ ...NO_INTERNET, message: text('errors.ERR_NETWORK') });
       expect(error.message).not.toBe(GENERAL);
     } finally {
-      ApiClientService.useBuildValues();
+      ApiClientService.setBuildValues(undefined);
       vi.restoreAllMocks();
     }
   });

@@ -1,4 +1,5 @@
 import { translate, translateText } from '../i18n/localization';
+import { isRecord } from './guards';
 import { Config } from '../platform/config';
 import { FEEDBACK, type Feedback } from './AppConstants';
 import { isSet } from './FormResult';
@@ -49,10 +50,6 @@ function firstText(keys: readonly (string | undefined | false | '')[], options: 
     ...options,
     defaults: [...rest, 'errors.error'].map((scope) => ({ scope })),
   });
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 interface UnreadReply {

@@ -1,4 +1,4 @@
-import { LogLevel, type FileLogger } from '../platform/filelog';
+import { LogLevel, withoutConsoleCapture, type FileLogger } from '../platform/filelog';
 
 type ConsoleLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -65,8 +65,11 @@ export class Logger {
     // Logging must never fail its caller, whatever the console or the file logger do.
     try {
       const line = `${prefix(this.namespace)}${String(message)}`;
-      if (extras.length > 0) console[consoleLevel](line, ...extras);
-      else console[consoleLevel](line);
+      // The file gets this logger's own line below; a captured console copy would store it twice.
+      withoutConsoleCapture(() => {
+        if (extras.length > 0) console[consoleLevel](line, ...extras);
+        else console[consoleLevel](line);
+      });
     } catch {
       // Nothing to report to: the console itself is what failed.
     }

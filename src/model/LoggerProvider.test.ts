@@ -8,12 +8,12 @@ const fileText = async () => Object.values(await files.files()).join('');
 
 beforeEach(() => {
   files = createMemoryFileLogger();
-  LoggerProvider.useFileLogger(files);
+  LoggerProvider.setFileLogger(files);
 });
 
 afterEach(() => {
   files.dispose();
-  LoggerProvider.useFileLogger();
+  LoggerProvider.setFileLogger(undefined);
   vi.restoreAllMocks();
 });
 
@@ -45,8 +45,18 @@ describe('Logger', () => {
     expect(warn).toHaveBeenCalledWith('[BleService]: scan failed', { code: 600 });
     const text = await fileText();
     expect(text).toContain('[WARN] [BleService]: scan failed [{"code":600}]');
-    // The console copy is captured too, so the line reaches the file twice.
-    expect(text).toContain('[WARN] [BleService]: scan failed {"code":600}');
+    // The console copy of a logger line is not captured again: one line in the files.
+    expect(text.match(/scan failed/g)).toHaveLength(1);
+  });
+
+  it('still stores what code writes to the console itself, once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await LoggerProvider.getInstance().init();
+    console.error('createResult', 'plain console line');
+    getLogger('ns').error('logger line');
+    const text = await fileText();
+    expect(text.match(/plain console line/g)).toHaveLength(1);
+    expect(text.match(/logger line/g)).toHaveLength(1);
   });
 
   it('makes log and info identical', async () => {
@@ -81,7 +91,7 @@ describe('Logger', () => {
       throw new globalThis.Error('disk gone');
     };
     broken.configure = () => Promise.reject(new globalThis.Error('no directory'));
-    LoggerProvider.useFileLogger(broken);
+    LoggerProvider.setFileLogger(broken);
     await expect(LoggerProvider.getInstance().init()).resolves.toBeUndefined();
     expect(() => getLogger('ns').error('still fine')).not.toThrow();
     expect(console.error).toHaveBeenCalledWith('[ns]: still fine');

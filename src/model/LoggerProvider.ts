@@ -35,9 +35,12 @@ export class LoggerProvider {
     return LoggerProvider.#instance;
   }
 
-  /** Lets tests run the provider over another file logger (the in-memory twin); the next call starts anew. */
-  static useFileLogger(fileLogger: FileLogger = platformFileLogger): void {
-    LoggerProvider.#fileLogger = fileLogger;
+  /**
+   * Lets tests run the provider over another file logger (the in-memory twin), undefined over the platform's
+   * again; the next call starts anew.
+   */
+  static setFileLogger(fileLogger: FileLogger | undefined): void {
+    LoggerProvider.#fileLogger = fileLogger ?? platformFileLogger;
     LoggerProvider.#instance = undefined;
   }
 

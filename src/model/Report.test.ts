@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SETUP_TYPE } from './AppConstants';
 import { Report, REMOVED_TOOLS_REFERENCE, type FilterArguments } from './Report';
 import { Result, type ResultRecord } from './results';
-import { setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { attachStore, type ModelStoreView } from './storeAccess';
+import { attachState } from '../test/stores';
 import { setLanguage } from '../i18n/localization';
-import { OpenPresetMap } from '../toollink/presetTypes';
+import { OpenPresetMap } from './presetTypes';
 
 const ME = '/api/users/u1';
 const ref = (uuid: string) => `/api/tool_setups/${uuid}`;
@@ -83,10 +84,10 @@ function setState(extra: Record<string, unknown> = {}) {
 beforeEach(() => {
   setLanguage('en', true, false);
   setState();
-  setStoreAccessor(() => state as ModelStoreView);
+  attachState(() => state as ModelStoreView);
 });
 
-afterEach(() => setStoreAccessor(undefined));
+afterEach(() => attachStore(undefined));
 
 const uids = (results: readonly { uid?: number }[]) => results.map((r) => r.uid);
 
@@ -150,6 +151,25 @@ describe('Report grouping and listing', () => {
       [ref('61'), [14]],
       [ref('20'), [20]],
     ]);
+  });
+
+  it('lists a result list again from its kept index, and a list that grew in place from a new one', () => {
+    const list = RESULTS.slice();
+    const grouped = () =>
+      [...report().filterGroupedBySetup(list)].map(([key, group]) => [key, uids(group)] as const);
+    const first = grouped();
+    expect(grouped()).toEqual(first);
+    // A new calibration run hides the later reverse run of its sequence, and a new P-set run gives the
+    // reverse run of its sequence that P-set: both are seen only through a fresh index.
+    list.push(
+      result(21, { type: SETUP_TYPE.CALIBRATION, sequence: 9 }),
+      result(22, { setup: ref('p2'), type: SETUP_TYPE.TORQUE, sequence: 10 }),
+      result(23, { type: SETUP_TYPE.REVERSE, sequence: 9 }),
+      result(24, { type: SETUP_TYPE.REVERSE, sequence: 10 }),
+    );
+    const again = grouped();
+    expect(new Map(again).get(ref('p2'))).toEqual([6, 7, 19, 22, 24]);
+    expect(again.flatMap(([, group]) => group)).not.toContain(23);
   });
 
   it('lists library P-sets from the last name to the first, then built-in kinds downwards, then gone P-sets', () => {

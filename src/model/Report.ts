@@ -1,18 +1,11 @@
-import * as XLSX from '@e965/xlsx';
-import { EVENTS, FEEDBACK, SETUP_TYPE, type AppAction } from './AppConstants';
-import { AppError } from './Error';
+import { SETUP_TYPE } from './AppConstants';
 import { createSetup } from './FactoryService';
 import { linkUuid } from './identifiers';
-import { getLogger } from './LoggerProvider';
-import { Model } from './models';
 import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
-import { getStoreView, storeLists } from './storeAccess';
-import { formatDateAlt, formatTimeWithSecondsAlt, getLocale, translateText } from '../i18n/localization';
-import { fs as platformFs, type FileSystem } from '../platform/fs';
-import { isShareCancelled, Share, type ShareOptions, type ShareSheet } from '../platform/share';
-import { getAttachedStore } from '../state/storeHandle';
-import { OpenPresetMap, StandardPresetMap } from '../toollink/presetTypes';
+import { storeLists } from './storeAccess';
+import { getLocale } from '../i18n/localization';
+import { OpenPresetMap } from './presetTypes';
 
 type StoredRecord = Record<string, unknown>;
 type ResultLike = Result | ResultRecord;
@@ -155,8 +148,12 @@ class ResultIndex {
    */
   private withSetup?: Map<unknown, Map<number, number | number[]>>;
 
+  /** How many results the list held when it was indexed. */
+  readonly size: number;
+
   constructor(readonly results: readonly ResultLike[]) {
     const count = results.length;
+    this.size = count;
     this.calibrationBefore = new Float64Array(count);
     this.times = new Float64Array(count);
     let lastCalibration = Number.NaN;
@@ -240,6 +237,21 @@ class ResultIndex {
     while (found > 0 && times[list[found - 1]!] === times[list[found]!]) found -= 1;
     return this.results[list[found]!]!.setup ?? undefined;
   }
+}
+
+/**
+ * The index of each result list, kept while the list stays the same. The store replaces its result list
+ * rather than changing it in place, so the report page's listings of one list (each filter change, each
+ * return to the page) share one index. A list that grew in place is indexed anew.
+ */
+const listIndexes = new WeakMap<readonly ResultLike[], ResultIndex>();
+
+function indexOfList(results: readonly ResultLike[]): ResultIndex {
+  const known = listIndexes.get(results);
+  if (known && known.size === results.length) return known;
+  const index = new ResultIndex(results);
+  listIndexes.set(results, index);
+  return index;
 }
 
 function hidesInvalid(index: ResultIndex, result: ResultLike, position: number, owner?: string): boolean {
@@ -430,7 +442,7 @@ export class Report {
 
   /** P-set reference to its results, keys in order of first appearance, each list in result order. */
   filterGroupedBySetup(results: readonly ResultLike[]): Map<string, ResultLike[]> {
-    const index = new ResultIndex(results);
+    const index = indexOfList(results);
     const owner = ownerReference();
     const fleet = new Set(fleetReferences());
     const filters = compile(this.#filters());
@@ -494,8 +506,7 @@ export class Report {
 
   /** The default P-set filter, from the type filters being edited and the library. */
   getSetupData(): string[] {
-    const stored = getStoreView().report?.reportTypeFilters;
-    const typeFilters = Array.isArray(stored) ? stored : [];
+    const typeFilters = storeLists.reportTypeFilters();
     const chosen = setupTypes.filter((type) => typeFilters.includes(type));
     if (chosen.length === 0) return [];
     const library = storeLists.setups();
@@ -527,7 +538,7 @@ export class Report {
 
   /** The results that pass, for the connected user and the store's fleet. */
   static filter(results: readonly ResultLike[], filters: FilterArguments = {}): ResultLike[] {
-    const index = new ResultIndex(results);
+    const index = indexOfList(results);
     const owner = ownerReference();
     const fleet = new Set(fleetReferences());
     const compiled = compile(filters);
@@ -594,315 +605,5 @@ export class Report {
   /** A report with every filter at its default. */
   static withDefaults(): Report {
     return new Report().setDefaultValues();
-  }
-
-  // --- export and sharing
-
-  /** Each entry's results then its reverse results, all of them ordered by date, oldest first. */
-  static flattenAndSorted(entries: readonly ListingEntry[]): ResultLike[] {
-    const flat = entries.flatMap((entry) => [...(entry.results ?? []), ...(entry.reverseResults ?? [])]);
-    // An unreadable date cannot be placed among the others; it goes last rather than scrambling the sort.
-    const keyed = flat.map((result) => ({ result, time: timeOf(result.date) }));
-    keyed.sort((a, b) => {
-      const aBad = Number.isNaN(a.time);
-      const bBad = Number.isNaN(b.time);
-      if (aBad || bBad) return Number(aBad) - Number(bBad);
-      return a.time - b.time;
-    });
-    return keyed.map(({ result }) => result);
-  }
-
-  static getExportHeader(): string[] {
-    return exportHeader();
-  }
-
-  static getExportValues(results: readonly ResultLike[]): ExportCell[][] {
-    return exportValues(results);
-  }
-
-  static getFileTitle(now: Date = new Date()): string {
-    return fileTitle(now);
-  }
-
-  /** Tests and other platforms hand in their file system; the app uses the platform's. */
-  static setFileSystem(files: ReportFileSystem | undefined): void {
-    fileSystemOverride = files;
-  }
-
-  /** Writes the rows (titles first) as a one-sheet .xls file and gives its path; fails when it cannot. */
-  static writeExcelFile(rows: readonly (readonly ExportCell[])[], now: Date = new Date()): Promise<string> {
-    return writeExcelFile(rows, now);
-  }
-
-  static readFile(path: string): Promise<string> {
-    return readExportFile(path);
-  }
-
-  /**
-   * Writes the results as a spreadsheet and opens the share sheet with it. A failure to write or to open
-   * the sheet is shown to the user and shares nothing; closing the sheet without sharing is not a failure.
-   */
-  static share(
-    results: readonly ResultLike[],
-    options: ShareReportOptions = {},
-  ): Promise<ShareReportOutcome> {
-    return shareReport(results, options);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Export
-
-/** A cell of an exported row: a number cell, a text cell, or "" for a cell left empty. */
-export type ExportCell = string | number;
-
-/** The few file operations the export needs. */
-export type ReportFileSystem = Pick<
-  FileSystem,
-  'DocumentDirectoryPath' | 'exists' | 'unlink' | 'writeFile' | 'readFile'
->;
-
-export interface ShareReportOptions {
-  /** Where a failure is shown; the attached store's dispatch when not given. */
-  dispatch?: (action: AppAction) => unknown;
-  sheet?: ShareSheet;
-  now?: Date;
-}
-
-export type ShareReportOutcome =
-  { status: 'shared' | 'dismissed'; path: string } | { status: 'failed'; error: AppError };
-
-export const EXCEL_MIME_TYPE = 'application/vnd.ms-excel';
-const DATA_ADDRESS_PREFIX = `data:${EXCEL_MIME_TYPE};base64,`;
-
-let fileSystemOverride: ReportFileSystem | undefined;
-
-const logger = getLogger('Report');
-
-function fileSystem(): ReportFileSystem {
-  return fileSystemOverride ?? platformFs;
-}
-
-const HEADER_KEYS = [
-  'report.fieldTool',
-  'report.fieldSetup',
-  'report.fieldType',
-  'report.fieldTorqueTarget',
-  'report.fieldUnit',
-  'report.fieldAngleTarget',
-  'report.fieldThreadType',
-  'report.fieldLowerTolerance',
-  'report.fieldUpperTolerance',
-  'report.fieldRehitDetection',
-  'report.fieldDate',
-  'report.fieldTime',
-  'report.fieldDuration',
-  'report.fieldTighteningId',
-  'report.fieldExecutionId',
-  'report.fieldPosition',
-  'report.fieldResult',
-  'report.fieldReason',
-  'report.fieldTorque',
-  'report.fieldAngle',
-] as const;
-
-function exportHeader(): string[] {
-  return HEADER_KEYS.map((key) => translateText(key));
-}
-
-// The label of a library kind, for a type the report texts have no title for (POWER has none).
-const SETUP_LABEL_KEYS: Readonly<Record<string, string>> = {
-  [SETUP_TYPE.ANGLE]: 'entity.setup.angle',
-  [SETUP_TYPE.POWER]: 'entity.setup.power',
-  [SETUP_TYPE.TORQUE]: 'entity.setup.torque',
-  [SETUP_TYPE.TORQUE_CHECK]: 'entity.setup.torqueCheck',
-  [SETUP_TYPE.TORQUE_AND_ANGLE]: 'entity.setup.torqueAndAngle',
-};
-
-function numberOrEmpty(value: unknown): ExportCell {
-  return typeof value === 'number' && Number.isFinite(value) ? value : '';
-}
-
-function firstNumber(...values: unknown[]): ExportCell {
-  for (const value of values) {
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-  }
-  return '';
-}
-
-function hasReason(reason: unknown): boolean {
-  return reason !== undefined && reason !== null && reason !== '' && reason !== 0;
-}
-
-function codeText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
-function exportType(
-  result: ResultLike,
-  setup: StoredRecord | undefined,
-  standard: boolean,
-): string | undefined {
-  const code = codeText(standard ? result.psetType : result.openType);
-  const table = standard ? StandardPresetMap : OpenPresetMap;
-  let type: string | undefined = code !== undefined && Object.hasOwn(table, code) ? table[code] : undefined;
-  if (typeof setup?.type === 'string' && setup.type !== '') type = setup.type;
-  if (type === undefined && typeof result.type === 'string' && result.type !== '') type = result.type;
-  return type;
-}
-
-function typeText(type: string | undefined): string {
-  if (type === undefined) return '';
-  const label = SETUP_LABEL_KEYS[type];
-  // A type without a report title shows its kind's label, else the type itself, never a "missing" text.
-  return translateText(`report.${type}`, {
-    defaults: label ? [{ scope: label }] : [],
-    defaultValue: type,
-  });
-}
-
-function reasonText(result: ResultLike, standard: boolean): string {
-  if (!hasReason(result.reason)) return '';
-  const code = String(result.reason);
-  // A code the texts do not know (a newer firmware's) is shown as the code itself.
-  return translateText(`report.reason.${standard ? 'standard' : 'nonstandard'}.${code}`, {
-    defaultValue: code,
-  });
-}
-
-function toolName(result: ResultLike, tools: readonly StoredRecord[]): string {
-  const tool = tools.find(
-    (candidate) =>
-      candidate.serial === result.serialNumber && (!result.model || candidate.model === result.model),
-  );
-  const name = tool?.name;
-  if (typeof name === 'string' && name !== '') return name;
-  return typeof result.serialNumber === 'string' ? result.serialNumber : '';
-}
-
-function exportValues(results: readonly ResultLike[]): ExportCell[][] {
-  const tools = storeLists.tools();
-  const library = new Map(storeLists.setups().map((setup) => [setupReference(setup), setup]));
-  const rows: ExportCell[][] = [];
-  let counter = 0;
-  let previousSequence: unknown = Symbol('none');
-  for (const result of results) {
-    counter = result.sequence === previousSequence ? counter + 1 : 1;
-    previousSequence = result.sequence;
-    const standard = Model.isStandardZQ(result.model);
-    const setup = result.setup ? library.get(result.setup) : undefined;
-    const setupSequence = setup?.sequence;
-    const showsPosition =
-      result.sequence !== 0 ||
-      (!standard && typeof setupSequence === 'number' && setupSequence !== 0 && !Number.isNaN(setupSequence));
-    const hasTolerances =
-      typeof result.lowerTolerance === 'number' && typeof result.upperTolerance === 'number';
-    const thread =
-      result.threadType === true
-        ? translateText('entity.setup.clockwise_short')
-        : result.threadType === false
-          ? translateText('entity.setup.counterClockwise_short')
-          : '';
-    const rehit =
-      result.rehitDetection === true
-        ? translateText('report.true')
-        : result.rehitDetection === false
-          ? translateText('report.false')
-          : '';
-    rows.push([
-      toolName(result, tools),
-      typeof setup?.name === 'string' ? setup.name : '',
-      typeText(exportType(result, setup, standard)),
-      firstNumber(result.targetTorque, result.targetPower),
-      typeof result.torque?.unit === 'string' ? result.torque.unit : '',
-      firstNumber(result.targetAngle, result.targetShutoff),
-      thread,
-      hasTolerances ? `${result.lowerTolerance}%` : '',
-      hasTolerances ? `${result.upperTolerance}%` : '',
-      rehit,
-      formatDateAlt(result.date),
-      formatTimeWithSecondsAlt(result.date),
-      numberOrEmpty(result.duration),
-      numberOrEmpty(result.uid),
-      numberOrEmpty(result.sequence),
-      showsPosition ? counter : '',
-      isResultOk(result) ? 'OK' : 'NOK',
-      reasonText(result, standard),
-      numberOrEmpty(result.torque?.value),
-      numberOrEmpty(result.angle),
-    ]);
-  }
-  return rows;
-}
-
-/** "report_" and the UTC date and time to the second, as in report_20240131T142507. */
-function fileTitle(now: Date): string {
-  const iso = now.toISOString();
-  return `report_${iso.slice(0, 19).replace(/[-:]/g, '')}`;
-}
-
-async function writeExcelFile(rows: readonly (readonly ExportCell[])[], now: Date): Promise<string> {
-  if (rows.length === 0) throw new RangeError('A report file needs at least its title row');
-  const files = fileSystem();
-  const title = fileTitle(now);
-  const path = `${files.DocumentDirectoryPath}/${title}.xls`;
-  // An empty text becomes no cell at all, so the sheet shows an empty cell rather than an empty string.
-  const cells = rows.map((row) => row.map((cell) => (cell === '' ? null : cell)));
-  // A dense sheet keeps rows as arrays rather than one keyed object of every address; the writer walks it
-  // cell by cell either way and the file is byte for byte the same. The shared string table writes each
-  // distinct text once (tool names, P-set names, "OK" repeat on every row): a smaller file, a little less
-  // to write, and no cut at 255 characters as inline text cells have. Readers see the same text cells.
-  const sheet = XLSX.utils.aoa_to_sheet(cells, { dense: true });
-  const book = XLSX.utils.book_new();
-  XLSX.utils.book_append_sheet(book, sheet, title);
-  const content = XLSX.write(book, { bookType: 'biff8', type: 'base64', bookSST: true }) as string;
-  if (await files.exists(path)) await files.unlink(path);
-  await files.writeFile(path, content, 'base64');
-  return path;
-}
-
-async function readExportFile(path: string): Promise<string> {
-  return DATA_ADDRESS_PREFIX + (await fileSystem().readFile(path, 'base64'));
-}
-
-async function shareReport(
-  results: readonly ResultLike[],
-  { dispatch, sheet = Share, now = new Date() }: ShareReportOptions,
-): Promise<ShareReportOutcome> {
-  try {
-    const rows = [exportHeader(), ...exportValues(results)];
-    const path = await writeExcelFile(rows, now);
-    const title = fileTitle(now);
-    const request: ShareOptions =
-      sheet.fileHandoff === 'content'
-        ? {
-            failOnCancel: false,
-            filename: `${title}.xls`,
-            message: translateText('report.shareMessage'),
-            subject: translateText('report.shareSubject'),
-            title: translateText('report.shareTitle'),
-            type: EXCEL_MIME_TYPE,
-            url: await readExportFile(path),
-          }
-        : {
-            activityItemSources: [
-              {
-                item: { default: { type: 'url', content: path } },
-                placeholderItem: { type: 'url', content: path },
-                subject: { default: translateText('report.shareSubject') },
-              },
-            ],
-          };
-    const response = await sheet.open(request);
-    return { status: response.dismissedAction || !response.success ? 'dismissed' : 'shared', path };
-  } catch (failure) {
-    if (isShareCancelled(failure)) return { status: 'dismissed', path: '' };
-    logger.error('the report could not be shared', failure);
-    const error = new AppError({ message: translateText('errors.error'), type: FEEDBACK.TOAST });
-    const show = dispatch ?? getAttachedStore()?.dispatch;
-    show?.({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: error });
-    return { status: 'failed', error };
   }
 }

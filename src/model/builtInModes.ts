@@ -1,7 +1,7 @@
 import { SETUP_TYPE } from './AppConstants';
 import { Setup, type SetupRecord } from './setups';
 import { translate } from '../i18n/localization';
-import { OpenPresetTypes } from '../toollink/presetTypes';
+import { OpenPresetTypes } from './presetTypes';
 
 /**
  * The firmware's own modes. Their hardware id is the firmware code and their uuid that code as text, so a

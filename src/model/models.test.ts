@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { translate } from '../i18n/localization';
 import { Model, Threshold } from './models';
-import { setStoreAccessor } from './storeAccess';
+import { attachStore } from './storeAccess';
+import { attachState } from '../test/stores';
 
-afterEach(() => setStoreAccessor(undefined));
+afterEach(() => attachStore(undefined));
 
 describe('Model', () => {
   it.each([
@@ -36,7 +37,7 @@ describe('Model', () => {
 
   it('getThreshold gives the stored threshold of the model, else the model defaults', () => {
     const stored = { uuid: 't', model: '/api/tool_models/ZQ4103', attributes: { tightening: 10 } };
-    setStoreAccessor(() => ({ threshold: { thresholds: [stored] } }));
+    attachState(() => ({ threshold: { thresholds: [stored] } }));
     const found = new Model({ model: 'ZQ4103' }).getThreshold();
     expect(found).toBeInstanceOf(Threshold);
     expect(found).toMatchObject(stored);

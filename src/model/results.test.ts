@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Result } from './results';
-import { setStoreAccessor } from './storeAccess';
+import { attachStore } from './storeAccess';
+import { attachState } from '../test/stores';
 
 const LIBRARY = [
   { uuid: 'lib-900', type: 'TORQUE_CHECK', hardwareId: 900 },
   { uuid: 'lib-63', type: 'ANGLE', hardwareId: 63 },
 ];
 
-beforeEach(() => setStoreAccessor(() => ({ setup: { setups: LIBRARY } })));
-afterEach(() => setStoreAccessor(undefined));
+beforeEach(() => attachState(() => ({ setup: { setups: LIBRARY } })));
+afterEach(() => attachStore(undefined));
 
 describe('Result', () => {
   it('copies the record, defaults the status and keeps absent fields absent', () => {
@@ -62,7 +63,7 @@ describe('Result', () => {
   });
 
   it('setSetup gives CALIBRATION for code 63 when the library has no P-set of that id', () => {
-    setStoreAccessor(() => ({ setup: { setups: [] } }));
+    attachState(() => ({ setup: { setups: [] } }));
     const result = new Result({});
     result.setSetup(63);
     expect(result.type).toBe('CALIBRATION');

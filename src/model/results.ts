@@ -3,7 +3,7 @@ import { generateId, linkUuid, SyncStatus } from './identifiers';
 import { Model } from './models';
 import { isSameUuid, type SetupRecord } from './setups';
 import { storeLists } from './storeAccess';
-import { OpenPresetCalibration, OpenPresetMap, OpenToPresetMap } from '../toollink/presetTypes';
+import { OpenPresetCalibration, OpenPresetMap, OpenToPresetMap } from './presetTypes';
 
 export interface TorqueReading {
   unit?: string;

@@ -2,16 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../i18n/localization';
 import { createSetup } from './FactoryService';
 import { Angle, Power, PreSetup, Setup, Torque, TorqueAndAngle, TorqueCheck } from './setups';
-import { setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { attachStore, type ModelStoreView } from './storeAccess';
+import { attachState } from '../test/stores';
 
 const text = (key: string, options?: Record<string, unknown>): string => translate(key, options) as string;
 
 function withState(state: ModelStoreView): void {
-  setStoreAccessor(() => state);
+  attachState(() => state);
 }
 
 afterEach(() => {
-  setStoreAccessor(undefined);
+  attachStore(undefined);
   vi.restoreAllMocks();
 });
 

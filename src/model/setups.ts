@@ -3,7 +3,7 @@ import { FormResult } from './FormResult';
 import { generateId } from './identifiers';
 import { storeLists } from './storeAccess';
 import { translate, translateText } from '../i18n/localization';
-import { StandardPresetTypes } from '../toollink/presetTypes';
+import { StandardPresetTypes } from './presetTypes';
 
 /** A P-set as it may arrive: flat (store, forms) or with the kind's members nested in `setup` (web service). */
 export interface SetupRecord {

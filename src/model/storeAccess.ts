@@ -1,11 +1,38 @@
 import { fileStore as platformFileStore, type FileStore } from '../platform/filestore';
+import type { AppAction } from './actionTypes';
 
 /**
- * The domain classes read a few lists of the store (the fleet, the P-set library, the models, the
- * thresholds, the timeline, the results, the connected user). They reach it through this accessor rather
- * than importing the store, so the store can import the classes (its transforms rebuild them) without an
- * import cycle, and tests can hand the classes a plain state.
+ * The one handle on the store below every layer. The domain classes, the tool link, the session rules, the
+ * storage service and the HTTP client are plain modules that the store itself imports (its transforms
+ * rebuild the classes, its offline queue calls the services), so none of them may import the store. The
+ * composition root hands the store over here once it is built; tests attach their own store or a plain
+ * state the same way, and `undefined` detaches it.
  */
+export interface StoreHandle {
+  getState(): unknown;
+  dispatch(action: AppAction): unknown;
+}
+
+let attached: StoreHandle | undefined;
+
+export function attachStore(store: StoreHandle | undefined): void {
+  attached = store;
+}
+
+export function isStoreAttached(): boolean {
+  return attached !== undefined;
+}
+
+/** The current state tree, or an empty record before any store is attached. */
+export function readState(): Record<string, unknown> {
+  const state = attached?.getState();
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+}
+
+/** Dispatches into the store; before start-up has attached one there is no screen to show the action, so it is dropped. */
+export function dispatchToStore(action: AppAction): void {
+  attached?.dispatch(action);
+}
 
 type StoredRecord = Record<string, unknown>;
 
@@ -20,35 +47,24 @@ export interface ModelStoreView {
   user?: { connectedUser?: StoredRecord | null } | null;
 }
 
-type StateReader = () => ModelStoreView | undefined;
-
-let readState: StateReader | undefined;
-
-/**
- * Set once at start-up with the store's `getState`; tests set a reader over a plain state. Passing
- * undefined detaches the store again.
- */
-export function setStoreAccessor(reader: StateReader | undefined): void {
-  readState = reader;
+function view(): ModelStoreView {
+  return readState() as ModelStoreView;
 }
 
-/** The current state, or an empty view when no store is attached (objects built before start-up). */
-export function getStoreView(): ModelStoreView {
-  return readState?.() ?? {};
-}
-
-function listOf(list: readonly StoredRecord[] | null | undefined): readonly StoredRecord[] {
+function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(list) ? list : [];
 }
 
+/** The lists the domain classes read (the fleet, the library, the models, the thresholds, the timeline, the results). */
 export const storeLists = {
-  tools: (): readonly StoredRecord[] => listOf(getStoreView().tool?.tools),
-  setups: (): readonly StoredRecord[] => listOf(getStoreView().setup?.setups),
-  models: (): readonly StoredRecord[] => listOf(getStoreView().model?.models),
-  thresholds: (): readonly StoredRecord[] => listOf(getStoreView().threshold?.thresholds),
-  events: (): readonly StoredRecord[] => listOf(getStoreView().event?.events),
-  results: (): readonly StoredRecord[] => listOf(getStoreView().report?.results),
-  connectedUser: (): StoredRecord | undefined => getStoreView().user?.connectedUser ?? undefined,
+  tools: (): readonly StoredRecord[] => listOf(view().tool?.tools),
+  setups: (): readonly StoredRecord[] => listOf(view().setup?.setups),
+  models: (): readonly StoredRecord[] => listOf(view().model?.models),
+  thresholds: (): readonly StoredRecord[] => listOf(view().threshold?.thresholds),
+  events: (): readonly StoredRecord[] => listOf(view().event?.events),
+  results: (): readonly StoredRecord[] => listOf(view().report?.results),
+  reportTypeFilters: (): readonly unknown[] => listOf(view().report?.reportTypeFilters),
+  connectedUser: (): StoredRecord | undefined => view().user?.connectedUser ?? undefined,
 };
 
 let fileStoreOverride: FileStore | undefined;

@@ -4,7 +4,8 @@ import { translate } from '../i18n/localization';
 import { Unknown } from './builtInModes';
 import { Result } from './results';
 import { Torque } from './setups';
-import { setFileStore, setStoreAccessor, type ModelStoreView } from './storeAccess';
+import { attachStore, setFileStore, type ModelStoreView } from './storeAccess';
+import { attachState } from '../test/stores';
 import { compareVersions, Tool } from './tools';
 
 const MODELS = [
@@ -14,11 +15,11 @@ const MODELS = [
 ];
 
 function withState(state: ModelStoreView): void {
-  setStoreAccessor(() => ({ model: { models: MODELS }, ...state }));
+  attachState(() => ({ model: { models: MODELS }, ...state }));
 }
 
 afterEach(() => {
-  setStoreAccessor(undefined);
+  attachStore(undefined);
   setFileStore(undefined);
   vi.useRealTimers();
 });

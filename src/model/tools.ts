@@ -1,5 +1,5 @@
 import { EVENT_TYPE, MODELS, SETUP_CATEGORY, SETUP_TYPE, TOOL_STATE, type ToolState } from './AppConstants';
-import { createSetup } from './FactoryService';
+import { createSetup } from './setupFactory';
 import { FormResult } from './FormResult';
 import { generateId, linkUuid, uuidOf } from './identifiers';
 import { Model, modelCodeOf, type ThresholdAttributes } from './models';
@@ -7,7 +7,7 @@ import { Result, type ResultRecord } from './results';
 import type { Setup, SetupRecord } from './setups';
 import { getFileStore, storeLists } from './storeAccess';
 import { translateText } from '../i18n/localization';
-import { utf8Length } from '../toollink/codec';
+import { utf8Length } from './utf8';
 import { AppColors } from '../ui/theme/AppColors';
 
 /** Which protocol a tool speaks; usable both ways (number to name and name to number). */

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, REQUESTS, type AppAction } from '../model/AppConstants';
 import { createMemoryFileStore, type FileStore } from '../platform/filestore';
 import { createMemorySecureStore } from '../platform/securestore';
-import { tokenExpiringIn } from './session/testTokens';
-import { attachStore } from './storeHandle';
+import { tokenExpiringIn } from '../test/tokens';
+import { attachStore } from '../model/storeAccess';
 import { StorageService } from './StorageService';
 
 const EMAIL = 'ann@example.test';
@@ -94,9 +94,9 @@ describe('StorageService snapshots and values', () => {
     await service.addSnapshotKey();
     service.setEmail('bob@example.test');
     await service.addSnapshotKey();
-    StorageService.useInstance(service);
+    StorageService.setInstance(service);
     expect(await StorageService.getSnapshotKeys()).toEqual([EMAIL, 'bob@example.test']);
-    StorageService.useInstance();
+    StorageService.setInstance(undefined);
   });
 
   it('swallows a failure while deleting a snapshot', async () => {
@@ -221,5 +221,32 @@ describe('StorageService session token', () => {
     expect(Object.values(secureStore.snapshot())).toEqual(['not.a-token']);
     await vi.advanceTimersByTimeAsync(DAY);
     expect(popins()).toHaveLength(0);
+  });
+});
+
+describe('StorageService e-mail keys', () => {
+  it.each([
+    ['as typed', 'ann@example.test'],
+    ['with capitals', 'Ann@Example.TEST'],
+    ['with spaces around', '  ann@example.test '],
+  ])('finds the same token, snapshot and saved queue for an e-mail %s', async (_, typed) => {
+    const { service, fileStore, secureStore } = setup(createMemoryFileStore());
+    service.setEmail(EMAIL);
+    await service.setToken(tokenExpiringIn(DAY));
+    await service.setSnapshot();
+
+    const other = new StorageService({ fileStore, secureStore });
+    other.setEmail(typed);
+    expect(await other.getToken()).toEqual(expect.any(String));
+    expect(await other.getValue('tool', 'tools')).toEqual([{ uuid: 't1' }]);
+    await other.appendOutlivedRequests(typed, [queued]);
+    expect(await other.getValue('network', 'actionQueue')).toEqual([queued, queued]);
+    expect(Object.keys((fileStore as ReturnType<typeof createMemoryFileStore>).snapshot()).sort()).toEqual([
+      'user_ann@example.test',
+      'user_ann@example.test_queue',
+    ]);
+    // Dropping the instance cancels the expiry timer its token armed.
+    StorageService.setInstance(service);
+    StorageService.setInstance(undefined);
   });
 });

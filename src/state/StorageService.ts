@@ -3,7 +3,7 @@ import { fileStore as platformFileStore, type FileStore } from '../platform/file
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/securestore';
 import { showReconnectPopin } from './session/sessionRules';
 import { isTokenTextExpired, parseJwt, tokenExpiryMs, type TokenClaims } from './session/sessionToken';
-import { getAttachedStore, readState } from './storeHandle';
+import { dispatchToStore, isStoreAttached, readState } from '../model/storeAccess';
 import { isQueueableAction } from './offline/networkReducer';
 import { withoutPasswords } from './offline/requestRecords';
 
@@ -42,6 +42,15 @@ function storableRequest(entry: unknown): unknown {
 export const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 type Snapshot = Record<string, Record<string, unknown>>;
+
+/**
+ * The form of an e-mail in every per-user key. The web service matches addresses whatever their letter
+ * case, and the same account arrives typed by hand at sign-in and as the web service spells it at a
+ * restart: both must find the same token, snapshot and saved queue.
+ */
+export function normalizeEmail(email: string | null | undefined): string {
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
 
 function withoutSecrets(user: unknown): unknown {
   if (typeof user !== 'object' || user === null) return user;
@@ -96,8 +105,8 @@ export class StorageService {
     return StorageService.#instance;
   }
 
-  /** Tests run the one instance over their own stores; without arguments the next call starts afresh. */
-  static useInstance(instance?: StorageService): void {
+  /** Tests run the one instance over their own stores; undefined lets the next call start afresh. */
+  static setInstance(instance: StorageService | undefined): void {
     if (StorageService.#instance) StorageService.#instance.#cancelTimer();
     StorageService.#instance = instance;
   }
@@ -123,7 +132,7 @@ export class StorageService {
   }
 
   setEmail(email: string | null | undefined): void {
-    this.email = typeof email === 'string' ? email : '';
+    this.email = normalizeEmail(email);
   }
 
   isAuthorized(): boolean {
@@ -213,8 +222,9 @@ export class StorageService {
    * Gives the number added; without an e-mail nothing is. An unreadable snapshot is not overwritten.
    */
   async appendOutlivedRequests(email: string, actions: readonly unknown[]): Promise<number> {
-    if (!email || actions.length === 0) return 0;
-    const key = this.#queueKey(email);
+    const owner = normalizeEmail(email);
+    if (!owner || actions.length === 0) return 0;
+    const key = this.#queueKey(owner);
     return this.#inTurn(key, async () => {
       const text = await this.#fileStore.get(key);
       let queue: unknown[] = [];
@@ -347,11 +357,13 @@ export class StorageService {
   }
 
   #openReconnect(email: string): void {
-    const store = getAttachedStore();
-    if (!store) {
+    if (!isStoreAttached()) {
       this.#logger.warn('the session token has expired, but no store is there to ask for a new sign-in');
       return;
     }
-    showReconnectPopin(store.dispatch, email);
+    showReconnectPopin((action) => {
+      dispatchToStore(action);
+      return action;
+    }, email);
   }
 }

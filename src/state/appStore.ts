@@ -1,20 +1,23 @@
 import { AnalyticsService } from '../model/AnalyticsService';
-import { setStoreAccessor, type ModelStoreView } from '../model/storeAccess';
+import { attachStore } from '../model/storeAccess';
 import { setPayloadErrorReporter } from '../toollink/payloadErrorReporter';
-import { setToolLinkDispatch } from '../toollink/toolLinkStore';
+import { Actions } from '../ui/navigation/Actions';
 import { createAppOfflineQueue } from './offline/appOfflineQueue';
-import { attachStore } from './storeHandle';
+import { isNetworkConnected } from './session/sessionRules';
 import { createAppStore } from './store';
 
 /** The one store of the run, with its persistor; built when the app first imports this module. */
 export const { store, persistor } = createAppStore({ offlineQueueMiddleware: createAppOfflineQueue() });
 
-// The session rules, the storage service and the HTTP client read this store.
+// The domain classes, the tool link, the session rules, the storage service and the HTTP client read and
+// dispatch into this store.
 attachStore(store);
-// The domain classes read their lists (library, models, thresholds, timeline, results) from it too.
-setStoreAccessor(() => store.getState() as unknown as ModelStoreView);
-// The tool link puts its progress, findings, results and alerts straight into it.
-setToolLinkDispatch(store.dispatch);
+// Usage events wait for a usable network and skip a route already in the stack; analytics sits below the
+// state and the navigation, so it is told how to ask here.
+AnalyticsService.configure({
+  isOnline: () => isNetworkConnected(false, store.getState()),
+  previousRoutes: () => (Actions.prevState?.routes ?? []).map((route) => route.name),
+});
 // A tool's malformed packets go to the failure reports; the service is asked for at each report, so the one
 // configured for the run is the one that sends.
 setPayloadErrorReporter((name, message, text) =>

@@ -2,7 +2,8 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import type { Event, EventRecord } from '../model/events';
 import { createEvent } from '../model/FactoryService';
-import { asList, isRecord, uuidOf } from './sliceHelpers';
+import { asList, uuidOf } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type StoredEvent = Event | EventRecord;
 

@@ -2,7 +2,8 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createContact } from '../model/FactoryService';
 import type { Contact, ContactRecord, TermsOfService } from '../model/users';
-import { asList, isRecord } from './sliceHelpers';
+import { asList } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type LegalText = TermsOfService | Record<string, unknown>;
 

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import type { MigrationManifest, PersistedState } from 'redux-persist';
 import { uuidOf } from '../model/identifiers';
-import { asList, isRecord } from './sliceHelpers';
+import { asList } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type ToolRecord = Record<string, unknown>;
 

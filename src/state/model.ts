@@ -2,7 +2,8 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createModel } from '../model/FactoryService';
 import type { Model, ModelRecord } from '../model/models';
-import { asList, isRecord } from './sliceHelpers';
+import { asList } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type StoredModel = Model | ModelRecord;
 

@@ -124,7 +124,8 @@ export function createPersistSetup(storage: KeyValueStorage): PersistSetup {
     // A large fleet on a slow phone can take longer than any fixed limit; giving up would write the
     // initial state over the stored one.
     timeout: 0,
-    debug: true,
+    // The library's debug output goes to the console, and from there into the log files.
+    debug: false,
     // A restored slice replaces the one in the store whole, even when an action changed it meanwhile.
     stateReconciler: (inbound, _original, reduced) => {
       const { _persist: _ignored, ...slices } = inbound as StoredState;

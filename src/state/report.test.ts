@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EVENTS, SETUP_TYPE } from '../model/AppConstants';
 import { Report, REMOVED_TOOLS_REFERENCE } from '../model/Report';
 import { Result } from '../model/results';
-import { setStoreAccessor, type ModelStoreView } from '../model/storeAccess';
+import { attachStore } from '../model/storeAccess';
 import { User } from '../model/users';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage/memoryStorage';
 import { initialReportFilters, initialReportState, reportReducer } from './report';
@@ -96,7 +96,7 @@ describe('report slice persistence', () => {
   const bundles: AppStoreBundle[] = [];
 
   afterEach(() => {
-    setStoreAccessor(undefined);
+    attachStore(undefined);
     for (const { rootTask, persistor } of bundles.splice(0)) {
       rootTask.cancel();
       persistor.pause();
@@ -144,7 +144,7 @@ describe('report slice persistence', () => {
     await first.persistor.flush();
 
     const second = await start(storage);
-    setStoreAccessor(() => second.store.getState() as unknown as ModelStoreView);
+    attachStore(second.store);
     const restored = second.store.getState().report.report;
     expect(restored).toBeInstanceOf(Report);
     expect({ ...(restored as Report) }).toEqual({ ...applied });

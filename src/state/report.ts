@@ -4,7 +4,8 @@ import { createResult } from '../model/FactoryService';
 import { getLogger } from '../model/LoggerProvider';
 import { Report, type ReportRecord } from '../model/Report';
 import type { Result, ResultRecord } from '../model/results';
-import { asList, isRecord } from './sliceHelpers';
+import { asList } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type StoredResult = Result | ResultRecord;
 

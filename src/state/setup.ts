@@ -2,7 +2,8 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createSetup } from '../model/FactoryService';
 import type { Setup, SetupRecord } from '../model/setups';
-import { asList, isRecord, updateInPlace, uuidOf } from './sliceHelpers';
+import { asList, updateInPlace, uuidOf } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type StoredSetup = Setup | SetupRecord;
 
@@ -90,3 +91,5 @@ type WithSetup = { setup: SetupState };
 export const selectSetups = (state: WithSetup): StoredSetup[] => state.setup.setups;
 export const selectSetup = (state: WithSetup): StoredSetup | null => state.setup.setup;
 export const selectSelectedSetup = (state: WithSetup): StoredSetup | null => state.setup.selectedSetup;
+export const selectSetupFilters = (state: WithSetup): Record<string, unknown[]> => state.setup.filters;
+export const selectSetupNumber = (state: WithSetup): number | null => state.setup.number;

@@ -30,7 +30,3 @@ export function byName<T>(list: readonly T[]): T[] {
   };
   return [...list].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

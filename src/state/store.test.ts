@@ -4,7 +4,7 @@ import { EVENTS, REQUESTS, type AppAction } from '../model/AppConstants';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { connectionChange, fetchOfflineMode } from './offline';
 import { UNREADABLE_KEY } from './persistence';
-import type { TakePolicy, Watcher } from './rootSaga';
+import type { TakePolicy, Watcher } from './flows/watcher';
 import { createAppStore, type AppStoreBundle } from './store';
 
 const bundles: AppStoreBundle[] = [];
@@ -252,6 +252,18 @@ describe('store: persistence', () => {
     bundle.store.dispatch({ type: EVENTS.CONFIGURATION_LANGUAGE_SET_REDUX, payload: 'fr' });
     await bundle.persistor.flush();
     expect((stored(storage).configuration as { language: string }).language).toBe('fr');
+  });
+
+  it('prints nothing of the persistence library when a stored slice cannot be restored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const storage = createMemoryStorage({
+      // A tool slice whose restore fails inside the library.
+      root: JSON.stringify({ tool: JSON.stringify({ tools: [null], serial: 'SN-PRIVATE-0042' }) }),
+    });
+    await restored(build(storage));
+    expect(storage.snapshot()[UNREADABLE_KEY]).toContain('SN-PRIVATE-0042');
+    expect(printed.mock.calls.flat().map(String).join('\n')).not.toMatch(/redux-persist|SN-PRIVATE-0042/);
   });
 
   it('never writes over the stored state when the storage cannot be read', async () => {

@@ -7,7 +7,8 @@ import { getLogger } from '../model/LoggerProvider';
 import { storage as platformStorage, type KeyValueStorage } from '../platform/storage';
 import { createPersistSetup } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
-import { rootSaga, watchers as appWatchers, type Watcher } from './rootSaga';
+import type { Watcher } from './flows/watcher';
+import { rootSaga, watchers as appWatchers } from './rootSaga';
 
 export type AppState = RootState & PersistPartial;
 export type AppStore = Store<AppState, AppAction>;
@@ -55,8 +56,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStoreBundle {
     void libraryFlush();
     return persistence.flushWrites();
   };
-  // The queue replay deletes a saved queue only once the store holding it has been written.
-  sagaMiddleware.setContext({ persistor });
+  // Workflows that hand the store to a service reach it here rather than through a global handle; the queue
+  // replay deletes a saved queue only once the store holding it has been written.
+  sagaMiddleware.setContext({ store, persistor });
   const rootTask = sagaMiddleware.run(rootSaga, options.watchers ?? appWatchers);
   return { store, persistor, rootTask };
 }

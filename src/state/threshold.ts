@@ -2,7 +2,8 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createThreshold } from '../model/FactoryService';
 import type { Threshold, ThresholdRecord } from '../model/models';
-import { asList, isRecord, updateInPlace } from './sliceHelpers';
+import { asList, updateInPlace } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 type StoredThreshold = Threshold | ThresholdRecord;
 

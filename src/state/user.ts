@@ -1,7 +1,8 @@
 import { createTransform } from 'redux-persist';
+import { createSelector } from 'reselect';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { User, withoutSecrets, type UserRecord } from '../model/users';
-import { isRecord } from './sliceHelpers';
+import { isRecord } from '../model/guards';
 
 export interface UserState {
   /** The registration or password-reset record in progress; it may hold the typed password or a reset code. */
@@ -51,5 +52,12 @@ export const UserTransform = createTransform<UserState, Record<string, unknown>>
 type WithUser = { user: UserState };
 
 export const selectConnectedUser = (state: WithUser): User | UserRecord | null => state.user.connectedUser;
+/**
+ * The connected user as a `User` (a record put by a workflow or a test is rebuilt), for the rules that ask
+ * it about its accepted terms; the same object until the user changes.
+ */
+export const selectSignedInUser = createSelector([selectConnectedUser], (user): User | null =>
+  user === null ? null : user instanceof User ? user : new User(user),
+);
 export const selectAccount = (state: WithUser): unknown => state.user.account;
 export const selectAttemptLeft = (state: WithUser): number => state.user.attemptLeft;

@@ -26,12 +26,17 @@ import { TOOL_COMPANY_IDENTIFIER_CODE, TOOL_COMPANY_IDENTIFIER_CODE_MODULE } fro
  * are being read, but a tool that never ends its stream must not keep the read going for ever.
  */
 export const TRANSFER_MARGIN = 50;
-/** The bound when no count was asked for before the transfer. */
-const TRANSFER_FALLBACK_LIMIT = 100_000;
+/**
+ * The most records one tool can hold, and so the most a transfer can truly deliver: 10,000, the largest history
+ * memory among the models the app knows (the ZQ41, ZQ43 and ZQ47 families). An announced count is a raw u32, so
+ * a tool in a bad state may announce billions; reading that many would keep the link busy for days.
+ */
+export const LARGEST_TOOL_HISTORY = 10_000;
 
 /** How many records a transfer may deliver before it is cut, given what the tool announced for it. */
 export function transferLimit(announced: number | undefined): number {
-  return (announced ?? TRANSFER_FALLBACK_LIMIT) + TRANSFER_MARGIN;
+  const count = announced === undefined || !(announced >= 0) ? LARGEST_TOOL_HISTORY : announced;
+  return Math.min(count, LARGEST_TOOL_HISTORY) + TRANSFER_MARGIN;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
-import { EVENTS } from '../model/actionTypes';
+import { EVENTS, type AppAction } from '../model/actionTypes';
 import { getLogger } from '../model/LoggerProvider';
+import { dispatchToStore } from '../model/storeAccess';
 import type { Logger } from '../model/Logger';
 import {
   BleError,
@@ -18,7 +19,6 @@ import {
   type AndroidPermission,
   type PlatformPermissions,
 } from '../platform/permissions';
-import { toolLinkDispatch, type ToolLinkDispatch } from './toolLinkStore';
 
 export class BleStateException extends Error {
   readonly state: State;
@@ -42,7 +42,7 @@ export type PermissionAnswer = 'granted' | 'denied';
 export interface BleServiceOptions {
   createManager?: () => BleManager;
   permissions?: PlatformPermissions;
-  dispatch?: ToolLinkDispatch;
+  dispatch?: (action: AppAction) => void;
   /**
    * How long the adapter may stay off or unknown before `waitForState` gives up. Without a bound, a request to
    * switch Bluetooth on that the user simply dismisses (or iOS, where none is sent) would keep a connection
@@ -72,13 +72,13 @@ export class BleService {
   readonly bleManager: BleManager;
   readonly logger: Logger = getLogger('BleService');
   private readonly permissions: PlatformPermissions;
-  private readonly dispatch: ToolLinkDispatch;
+  private readonly dispatch: (action: AppAction) => void;
   private readonly adapterWaitMs: number;
 
   constructor(options: BleServiceOptions = {}) {
     this.bleManager = (options.createManager ?? createBleManager)();
     this.permissions = options.permissions ?? platformPermissions;
-    this.dispatch = options.dispatch ?? toolLinkDispatch;
+    this.dispatch = options.dispatch ?? dispatchToStore;
     this.adapterWaitMs = options.adapterWaitMs ?? ADAPTER_WAIT_MS;
     this.bleManager
       .setLogLevel(LogLevel.Verbose)

@@ -8,12 +8,13 @@ import {
   toBase64,
   type NuartToolConfig,
 } from '../../sim/tool';
-import { setStoreAccessor } from '../model/storeAccess';
+import { attachStore } from '../model/storeAccess';
+import { attachState } from '../test/stores';
 import { Angle, Power, Torque } from '../model/setups';
 import { BleErrorCode, type Device } from '../platform/ble';
 import { BleService } from './BleService';
 import { NuartProtocol } from './NuartProtocol';
-import { channelFor, PACKET_LENGTH_ERROR, PACKET_LENGTH_MESSAGE } from './nuartChannel';
+import { channelFor, KEPT_ANSWERS, PACKET_LENGTH_ERROR, PACKET_LENGTH_MESSAGE } from './nuartChannel';
 import { setPayloadErrorReporter } from './payloadErrorReporter';
 import type { ModeRecord, ProtocolTool, ResultRecord, SlotPreset, ToolLinkDriver } from './records';
 
@@ -106,7 +107,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setStoreAccessor(undefined);
+  attachStore(undefined);
   setPayloadErrorReporter(undefined);
   vi.useRealTimers();
 });
@@ -205,6 +206,30 @@ describe('NuartProtocol connection', () => {
 });
 
 describe('NuartProtocol answer store', () => {
+  it('keeps only the newest few answers that nobody waits for, per command', async () => {
+    const rig = makeRig({ model: 'ZQ4706' });
+    const device = await rig.connect();
+    const store = channelFor(rig.service, device).store;
+    // 0xa7, length, command, then a payload that tells the answers apart.
+    for (let i = 0; i < 10_000; i++) {
+      rig.sim.notifyRaw([0xa7, 6, CMD.other, i & 0xff, i >> 8, 0]);
+      rig.sim.notifyRaw([0xa7, 6, CMD.model, 0, 0x41 + (i % 26), 0x42]);
+    }
+    await settle(Promise.resolve());
+    expect([store.pending(CMD.other), store.pending(CMD.model)]).toEqual([KEPT_ANSWERS, KEPT_ANSWERS]);
+    const oldestKept = 10_000 - KEPT_ANSWERS;
+    expect(await settle(store.waitFor(CMD.other))).toEqual([
+      0xa7,
+      6,
+      CMD.other,
+      oldestKept & 0xff,
+      oldestKept >> 8,
+      0,
+    ]);
+    // A request still gets its own answer, not one of the flood.
+    expect(await settle(rig.protocol.readModel(device))).toBe('ZQ4706');
+  });
+
   it('never takes the late answer of a wait that gave up as the answer of a new request', async () => {
     const rig = makeRig({ battery: 80 });
     const device = await rig.connect();
@@ -578,7 +603,8 @@ describe('NuartProtocol results', () => {
     [0, { from: 5, size: 8 }],
     [10, { from: 10, size: 3 }],
     [12, { from: 12, size: 1 }],
-    [13, undefined],
+    // A cursor past the newest uid means the history started again: it is read from its oldest.
+    [13, { from: 5, size: 8 }],
   ])('asks a tool holding uids 5 to 12 with the cursor at %s for %o', async (cursor, window) => {
     const rig = makeRig({ historyCapacity: 8 });
     fill(rig.sim, 12);
@@ -649,7 +675,7 @@ describe('NuartProtocol results', () => {
   });
 
   it('gives the record at the starting cursor the uuid of the stored result', async () => {
-    setStoreAccessor(() => ({
+    attachState(() => ({
       report: { results: [{ uid: 2, serialNumber: 'B-01234-202311', uuid: 'stored-2' }] },
     }));
     const rig = makeRig();

@@ -40,7 +40,7 @@ import {
   type PSetPacketValues,
   type TighteningStatus,
 } from './nuartPackets';
-import { NuartPresetTypes } from './presetTypes';
+import { NuartPresetTypes } from '../model/presetTypes';
 import type {
   Advertisement,
   AlarmsRecord,
@@ -142,6 +142,16 @@ function windowOf(stored: HistoryInformation, cursor: number): { from: number; s
   const start = cursor >= stored.from ? cursor : stored.from;
   if (start > last) return undefined;
   return { from: start, size: Math.max(0, last - start + 1) };
+}
+
+/**
+ * The cursor a transfer counts from. A tool whose newest uid is below the cursor has had its history started
+ * again (its uids count from 1 once more): the cursor then goes back to just before its oldest result, or no
+ * result of the new history would ever be read until its uids passed the old cursor.
+ */
+function restartedCursor(stored: HistoryInformation, cursor: number): number | undefined {
+  const holds = stored.to >= stored.from;
+  return holds && cursor > stored.to ? Math.max(0, stored.from - 1) : undefined;
 }
 
 /**
@@ -603,7 +613,16 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
     const cursor = this.countCursor;
     this.countCursor = undefined;
     if (cursor === undefined) return stored;
-    return { ...stored, size: windowOf(stored, cursor)?.size ?? 0 };
+    return { ...stored, size: windowOf(stored, this.effectiveCursor(stored, cursor))?.size ?? 0 };
+  }
+
+  private effectiveCursor(stored: HistoryInformation, cursor: number): number {
+    const restarted = restartedCursor(stored, cursor);
+    if (restarted === undefined) return cursor;
+    this.ownLogger.warn(
+      `tool history (${stored.from} to ${stored.to}) started again below the result cursor ${cursor}: reading from ${stored.from}`,
+    );
+    return restarted;
   }
 
   async writeResultsNumber(_device: Device, range: RangeRecord): Promise<void> {
@@ -615,11 +634,12 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
     this.ownLogger.debug('range', range);
     this.transfer = undefined;
     const stored = await this.readHistoryInformation(device);
-    const cursor = range.from ?? 0;
+    const cursor = this.effectiveCursor(stored, range.from ?? 0);
     const asked = windowOf(stored, cursor);
     if (!asked) return;
     const { from: start, size } = asked;
     this.ownLogger.debug('actualRange', { to: stored.to, from: start, size });
+    this.channel(device).store.setCapacity(NuartCommand.getHistoryUpload, transferLimit(size));
     const window = await this.sendAndWait<HistoryWindow>(device, NuartCommand.getHistoryByUid, {
       from: start,
       size,
@@ -631,8 +651,9 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
   /**
    * Hands each history record to the driver in the order the tool sends it and acknowledges it, until the tool
    * stays silent. A record at or below one already handed is a repeat and is neither handed nor acknowledged, so
-   * the cursor only moves forward. The record at the starting cursor was handed by an earlier read: it keeps the
-   * stored result's uuid, so its upload is not a second result.
+   * the cursor only moves forward. Every record received counts toward the transfer's bound, repeats included:
+   * a tool that repeats a record for ever must not keep the transfer going for ever. The record at the starting
+   * cursor was handed by an earlier read: it keeps the stored result's uuid, so its upload is not a second result.
    */
   async readResults(device: Device, tool: T): Promise<TransferSize> {
     this.ownLogger.debug('READ RESULTS');
@@ -641,36 +662,44 @@ export class NuartProtocol<T extends ProtocolTool = ProtocolTool> extends BlePro
     const limit = transferLimit(transfer?.announced);
     const channel = this.channel(device);
     let count = 0;
+    let received = 0;
     let highest: number | undefined;
-    for (;;) {
-      let record: ResultRecord;
-      try {
-        record = (await channel.store.waitFor(
-          NuartCommand.getHistoryUpload,
-          HISTORY_WAIT_MS,
-        )) as ResultRecord;
-      } catch (error) {
-        if (error instanceof NuartWaitTimeout) break;
-        throw error;
+    try {
+      for (;;) {
+        if (received >= limit) {
+          this.ownLogger.warn(
+            `result transfer of tool ${String(tool.bluetoothId)} cut after ${received} records, ${count} handed`,
+          );
+          break;
+        }
+        let record: ResultRecord;
+        try {
+          record = (await channel.store.waitFor(
+            NuartCommand.getHistoryUpload,
+            HISTORY_WAIT_MS,
+          )) as ResultRecord;
+        } catch (error) {
+          if (error instanceof NuartWaitTimeout) break;
+          throw error;
+        }
+        received++;
+        this.ownLogger.debug('RESPONSE', record);
+        if (highest !== undefined && record.uid <= highest) {
+          this.ownLogger.warn('repeated history record skipped', record.uid);
+          continue;
+        }
+        if (transfer && record.uid === transfer.cursor) {
+          const uuid = this.storedResultUuid(tool as NuartToolView, record.uid);
+          if (uuid) record.uuid = uuid;
+        }
+        this.toolService.createResult(record, tool);
+        highest = record.uid;
+        count++;
+        this.toolService.blueToothOffsetIncrement(1);
+        await this.send(device, NuartCommand.getHistoryUpload, { uid: record.uid });
       }
-      this.ownLogger.debug('RESPONSE', record);
-      if (highest !== undefined && record.uid <= highest) {
-        this.ownLogger.warn('repeated history record skipped', record.uid);
-        continue;
-      }
-      if (transfer && record.uid === transfer.cursor) {
-        const uuid = this.storedResultUuid(tool as NuartToolView, record.uid);
-        if (uuid) record.uuid = uuid;
-      }
-      this.toolService.createResult(record, tool);
-      highest = record.uid;
-      count++;
-      this.toolService.blueToothOffsetIncrement(1);
-      await this.send(device, NuartCommand.getHistoryUpload, { uid: record.uid });
-      if (count >= limit) {
-        this.ownLogger.warn(`result transfer of tool ${String(tool.bluetoothId)} cut after ${count} results`);
-        break;
-      }
+    } finally {
+      channel.store.setCapacity(NuartCommand.getHistoryUpload);
     }
     return { size: count };
   }

@@ -12,7 +12,7 @@ import { modeVectors, slotVectors } from '../../sim/tool/goldenVectors';
 import { SETUP_TYPE } from '../model/AppConstants';
 import { BleErrorCode, type Device } from '../platform/ble';
 import { BleService } from './BleService';
-import { OpenPresetMap, OpenToPresetMap, OpenPresetTypes } from './presetTypes';
+import { OpenPresetMap, OpenToPresetMap, OpenPresetTypes } from '../model/presetTypes';
 import type { ProtocolTool, ResultRecord, SlotPreset, ToolLinkDriver, UserInfoRecord } from './records';
 import { StandardProtocol } from './StandardProtocol';
 
@@ -115,6 +115,7 @@ describe('StandardProtocol advertisement', () => {
     ['a 19-character name', { name: 'FFFFAC54A1B2C3D4E5F' }, undefined],
     ['a 21-character name', { name: 'FFFFAC54A1B2C3D4E5F60' }, undefined],
     ['a 20-character name that is no hex', { name: 'FFFFAC54A1B2C3D4E5FZ' }, undefined],
+    ['manufacturer data that is not base64', { manufacturerData: 'not base64!' }, undefined],
     ['nothing', {}, undefined],
   ])('%s', (_name, advertisement, uuid) => {
     expect(StandardProtocol.getToolUuid(advertisement)).toBe(uuid);
@@ -358,12 +359,17 @@ describe('StandardProtocol transfers', () => {
     expect(h.driver.offsets).toEqual(['+1', '+1']);
   });
 
-  it('cuts a result stream that never ends a little past what the tool announced', async () => {
+  it('cuts a result stream that never ends a little past what the tool announced, handing each uid once', async () => {
     const h = await connect();
+    h.sim.tighten();
     h.sim.tighten();
     h.sim.knobs.endlessResults = true;
     const { read } = await countThenRead(h, 0);
-    expect(read.size).toBe(51);
+    expect(read.size).toBe(2);
+    expect(h.driver.results.map((r) => r.uid)).toEqual([1, 2]);
+    const reads = h.central.wireFor(ID, C.results.uuid).filter((e) => e.op === 'read');
+    // Two announced, fifty more allowed, three parts each, and the margin of reads: then the read is cut.
+    expect(reads.length).toBe(1 + (2 + 50) * 3 + 50);
   });
 
   it.each(['zeros', 'uidMax', 'typeLevelZero'] as const)(

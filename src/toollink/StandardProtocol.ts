@@ -10,7 +10,7 @@ import {
   OpenToPresetMap,
   StandardPresetMap,
   StandardPresetTypes,
-} from './presetTypes';
+} from '../model/presetTypes';
 import type {
   Advertisement,
   AlarmsRecord,
@@ -114,6 +114,15 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
   private readonly ownLogger = getLogger('StandardProtocol');
   private announcedResults: number | undefined;
   private announcedUserInfos: number | undefined;
+  /** The cursor `writeResultsNumber` counted from. */
+  private countCursor: number | undefined;
+  /** Where the count found the transfer from that cursor must start; undefined start: nothing can follow. */
+  private resultsStart: { cursor: number; start: number | undefined } | undefined;
+  /** The start `writeResults` asked for, below which a result is one already taken; null: nothing can follow. */
+  private resultsFloor: number | null | undefined;
+  /** False when the last alert request was not written because nothing can follow the cursor. */
+  private alertCountAsked = true;
+  private alertsAsked = true;
 
   // ---- advertisement ----
 
@@ -129,7 +138,13 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
   static getToolUuid(device: Advertisement): string | undefined {
     const data = StandardProtocol.checkDevToolUuid(device);
     if (!data) return undefined;
-    const bytes = decodeBase64(data);
+    let bytes: number[];
+    try {
+      bytes = decodeBase64(data);
+    } catch {
+      // Any device may advertise anything: data that is not base64 is simply not a standard tool's.
+      return undefined;
+    }
     // Below 17 bytes there is no whole tool id; the length also keeps an 8-byte UART advertisement out.
     if (bytes.length < MIN_ADVERTISEMENT_BYTES) return undefined;
     if (toHexString(bytes.slice(0, 2)).toUpperCase() !== BleProtocol.toolCompanyIdentifierCode)
@@ -239,7 +254,12 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
   async readMode(device: Device): Promise<ModeStateRecord | undefined> {
     const bytes = await this.read(device, 'mode');
     if (!bytes) return undefined;
-    const { lock, locate: signal, mode } = decodeModeValue(bytes);
+    const decoded = decodeModeValue(bytes);
+    if (!decoded) {
+      this.ownLogger.warn('mode value too short, no mode read', toHexString(bytes));
+      return undefined;
+    }
+    const { lock, locate: signal, mode } = decoded;
     const time = new Date().toISOString();
     return { lock: { active: lock, time }, locate: signal, mode: { value: mode, time } };
   }
@@ -282,31 +302,77 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
 
   // ---- results ----
 
+  private async readCount(device: Device, name: 'results' | 'userInfos'): Promise<number> {
+    const bytes = await this.read(device, name);
+    return bytes ? decodeCount(bytes) : 0;
+  }
+
+  /**
+   * The count of results after the cursor. A count of 0 may also mean that the tool's history started again
+   * below the cursor: the tool then no longer holds the result at the cursor while it holds others, and the
+   * transfer that follows starts from its first result, not from the cursor.
+   */
   async readResultsNumber(device: Device): Promise<CountRecord> {
-    const bytes = await this.read(device, 'results');
-    const size = bytes ? decodeCount(bytes) : 0;
+    const cursor = this.countCursor;
+    this.countCursor = undefined;
+    let start = requestStart(cursor);
+    let size = start === undefined ? 0 : await this.readCount(device, 'results');
+    if (size === 0 && cursor) {
+      await this.write(device, 'results', encodeRequest(0, cursor));
+      const atCursor = await this.readCount(device, 'results');
+      if (atCursor === 0) {
+        await this.write(device, 'results', encodeRequest(0, 0));
+        const held = await this.readCount(device, 'results');
+        if (held > 0) {
+          this.logger.warn(
+            `tool history started again below the result cursor ${cursor}: reading from its start`,
+          );
+          start = 0;
+          size = held;
+        }
+      }
+    }
+    if (cursor !== undefined) this.resultsStart = { cursor, start };
     this.announcedResults = size;
     return { size };
   }
 
-  writeResultsNumber(device: Device, range: RangeRecord): Promise<void> {
-    return this.write(device, 'results', encodeRequest(0, requestStart(range.from)));
+  async writeResultsNumber(device: Device, range: RangeRecord): Promise<void> {
+    this.countCursor = range.from ?? 0;
+    const start = requestStart(range.from);
+    if (start !== undefined) await this.write(device, 'results', encodeRequest(0, start));
   }
 
-  writeResults(device: Device, range: RangeRecord, tool: T): Promise<void> {
-    return this.write(
-      device,
-      'results',
-      encodeRequest(tool.can3Parts() ? 3 : 1, requestStart(range.from), range.to ?? NO_LIMIT),
-    );
+  async writeResults(device: Device, range: RangeRecord, tool: T): Promise<void> {
+    const cursor = range.from ?? 0;
+    const counted = this.resultsStart;
+    this.resultsStart = undefined;
+    const start = counted?.cursor === cursor ? counted.start : requestStart(cursor);
+    this.resultsFloor = start ?? null;
+    if (start === undefined) return;
+    await this.write(device, 'results', encodeRequest(tool.can3Parts() ? 3 : 1, start, range.to ?? NO_LIMIT));
   }
 
+  /**
+   * Hands over each result whose parts the tool sends, until its end marker or the transfer's bound. Every read
+   * counts toward the bound. A result at or below one already handed, or below the start asked for, is a
+   * repeat: handing it again would store it twice under a new uuid. A part too short for its layout is left
+   * out with a warning, as a part the tool never sent.
+   */
   async readResults(device: Device, tool: T): Promise<TransferSize> {
     const lastKind = tool.can3Parts() ? 3 : 2;
     this.logger.info(`Tool is using ${lastKind} parts result`);
     const limit = transferLimit(this.announcedResults);
     this.announcedResults = undefined;
+    const asked = this.resultsFloor;
+    this.resultsFloor = undefined;
+    const floor = asked ?? 0;
+    if (asked === null) {
+      this.logger.info(`no result can follow the cursor of tool ${String(tool.bluetoothId)}`);
+      return { size: 0 };
+    }
     const held = new Map<number, ResultPart>();
+    let highest: number | undefined;
     let count = 0;
     let reads = 0;
     for (;;) {
@@ -328,18 +394,25 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
       }
       const decoded = decodeResultPart(bytes);
       if (!decoded) break;
-      if (Number.isNaN(decoded.part.uid)) {
+      if (decoded.part) held.set(decoded.kind, decoded.part);
+      else {
         this.logger.warn(
-          `short result part from tool ${String(tool.bluetoothId)}, transfer ended`,
+          `short result part ${decoded.kind} from tool ${String(tool.bluetoothId)} left out`,
           toHexString(bytes),
         );
-        break;
       }
-      held.set(decoded.kind, decoded.part);
       if (decoded.kind !== lastKind) continue;
-      const uid = (held.get(3) ?? held.get(1) ?? held.get(2))?.uid ?? 0;
+      const parts = [held.get(1), held.get(2), held.get(3)];
+      held.clear();
+      const uid = (parts[2] ?? parts[0] ?? parts[1])?.uid;
+      if (uid === undefined) continue;
+      if (uid < floor || (highest !== undefined && uid <= highest)) {
+        this.logger.warn(`repeated result ${uid} from tool ${String(tool.bluetoothId)} skipped`);
+        continue;
+      }
+      highest = uid;
       if (uid !== 0) {
-        const record: ResultRecord = { ...held.get(1), ...held.get(2), ...held.get(3), uid };
+        const record: ResultRecord = { ...parts[0], ...parts[1], ...parts[2], uid };
         console.log('Result:', uid);
         try {
           this.toolService.createResult(record, tool);
@@ -349,7 +422,6 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
       }
       count++;
       this.toolService.blueToothOffsetIncrement(1);
-      held.clear();
     }
     return { size: count };
   }
@@ -357,23 +429,32 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
   // ---- alerts ----
 
   async readUserInfosNumber(device: Device): Promise<CountRecord> {
-    const bytes = await this.read(device, 'userInfos');
-    const size = bytes ? decodeCount(bytes) : 0;
+    const size = this.alertCountAsked ? await this.readCount(device, 'userInfos') : 0;
+    this.alertCountAsked = true;
     this.announcedUserInfos = size;
     return { size };
   }
 
-  writeUserInfosNumber(device: Device, range: RangeRecord): Promise<void> {
-    return this.write(device, 'userInfos', encodeRequest(0, requestStart(range.from)));
+  async writeUserInfosNumber(device: Device, range: RangeRecord): Promise<void> {
+    const start = requestStart(range.from);
+    this.alertCountAsked = start !== undefined;
+    if (start !== undefined) await this.write(device, 'userInfos', encodeRequest(0, start));
   }
 
-  writeUserInfos(device: Device, range: RangeRecord): Promise<void> {
-    return this.write(device, 'userInfos', encodeRequest(1, requestStart(range.from), range.to ?? NO_LIMIT));
+  async writeUserInfos(device: Device, range: RangeRecord): Promise<void> {
+    const start = requestStart(range.from);
+    this.alertsAsked = start !== undefined;
+    if (start !== undefined) {
+      await this.write(device, 'userInfos', encodeRequest(1, start, range.to ?? NO_LIMIT));
+    }
   }
 
   async readUserInfos(device: Device, tool: T): Promise<TransferSize> {
     const limit = transferLimit(this.announcedUserInfos);
     this.announcedUserInfos = undefined;
+    const asked = this.alertsAsked;
+    this.alertsAsked = true;
+    if (!asked) return { size: 0 };
     let count = 0;
     for (;;) {
       if (count >= limit) {
@@ -391,8 +472,8 @@ export class StandardProtocol<T extends ProtocolTool = ProtocolTool> extends Ble
         break;
       }
       const record = decodeUserInfo(bytes);
-      if (!record) break;
-      if (Object.values(record).some((value) => Number.isNaN(value))) {
+      if (record === undefined) break;
+      if (record === null) {
         this.logger.warn(
           `short alert entry from tool ${String(tool.bluetoothId)}, transfer ended`,
           toHexString(bytes),

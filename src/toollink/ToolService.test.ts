@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DriverRig, RIG_USER_UUID } from '../../sim/tool/driverRig';
+import { DriverRig, RIG_USER_UUID } from './testing/driverRig';
 import { fromHex, STANDARD_CHARACTERISTICS as C, toBase64, type SimulatedStandardTool } from '../../sim/tool';
 import { EVENTS, SETUP_CATEGORY, TOOL_STATE } from '../model/AppConstants';
 import type { Alert } from '../model/events';
@@ -431,9 +431,11 @@ describe('ToolService scan', () => {
     expect(rig.central.isScanning()).toBe(true);
     await rig.ble.stopDeviceScan();
     expect(tools.map((tool) => tool.bluetoothId)).toEqual([good.toolUuid, good.toolUuid, good.toolUuid]);
-    expect(reading.mock.results.filter((outcome) => outcome.type === 'throw').length).toBeGreaterThanOrEqual(
-      3,
-    );
+    // The garbled data reads as no tool at all, without a throw.
+    expect(
+      reading.mock.results.some((outcome) => outcome.type === 'return' && outcome.value === undefined),
+    ).toBe(true);
+    expect(reading.mock.results.filter((outcome) => outcome.type === 'throw')).toEqual([]);
   });
 });
 

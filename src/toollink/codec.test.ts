@@ -12,9 +12,9 @@ import {
   stringToHexArray,
   toByteArray,
   toHexString,
-  utf8Length,
   writeSharedBit,
 } from './codec';
+import { utf8Length } from '../model/utf8';
 
 afterEach(() => vi.restoreAllMocks());
 

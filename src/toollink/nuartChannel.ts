@@ -27,6 +27,12 @@ export const PACKET_LENGTH_MESSAGE = 'ZQ47: The length of the packet does not ma
 
 const logger = getLogger('NuartProtocol');
 
+/**
+ * Answers kept per command while no wait takes them. A request is answered once, so a few cover duplicates and
+ * late answers; a tool that floods the link with answers nobody asked for must not fill the memory.
+ */
+export const KEPT_ANSWERS = 4;
+
 /** A wait whose answer did not come in time; the readers that treat silence as the end tell it by its class. */
 export class NuartWaitTimeout extends Error {}
 
@@ -38,6 +44,16 @@ interface Waiter {
 export class NuartAnswerStore {
   private readonly lists = new Map<number, unknown[]>();
   private readonly waiters = new Map<number, Waiter[]>();
+  private readonly capacities = new Map<number, number>();
+
+  /**
+   * How many answers of a command are kept, the newest; a request that asks for a stream of answers (the history
+   * records of a transfer) makes room for the stream. Without a number the command goes back to the default.
+   */
+  setCapacity(command: number, kept?: number): void {
+    if (kept === undefined) this.capacities.delete(command);
+    else this.capacities.set(command, Math.max(KEPT_ANSWERS, kept));
+  }
 
   push(command: number, value: unknown): void {
     const waiting = this.waiters.get(command);
@@ -51,6 +67,11 @@ export class NuartAnswerStore {
     let list = this.lists.get(command);
     if (!list) this.lists.set(command, (list = []));
     list.push(value);
+    const kept = this.capacities.get(command) ?? KEPT_ANSWERS;
+    if (list.length > kept) {
+      list.splice(0, list.length - kept);
+      logger.debug('unasked answers dropped, the newest kept', command, kept);
+    }
   }
 
   /** How many answers of a command wait to be taken. */

@@ -1,5 +1,5 @@
 import { convertNumberToByteArray, readBuffer, readString, type Bytes } from './codec';
-import { NuartPresetTypes, OpenPresetTypes, StandardPresetTypes } from './presetTypes';
+import { NuartPresetTypes, OpenPresetTypes, StandardPresetTypes } from '../model/presetTypes';
 import type { ResultRecord } from './records';
 
 /**

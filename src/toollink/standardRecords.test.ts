@@ -83,6 +83,22 @@ describe.each(['UTC', 'Europe/Paris'])('standard tool records against the golden
     expect([requestStart(41), requestStart(0), requestStart(undefined)]).toEqual([42, 0, 0]);
   });
 
+  it('has no start after the largest uid, so the request can never wrap to the first record', () => {
+    expect([requestStart(0xfffffffe), requestStart(0xffffffff)]).toEqual([0xffffffff, undefined]);
+  });
+
+  it.each([
+    ['part 1', '01 2a000000 01000000 00000000 00 1400 00', 1],
+    ['part 2', '02 2a000000 00000000', 2],
+    ['part 3', '03 2a000000 00 03 0100 14000000', 3],
+  ])('gives a short %s as its kind without a part, never NaN fields', (_name, hex, kind) => {
+    expect(decodeResultPart(bytesOf(hex))).toEqual({ kind, part: null });
+  });
+
+  it('gives no mode state for a value shorter than the mode record', () => {
+    expect(decodeModeValue(bytesOf('01 01 00 00000000 000000'))).toBeUndefined();
+  });
+
   it('counters, alarms and reset masks', () => {
     expect(decodeCounters(bytesOf(countersVector.hex))).toEqual(countersVector.counters);
     expect(toHexString(encodeAlarms(countersVector.counters))).toBe(hexOf(countersVector.hex));
@@ -114,7 +130,7 @@ describe.each(['UTC', 'Europe/Paris'])('standard tool records against the golden
   });
 
   it('gives a torque and angle result of part 3 its built-in mode', () => {
-    expect(decodeResultPart(bytesOf(resultPartVectors[2].hex))?.part.openType).toBe(65);
+    expect(decodeResultPart(bytesOf(resultPartVectors[2].hex))?.part?.openType).toBe(65);
     expect(decodeResultPart(new Array(20).fill(0))).toBeUndefined();
   });
 
@@ -138,7 +154,7 @@ describe.each(['UTC', 'Europe/Paris'])('standard tool records against the golden
     const decoded = autumn.map((timestamp, i) => ({
       alert: decodeUserInfo([...alertBytes({ uid: i + 1, timestamp, type: 3, level: 2 })])?.timestamp,
       result: decodeResultPart([...resultPart2({ uid: i + 1, timestamp, flags: 0 } as SimResult)])?.part
-        .timestamp,
+        ?.timestamp,
     }));
     expect(decoded).toEqual([
       { alert: 1729989000, result: 1729989000 },

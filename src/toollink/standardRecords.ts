@@ -6,7 +6,7 @@ import {
   writeSharedBit,
   type Bytes,
 } from './codec';
-import { getStandardModeFromType, StandardPresetTypes } from './presetTypes';
+import { getStandardModeFromType, StandardPresetTypes } from '../model/presetTypes';
 import type {
   AlarmsRecord,
   CountersRecord,
@@ -30,9 +30,17 @@ export const NO_LIMIT = 0xffffffff;
 const zeros = (n: number): number[] => new Array<number>(n).fill(0);
 const pad = (bytes: number[], size: number): number[] => [...bytes, ...zeros(size - bytes.length)];
 
-/** The from field of a request: what follows the last record already taken. */
-export function requestStart(cursor: number | null | undefined): number {
-  return cursor ? cursor + 1 : 0;
+/** The largest uid a record can carry: the tools count their records in a u32. */
+export const LARGEST_UID = 0xffffffff;
+
+/**
+ * The from field of a request: what follows the last record already taken, or undefined when that record had
+ * the largest uid, so nothing can follow it. A from of cursor + 1 written into four bytes would wrap to 0 and
+ * ask for the whole history again.
+ */
+export function requestStart(cursor: number | null | undefined): number | undefined {
+  if (!cursor) return 0;
+  return cursor >= LARGEST_UID ? undefined : cursor + 1;
 }
 
 export function encodeName(name: string | null | undefined): number[] {
@@ -50,7 +58,11 @@ export function encodeModeRecord(record: ModeRecord): number[] {
   ];
 }
 
-export function decodeModeValue(bytes: Bytes): { lock: number; locate: number; mode: number } {
+export const MODE_RECORD_SIZE = 12;
+
+/** The mode state, or undefined for a value too short to hold it. */
+export function decodeModeValue(bytes: Bytes): { lock: number; locate: number; mode: number } | undefined {
+  if (bytes.length < MODE_RECORD_SIZE) return undefined;
   return { lock: readBuffer(bytes, 0), locate: readBuffer(bytes, 1), mode: readBuffer(bytes, 11) };
 }
 
@@ -179,8 +191,21 @@ export function decodeVersion(bytes: Bytes): VersionRecord | undefined {
 
 export type ResultPart = Partial<ResultRecord> & { uid: number };
 
-/** One part of a result, or undefined when byte 0 says no further result follows. */
-export function decodeResultPart(bytes: Bytes): { kind: 1 | 2 | 3; part: ResultPart } | undefined {
+/** A part's own numbers, its list of specific bytes included. */
+const partNumbers = (part: ResultPart): unknown[] => [...Object.values(part), ...(part.specificData ?? [])];
+
+/**
+ * One part of a result, or undefined when byte 0 says no further result follows. A value too short for its
+ * layout gives the kind with a null part: its missing fields would otherwise travel on as NaN.
+ */
+export function decodeResultPart(bytes: Bytes): { kind: 1 | 2 | 3; part: ResultPart | null } | undefined {
+  const decoded = decodeWholeResultPart(bytes);
+  if (!decoded) return undefined;
+  const short = partNumbers(decoded.part).some((value) => Number.isNaN(value));
+  return short ? { kind: decoded.kind, part: null } : decoded;
+}
+
+function decodeWholeResultPart(bytes: Bytes): { kind: 1 | 2 | 3; part: ResultPart } | undefined {
   const kind = readBuffer(bytes, 0);
   const u = (offset: number, width = 1): number => readBuffer(bytes, offset, width);
   if (kind === 1) {
@@ -253,8 +278,11 @@ export function decodeResultPart(bytes: Bytes): { kind: 1 | 2 | 3; part: ResultP
   return undefined;
 }
 
-/** One alert entry, or undefined when the entry marks the end of the alerts. */
-export function decodeUserInfo(bytes: Bytes): UserInfoRecord | undefined {
+/**
+ * One alert entry, or undefined when the entry marks the end of the alerts, or null for an entry too short for
+ * its layout: its missing fields would otherwise travel on as NaN.
+ */
+export function decodeUserInfo(bytes: Bytes): UserInfoRecord | null | undefined {
   if (readBuffer(bytes, 0) !== 1) return undefined;
   const record: UserInfoRecord = {
     uid: readBuffer(bytes, 1, 4),
@@ -262,6 +290,7 @@ export function decodeUserInfo(bytes: Bytes): UserInfoRecord | undefined {
     type: readBuffer(bytes, 13, 2),
     level: readBuffer(bytes, 15),
   };
+  if (Object.values(record).some((value) => Number.isNaN(value))) return null;
   if ((record.type === 0 && record.level === 0) || record.uid === 0xffffffff) return undefined;
   return record;
 }

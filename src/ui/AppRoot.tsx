@@ -5,12 +5,15 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
+import { getLanguage, onLanguageChange } from '../i18n/localization';
 import { EVENTS, ROUTES } from '../model/AppConstants';
 import { LoggerProvider } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
+import { appDocument } from '../platform/document';
 import type { AppStore } from '../state/store';
 import { trackRouting } from './analytics';
 import { Actions } from './navigation/Actions';
+import { documentTitle } from './navigation/documentTitle';
 import { Ping, type NetworkStateSource } from './Ping';
 import { PopupMenuProvider } from './PopupMenuProvider';
 import { AppContainer } from './shell/AppContainer';
@@ -53,6 +56,29 @@ function isInitialState(state: NavigationState | undefined): boolean {
   );
 }
 
+// The container sets the tab's text on each route change; the app's name until a titled page is shown.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
+};
+
+function showDocumentTitle(): void {
+  appDocument.setTitle(
+    documentTitle(Actions.ref.isReady() ? Actions.ref.getCurrentRoute()?.name : undefined),
+  );
+}
+
+/** The page declares the texts' language, and the tab's title follows a switch of it at once. */
+function useDocumentFollowsLanguage(): void {
+  useEffect(() => {
+    const apply = (language: string) => {
+      appDocument.setLanguage(language);
+      showDocumentTitle();
+    };
+    apply(getLanguage());
+    return onLanguageChange(apply);
+  }, []);
+}
+
 export interface AppRootProps {
   store: AppStore;
   persistor: Persistor;
@@ -65,12 +91,22 @@ export function AppRoot({ store, persistor, netInfo }: AppRootProps) {
     LoggerProvider.getInstance();
     console.info(startBanner());
   }, []);
-  const handleStateChange = useCallback(() => onRouteChange(store), [store]);
+  useDocumentFollowsLanguage();
+  const handleStateChange = useCallback(() => {
+    onRouteChange(store);
+    // A navigator nested in a page (the home tabs) settles its first route without redrawing the
+    // container, whose title formatter then still saw the page around it.
+    showDocumentTitle();
+  }, [store]);
   // The holder's reference lives for the whole run; it is handed over, never read, while drawing.
   const [navigationRef] = useState(() => Actions.ref);
   return (
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} onStateChange={handleStateChange}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={DOCUMENT_TITLE}
+        onStateChange={handleStateChange}
+      >
         <Ping netInfo={netInfo}>
           <PersistGate persistor={persistor} loading={null}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,13 +1,12 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
-import type { AppAction } from '../model/AppConstants';
 import { setTokenState } from '../state/actions/configuration';
 import { getLogger } from '../model/LoggerProvider';
 import { NetInfo, type NetInfoApi } from '../platform/netinfo';
-import { connectionChange, type ConnectionChangeAction } from '../state/offline/actions';
+import { connectionChange } from '../state/offline/actions';
 import { isTokenExpired } from '../state/session/sessionRules';
 import { ApiClientService } from '../webservice/ApiClientService';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { selectRegion } from '../state/configuration';
 
 export const TOKEN_POLL_MS = 10_000;
 export const PROBE_INTERVAL_MS = 15_000;
@@ -62,9 +61,9 @@ export function Ping({
   children?: ReactNode;
   netInfo?: NetworkStateSource;
 }) {
-  const dispatch = useDispatch<Dispatch<AppAction | ConnectionChangeAction>>();
-  const store = useStore();
-  const region = useSelector((state: { configuration: { region?: string } }) => state.configuration.region);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const region = useAppSelector(selectRegion);
   // Read again on every region change; probes are set up anew only when the address itself differs.
   const address = useMemo(() => probeAddress(region), [region]);
 

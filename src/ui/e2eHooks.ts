@@ -1,3 +1,5 @@
+import { setLanguage } from '../i18n/localization';
+import { setReduxLanguage } from '../state/actions/configuration';
 import { Actions } from './navigation/Actions';
 import { backgroundFetch } from '../platform/backgroundfetch';
 import { backHandler } from '../platform/backhandler';
@@ -27,6 +29,8 @@ export interface E2eHooks {
   jump(name: string, params?: Record<string, unknown>): void;
   reset(name: string): void;
   back(): boolean;
+  /** Switches the texts and the stored language, as the language choice of the first page does. */
+  language(code: string): void;
   fireBackgroundFetch(): string | null;
   finishedFetches(): string[];
   shell(): ShellFacts;
@@ -48,6 +52,7 @@ export function installE2eHooks(target: Window, store: AppStore): void {
     jump: (name, params) => Actions.jump(name, params),
     reset: (name) => Actions.reset(name),
     back: () => backHandler.press(),
+    language: (code) => setReduxLanguage(store.dispatch, setLanguage(code)),
     fireBackgroundFetch: () => backgroundFetch.fire(),
     finishedFetches: () => [...backgroundFetch.finishedTasks()],
     shell: () => {

@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWebService, DEMO_LOGINS, type RunningWebService } from '../../sim/webservice/testing';
+import {
+  startWebService,
+  DEMO_LOGINS,
+  tokenMark,
+  type RunningWebService,
+} from '../../sim/webservice/testing';
 import { LoggerProvider } from '../model/LoggerProvider';
 import { createMemoryFileLogger, type MemoryFileLogger } from '../platform/filelog';
-import { attachStore } from '../state/storeHandle';
+import { attachStore } from '../model/storeAccess';
 import { ApiClientService } from './ApiClientService';
 import { failureStatus, isApiFailure, type ApiResult } from './ApiResult';
 import { InformationApiService } from './InformationApiService';
@@ -37,9 +42,9 @@ beforeEach(() => {
   service.control.reset();
   state.configuration = { region: 'GLO', token: '' };
   attachStore({ getState: () => state, dispatch: ((a: unknown) => a) as never });
-  ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: closedPortHost });
+  ApiClientService.setBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: closedPortHost });
   fileLogger = createMemoryFileLogger();
-  LoggerProvider.useFileLogger(fileLogger);
+  LoggerProvider.setFileLogger(fileLogger);
   consoleLines = [];
   for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -52,8 +57,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   attachStore(undefined);
-  ApiClientService.useBuildValues();
-  LoggerProvider.useFileLogger();
+  ApiClientService.setBuildValues(undefined);
+  LoggerProvider.setFileLogger(undefined);
 });
 
 async function everyLogLine(): Promise<string> {
@@ -71,7 +76,7 @@ describe('ApiClientService against the stand-in web service', () => {
     const result = await ApiClientService.getInstance().get('/api/tools');
     expect(result).toMatchObject({ status: 200, data: expect.any(Array) });
     const [sent] = service.control.requests({ path: '/api/tools' });
-    expect(sent?.headers.authorization).toBe(`Bearer ${state.configuration.token}`);
+    expect(sent?.tokenMark).toBe(tokenMark(state.configuration.token ?? ''));
     expect(Number(sent?.headers['request-starttime'])).toBeGreaterThan(Date.now() - 60_000);
     expect(sent?.headers.accept).toBe('application/json');
   });
@@ -194,7 +199,7 @@ describe('ApiClientService base address and instances', () => {
   it('throws the two texts of a missing region or host, and tries again on the next call', () => {
     state.configuration.region = '';
     expect(() => ApiClientService.getInstance()).toThrow('Region is not set, cannot proceed with API');
-    ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl });
+    ApiClientService.setBuildValues({ APP_HOST_GLO: service.baseUrl });
     expect(() => ApiClientService.getInstance('CN')).toThrow('APP_HOST_CN missing from Config');
     state.configuration.region = 'GLO';
     expect(ApiClientService.getInstance().appHost).toBe(service.baseUrl);
@@ -223,7 +228,7 @@ describe('ApiClientService base address and instances', () => {
   it('sends the next call of a service made earlier to the host of the region chosen since', async () => {
     const cn = await startWebService({ region: 'CN' });
     try {
-      ApiClientService.useBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: cn.baseUrl });
+      ApiClientService.setBuildValues({ APP_HOST_GLO: service.baseUrl, APP_HOST_CN: cn.baseUrl });
       UserApiService.resetInstance();
       ToolApiService.resetInstance();
       InformationApiService.resetInstance();

@@ -10,8 +10,8 @@ import { API } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
 import { fs, localFileReader } from '../platform/fs';
-import { isRecord } from '../state/sliceHelpers';
-import { readState } from '../state/storeHandle';
+import { isRecord } from '../model/guards';
+import { readState } from '../model/storeAccess';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
 
@@ -195,17 +195,17 @@ export class ApiClientService {
     return () => ApiClientService.#renewListeners.delete(listener);
   }
 
-  /** Tests point the hosts at a local stand-in; without values the build configuration holds again. */
-  static useBuildValues(values?: BuildValues): void {
+  /** Tests point the hosts at a local stand-in; undefined lets the build configuration hold again. */
+  static setBuildValues(values: BuildValues | undefined): void {
     ApiClientService.#buildValues = values;
     ApiClientService.#shared = undefined;
     // Instances made over the old hosts' client would keep calling them.
     ApiClientService.#renewListeners.forEach((listener) => listener());
   }
 
-  /** Tests and other platforms read local files their own way. */
-  static useLocalFileReader(reader: LocalFileReader = readByFetch): void {
-    ApiClientService.#readLocalFile = reader;
+  /** Tests and other platforms read local files their own way; undefined reads them by fetch again. */
+  static setLocalFileReader(reader: LocalFileReader | undefined): void {
+    ApiClientService.#readLocalFile = reader ?? readByFetch;
   }
 
   static #storeRegion(): string {

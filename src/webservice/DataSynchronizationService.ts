@@ -4,7 +4,7 @@ import { createEvent, createResult } from '../model/FactoryService';
 import { SyncStatus } from '../model/identifiers';
 import { getLogger } from '../model/LoggerProvider';
 import type { Result, ResultRecord } from '../model/results';
-import type { StoreHandle } from '../state/storeHandle';
+import type { StoreHandle } from '../model/storeAccess';
 import { EventApiService } from './EventApiService';
 import { ReportApiService } from './ReportApiService';
 import type { ResourceResult } from './resourceResult';

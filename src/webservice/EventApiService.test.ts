@@ -6,10 +6,9 @@ import { createMemoryFileSystem, keepPickedFile, localFileReader } from '../plat
 import { ApiClientService } from './ApiClientService';
 import { EventApiService, mapEventForApi, prepareCostRequest, prepareCostResponse } from './EventApiService';
 import { MediaObjectApiService } from './MediaObjectApiService';
-import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testSupport';
+import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 
 const sim = standInForEachTest();
-const readFilesWith = ApiClientService.useLocalFileReader.bind(ApiClientService);
 const user = { uuid: DEMO_USER_UUID };
 const events = () => EventApiService.getInstance();
 const sent = (method: string, path: string) => sim.ws.control.requests({ method, path });
@@ -214,7 +213,7 @@ describe('EventApiService against the stand-in', () => {
 
   it('uploads a kept photo as the part "file" and reads the event with its photo from the reply', async () => {
     const files = createMemoryFileSystem();
-    readFilesWith(localFileReader(files));
+    ApiClientService.setLocalFileReader(localFileReader(files));
     try {
       const kept = await keepPickedFile(
         files,
@@ -239,12 +238,12 @@ describe('EventApiService against the stand-in', () => {
         (await MediaObjectApiService.getInstance().download(data?.mediaObject ?? '')).error,
       ).toMatchObject({ status: 404 });
     } finally {
-      readFilesWith();
+      ApiClientService.setLocalFileReader(undefined);
     }
   });
 
   it('ends an upload whose photo is gone as a failure, and sends nothing', async () => {
-    readFilesWith(localFileReader(createMemoryFileSystem()));
+    ApiClientService.setLocalFileReader(localFileReader(createMemoryFileSystem()));
     try {
       const outcome = await events().addMediaObject(
         { uuid: 'e1' },
@@ -256,7 +255,7 @@ describe('EventApiService against the stand-in', () => {
       });
       expect(sent('POST', '/api/events/e1/media_objects')).toEqual([]);
     } finally {
-      readFilesWith();
+      ApiClientService.setLocalFileReader(undefined);
     }
   });
 

@@ -3,7 +3,7 @@ import { Alert, Event, Problem, Purchase, Repair, Reset, type EventRecord } from
 import { createEvent } from '../model/FactoryService';
 import { linkUuid, SyncStatus } from '../model/identifiers';
 import { getLogger } from '../model/LoggerProvider';
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import type { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiErrorRecord } from './ApiResult';
 import {

@@ -1,6 +1,6 @@
 import { createContact } from '../model/FactoryService';
 import { type Contact, type ContactRecord, TermsOfService, type TermsOfServiceRecord } from '../model/users';
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiResult } from './ApiResult';
 import { dataOf, isSetValue, listOf, pathId, settle, type ResourceResult } from './resourceResult';

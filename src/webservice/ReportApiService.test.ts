@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SyncStatus } from '../model/identifiers';
 import { Result, type ResultRecord } from '../model/results';
 import { mapResultForApi, ReportApiService } from './ReportApiService';
-import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testSupport';
+import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 
 const sim = standInForEachTest();
 const reports = () => ReportApiService.getInstance();

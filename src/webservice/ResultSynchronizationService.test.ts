@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startWebService, type RunningWebService } from '../../sim/webservice/testing';
+import { startWebService, tokenMark, type RunningWebService } from '../../sim/webservice/testing';
 import { EVENTS } from '../model/AppConstants';
 import { User, type UserRecord } from '../model/users';
 import { ApiClientService } from './ApiClientService';
@@ -86,9 +86,9 @@ describe('result uploads across a change of user', () => {
       const outcomes = await Promise.all(uploads);
       expect(outcomes[2]).toBeInstanceOf(ResultSynchronizationException);
       expect(next.token).not.toBe(first.token);
-      expect(posted().map((entry) => entry.headers.authorization)).toEqual([
-        `Bearer ${first.token}`,
-        `Bearer ${first.token}`,
+      expect(posted().map((entry) => entry.tokenMark)).toEqual([
+        tokenMark(first.token),
+        tokenMark(first.token),
       ]);
       expect(ws.currentState().results.has(waiting.uuid!)).toBe(false);
       expect(rig.store.getState().report.results.find((r) => r.uuid === waiting.uuid)?.status).toBe(
@@ -98,7 +98,7 @@ describe('result uploads across a change of user', () => {
       rig.store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
       const again = await signInWithFleet(DEMO_LOGINS.GLO);
       await expect(service.synchronizeResult(waiting)).resolves.toBeUndefined();
-      expect(posted().at(-1)!.headers.authorization).toBe(`Bearer ${again.token}`);
+      expect(posted().at(-1)!.tokenMark).toBe(tokenMark(again.token));
       expect(ws.currentState().results.get(waiting.uuid!)?.account).toBe(DEMO_UUID);
       expect(rig.store.getState().report.results.find((r) => r.uuid === waiting.uuid)?.status).toBe(
         SyncStatus.SYNCHRONIZED,
@@ -149,7 +149,7 @@ describe('result uploads across a change of region', () => {
   it('sends the results of the account signed in after a change of region to that region’s host', async () => {
     const cn = await startWebService({ region: 'CN' });
     try {
-      ApiClientService.useBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: cn.baseUrl });
+      ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: cn.baseUrl });
       await signInWithFleet(DEMO_LOGINS.GLO);
       const service = ResultSynchronizationService.getInstance(rig.store);
       await service.synchronizeResult(pendingResult('3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d', DEMO_UUID));

@@ -2,7 +2,7 @@ import { EVENTS } from '../model/AppConstants';
 import { createResult } from '../model/FactoryService';
 import { getLogger } from '../model/LoggerProvider';
 import type { Result, ResultRecord } from '../model/results';
-import type { StoreHandle } from '../state/storeHandle';
+import type { StoreHandle } from '../model/storeAccess';
 import { isPendingUpload, UPLOAD_CONCURRENCY } from './DataSynchronizationService';
 import { isResultContentRefusal, ReportApiService } from './ReportApiService';
 import { isDefinitiveRefusal, type ResourceResult } from './resourceResult';

@@ -2,7 +2,7 @@ import { SETUP_TYPE } from '../model/AppConstants';
 import { createSetup } from '../model/FactoryService';
 import { linkUuid } from '../model/identifiers';
 import { Angle, Power, Setup, Torque, TorqueAndAngle, TorqueCheck, type SetupRecord } from '../model/setups';
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import type { ApiClientService } from './ApiClientService';
 import {
   dataOf,

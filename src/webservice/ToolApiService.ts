@@ -5,7 +5,7 @@ import { getLogger } from '../model/LoggerProvider';
 import { Model } from '../model/models';
 import { Setup, type SetupRecord } from '../model/setups';
 import { Tool, ToolProtocol, type SlotValue, type ToolRecord } from '../model/tools';
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import type { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiResult } from './ApiResult';
 import {

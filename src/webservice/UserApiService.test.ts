@@ -5,7 +5,7 @@ import { EVENTS } from '../model/AppConstants';
 import { TermsOfService, User } from '../model/users';
 import { ApiClientService } from './ApiClientService';
 import { InformationApiService } from './InformationApiService';
-import { DEMO_USER_UUID, standInForEachTest } from './testSupport';
+import { DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 import { mapUserForApi, UserApiService } from './UserApiService';
 
 const sim = standInForEachTest();
@@ -110,7 +110,11 @@ describe('UserApiService account requests as the stand-in logged them', () => {
     expect(session.data?.user).toBeInstanceOf(User);
     expect(session.data?.user).toMatchObject({ uuid: user.uuid, email });
     expect(session.data?.token).toEqual(expect.any(String));
-    expect(logged('/api/activate')).toMatchObject({ method: 'POST', body: { activationCode: code, email } });
+    // The stand-in's log hides codes; its acceptance of the activation shows the real code went up.
+    expect(logged('/api/activate')).toMatchObject({
+      method: 'POST',
+      body: { activationCode: 'Hidden', email },
+    });
     const printed = sim.lines.join('\n');
     for (const secret of [PASSWORD, code, String(session.data?.token)]) expect(printed).not.toContain(secret);
   });
@@ -139,12 +143,15 @@ describe('UserApiService account requests as the stand-in logged them', () => {
     const code = sim.ws.control.lastCode(email)?.code as string;
 
     expect(await users().checkPasswordCode(email, code)).toEqual({ status: 200, data: {} });
-    expect(logged('/api/check_password_code')).toMatchObject({ method: 'POST', body: { email, code } });
+    expect(logged('/api/check_password_code')).toMatchObject({
+      method: 'POST',
+      body: { email, code: 'Hidden' },
+    });
 
     expect(await users().resetPassword(email, code, PASSWORD)).toEqual({ status: 200, data: {} });
     expect(logged('/api/reset_password')).toMatchObject({
       method: 'POST',
-      body: { email, code, new_password: 'Hidden' },
+      body: { email, code: 'Hidden', new_password: 'Hidden' },
     });
     expect((await users().login(email, PASSWORD)).data?.user.uuid).toBe(DEMO_USER_UUID);
     expect(sim.lines.join('\n')).not.toContain(PASSWORD);

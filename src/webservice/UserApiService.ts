@@ -1,5 +1,5 @@
 import { User, type UserRecord } from '../model/users';
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import type { ApiClientService } from './ApiClientService';
 import { isApiFailure, type ApiErrorRecord, type ApiResult } from './ApiResult';
 import {

@@ -1,4 +1,4 @@
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 
 /** The text that stands in for a secret in every log line. */
 export const HIDDEN = 'Hidden';

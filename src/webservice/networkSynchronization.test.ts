@@ -1,11 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningWebService } from '../../sim/webservice/testing';
+import { tokenMark, type RunningWebService } from '../../sim/webservice/testing';
 import { caller } from '../../sim/webservice/testClient';
 import { EVENTS } from '../model/AppConstants';
-import { createEvent, createResult } from '../model/FactoryService';
+import { createEvent, createResult, createSetup } from '../model/FactoryService';
 import { SyncStatus } from '../model/identifiers';
-import { LAST_SYNC_SAFETY_MARGIN_MS, mergeKeeping, mergeReplacing } from './networkSynchronization';
+import { Torque } from '../model/setups';
+import {
+  LAST_SYNC_SAFETY_MARGIN_MS,
+  mergeArchiving,
+  mergeKeeping,
+  mergeReplacing,
+} from './networkSynchronization';
 import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from './testing/webserviceRig';
 import { uploadableFor } from './uploadOwnership';
 
@@ -183,6 +189,8 @@ describe('network synchronisation against the stand-in', () => {
     synchronize();
     await synchronized();
     const eventGone = String(state().event.events[0]!.uuid);
+    const placeBefore = state().setup.setups.findIndex((setup) => setup.uuid === SETUP_UUID);
+    expect(placeBefore).toBeGreaterThanOrEqual(0);
     vi.setSystemTime(T0 + 120_000);
     ws.control.markDeleted('events', eventGone);
     ws.control.markDeleted('tool_setups', SETUP_UUID);
@@ -191,7 +199,13 @@ describe('network synchronisation against the stand-in', () => {
     synchronize();
     await synchronized(2);
     expect(state().event.events.map((event) => event.uuid)).not.toContain(eventGone);
-    expect(state().setup.setups.map((setup) => setup.uuid)).not.toContain(SETUP_UUID);
+    // A deleted P-set stays at its place in the library, archived: results and reports still name it.
+    const library = state().setup.setups;
+    const index = library.findIndex((setup) => setup.uuid === SETUP_UUID);
+    expect(index).toBe(placeBefore);
+    expect(library[index]).toBeInstanceOf(Torque);
+    expect(library[index]).toMatchObject({ uuid: SETUP_UUID, archived: true, name: 'M6 body panel' });
+    expect(library.filter((setup) => setup.archived).map((setup) => setup.uuid)).toEqual([SETUP_UUID]);
     expect(state().setup.setupsDeleted).toEqual([SETUP_UUID]);
     expect(reads('/api/event_deleteds')[0]!.query.dateLastSynchro).toBe(
       reads('/api/synchronization')[0]!.query.dateLastSynchro,
@@ -378,7 +392,7 @@ describe('two users on one phone', () => {
     expect(posted.map((entry) => (entry.body as { uuid: string }).uuid).sort()).toEqual(
       [event.uuid, result.uuid].sort(),
     );
-    expect(posted.every((entry) => String(entry.headers.authorization).length > 20)).toBe(true);
+    expect(posted.every((entry) => entry.tokenMark !== undefined)).toBe(true);
     expect(ws.currentState().results.get(result.uuid)?.account).toBe(DEMO_UUID);
   });
 });
@@ -403,9 +417,9 @@ describe('two users on one phone, the sign-out during the upload', () => {
     await rig.signIn(ADMIN_LOGIN);
     await new Promise((resolve) => setTimeout(resolve, 400));
 
-    expect(ws.control.requests({ method: 'POST' }).map((entry) => entry.headers.authorization)).toEqual([
-      `Bearer ${first.token}`,
-      `Bearer ${first.token}`,
+    expect(ws.control.requests({ method: 'POST' }).map((entry) => entry.tokenMark)).toEqual([
+      tokenMark(first.token),
+      tokenMark(first.token),
     ]);
     expect(state().report.results.map((result) => result.status)).toEqual(
       results.map(() => SyncStatus.TO_SYNCHRONIZE),
@@ -425,6 +439,28 @@ describe('merge rules', () => {
     ]);
     expect(mergeReplacing(stored, [], [])).toEqual(stored);
     expect(mergeReplacing(stored, [], [rec('D', 1), rec('D', 2)])).toEqual([...stored, rec('D', 2)]);
+  });
+
+  it('archiving: a deleted P-set stays at its place, archived as its own kind; an unknown one is not added', () => {
+    const torque = new Torque({ uuid: 'A', name: 'M6', type: 'TORQUE', hardwareId: 300 });
+    const angle = createSetup({ uuid: 'B', name: 'M8', type: 'ANGLE', hardwareId: 301 });
+    const stored = [torque, angle];
+    const pulled = createSetup({ uuid: 'C', name: 'M10', type: 'TORQUE', hardwareId: 302 });
+    const merged = mergeArchiving(stored, ['A', 'Z'], [pulled]);
+
+    expect(merged.map((setup) => [setup.uuid, setup.archived])).toEqual([
+      ['A', true],
+      ['B', false],
+      ['C', false],
+    ]);
+    expect(merged[0]).toBeInstanceOf(Torque);
+    expect(merged[0]).not.toBe(torque);
+    expect(torque.archived).toBe(false);
+    expect(merged[1]).toBe(angle);
+    expect(mergeArchiving(merged, ['A'], [])[0]).toBe(merged[0]);
+    // Read before the deletion reached the web service: the pulled copy is still active.
+    const late = mergeArchiving(merged, [], [new Torque({ uuid: 'A', name: 'M6 renamed', type: 'TORQUE' })]);
+    expect(late[0]).toMatchObject({ uuid: 'A', name: 'M6 renamed', archived: true });
   });
 
   it.each([

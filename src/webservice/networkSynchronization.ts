@@ -1,22 +1,16 @@
-import { all, call, put, race, select, take } from 'redux-saga/effects';
+import { all, call, getContext, put, race, select, take } from 'redux-saga/effects';
 import { EVENTS } from '../model/AppConstants';
 import { AppError } from '../model/Error';
+import { createSetup } from '../model/FactoryService';
 import type { Event } from '../model/events';
 import { getLogger } from '../model/LoggerProvider';
 import type { Model, Threshold } from '../model/models';
 import type { Result } from '../model/results';
 import type { Setup } from '../model/setups';
+import type { StoreHandle } from '../model/storeAccess';
 import type { Tool } from '../model/tools';
 import type { User } from '../model/users';
-import {
-  listEvents,
-  listModels,
-  listResults,
-  listSetups,
-  listThresholds,
-  listTools,
-} from '../state/flows/lists';
-import { getAttachedStore } from '../state/storeHandle';
+import { listEvents, listModels, listResults, listSetups, listThresholds, listTools } from './resourceLists';
 import type { ApiResult } from './ApiResult';
 import { DataSynchronizationService } from './DataSynchronizationService';
 import { EventApiService } from './EventApiService';
@@ -128,6 +122,30 @@ export function mergeReplacing<T>(
 }
 
 /**
+ * The P-set library after a pull. Each pulled P-set takes the place of the stored one of its uuid, or comes
+ * last. A P-set listed as deleted stays where it is, archived: results, reports and tool slots still name
+ * it. One the library never held is not added. Archiving is final: a pulled copy read before the phone's
+ * deletion reached the web service does not bring an archived P-set back into the lists.
+ */
+export function mergeArchiving(
+  stored: readonly Setup[],
+  deleted: readonly string[],
+  pulled: readonly Setup[],
+): Setup[] {
+  const archivedUuids = new Set(deleted);
+  for (const setup of stored) {
+    const uuid = uuidKey(setup);
+    if (uuid !== undefined && setup.archived === true) archivedUuids.add(uuid);
+  }
+  return mergeReplacing(stored, [], pulled).map((setup) => {
+    if (!archivedUuids.has(uuidKey(setup) ?? '') || setup.archived === true) return setup;
+    const archived = createSetup(setup);
+    archived.setArchived();
+    return archived;
+  });
+}
+
+/**
  * The stored list without the deleted records, followed by the pulled records it does not know. A stored
  * record is never replaced by its pulled copy: the phone's copy of a result or a tool is the fuller one.
  * `knownBeforeDeletion` says whether a deleted record still blocks its pulled copy (results) or not (tools).
@@ -189,7 +207,7 @@ function sameSession(state: SyncView, session: Session): boolean {
 let pulling = 0;
 
 function* uploadPending(state: SyncView) {
-  const store = getAttachedStore();
+  const store: StoreHandle | undefined = yield getContext('store');
   if (!store) {
     logger.error('no store to upload into; pending records wait for the next synchronization');
     return true;
@@ -312,7 +330,7 @@ function* mergePulled(session: Session, pulled: Pulled) {
       (s) => [
         {
           type: EVENTS.SETUP_LIST_REDUX,
-          payload: mergeReplacing(s.setup.setups, pulled.setupsDeleted, pulled.setups),
+          payload: mergeArchiving(s.setup.setups, pulled.setupsDeleted, pulled.setups),
         },
         ...(pulled.setupsDeleted.length > 0
           ? [{ type: EVENTS.SETUP_DELETED_LIST_REDUX, payload: pulled.setupsDeleted }]

@@ -1,5 +1,5 @@
 import { checkData } from '../state/session/sessionRules';
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import { ApiClientService } from './ApiClientService';
 import { failureStatus, type ApiErrorRecord, type ApiResult } from './ApiResult';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../state/sliceHelpers';
+import { isRecord } from '../model/guards';
 import { failureStatus, type ApiErrorRecord } from './ApiResult';
 import { isDefinitiveRefusal } from './resourceResult';
 

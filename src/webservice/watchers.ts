@@ -1,5 +1,5 @@
 import { EVENTS } from '../model/AppConstants';
-import type { Watcher } from '../state/rootSaga';
+import type { Watcher } from '../state/flows/watcher';
 import { networkSynchronizeSaga } from './networkSynchronization';
 import { executeRequestSaga, REQUEST_TYPES } from './requests/requestExecutor';
 import { networkListQueueActionsSaga } from './requests/queueReplay';

@@ -3,8 +3,15 @@ import { createBleManager as createPlatformBleManager } from './ble';
 
 export * from './ble.shared';
 
+let handedCentral: (() => BleManager) | undefined;
+
 /**
- * Makes the handle of the phone's BLE central. A native build binds the native library here; the browser
- * runtime has no usable central, so its implementation is the simulated one with a few tools in range.
+ * A runtime whose platform has no central of its own (the browser) hands one in at start-up, so that this
+ * seam never imports what it is given; undefined takes it back.
  */
-export const createBleManager: () => BleManager = createPlatformBleManager;
+export function setBleCentral(create: (() => BleManager) | undefined): void {
+  handedCentral = create;
+}
+
+/** Makes the handle of the phone's BLE central; a native build binds the native library in its implementation. */
+export const createBleManager = (): BleManager => (handedCentral ?? createPlatformBleManager)();

@@ -1,3 +1,3 @@
-import type { BuildConfigValues } from '../../../scripts/buildConfig.ts';
+import type { BuildConfigValues } from './config.shared';
 
 export const buildConfig: Readonly<BuildConfigValues> = Object.freeze({ ...__BUILD_CONFIG__ });

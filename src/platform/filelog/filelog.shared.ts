@@ -81,6 +81,21 @@ function consoleText(args: readonly unknown[]): string {
     .join(' ');
 }
 
+let uncapturedDepth = 0;
+
+/**
+ * Runs `write` with the console capture off. A logger that writes its own line to the file and to the console
+ * uses it for the console copy, or the capture would store the same line a second time.
+ */
+export function withoutConsoleCapture(write: () => void): void {
+  uncapturedDepth++;
+  try {
+    write();
+  } finally {
+    uncapturedDepth--;
+  }
+}
+
 /**
  * Sends everything written to the console to `write` as well. Returns the undo. A write that fails or
  * writes to the console itself cannot loop or break the console call.
@@ -92,7 +107,7 @@ export function captureConsole(write: (level: LogLevel, message: string) => void
     const original = console[name];
     console[name] = (...args: unknown[]) => {
       original.apply(console, args);
-      if (inside) return;
+      if (inside || uncapturedDepth > 0) return;
       inside = true;
       try {
         write(level, consoleText(args));

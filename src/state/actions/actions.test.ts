@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENTS, type AppAction } from '../../model/AppConstants';
 import { createMemoryStorage } from '../../platform/storage';
 import { createAppStore, type AppStoreBundle } from '../store';
-import { attachStore } from '../storeHandle';
+import { attachStore } from '../../model/storeAccess';
 import * as configuration from './configuration';
 import * as user from './user';
 

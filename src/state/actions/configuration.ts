@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 import { getRegionNameFromCountryCode } from '../../i18n/localization';
 import { EVENTS } from '../../model/AppConstants';
-import type { PopinConfig } from '../../ui/shell/Popin';
+import type { PopinConfig } from '../../ui/shell/popinConfig';
 
 /**
  * The configuration creators the screens call: each dispatches one action and gives nothing back. A

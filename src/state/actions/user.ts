@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import { EVENTS } from '../../model/AppConstants';
-import type { UserRecord } from '../../model/users';
+import type { User, UserRecord } from '../../model/users';
 import { isNetworkConnected } from '../session/sessionRules';
 
 /**
@@ -33,7 +33,7 @@ export function getSession(dispatch: Dispatch, email: string): void {
   dispatch({ type: EVENTS.USER_GET_SESSION_SAGA, payload: { email } });
 }
 
-export function getUserDatas(dispatch: Dispatch, user: UserRecord): void {
+export function getUserDatas(dispatch: Dispatch, user: User | UserRecord): void {
   dispatch({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user } });
 }
 

@@ -6,6 +6,7 @@ import { Actions } from '../../ui/navigation/Actions';
 import { MediaObjectApiService } from '../../webservice/MediaObjectApiService';
 import type { ResourceResult } from '../../webservice/resourceResult';
 import type { ConfigurationState } from '../configuration';
+import type { Watcher } from './watcher';
 
 interface ShellView {
   configuration: ConfigurationState;
@@ -83,3 +84,13 @@ export function* configurationFileDownloadSaga(action: AppAction<string, FileDow
   });
   if (type === 'event') yield put({ type: EVENTS.EVENT_UPDATE_REDUX, payload: withFile });
 }
+
+export const configurationWatchers: readonly Watcher[] = [
+  { type: EVENTS.CONFIGURATION_BACK_SAGA, workflow: configurationBackSaga, policy: 'latest' },
+  {
+    type: EVENTS.CONFIGURATION_BACKGROUND_SET_SAGA,
+    workflow: configurationBackgroundSetSaga,
+    policy: 'latest',
+  },
+  { type: EVENTS.MEDIA_OBJECT_DOWNLOAD_SAGA, workflow: configurationFileDownloadSaga, policy: 'latest' },
+];

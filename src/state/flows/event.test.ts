@@ -4,7 +4,7 @@ import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS } from '../../model/AppConstants';
 import { MediaObject, Problem, Purchase, type Event } from '../../model/events';
 import { createTool } from '../../model/FactoryService';
-import { setFileStore, setStoreAccessor } from '../../model/storeAccess';
+import { setFileStore } from '../../model/storeAccess';
 import {
   createMemoryFileSystem,
   keepPickedFile,
@@ -76,8 +76,7 @@ beforeEach(async () => {
   ws.control.reset();
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...eventWatchers], releaseThrottleMs: 5 });
   files = createMemoryFileSystem();
-  ApiClientService.useLocalFileReader(localFileReader(files));
-  setStoreAccessor(() => rig.store.getState() as never);
+  ApiClientService.setLocalFileReader(localFileReader(files));
   setFileStore(rig.files);
   for (const level of ['info', 'debug', 'log', 'warn'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -93,8 +92,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   rig.stop();
-  ApiClientService.useLocalFileReader();
-  setStoreAccessor(undefined);
+  ApiClientService.setLocalFileReader(undefined);
   setFileStore(undefined);
   vi.restoreAllMocks();
 });

@@ -243,7 +243,7 @@ describe('support contacts', () => {
   });
 
   it('lists both regions, counting a region that fails as none and showing no error', async () => {
-    ApiClientService.useBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: 'http://127.0.0.1:9' });
+    ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: 'http://127.0.0.1:9' });
     dispatch(EVENTS.INFORMATION_REGIONS_CONTACT_LIST_SAGA, { showLoading: true });
     await done();
     const listed = state().information.regionsContacts as Contact[];

@@ -16,7 +16,7 @@ import { ApiClientService } from '../../webservice/ApiClientService';
 import { failureStatus } from '../../webservice/ApiResult';
 import { InformationApiService } from '../../webservice/InformationApiService';
 import type { ResourceResult } from '../../webservice/resourceResult';
-import type { Watcher } from '../rootSaga';
+import type { Watcher } from './watcher';
 import { isNetworkConnected } from '../session/sessionRules';
 import { StorageService } from '../StorageService';
 
@@ -56,7 +56,8 @@ class InformationFailure {
   ) {}
 }
 
-async function shownError(failure: unknown): Promise<AppError> {
+/** A failure of these workflows (the contact list among them) as the user reads it. */
+export async function informationErrorOf(failure: unknown): Promise<AppError> {
   if (failure instanceof AppError) return failure;
   if (failure instanceof InformationFailure) {
     return new AppError().formatErrorBack(failure.error, 'information', failure.method);
@@ -66,7 +67,7 @@ async function shownError(failure: unknown): Promise<AppError> {
 }
 
 function* putFailure(failure: unknown) {
-  const error: AppError = yield call(shownError, failure);
+  const error: AppError = yield call(informationErrorOf, failure);
   yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: error });
 }
 

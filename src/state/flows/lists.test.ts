@@ -1,35 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EVENTS } from '../../model/AppConstants';
-import { AppError } from '../../model/Error';
-import { Event, Problem } from '../../model/events';
-import { Tool } from '../../model/tools';
-import { BENCH_TOOL, standInForEachTest } from '../../webservice/testSupport';
-import { listEvents, listModels, listTools } from './lists';
+import { Problem } from '../../model/events';
+import { BENCH_TOOL, standInForEachTest } from '../../webservice/testing/webserviceRig';
 
 const sim = standInForEachTest();
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 200));
-
-describe('list operations against the stand-in', () => {
-  it('reads every event without a date, and the tools as tools', async () => {
-    const events = await listEvents();
-    expect(events.length).toBeGreaterThan(0);
-    expect(events.every((event) => event instanceof Event)).toBe(true);
-    expect(sim.ws.control.requests({ path: '/api/events' })[0]?.rawQuery).toBe('');
-    expect((await listTools()).every((tool) => tool instanceof Tool)).toBe(true);
-  });
-
-  it('fails with the error record of the entity and method', async () => {
-    sim.ws.control.script('GET', '/api/tool_models', [
-      { status: 500, body: { code: 'BOOM', detail: 'down' } },
-    ]);
-    const failure = await listModels().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AppError);
-    expect(failure).toMatchObject({ entity: 'model', method: 'listStorage', code: 'BOOM', status: 500 });
-    expect(typeof (failure as AppError).message).toBe('string');
-  });
-});
 
 describe('list workflows in the real store', () => {
   it('EVENTS_LIST_SAGA adds the tool events and keeps the events of other tools', async () => {

@@ -4,58 +4,16 @@ import { AppError } from '../../model/Error';
 import type { Event } from '../../model/events';
 import { getLogger } from '../../model/LoggerProvider';
 import type { Model, Threshold } from '../../model/models';
-import type { Result } from '../../model/results';
 import type { Setup } from '../../model/setups';
 import type { Tool } from '../../model/tools';
-import { EventApiService } from '../../webservice/EventApiService';
-import { ModelApiService } from '../../webservice/ModelApiService';
-import { ReportApiService } from '../../webservice/ReportApiService';
-import type { ResourceResult } from '../../webservice/resourceResult';
-import { SetupApiService } from '../../webservice/SetupApiService';
-import { ThresholdApiService } from '../../webservice/ThresholdApiService';
-import { ToolApiService } from '../../webservice/ToolApiService';
-
-type Since = string | null | undefined;
-
-/** The list of a resource read, or a rejection with the error record the user is shown. */
-async function listOrFail<T>(
-  reading: Promise<ResourceResult<T[]>>,
-  entity: string,
-  method: string,
-): Promise<T[]> {
-  const outcome = await reading;
-  if (outcome.error !== undefined) throw await new AppError().formatErrorBack(outcome.error, entity, method);
-  return Array.isArray(outcome.data) ? outcome.data : [];
-}
-
-/** Every event, or those changed since a time; the synchronisation and the sign-in merge them. */
-export function listEvents(since?: Since): Promise<Event[]> {
-  return listOrFail(EventApiService.getInstance().list(since), 'event', 'listEvents');
-}
-
-export function listEventsByTool(tool: { uuid?: unknown }): Promise<Event[]> {
-  return listOrFail(EventApiService.getInstance().listByTool(tool), 'event', 'listEventsByTool');
-}
-
-export function listModels(since?: Since): Promise<Model[]> {
-  return listOrFail(ModelApiService.getInstance().list(since), 'model', 'listStorage');
-}
-
-export function listResults(since?: Since): Promise<Result[]> {
-  return listOrFail(ReportApiService.getInstance().list(since), 'result', 'list');
-}
-
-export function listThresholds(since?: Since): Promise<Threshold[]> {
-  return listOrFail(ThresholdApiService.getInstance().list(since), 'threshold', 'list');
-}
-
-export function listTools(since?: Since): Promise<Tool[]> {
-  return listOrFail(ToolApiService.getInstance().list(since), 'tool', 'list');
-}
-
-export function listSetups(since?: Since): Promise<Setup[]> {
-  return listOrFail(SetupApiService.getInstance().list(since), 'setup', 'listStorage');
-}
+import {
+  listEventsByTool,
+  listModels,
+  listSetups,
+  listThresholds,
+  listTools,
+} from '../../webservice/resourceLists';
+import type { Watcher } from './watcher';
 
 /** The events of one tool join the timeline; the events of the other tools stay. */
 export function* eventListSaga(action: AppAction<string, { tool?: { uuid?: unknown } }>) {
@@ -131,3 +89,12 @@ function describe(failure: unknown): string {
     return String(failure);
   }
 }
+
+export const listWatchers: readonly Watcher[] = [
+  { type: EVENTS.EVENTS_LIST_SAGA, workflow: eventListSaga, policy: 'latest' },
+  { type: EVENTS.MODEL_LIST_SAGA, workflow: modelListSaga, policy: 'latest' },
+  { type: EVENTS.MODEL_LIST_SAGA_NO_ERROR, workflow: modelListSagaNoError, policy: 'latest' },
+  { type: EVENTS.THRESHOLD_LIST_SAGA, workflow: thresholdListSaga, policy: 'latest' },
+  { type: EVENTS.TOOL_LIST_SAGA, workflow: toolListSaga, policy: 'latest' },
+  { type: EVENTS.SETUP_LIST_SAGA, workflow: setupListSaga, policy: 'latest' },
+];

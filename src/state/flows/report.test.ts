@@ -5,7 +5,9 @@ import { EVENTS, ROUTES, SETUP_TYPE } from '../../model/AppConstants';
 import { createResult } from '../../model/FactoryService';
 import { SyncStatus } from '../../model/identifiers';
 import { Report } from '../../model/Report';
-import { setStoreAccessor } from '../../model/storeAccess';
+import * as reportExport from '../../model/reportExport';
+import { createMemoryFileSystem, type MemoryFileSystem } from '../../platform/fs';
+import { createMemoryShareSheet, type ShareSheet } from '../../platform/share';
 import { Actions } from '../../ui/navigation/Actions';
 import { ResultSynchronizationService } from '../../webservice/ResultSynchronizationService';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../../webservice/testing/webserviceRig';
@@ -30,14 +32,12 @@ beforeEach(() => {
   ws.control.reset();
   ResultSynchronizationService.resetInstance();
   rig = createRig(ws, { watchers: [...webserviceWatchers, ...reportWatchers] });
-  setStoreAccessor(() => rig.store.getState() as never);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   rig.stop();
-  setStoreAccessor(undefined);
   vi.restoreAllMocks();
 });
 
@@ -88,6 +88,77 @@ describe('report filter workflows', () => {
     const before = { ...state().report };
     dispatch(type, { [field]: value });
     expect(state().report).toEqual({ ...before, [field]: value });
+  });
+});
+
+describe('report sharing workflow', () => {
+  let files: MemoryFileSystem;
+  const now = new Date(Date.UTC(2025, 1, 2, 9, 5, 3));
+  const results = [createResult({ uid: 1, date: '2024-05-10T12:00:00.000Z', serialNumber: 'S1' })];
+  const errorsShown = () => rig.seen.filter((action) => action.type === EVENTS.CONFIGURATION_ERROR_ADD_REDUX);
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  beforeEach(() => {
+    files = createMemoryFileSystem();
+    reportExport.setFileSystem(files);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => reportExport.setFileSystem(undefined));
+
+  it.each([
+    ['the file is shared', 'share' as const, false, 1, 0],
+    ['the user closes the sheet', 'cancel' as const, false, 1, 0],
+    ['the sheet fails', new Error('no activity'), false, 1, 1],
+    ['the file cannot be written', 'share' as const, true, 0, 1],
+  ])(
+    'when %s, shows the error toast as often as it failed',
+    async (_case, outcome, diskFull, sheets, errors) => {
+      if (diskFull) {
+        files.writeFile = async () => {
+          throw new Error('disk full');
+        };
+      }
+      const sheet = createMemoryShareSheet();
+      sheet.nextOutcome = outcome;
+      dispatch(EVENTS.REPORT_SHARE_SAGA, { results, options: { sheet, now } });
+      await vi.waitFor(() => {
+        expect(sheet.requests).toHaveLength(sheets);
+        expect(errorsShown()).toHaveLength(errors);
+      });
+      // Nothing more comes once the workflow has shown what it had to.
+      await settled();
+      expect(errorsShown()).toHaveLength(errors);
+      if (errors) {
+        expect(state().configuration.error).toMatchObject({
+          message: 'An error happened, please retry',
+          type: 'TOAST',
+        });
+      }
+    },
+  );
+
+  it('opens one sheet for taps made while a sheet is open', async () => {
+    let close: () => void = () => undefined;
+    const opened: unknown[] = [];
+    const sheet: ShareSheet = {
+      fileHandoff: 'content',
+      open: (request) => {
+        opened.push(request);
+        return new Promise((resolve) => {
+          close = () => resolve({ success: true, message: 'shared' });
+        });
+      },
+    };
+    dispatch(EVENTS.REPORT_SHARE_SAGA, { results, options: { sheet, now } });
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    dispatch(EVENTS.REPORT_SHARE_SAGA, { results, options: { sheet, now } });
+    await settled();
+    expect(opened).toHaveLength(1);
+    close();
+    await settled();
+    dispatch(EVENTS.REPORT_SHARE_SAGA, { results, options: { sheet, now } });
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    close();
   });
 });
 

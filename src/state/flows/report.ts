@@ -1,14 +1,15 @@
-import { call, put } from 'redux-saga/effects';
+import { call, getContext, put } from 'redux-saga/effects';
 import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { getLogger } from '../../model/LoggerProvider';
 import { Report, type ReportRecord } from '../../model/Report';
+import * as reportExport from '../../model/reportExport';
 import type { Result, ResultRecord } from '../../model/results';
+import type { StoreHandle } from '../../model/storeAccess';
 import { Actions } from '../../ui/navigation/Actions';
 import { ResultSynchronizationService } from '../../webservice/ResultSynchronizationService';
 import type { ReportFilters } from '../report';
-import type { Watcher } from '../rootSaga';
-import { isRecord } from '../sliceHelpers';
-import { getAttachedStore } from '../storeHandle';
+import type { Watcher } from './watcher';
+import { isRecord } from '../../model/guards';
 
 const logger = getLogger('reportFlows');
 
@@ -84,6 +85,29 @@ export const reportSetThreadTypesFiltersSaga = oneFilter(
   EVENTS.REPORT_SET_THREAD_TYPES_REDUX,
 );
 
+export interface ReportSharePayload {
+  /** The rows to share, in row order, as the listing flattens them. */
+  results: readonly (Result | ResultRecord)[];
+  /** The sheet and the clock, for tests; the platform's and now otherwise. */
+  options?: reportExport.ShareReportOptions;
+}
+
+/**
+ * Writes the results as a spreadsheet and opens the share sheet. A failure to write or to open it is shown
+ * once as an error toast; closing the sheet without sharing shows nothing. A second tap while a sheet is
+ * open is not taken (see the watcher's policy), so one tap never stacks two sheets.
+ */
+export function* reportShareSaga(action: AppAction<string, ReportSharePayload>) {
+  const outcome: reportExport.ShareReportOutcome = yield call(
+    reportExport.share,
+    action.payload?.results ?? [],
+    action.payload?.options,
+  );
+  if (outcome.status === 'failed') {
+    yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: outcome.error });
+  }
+}
+
 /**
  * Hands one result read from a tool to the upload queue and waits for its upload. A newer result cancels
  * only this wait: the upload stays queued in the service and stores its result. A failed upload is logged
@@ -91,7 +115,7 @@ export const reportSetThreadTypesFiltersSaga = oneFilter(
  */
 export function* resultSynchronizeSaga(action: AppAction<string, Result | ResultRecord>) {
   try {
-    const store = getAttachedStore();
+    const store: StoreHandle | undefined = yield getContext('store');
     if (!store) throw new Error('no store is attached for the result upload');
     const service = ResultSynchronizationService.getInstance(store);
     yield call([service, service.synchronizeResult], action.payload as Result);
@@ -107,5 +131,6 @@ export const reportWatchers: readonly Watcher[] = [
   { type: EVENTS.REPORT_SET_TOOL_FILTERS_SAGA, workflow: reportSetToolFiltersSaga, policy: 'latest' },
   { type: EVENTS.REPORT_SET_TYPE_FILTERS_SAGA, workflow: reportSetTypeFiltersSaga, policy: 'latest' },
   { type: EVENTS.REPORT_SET_THREAD_TYPES_SAGA, workflow: reportSetThreadTypesFiltersSaga, policy: 'latest' },
+  { type: EVENTS.REPORT_SHARE_SAGA, workflow: reportShareSaga, policy: 'leading' },
   { type: EVENTS.RESULT_SYNCHRONIZE_SAGA, workflow: resultSynchronizeSaga, policy: 'latest' },
 ];

@@ -10,7 +10,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import { comparisonFn, shouldDequeueSelector } from '../session/sessionRules';
-import { tokenExpiringIn } from '../session/testTokens';
+import { tokenExpiringIn } from '../../test/tokens';
 import {
   connectionChange,
   createNetworkMiddleware,

@@ -40,6 +40,13 @@ export const standAloneRecords: QueueRecordRules = {
   isCreationFor: () => false,
 };
 
+type WithNetwork = { network: NetworkState };
+
+export const selectActionQueue = (state: WithNetwork): readonly QueuedAction[] => state.network.actionQueue;
+export const selectIsConnected = (state: WithNetwork): boolean => state.network.isConnected;
+export const selectIsInternetReachable = (state: WithNetwork): boolean | null | undefined =>
+  state.network.isInternetReachable;
+
 export function isOnline(state: Pick<NetworkState, 'isConnected' | 'isInternetReachable'>): boolean {
   return state.isConnected === true && state.isInternetReachable === true;
 }

@@ -9,7 +9,7 @@ import {
   shouldDequeueSelector,
 } from './sessionRules';
 import { isTokenTextExpired, parseJwt } from './sessionToken';
-import { makeToken, tokenExpiringIn } from './testTokens';
+import { makeToken, tokenExpiringIn } from '../../test/tokens';
 
 const NOW = Date.UTC(2027, 0, 1, 10, 0, 0);
 

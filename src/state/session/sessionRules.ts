@@ -2,7 +2,7 @@ import type { Dispatch } from 'redux';
 import { translate } from '../../i18n/localization';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import type { QueuedAction } from '../offline/actions';
-import { getAttachedStore, readState } from '../storeHandle';
+import { dispatchToStore, readState } from '../../model/storeAccess';
 import { tokenExpiryMs } from './sessionToken';
 
 /** The store fields these rules read; every one may be missing. */
@@ -75,6 +75,10 @@ export function isNetworkConnected(ignoreToken = false, state?: unknown): boolea
   return online && (ignoreToken || current.configuration?.isTokenOk === true);
 }
 
+/** `isNetworkConnected` as a selector, for workflows: `select(selectIsOnline, true)`. */
+export const selectIsOnline = (state: unknown, ignoreToken = false): boolean =>
+  isNetworkConnected(ignoreToken, state);
+
 /** True when the session token is absent, unreadable or past its expiry. */
 export function isTokenExpired(state?: unknown, now: number = Date.now()): boolean {
   const expiry = tokenExpiryMs(tokenOf(view(state)));
@@ -108,6 +112,11 @@ export function showReconnectPopin(dispatch: Dispatch, email: string | null | un
 // The time the token must still last for one more request to go out with it.
 const MARGIN_PER_QUEUED_ACTION_MS = 1000;
 
+const toStore: Dispatch = (action) => {
+  dispatchToStore(action);
+  return action;
+};
+
 /**
  * Whether the offline queue may hand on its next action: a signed-in user with a token that stays valid
  * for the next request. The queue asks again before each entry, so a release takes the batch the token
@@ -116,7 +125,7 @@ const MARGIN_PER_QUEUED_ACTION_MS = 1000;
  */
 export function shouldDequeueSelector(
   state: unknown,
-  dispatch: Dispatch | undefined = getAttachedStore()?.dispatch,
+  dispatch: Dispatch | undefined = toStore,
   now: number = Date.now(),
 ): boolean {
   const current = view(state);

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme';
 import { FormInput, LABEL_RAISED, LABEL_REST, type FormInputHandle, type FormInputProps } from './FormInput';
 import { capitalisationOf, reportedText } from './formInputRules';
-import { colorOf, press, rgb } from './kitTestUtils';
+import { press } from '../../test/press';
+import { colorOf, rgb } from './kitTestUtils';
 
 const R = 'USER_REGISTER';
 

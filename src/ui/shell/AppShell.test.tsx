@@ -5,12 +5,12 @@ import { User } from '../../model/users';
 import { backgroundFetch } from '../../platform/backgroundfetch';
 import { backHandler } from '../../platform/backhandler';
 import { createMemoryStorage } from '../../platform/storage/memoryStorage';
-import { makeToken } from '../../state/session/testTokens';
+import { makeToken } from '../../test/tokens';
 import type { AppStore } from '../../state/store';
 import { setUiTracker } from '../analytics';
 import { AppRoot } from '../AppRoot';
 import { Actions } from '../navigation/Actions';
-import { createStoreTracker } from '../testStores';
+import { startStore } from '../../test/stores';
 
 function storedScene(scene: string) {
   return createMemoryStorage({
@@ -24,10 +24,9 @@ function storedScene(scene: string) {
 let store: AppStore;
 let actions: { type: string; routeName?: string; payload?: unknown }[];
 const routes: string[] = [];
-const stores = createStoreTracker();
 
 async function startApp(storage = createMemoryStorage()) {
-  const bundle = stores.start({ storage });
+  const bundle = startStore({ storage });
   store = bundle.store;
   actions = [];
   const dispatch = store.dispatch;
@@ -57,8 +56,6 @@ function signIn(accepted: boolean) {
   act(() => void store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: user }));
 }
 
-afterEach(() => stores.stopAll());
-
 beforeEach(() => {
   Actions.state = undefined;
   Actions.prevState = undefined;
@@ -74,7 +71,7 @@ describe('the root view', () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = { ...storage, getItem: async (key: string) => (await gate, storage.getItem(key)) };
-    const bundle = stores.start({ storage: slow });
+    const bundle = startStore({ storage: slow });
     const { container } = render(<AppRoot store={bundle.store} persistor={bundle.persistor} />);
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
     expect(container.textContent).toBe('');

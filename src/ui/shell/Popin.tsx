@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { ROUTES } from '../../model/AppConstants';
 import { Button } from '../components/Button';
 import { ZQIcon } from '../components/ZQIcon';
@@ -10,37 +8,17 @@ import { startFacts } from '../theme/deviceFacts';
 import { AppColors, AppSizes, AppStyles } from '../theme';
 import { translateText } from '../../i18n/localization';
 import { Modal } from './Modal';
+import type { PopinConfig } from './popinConfig';
 import { popinLayout } from './popinLayout';
-
-/** The one dialog on screen, as a plain record that workflows and pages put into the store. */
-export interface PopinConfig {
-  title?: string;
-  message?: string;
-  message2?: string | null;
-  content?: ReactNode;
-  isTop?: boolean;
-  isCloseDisplayed?: boolean;
-  onClose?: () => void;
-  isCancelDisplayed?: boolean;
-  onCancel?: () => void;
-  textCancel?: string;
-  isConfirmDisplayed?: boolean;
-  onConfirm?: () => void;
-  textConfirm?: string;
-  routeName?: string;
-  key?: string;
-}
-
-interface PopinView {
-  configuration: { isPopinDisplayed: boolean; popin: unknown };
-}
+import { useAppSelector } from '../../state/hooks';
+import { selectIsPopinDisplayed, selectPopin } from '../../state/configuration';
 
 const isIos = startFacts.os === 'ios';
 
 /** Draws whatever popin the store holds over a dimmed, fading overlay; it dispatches nothing itself. */
 export function Popin({ routeName = ROUTES.APP }: { routeName?: string }) {
-  const visible = useSelector((state: PopinView) => state.configuration.isPopinDisplayed);
-  const popin = useSelector((state: PopinView) => state.configuration.popin) as PopinConfig | null;
+  const visible = useAppSelector(selectIsPopinDisplayed);
+  const popin = useAppSelector(selectPopin) as PopinConfig | null;
   const layout = popinLayout(AppSizes);
   const prefix = `${popin?.routeName || routeName}_Popin`;
   const onCancel = popin?.onCancel;

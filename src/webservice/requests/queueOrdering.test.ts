@@ -6,7 +6,7 @@ import { runSaga, type Saga } from 'redux-saga';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
-import { tokenExpiringIn } from '../../state/session/testTokens';
+import { tokenExpiringIn } from '../../test/tokens';
 import { ApiClientService } from '../ApiClientService';
 import { trackExecutors, type ExecutorTracker } from '../testing/executorTracker';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
@@ -87,14 +87,14 @@ async function startRig(options: { releaseThrottleMs?: number; retrySpacingMs?: 
 
 beforeEach(async () => {
   ws.control.reset();
-  ApiClientService.useLocalFileReader(
+  ApiClientService.setLocalFileReader(
     async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
   );
   await startRig();
 });
 afterEach(() => {
   rig.stop();
-  ApiClientService.useLocalFileReader();
+  ApiClientService.setLocalFileReader(undefined);
   vi.restoreAllMocks();
 });
 

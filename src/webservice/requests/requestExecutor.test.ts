@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call } from 'redux-saga/effects';
-import type { RunningWebService } from '../../../sim/webservice/testing';
+import { tokenMark, type RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { fetchOfflineMode } from '../../state/offline/actions';
-import type { Watcher } from '../../state/rootSaga';
-import { tokenExpiringIn } from '../../state/session/testTokens';
+import type { Watcher } from '../../state/flows/watcher';
+import { tokenExpiringIn } from '../../test/tokens';
 import { StorageService } from '../../state/StorageService';
 import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
 import { webserviceWatchers } from '../watchers';
@@ -297,9 +297,9 @@ describe('request executor retry rule', () => {
     await vi.waitFor(() =>
       expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('kept for its user'),
     );
-    const sentWith = ws.control.requests({ method: 'PUT', path }).map((entry) => entry.headers.authorization);
-    expect(sentWith).toEqual([`Bearer ${first.token}`, `Bearer ${again.token}`]);
-    expect(sentWith).not.toContain(`Bearer ${other.token}`);
+    const sentWith = ws.control.requests({ method: 'PUT', path }).map((entry) => entry.tokenMark);
+    expect(sentWith).toEqual([tokenMark(first.token), tokenMark(again.token)]);
+    expect(sentWith).not.toContain(tokenMark(other.token));
     expect(await savedQueue(DEMO_LOGINS.GLO.email)).toBeUndefined();
   });
 

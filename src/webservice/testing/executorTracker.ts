@@ -1,7 +1,7 @@
 // Tells tests and the benchmark when the request executors have ended, so they wait on what happens and
 // never on the clock. Never part of the app.
 import type { AppAction } from '../../model/AppConstants';
-import type { Watcher } from '../../state/rootSaga';
+import type { Watcher } from '../../state/flows/watcher';
 import { REQUEST_TYPES } from '../requests/requestExecutor';
 
 export interface ExecutorTracker {

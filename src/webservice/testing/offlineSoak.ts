@@ -101,8 +101,7 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
   let clockOffsetMs = 0;
   const ws: RunningWebService = await startWebService({ clock: () => Date.now() + clockOffsetMs });
   const executors = trackExecutors(webserviceWatchers);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-  ApiClientService.useLocalFileReader(
+  ApiClientService.setLocalFileReader(
     async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
   );
   const rig = createRig(ws, {
@@ -383,8 +382,7 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
     console.debug = originalDebug;
     console.log = originalLog;
     rig.stop();
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the class, not a React hook
-    ApiClientService.useLocalFileReader();
+    ApiClientService.setLocalFileReader(undefined);
     await ws.close();
   }
 }

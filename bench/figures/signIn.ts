@@ -1,0 +1,55 @@
+import { createServer } from 'vite';
+import { referenceFor } from '../baseline.ts';
+import type { FigureSource } from '../figure.ts';
+import type { SignInMeasures } from './signInWork.ts';
+
+// The user waits for home after pressing sign-in, as for the first pull of a new phone.
+const HOME_GOAL_MS = 2000;
+
+export const signInFigures: FigureSource = async () => {
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    // The workflows reach the navigation library, which imports React Native itself.
+    ssr: { noExternal: [/^@react-navigation\//] },
+  });
+  let measures: SignInMeasures;
+  try {
+    const work = (await server.ssrLoadModule('/bench/figures/signInWork.ts')) as {
+      measureSignIn: () => Promise<SignInMeasures>;
+    };
+    measures = await work.measureSignIn();
+  } finally {
+    await server.close();
+  }
+  const { retrieved, expected } = measures;
+  if (retrieved.results < expected.results || retrieved.events < expected.events) {
+    throw new Error(`the sign-in retrieval is incomplete: ${JSON.stringify(retrieved)}`);
+  }
+  const account = '200 tools, 500 P-sets, 10,000 results, 2,000 events';
+  const requests = `sign-in of ${account} against the stand-in, HTTP requests`;
+  return [
+    {
+      name: `sign-in of ${account} against the stand-in, time to home`,
+      value: Math.round(measures.homeMs),
+      unit: 'ms',
+      reference: HOME_GOAL_MS,
+      lowerIsBetter: true,
+    },
+    {
+      name: `sign-in of ${account} against the stand-in, time to the end of the retrieval`,
+      value: Math.round(measures.retrievedMs),
+      unit: 'ms',
+      reference: undefined,
+      lowerIsBetter: true,
+    },
+    {
+      name: requests,
+      value: measures.requests,
+      unit: 'requests',
+      reference: referenceFor(requests, measures.requests),
+      lowerIsBetter: true,
+    },
+  ];
+};

@@ -1,0 +1,130 @@
+import { call, put } from 'redux-saga/effects';
+import { ANALYTICS, ERRORS, EVENTS, type AppAction } from '../../../model/AppConstants';
+import { getLogger } from '../../../model/LoggerProvider';
+import { Report, type ReportRecord } from '../../../model/Report';
+import type { Tool, ToolRecord } from '../../../model/tools';
+import { ToolService } from '../../../toollink/ToolService';
+import { failureStatus } from '../../../webservice/ApiResult';
+import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
+import type { ResourceResult } from '../../../webservice/resourceResult';
+import { ToolApiService } from '../../../webservice/ToolApiService';
+import { isNetworkConnected } from '../../session/sessionRules';
+import { showFailure, showServiceFailure, showSuccess, startSynchronization } from '../feedback';
+import { toolRefreshSaga } from './refresh';
+import { readState, toolCopyOf, trackTool } from './toolFlowSupport';
+
+type ToolAction = AppAction<string, { tool?: Tool | ToolRecord | null }>;
+
+const NOT_FOUND = 404;
+
+/** The report in use, when there is one with a tool list to change. */
+function reportInUse(report: unknown): Report | undefined {
+  const record = report as ReportRecord | null | undefined;
+  return record && Array.isArray(record.tools) ? new Report(record) : undefined;
+}
+
+/**
+ * Removes a tool from the account. The phone lets it go only once the web service has: a deletion the web
+ * service did not take would leave the tool on every other phone and never bring it back to this one.
+ */
+export function* toolDeleteSaga(action: ToolAction) {
+  const logger = getLogger(EVENTS.TOOL_DELETE_SAGA);
+  try {
+    yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
+    const tool = yield* toolCopyOf(action.payload);
+    try {
+      const service = ToolService.getInstance(tool);
+      yield call([service, service.disconnect], tool, true);
+    } catch (ignored) {
+      logger.warn(`failed to disconnect tool '${String(tool.bluetoothId)}'`, ignored);
+    }
+    const state = yield* readState();
+    let refusal: unknown;
+    if (!isNetworkConnected(true, state)) {
+      refusal = { code: ERRORS.NO_INTERNET, status: null };
+    } else {
+      const api = ToolApiService.getInstance();
+      const reply: ResourceResult<unknown> = yield call([api, api.delete], tool);
+      // Already gone from the web service is as good as deleted.
+      if (reply.error && failureStatus(reply.error) !== NOT_FOUND) refusal = reply.error;
+    }
+    if (refusal !== undefined) {
+      logger.warn(`failed to delete tool '${String(tool.bluetoothId)}' from API`, refusal);
+      yield put({ type: EVENTS.TOOL_GET_SELECTED_REDUX, payload: null });
+      yield* showServiceFailure(refusal, 'tool', 'delete');
+      return;
+    }
+    yield put({ type: EVENTS.TOOL_DELETE_REDUX, payload: tool });
+    const report = reportInUse((yield* readState()).report.report);
+    if (report) {
+      const before = report.tools?.length ?? 0;
+      report.removeTool(tool);
+      if ((report.tools?.length ?? 0) < before) yield put({ type: EVENTS.REPORT_SET_REDUX, payload: report });
+    }
+    trackTool(tool, ANALYTICS.ON_TOOL_DELETE_CONFIRM);
+    yield* showSuccess('tool', 'delete');
+    yield* startSynchronization();
+  } catch (failure) {
+    yield put({ type: EVENTS.TOOL_GET_SELECTED_REDUX, payload: null });
+    yield* showFailure(failure);
+  }
+}
+
+/** Ends the link of the managed tool; while the tool page closes a failure is not worth a message. */
+export function* toolDisconnectSaga(
+  action: AppAction<string, { tool?: Tool | ToolRecord | null; clean?: boolean }>,
+) {
+  try {
+    yield put({ type: EVENTS.TOOL_STOP_SYNCHRONIZE_SET_REDUX });
+    const tool = yield* toolCopyOf(action.payload);
+    const service = ToolService.getInstance(tool);
+    yield call([service, service.disconnect], tool, action.payload?.clean === true);
+    trackTool(tool, ANALYTICS.ON_TOOL_DISCONNECT);
+  } catch (failure) {
+    const state = yield* readState();
+    if (!state.configuration.isCloseTool) yield* showFailure(failure);
+  }
+}
+
+/** Remembers the fleet tile the user acts on; null forgets it. */
+export function* toolGetSelectedSaga(action: ToolAction) {
+  try {
+    yield put({ type: EVENTS.TOOL_GET_SELECTED_REDUX, payload: action.payload?.tool ?? null });
+  } catch (failure) {
+    yield* showFailure(failure);
+  }
+}
+
+/**
+ * Pulls the account's changes, then reads every fleet tool in turn, one link at a time. Each read handles
+ * its own failure, so one tool out of range does not stop the others.
+ */
+export function* toolRefreshFleetSaga(
+  action: AppAction<string, { tools?: unknown; useBluetooth?: boolean }>,
+) {
+  try {
+    const useBluetooth = action.payload?.useBluetooth ?? true;
+    if (useBluetooth) {
+      const links = ToolService.getInstance();
+      yield call([links, links.disconnectAll]);
+    }
+    yield call(networkSynchronizeSaga, false);
+    const { tools } = (yield* readState()).tool;
+    for (const tool of tools) {
+      yield call(toolRefreshSaga, {
+        type: EVENTS.TOOL_REFRESH_SAGA,
+        payload: { tool, stayConnected: false, useBluetooth },
+      });
+    }
+    yield put({ type: EVENTS.TOOL_CLEAR_DELETE_REDUX });
+    const report = new Report((yield* readState()).report.report as ReportRecord | null);
+    report.setDefaultToolValues();
+    yield put({ type: EVENTS.REPORT_SET_REDUX, payload: report });
+    yield put({ type: EVENTS.TOOL_REFRESH_FLEET_REDUX });
+    yield* startSynchronization();
+  } catch (failure) {
+    console.error('Refresh fleet failed', failure);
+    yield put({ type: EVENTS.TOOL_REFRESH_FLEET_REDUX });
+    yield* showFailure(failure);
+  }
+}

@@ -1,0 +1,61 @@
+import { select } from 'redux-saga/effects';
+import { translateText } from '../../../i18n/localization';
+import { AnalyticsService } from '../../../model/AnalyticsService';
+import { AppError } from '../../../model/Error';
+import type { Setup, SetupRecord } from '../../../model/setups';
+import { Tool, type ToolRecord } from '../../../model/tools';
+import { isBleError } from '../../../platform/ble';
+import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
+import type { AppState } from '../../store';
+
+/** The tool workflows' view of the store. */
+export type ToolFlowState = AppState;
+
+export const selectState = (state: ToolFlowState): ToolFlowState => state;
+
+export function* readState() {
+  const state: ToolFlowState = yield select(selectState);
+  return state;
+}
+
+/** The P-set library the read slots resolve against. */
+export function* readLibrary() {
+  const state: ToolFlowState = yield select(selectState);
+  return (state.setup.setups ?? []) as readonly (Setup | SetupRecord)[];
+}
+
+/** A copy of the tool a payload names; a payload without one is a caller's fault, told in the general text. */
+export function toolOf(payload: { tool?: Tool | ToolRecord | null } | null | undefined): Tool {
+  const given = payload?.tool;
+  if (!given) throw new AppError({ code: 'MISSING_TOOL', message: translateText('errors.error') });
+  return new Tool(given as ToolRecord);
+}
+
+/**
+ * The payload's copy with the device id the store holds for the same tool. A page copies its tool before the
+ * connection step has run; a copy without the id of the live link would search again for a tool that no
+ * longer advertises while it is connected, and fail.
+ */
+export function* toolCopyOf(payload: { tool?: Tool | ToolRecord | null } | null | undefined) {
+  const tool = toolOf(payload);
+  if (!tool.deviceIdentifier) {
+    const state: ToolFlowState = yield select(selectState);
+    const stored = [...state.tool.tools, state.tool.connectedTool].find(
+      (candidate) => candidate?.uuid === tool.uuid && candidate.deviceIdentifier,
+    );
+    if (stored) {
+      tool.deviceIdentifier = stored.deviceIdentifier;
+      if (stored.protocol !== undefined) tool.protocol = stored.protocol;
+    }
+  }
+  return tool;
+}
+
+/** A failure of the central itself reaches the user as a tool link failure that wraps it. */
+export function asToolFailure(tool: Tool, failure: unknown): unknown {
+  return isBleError(failure) ? new ToolException(tool, ToolExceptionCode.BLE, failure) : failure;
+}
+
+export function trackTool(tool: Tool, name: string): void {
+  AnalyticsService.getInstance().addToolProperties(tool).trackEvent(name);
+}

@@ -1,0 +1,251 @@
+import { all, call, put, race, select, take } from 'redux-saga/effects';
+import { setCountry, setLanguage, translateText } from '../../../i18n/localization';
+import { AnalyticsService } from '../../../model/AnalyticsService';
+import { ANALYTICS, EVENTS, ROUTES, type AppAction } from '../../../model/AppConstants';
+import { AppError } from '../../../model/Error';
+import type { Event } from '../../../model/events';
+import { SyncStatus, uuidOf } from '../../../model/identifiers';
+import { getLogger } from '../../../model/LoggerProvider';
+import type { Model, Threshold } from '../../../model/models';
+import { Report } from '../../../model/Report';
+import type { Result } from '../../../model/results';
+import type { Setup } from '../../../model/setups';
+import { getFileStore } from '../../../model/storeAccess';
+import type { Tool } from '../../../model/tools';
+import { User, type Contact, type UserRecord } from '../../../model/users';
+import { Actions } from '../../../ui/navigation/Actions';
+import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
+import { UserApiService, type Session } from '../../../webservice/UserApiService';
+import type { Watcher } from '../watcher';
+import { userSession } from '../../session/userSession';
+import { hideLoading, showCaughtFailure, showLoading } from '../feedback';
+import { informationErrorOf, listContacts } from '../information';
+import {
+  listEvents,
+  listModels,
+  listResults,
+  listSetups,
+  listThresholds,
+  listTools,
+} from '../../../webservice/resourceLists';
+
+const logger = getLogger('userLoginSaga');
+
+export interface LoginPayload {
+  email?: string;
+  password?: string;
+}
+
+type UserLike = User | UserRecord;
+
+interface RetrievalView {
+  configuration: { lastSync?: string | null };
+  event: { events?: readonly Event[] | null };
+  report: { results?: readonly Result[] | null };
+}
+
+const selectRetrievalView = (state: RetrievalView): RetrievalView => state;
+
+/** Small stored items of the file store that the account flows write and remove without waiting. */
+export function forgetItem(name: string): void {
+  getFileStore()
+    .remove(name)
+    .catch((failure: unknown) => logger.warn(`the stored item "${name}" could not be removed`, failure));
+}
+
+/** Keeps who signed in last, for the sign-in form; a failed write costs only that convenience. */
+export function keepLastUser(user: User): void {
+  user.saveLocaly().catch((failure: unknown) => logger.warn('the last user could not be kept', failure));
+}
+
+/**
+ * One sign-in request: the session, or a failure already put into words. Failures of the transport and of
+ * the web service itself are reported to error tracking from the client's failure record, which never
+ * holds the request body and so never the password.
+ */
+export async function login(email: string, password: string): Promise<Session> {
+  const reply = await UserApiService.getInstance().login(email, password);
+  if (reply.error || !reply.data) {
+    const error = reply.error ?? {};
+    const status = typeof error.status === 'number' ? error.status : 0;
+    if (error.message === 'Network Error' || status >= 404) {
+      AnalyticsService.getInstance().trackError(
+        'backend-throwing-error-on-login',
+        `${String(error.status)} from 'user-login-saga'`,
+        JSON.stringify(error),
+      );
+    }
+    throw await new AppError().formatErrorBack(error, 'user', 'login');
+  }
+  if (reply.data.user.isAdmin()) {
+    // Administrators manage accounts elsewhere; the phone has nothing to show them.
+    throw new AppError({ code: 'USER_IS_ADMIN', method: 'login', message: translateText('errors.error') });
+  }
+  return reply.data;
+}
+
+function ownerId(record: { owner?: unknown }): string {
+  return typeof record.owner === 'string' && record.owner !== '' ? uuidOf(record.owner) : '';
+}
+
+/**
+ * Whether a stored event or result may stay for the account signing in. Timeline and results outlive a
+ * sign-out, so the phone may hold another account's records: those already on the web service belong to
+ * that account's own download and are dropped, while pending ones wait on the phone for their owner (the
+ * upload sends them only under that owner). Unowned records stay; the upload binds them to the fleet.
+ */
+export function staysForAccount(record: { owner?: unknown; status?: unknown }, userUuid: string): boolean {
+  const owner = ownerId(record);
+  return owner === '' || owner === userUuid || record.status === SyncStatus.TO_SYNCHRONIZE;
+}
+
+/** Drops other accounts' synchronised records; tells whether anything was dropped. */
+export function* dropOtherAccountsRecords(user: UserLike) {
+  const uuid = String(user.uuid ?? '');
+  const { event, report }: RetrievalView = yield select(selectRetrievalView);
+  const events = event.events ?? [];
+  const results = report.results ?? [];
+  const keptEvents = events.filter((record) => staysForAccount(record, uuid));
+  const keptResults = results.filter((record) => staysForAccount(record, uuid));
+  if (keptEvents.length !== events.length) yield put({ type: EVENTS.EVENTS_LIST_REDUX, payload: keptEvents });
+  if (keptResults.length !== results.length) {
+    yield put({ type: EVENTS.REPORT_LIST_RESULTS_REDUX, payload: keptResults });
+  }
+  return keptEvents.length !== events.length || keptResults.length !== results.length;
+}
+
+/** Whether the stored results may be someone else's, so that everything must be downloaded. */
+export function needSync(
+  user: UserLike,
+  results: readonly { owner?: unknown }[] | null | undefined,
+): boolean {
+  const first = results?.[0];
+  if (!first) return true;
+  return first.owner !== `/api/users/${String(user.uuid)}`;
+}
+
+/**
+ * Downloads the account's events and results: everything when the stored ones may not be this account's
+ * (or when `everything` is asked), else what changed since the last synchronisation.
+ */
+export function* getDatas(user: UserLike, everything = false) {
+  try {
+    const { configuration, report }: RetrievalView = yield select(selectRetrievalView);
+    let since: string | null;
+    if (everything || needSync(user, report.results)) since = null;
+    else if (configuration.lastSync) since = configuration.lastSync;
+    else return;
+    const [events, results]: [Event[], Result[]] = yield all([
+      call(listEvents, since),
+      call(listResults, since),
+    ]);
+    yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: true });
+    yield put({ type: EVENTS.EVENTS_ADD_REDUX, payload: events });
+    yield put({ type: EVENTS.REPORT_ADD_RESULTS_REDUX, payload: results });
+    yield put({ type: EVENTS.REPORT_SET_REDUX, payload: new Report().setDefaultValues() });
+    yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
+  } catch (failure) {
+    yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
+    yield* showCaughtFailure(failure, 'user', 'retrieve');
+  }
+}
+
+/** The contact list, its failure worded for the information entity like every other list's. */
+export function* contactList() {
+  try {
+    const contacts: Contact[] = yield* listContacts();
+    return contacts;
+  } catch (failure) {
+    const error: AppError = yield call(informationErrorOf, failure);
+    throw error;
+  }
+}
+
+/**
+ * An account whose country has no support contact is moved to "US", on the phone and on the web service.
+ * An empty list tells nothing about the country (it is also what the offline fallback gives right after
+ * the sign-in removed the snapshot), so it changes nothing; codes compare whatever their letter case.
+ */
+export function* checkCountry(contacts: readonly Contact[], user: User) {
+  if (!user.country || contacts.length === 0) return user;
+  const wanted = user.country.toUpperCase();
+  if (contacts.some((contact) => String(contact.codeCountry ?? '').toUpperCase() === wanted)) return user;
+  const moved = new User({ ...user, country: 'US' });
+  setCountry('US');
+  yield call(httpUpdateUser, moved);
+  yield put({ type: EVENTS.USER_UPDATE_REDUX, payload: moved });
+  AnalyticsService.getInstance().addUserProperties(moved).trackEvent(ANALYTICS.ON_USER_UPDATE_INFORMATIONS);
+  return moved;
+}
+
+/** Opens the session; gives the signed-in user and whether other accounts' records were dropped. */
+function* openSession(email: string, password: string) {
+  yield* showLoading();
+  const { user, token }: Session = yield call(login, email, password);
+  yield put({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: true });
+  keepLastUser(user);
+  yield call([userSession, userSession.loginOnline], email, token);
+  forgetItem('account');
+  yield put({ type: EVENTS.USER_LOGIN_REDUX, payload: user });
+  yield put({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: token });
+  if (user.language) {
+    // An account language the app does not offer becomes the device's; the store holds what applies.
+    const applied = setLanguage(user.language);
+    yield put({ type: EVENTS.CONFIGURATION_LANGUAGE_SET_REDUX, payload: applied });
+  }
+  if (user.country) setCountry(user.country);
+  const dropped: boolean = yield* dropOtherAccountsRecords(user);
+  const [contacts, models, setups, thresholds, tools]: [Contact[], Model[], Setup[], Threshold[], Tool[]] =
+    yield all([call(contactList), call(listModels), call(listSetups), call(listThresholds), call(listTools)]);
+  yield put({ type: EVENTS.INFORMATION_CONTACT_LIST_REDUX, payload: contacts });
+  yield put({ type: EVENTS.MODEL_LIST_REDUX, payload: models });
+  yield put({ type: EVENTS.SETUP_LIST_REDUX, payload: setups });
+  yield put({ type: EVENTS.THRESHOLD_LIST_REDUX, payload: thresholds });
+  yield put({ type: EVENTS.TOOL_LIST_REDUX, payload: tools });
+  yield put({ type: EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX, payload: new Date().toISOString() });
+  yield put({ type: EVENTS.REPORT_SET_REDUX, payload: new Report().setDefaultValues() });
+  AnalyticsService.getInstance().trackRouting(ROUTES.FLEET_TOOL);
+  const signedIn: User = yield* checkCountry(contacts, user);
+  Actions.reset(ROUTES.HOME);
+  yield* hideLoading();
+  return { user: signedIn, dropped };
+}
+
+function* signIn(payload: LoginPayload | undefined) {
+  const email = payload?.email ?? '';
+  let opened: { user: User; dropped: boolean };
+  try {
+    opened = yield* openSession(email, payload?.password ?? '');
+  } catch (failure) {
+    yield* showCaughtFailure(failure, 'user', 'login');
+    yield put({ type: EVENTS.USER_LOGOUT_REDUX });
+    // No session: a token stored on the way must not open the re-login popin on the sign-in page later.
+    userSession.setEmail(null);
+    return;
+  }
+  // Only now that nothing can fail the sign-in any more: a failure would empty the live queue, and the
+  // saved requests with it.
+  yield put({ type: EVENTS.NETWORK_LIST_QUEUE_ACTIONS_SAGA });
+  yield* getDatas(opened.user, opened.dropped);
+}
+
+/** A sign-out ends a sign-in still running, so that nothing it reads lands in the next session. */
+export function* userLoginSaga(action: AppAction<string, LoginPayload>) {
+  yield race({ signedIn: call(signIn, action.payload), signedOut: take(EVENTS.USER_LOGOUT_SAGA) });
+}
+
+export function* userRetrieveDataSaga(action: AppAction<string, { user?: UserLike }>) {
+  const user = action.payload?.user;
+  if (!user) {
+    logger.warn('no user to retrieve the events and results of');
+    return;
+  }
+  yield race({ retrieved: call(getDatas, user), signedOut: take(EVENTS.USER_LOGOUT_SAGA) });
+}
+
+export const loginWatchers: readonly Watcher[] = [
+  // A second press while a sign-in runs is a double tap: one request.
+  { type: EVENTS.USER_LOGIN_SAGA, workflow: userLoginSaga, policy: 'leading' },
+  // Each retrieval merges on its own; two runs only merge the same records twice.
+  { type: EVENTS.USER_RETRIEVE_DATA, workflow: userRetrieveDataSaga, policy: 'every' },
+];
