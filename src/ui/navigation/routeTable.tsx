@@ -1,5 +1,12 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { ROUTES } from '../../model/AppConstants';
+import { SetupChargePage } from '../../screens/psets/charge/SetupChargePage';
+import { SetupCreateAnglePage } from '../../screens/psets/form/kinds/SetupCreateAnglePage';
+import { SetupCreatePowerPage } from '../../screens/psets/form/kinds/SetupCreatePowerPage';
+import { SetupCreateTorqueAndAnglePage } from '../../screens/psets/form/kinds/SetupCreateTorqueAndAnglePage';
+import { SetupCreateTorquePage } from '../../screens/psets/form/kinds/SetupCreateTorquePage';
+import { SetupCreatePage } from '../../screens/psets/form/SetupCreatePage';
+import { FleetSetupPage } from '../../screens/psets/library/FleetSetupPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
@@ -32,12 +39,12 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
   [ROUTES.USER_PASSWORD_EDIT, placeholder],
   [ROUTES.USER_SETTINGS_EDIT, placeholder],
   [ROUTES.REPORT_FILTERS, placeholder],
-  [ROUTES.SETUP_CHARGE, placeholder],
-  [ROUTES.SETUP_CREATE, placeholder],
-  [ROUTES.SETUP_CREATE_ANGLE, placeholder],
-  [ROUTES.SETUP_CREATE_POWER, placeholder],
-  [ROUTES.SETUP_CREATE_TORQUE, placeholder],
-  [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, placeholder],
+  [ROUTES.SETUP_CHARGE, SetupChargePage],
+  [ROUTES.SETUP_CREATE, SetupCreatePage],
+  [ROUTES.SETUP_CREATE_ANGLE, SetupCreateAnglePage],
+  [ROUTES.SETUP_CREATE_POWER, SetupCreatePowerPage],
+  [ROUTES.SETUP_CREATE_TORQUE, SetupCreateTorquePage],
+  [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, SetupCreateTorqueAndAnglePage],
   [ROUTES.SETUP_NAME_LIST, placeholder],
   [ROUTES.TOOL_SCAN, placeholder],
   [ROUTES.TOOL_NAME_EDIT, placeholder],
@@ -54,5 +61,5 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
 export const TAB_PAGES: readonly (readonly [string, PageComponent])[] = [
   [ROUTES.FLEET_TOOL, placeholder],
   [ROUTES.FLEET_REPORT, placeholder],
-  [ROUTES.FLEET_SETUP, placeholder],
+  [ROUTES.FLEET_SETUP, FleetSetupPage],
 ];

@@ -28,6 +28,8 @@ import { chargeTitle } from './chargeTitle';
 
 export interface SetupChargePageProps {
   routeName?: string;
+  /** As a route it reads no parameters. */
+  route?: unknown;
 }
 
 type Cell = AddSetup | Setup;

@@ -31,6 +31,8 @@ import { ToolNameList } from './ToolNameList';
 
 export interface FleetSetupPageProps {
   routeName?: string;
+  /** As a route it reads no parameters. */
+  route?: unknown;
 }
 
 type Cell = AddSetup | Setup;
