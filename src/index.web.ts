@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import './assets/fonts/fonts.css';
 import { installE2eHooks } from './ui/e2eHooks';
 import { createDemoCentral } from '../sim/tool/demo';
-import { installBrowserBackSources } from './platform/backhandler';
+import { installBrowserBackSources } from './platform/backhandler/backhandler.web';
 import { setBleCentral } from './platform/ble';
 import { store } from './state/appStore';
 import { App, APP_REGISTRY_NAME } from './ui/App';

@@ -9,6 +9,7 @@ import { persistenceFigures } from './persistence.ts';
 import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
 import { signInFigures } from './signIn.ts';
+import { toolFlowFigures } from './toolFlows.ts';
 import { toolReadFigures } from './toolRead.ts';
 import { uartReadFigures } from './uartRead.ts';
 
@@ -26,4 +27,5 @@ export const figureSources: FigureSource[] = [
   libraryFlowFigures,
   toolReadFigures,
   uartReadFigures,
+  toolFlowFigures,
 ];

@@ -1,12 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { ROUTES } from '../../model/AppConstants';
-import { SetupChargePage } from '../../screens/psets/charge/SetupChargePage';
-import { SetupCreateAnglePage } from '../../screens/psets/form/kinds/SetupCreateAnglePage';
-import { SetupCreatePowerPage } from '../../screens/psets/form/kinds/SetupCreatePowerPage';
-import { SetupCreateTorqueAndAnglePage } from '../../screens/psets/form/kinds/SetupCreateTorqueAndAnglePage';
-import { SetupCreateTorquePage } from '../../screens/psets/form/kinds/SetupCreateTorquePage';
-import { SetupCreatePage } from '../../screens/psets/form/SetupCreatePage';
-import { FleetSetupPage } from '../../screens/psets/library/FleetSetupPage';
+import { ROUTES, type AppRoute } from '../../model/AppConstants';
+import { accountPages } from '../../screens/account';
+import { fleetPages } from '../../screens/fleet';
+import { psetsPages } from '../../screens/psets';
+import type { ScreenTable } from './pageTypes';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
@@ -14,11 +11,20 @@ export type PageComponent = (props: { route: RouteProp<ParamListBase> }) => Reac
 
 const placeholder: PageComponent = PlaceholderPage;
 
+type RouteOrder = readonly (readonly [AppRoute, PageComponent])[];
+
+/** The order's routes, each drawn by the table's page when one has landed, else by its placeholder. */
+export function layPages(order: RouteOrder, pages: ScreenTable): RouteOrder {
+  // The table types each page against its own route's parameters; the navigator hands them under that route.
+  return order.map(([route, fallback]) => [route, (pages[route] as PageComponent | undefined) ?? fallback]);
+}
+
+const AREA_PAGES: ScreenTable = { ...fleetPages, ...psetsPages, ...accountPages };
+
 /**
- * The pages of the route stack in the order they are registered; `HOME` is last and is drawn by the
- * tabs. A page that lands replaces its placeholder here.
+ * The routes of the stack in the order they are registered; `HOME` is last and is drawn by the tabs.
  */
-export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
+const STACK_ORDER: RouteOrder = [
   [ROUTES.USER_COUNTRY_LANGUAGE, placeholder],
   [ROUTES.USER_LOGIN, placeholder],
   [ROUTES.USER_PASSWORD_1, placeholder],
@@ -39,12 +45,12 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
   [ROUTES.USER_PASSWORD_EDIT, placeholder],
   [ROUTES.USER_SETTINGS_EDIT, placeholder],
   [ROUTES.REPORT_FILTERS, placeholder],
-  [ROUTES.SETUP_CHARGE, SetupChargePage],
-  [ROUTES.SETUP_CREATE, SetupCreatePage],
-  [ROUTES.SETUP_CREATE_ANGLE, SetupCreateAnglePage],
-  [ROUTES.SETUP_CREATE_POWER, SetupCreatePowerPage],
-  [ROUTES.SETUP_CREATE_TORQUE, SetupCreateTorquePage],
-  [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, SetupCreateTorqueAndAnglePage],
+  [ROUTES.SETUP_CHARGE, placeholder],
+  [ROUTES.SETUP_CREATE, placeholder],
+  [ROUTES.SETUP_CREATE_ANGLE, placeholder],
+  [ROUTES.SETUP_CREATE_POWER, placeholder],
+  [ROUTES.SETUP_CREATE_TORQUE, placeholder],
+  [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, placeholder],
   [ROUTES.SETUP_NAME_LIST, placeholder],
   [ROUTES.TOOL_SCAN, placeholder],
   [ROUTES.TOOL_NAME_EDIT, placeholder],
@@ -58,8 +64,12 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
 ];
 
 /** The three tabs of `HOME`, in order. */
-export const TAB_PAGES: readonly (readonly [string, PageComponent])[] = [
+const TAB_ORDER: RouteOrder = [
   [ROUTES.FLEET_TOOL, placeholder],
   [ROUTES.FLEET_REPORT, placeholder],
-  [ROUTES.FLEET_SETUP, FleetSetupPage],
+  [ROUTES.FLEET_SETUP, placeholder],
 ];
+
+/** The pages of the route stack; a page that lands in an area's table replaces its placeholder here. */
+export const STACK_PAGES = layPages(STACK_ORDER, AREA_PAGES);
+export const TAB_PAGES = layPages(TAB_ORDER, AREA_PAGES);

@@ -8,6 +8,7 @@ import { press } from '../../../test/press';
 import { renderPage } from '../../../test/renderPage';
 import { Actions } from '../../../ui/navigation/Actions';
 import { Popin } from '../../../ui/shell/Popin';
+import '../index';
 import { arrangeLibrary, toolOf } from '../testing/psetFixtures';
 import { categoryOptions, familyOptions } from './creationChoices';
 

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/localization';
+import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { ROUTES } from '../../../model/AppConstants';
 import { createSetup as buildSetup } from '../../../model/FactoryService';
 import { FormResult } from '../../../model/FormResult';
@@ -44,10 +45,7 @@ import {
 } from './setupFormRules';
 import { TimeSelector } from './TimeSelector';
 
-export interface SetupCreatePageProps {
-  routeName?: string;
-  /** As a route it reads no parameters. */
-  route?: unknown;
+export interface SetupCreatePageProps extends PageProps<'SETUP_CREATE'> {
   formFields?: readonly string[];
   tools?: readonly Tool[];
   original?: Setup | SetupRecord | null;

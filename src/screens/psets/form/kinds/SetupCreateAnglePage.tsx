@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
 import { ROUTES } from '../../../../model/AppConstants';
-import type { Setup, SetupRecord } from '../../../../model/setups';
+import type { PageProps } from '../../../../ui/navigation/pageTypes';
 import { SetupCreatePage } from '../SetupCreatePage';
 import { asTools, kindForm } from './kindRows';
 
-export interface SetupCreateAnglePageProps {
-  routeName?: string;
-  route?: { params?: { tools?: unknown; original?: Setup | SetupRecord | null } };
-}
+export type SetupCreateAnglePageProps = PageProps<'SETUP_CREATE_ANGLE'>;
 
 export function SetupCreateAnglePage({
   routeName = ROUTES.SETUP_CREATE_ANGLE,

@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
 import { ROUTES } from '../../../../model/AppConstants';
-import type { Setup, SetupRecord } from '../../../../model/setups';
+import type { PageProps } from '../../../../ui/navigation/pageTypes';
 import { SetupCreatePage } from '../SetupCreatePage';
 import { asTools, kindForm } from './kindRows';
 
-export interface SetupCreatePowerPageProps {
-  routeName?: string;
-  route?: { params?: { tools?: unknown; original?: Setup | SetupRecord | null } };
-}
+export type SetupCreatePowerPageProps = PageProps<'SETUP_CREATE_POWER'>;
 
 export function SetupCreatePowerPage({
   routeName = ROUTES.SETUP_CREATE_POWER,

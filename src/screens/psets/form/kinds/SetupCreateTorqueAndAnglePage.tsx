@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
 import { ROUTES } from '../../../../model/AppConstants';
-import type { Setup, SetupRecord } from '../../../../model/setups';
+import type { PageProps } from '../../../../ui/navigation/pageTypes';
 import { SetupCreatePage } from '../SetupCreatePage';
 import { asTools, kindForm } from './kindRows';
 
-export interface SetupCreateTorqueAndAnglePageProps {
-  routeName?: string;
-  route?: { params?: { tools?: unknown; original?: Setup | SetupRecord | null } };
-}
+export type SetupCreateTorqueAndAnglePageProps = PageProps<'SETUP_CREATE_TORQUE_AND_ANGLE'>;
 
 export function SetupCreateTorqueAndAnglePage({
   routeName = ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE,

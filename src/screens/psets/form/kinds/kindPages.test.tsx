@@ -29,7 +29,7 @@ async function open(
 ) {
   const Page = PAGES[route];
   const params = { tools: tools.map((tool) => new Tool(tool)), original };
-  const page = await renderPage(<Page route={{ params }} />, {
+  const page = await renderPage(<Page route={{ key: route, name: route, params } as never} />, {
     route,
     arrange: (store) => arrangeLibrary(store, { tools, models }),
   });
