@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { ROUTES } from '../../model/AppConstants';
 import { PlaceholderPage } from './PlaceholderPage';
+import { FleetToolPage } from '../../screens/fleet/fleetTab/FleetToolPage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
 export type PageComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
@@ -52,7 +53,7 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
 
 /** The three tabs of `HOME`, in order. */
 export const TAB_PAGES: readonly (readonly [string, PageComponent])[] = [
-  [ROUTES.FLEET_TOOL, placeholder],
+  [ROUTES.FLEET_TOOL, FleetToolPage],
   [ROUTES.FLEET_REPORT, placeholder],
   [ROUTES.FLEET_SETUP, placeholder],
 ];
