@@ -288,11 +288,11 @@ test.describe('connectivity', () => {
     ws.control.holdProbe(503);
     // Back online, the facility probes again at once.
     await context.setOffline(true);
-    await expect.poll(async () => (await shell(page)).isConnected).toBe(false);
+    await expect.poll(async () => (await shell(page)).isNetworkConnected).toBe(false);
     await context.setOffline(false);
     await expect
       .poll(async () => await shell(page))
-      .toMatchObject({ isConnected: true, isInternetReachable: false });
+      .toMatchObject({ isNetworkConnected: true, isInternetReachable: false });
 
     // An answer slower than the 15 s time-out counts as unreachable; the next probe finds it again.
     ws.control.holdProbe(null);
