@@ -48,9 +48,19 @@ test('every route of the stack opens and leaves, and the home tabs report their 
   await open(page);
   const screens = Object.values(ROUTES).filter(
     (name) =>
-      !['APP', 'HOME', 'USER_COUNTRY_LANGUAGE', 'FLEET_TOOL', 'FLEET_REPORT', 'FLEET_SETUP'].includes(name),
+      ![
+        'APP',
+        'HOME',
+        'USER_COUNTRY_LANGUAGE',
+        'FLEET_TOOL',
+        'FLEET_REPORT',
+        'FLEET_SETUP',
+        'REPORT_FILTERS',
+        'SETUP_NAME_LIST',
+        'TOOL_NAME_LIST',
+      ].includes(name),
   );
-  expect(screens).toHaveLength(35);
+  expect(screens).toHaveLength(32);
   for (const name of screens) {
     await page.evaluate((route) => window.__tessaro.jump(route), name);
     await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);

@@ -3,9 +3,18 @@ import { setSetupCreationContent } from '../../state/actions/setups';
 import type { ScreenTable } from '../../ui/navigation/pageTypes';
 import { CategorySelect } from './creation/CategorySelect';
 import { FamilySelect } from './creation/FamilySelect';
+import { FleetReportPage } from './report/FleetReportPage';
+import { ReportFiltersPage } from './report/ReportFiltersPage';
+import { SetupNameListPage } from './report/SetupNameListPage';
+import { ToolNameListPage } from './report/ToolNameListPage';
 
 /** The pages of this area by route; the route table draws each one in place of its placeholder. */
-export const psetsPages: ScreenTable = {};
+export const psetsPages: ScreenTable = {
+  FLEET_REPORT: FleetReportPage,
+  REPORT_FILTERS: ReportFiltersPage,
+  SETUP_NAME_LIST: SetupNameListPage,
+  TOOL_NAME_LIST: ToolNameListPage,
+};
 
 // The creation popins are opened by the P-set creators, which show these two widgets of the area.
 setSetupCreationContent({

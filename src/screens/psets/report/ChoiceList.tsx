@@ -27,12 +27,22 @@ export interface ChoiceListProps {
  * A search field over an alphabetical multi-select list, with select or unselect all and apply. Nothing is
  * written until apply: leaving by the back button keeps the filter field as it was.
  */
-export function ChoiceList({ routeName, sceneId, title, initialSelection, entriesFor, onApply }: ChoiceListProps) {
+export function ChoiceList({
+  routeName,
+  sceneId,
+  title,
+  initialSelection,
+  entriesFor,
+  onApply,
+}: ChoiceListProps) {
   const [selection, setSelection] = useState<readonly string[]>(() => [...initialSelection]);
   const [search, setSearch] = useState('');
   const locale = getLocale();
   // The list resets its marks whenever its data changes, so the entries change only with their inputs.
-  const entries = useMemo(() => entriesFor(search, selection, locale), [entriesFor, search, selection, locale]);
+  const entries = useMemo(
+    () => entriesFor(search, selection, locale),
+    [entriesFor, search, selection, locale],
+  );
 
   return (
     <SceneContainer routeName={routeName} {...(sceneId ? { id: sceneId } : {})}>
@@ -53,7 +63,9 @@ export function ChoiceList({ routeName, sceneId, title, initialSelection, entrie
               secondary
               border={false}
               small
-              title={translateText(selection.length === 0 ? 'report.select' : 'report.unselect').toUpperCase()}
+              title={translateText(
+                selection.length === 0 ? 'report.select' : 'report.unselect',
+              ).toUpperCase()}
               onPress={() => setSelection(toggleAll(selection, entries))}
             />
           </View>

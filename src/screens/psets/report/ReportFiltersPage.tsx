@@ -48,7 +48,12 @@ const SQUARE = getSize().isTablet ? 100 : 72;
 const ROW_BREAK_POINT = 4 * (SQUARE + AppSizes.padding) + 2 * AppSizes.paddingScallable;
 
 const THREAD_SQUARES = [
-  { id: 'threadTypeLeft', icon: 'threadTypeLeft', label: 'entity.setup.counterClockwise_short', value: false },
+  {
+    id: 'threadTypeLeft',
+    icon: 'threadTypeLeft',
+    label: 'entity.setup.counterClockwise_short',
+    value: false,
+  },
   { id: 'threadTypeRight', icon: 'threadTypeRight', label: 'entity.setup.clockwise_short', value: true },
 ] as const;
 
@@ -60,7 +65,10 @@ export function ReportFiltersPage({ routeName = ROUTES.REPORT_FILTERS }: PagePro
   const results = useAppSelector(selectResults);
   const library = useAppSelector(selectSetups);
   const fleet = useAppSelector(selectFleetTools);
-  const count = useMemo(() => (report ? countListed(report.prepareForListing(results)) : 0), [report, results]);
+  const count = useMemo(
+    () => (report ? countListed(report.prepareForListing(results)) : 0),
+    [report, results],
+  );
   const canTorqueAndAngle = useMemo(() => fleet.some((tool) => tool.canTorqueAndAngle()), [fleet]);
 
   const {
@@ -85,7 +93,9 @@ export function ReportFiltersPage({ routeName = ROUTES.REPORT_FILTERS }: PagePro
 
   useEffect(() => () => clearReportFilters(dispatch), [dispatch]);
 
-  const squares = TYPE_SQUARES.filter((square) => square.id !== TORQUE_AND_ANGLE_SQUARE_ID || canTorqueAndAngle);
+  const squares = TYPE_SQUARES.filter(
+    (square) => square.id !== TORQUE_AND_ANGLE_SQUARE_ID || canTorqueAndAngle,
+  );
 
   return (
     <SceneContainer routeName={routeName}>
@@ -158,7 +168,9 @@ export function ReportFiltersPage({ routeName = ROUTES.REPORT_FILTERS }: PagePro
                 icon={square.icon}
                 label={translateText(square.label)}
                 isActive={threadTypes.includes(square.value)}
-                onPress={() => setReportThreadTypeFilters(dispatch, toggleThreadType(threadTypes, square.value))}
+                onPress={() =>
+                  setReportThreadTypeFilters(dispatch, toggleThreadType(threadTypes, square.value))
+                }
                 style={styles.square}
               />
             ))}

@@ -21,7 +21,11 @@ const OPEN_SETUP_GROUP = [
   SETUP_TYPE.OPEN_SETUP_WITH_TORQUE_AND_ANGLE,
 ];
 
-const REVERSE_GROUP = [SETUP_TYPE.REVERSE, SETUP_TYPE.REVERSE_WITH_POWER_SHUTOFF, SETUP_TYPE.REVERSE_WITH_TORQUE];
+const REVERSE_GROUP = [
+  SETUP_TYPE.REVERSE,
+  SETUP_TYPE.REVERSE_WITH_POWER_SHUTOFF,
+  SETUP_TYPE.REVERSE_WITH_TORQUE,
+];
 
 const single = (id: string, icon: string, label: string, type: string): TypeSquare => ({
   id,
@@ -38,9 +42,26 @@ export const TYPE_SQUARES: readonly TypeSquare[] = [
   single('torque', 'torque', 'entity.setup.torque', SETUP_TYPE.TORQUE),
   single('torqueCheck', 'torqueCheck', 'entity.setup.torqueCheck', SETUP_TYPE.TORQUE_CHECK),
   single('angle', 'angle', 'entity.setup.angle', SETUP_TYPE.ANGLE),
-  single(TORQUE_AND_ANGLE_SQUARE_ID, 'torqueAndAngle', 'entity.setup.torqueAndAngle', SETUP_TYPE.TORQUE_AND_ANGLE),
-  { id: 'open_setup', icon: 'setup_open_1', label: 'setup.open', type: SETUP_TYPE.OPEN_SETUP, group: OPEN_SETUP_GROUP },
-  { id: 'reverse', icon: 'untightening', label: 'setup.reverse', type: SETUP_TYPE.REVERSE, group: REVERSE_GROUP },
+  single(
+    TORQUE_AND_ANGLE_SQUARE_ID,
+    'torqueAndAngle',
+    'entity.setup.torqueAndAngle',
+    SETUP_TYPE.TORQUE_AND_ANGLE,
+  ),
+  {
+    id: 'open_setup',
+    icon: 'setup_open_1',
+    label: 'setup.open',
+    type: SETUP_TYPE.OPEN_SETUP,
+    group: OPEN_SETUP_GROUP,
+  },
+  {
+    id: 'reverse',
+    icon: 'untightening',
+    label: 'setup.reverse',
+    type: SETUP_TYPE.REVERSE,
+    group: REVERSE_GROUP,
+  },
 ];
 
 /**
