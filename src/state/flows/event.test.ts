@@ -264,6 +264,23 @@ describe('event workflows against the stand-in', () => {
     expect(connectedTool().events).toEqual([]);
   });
 
+  it.each([
+    ['an empty success', { status: 201, body: '' }],
+    [
+      'a captive portal’s page',
+      { status: 200, body: '<html>Sign in to the Wi-Fi</html>', type: 'text/html' },
+    ],
+  ])('shows an error and keeps nothing when the creation is answered with %s', async (_case, reply) => {
+    const event = problem();
+    ws.control.script('POST', '/api/events', [reply]);
+    creators.createEvent(rig.store.dispatch, event);
+    await outcome();
+    expect(state().configuration.error?.message).toBeTruthy();
+    expect(state().configuration.validation).toBeFalsy();
+    expect(state().event.events).toEqual([]);
+    expect(connectedTool().events).toEqual([]);
+  });
+
   it('opens an event for editing', async () => {
     const jump = vi.spyOn(Actions, 'jump').mockImplementation(() => undefined);
     const event = problem();
