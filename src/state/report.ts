@@ -4,7 +4,7 @@ import { createResult } from '../model/FactoryService';
 import { getLogger } from '../model/LoggerProvider';
 import { Report, type ReportRecord } from '../model/Report';
 import type { Result, ResultRecord } from '../model/results';
-import { asList } from './sliceHelpers';
+import { asList, storedRecords } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredResult = Result | ResultRecord;
@@ -144,7 +144,7 @@ export const ReportTransform = createTransform<ReportState, Record<string, unkno
       ...initialReportState,
       ...slice,
       report: restoredReport(slice.report),
-      results: asList<ResultRecord>(slice.results).map((record) => createResult(record)),
+      results: storedRecords<ResultRecord>(slice.results, 'results').map((record) => createResult(record)),
     } as ReportState;
   },
   { whitelist: ['report'] },

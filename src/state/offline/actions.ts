@@ -26,7 +26,14 @@ export interface ConnectionPayload {
 export type ConnectionChangeAction = AppAction<typeof ActionTypes.CONNECTION_CHANGE, ConnectionPayload>;
 export type FetchOfflineModeAction = AppAction<
   typeof ActionTypes.FETCH_OFFLINE_MODE,
-  { prevAction: QueuedAction }
+  {
+    prevAction: QueuedAction;
+    /**
+     * Coming back (sent and failed, or held behind an older request of its record): it goes back among its
+     * record's requests in the order they were made, and never replaces a newer one.
+     */
+    putBack?: boolean;
+  }
 >;
 export type RemoveFromQueueAction = AppAction<typeof ActionTypes.REMOVE_FROM_ACTION_QUEUE, QueuedAction>;
 export type ChangeQueueSemaphoreAction = AppAction<typeof ActionTypes.CHANGE_QUEUE_SEMAPHORE, SemaphoreColor>;
@@ -41,8 +48,14 @@ export function connectionChange(
   return { type: ActionTypes.CONNECTION_CHANGE, payload: { isConnected, isInternetReachable } };
 }
 
-export function fetchOfflineMode(prevAction: QueuedAction): FetchOfflineModeAction {
-  return { type: ActionTypes.FETCH_OFFLINE_MODE, payload: { prevAction } };
+export function fetchOfflineMode(
+  prevAction: QueuedAction,
+  options: { putBack?: boolean } = {},
+): FetchOfflineModeAction {
+  return {
+    type: ActionTypes.FETCH_OFFLINE_MODE,
+    payload: options.putBack ? { prevAction, putBack: true } : { prevAction },
+  };
 }
 
 export function removeActionFromQueue(action: QueuedAction): RemoveFromQueueAction {
