@@ -2,11 +2,12 @@
 // package's name, version, description, licence identifier and the licence text it ships. Run it after a
 // dependency changes (`npm run build:credits`); a unit test fails while the list and package.json differ.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// npm runs its scripts, and vitest its tests, from the project's root.
+const root = process.cwd();
 export const CREDITS_MODULE = join(root, 'src/screens/account/contact/creditsList.ts');
 
 export interface CreditEntry {
