@@ -59,7 +59,7 @@ export default {
       to: {
         path: '^src/state/',
         pathNot: [
-          '^src/state/offline/(index|actions|networkMiddleware|networkReducer)\\.ts$',
+          '^src/state/offline/(index|actions|networkMiddleware|networkReducer|requestRecords)\\.ts$',
           '^src/state/StorageService\\.ts$',
           '^src/state/session/sessionRules\\.ts$',
           '^src/state/flows/watcher\\.ts$',
