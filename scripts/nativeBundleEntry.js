@@ -15,6 +15,7 @@ import '../src/platform/fs';
 import '../src/platform/imagepicker';
 import '../src/platform/keepawake';
 import '../src/platform/keyboard';
+import '../src/platform/linking';
 import '../src/platform/locale';
 import '../src/platform/netinfo';
 import '../src/platform/permissions';

@@ -1,3 +1,4 @@
+import type { ImageSourcePropType } from 'react-native';
 import blank from './blank.png';
 import curvedShape from './curved_shape.png';
 import logo from './logo.png';
@@ -10,3 +11,11 @@ export const Images = Object.freeze({
   curvedShape: { uri: curvedShape, width: 360, height: 60 },
   blank: { uri: blank, width: 1, height: 1 },
 });
+
+/**
+ * The image source of an imported picture: the web bundler hands its address, Metro an asset number that
+ * the native image takes as it is.
+ */
+export function imageSource(asset: string | number): ImageSourcePropType {
+  return typeof asset === 'number' ? asset : { uri: asset };
+}

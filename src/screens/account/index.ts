@@ -1,4 +1,7 @@
 import type { ScreenTable } from '../../ui/navigation/pageTypes';
+import { UserLoginPage } from './login/UserLoginPage';
 
 /** The pages of this area by route; the route table draws each one in place of its placeholder. */
-export const accountPages: ScreenTable = {};
+export const accountPages: ScreenTable = {
+  USER_LOGIN: UserLoginPage,
+};
