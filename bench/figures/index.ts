@@ -5,6 +5,7 @@ import { libraryFlowFigures } from './libraryFlows.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
+import { offlineSoakFigures } from './offlineSoak.ts';
 import { persistenceFigures } from './persistence.ts';
 import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
@@ -22,6 +23,7 @@ export const figureSources: FigureSource[] = [
   modelRebuildFigures,
   reportFigures,
   offlineQueueFigures,
+  offlineSoakFigures,
   networkSyncFigures,
   signInFigures,
   libraryFlowFigures,

@@ -72,12 +72,21 @@ describe('the phone network state', () => {
   });
 
   it('hands the probe configuration to the library and maps what it reports', async () => {
-    const reachabilityTest = async (response: { status: number }) => response.status === 204;
+    const reachabilityTest = async (reply: { status: number; contentType: string | null }) =>
+      reply.status === 200 && reply.contentType === 'application/json';
     netInfo.configure({ reachabilityUrl: 'https://service.example/ping', reachabilityTest });
     expect(library.configure).toHaveBeenCalledWith({
       reachabilityUrl: 'https://service.example/ping',
-      reachabilityTest,
+      reachabilityTest: expect.any(Function),
     });
+    // The library's test gets the whole reply: the app's test sees its status and content type.
+    const handed = library.configure.mock.calls[0]![0] as {
+      reachabilityTest: (r: Response) => Promise<boolean>;
+    };
+    const reply = (status: number, type: string) =>
+      new Response(status === 204 ? null : '{}', { status, headers: { 'Content-Type': type } });
+    expect(await handed.reachabilityTest(reply(200, 'application/json'))).toBe(true);
+    expect(await handed.reachabilityTest(reply(200, 'text/html'))).toBe(false);
 
     library.fetch.mockResolvedValue(connected('vpn'));
     await expect(netInfo.fetch()).resolves.toMatchObject({ type: 'other' });

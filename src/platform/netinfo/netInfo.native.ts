@@ -28,7 +28,20 @@ export function toNetInfoState(state: LibraryState): NetInfoState {
 }
 
 export const netInfo: NetInfo = {
-  configure: (configuration) => NetInfoLibrary.configure(configuration),
+  // The library hands its test the whole reply; the app's test reads its status and content type.
+  configure: ({ reachabilityTest, ...configuration }) =>
+    NetInfoLibrary.configure({
+      ...configuration,
+      ...(reachabilityTest
+        ? {
+            reachabilityTest: (response: Response) =>
+              reachabilityTest({
+                status: response.status,
+                contentType: response.headers.get('content-type'),
+              }),
+          }
+        : {}),
+    }),
   fetch: async () => toNetInfoState(await NetInfoLibrary.fetch()),
   addEventListener: (listener) => NetInfoLibrary.addEventListener((state) => listener(toNetInfoState(state))),
 };

@@ -1,26 +1,27 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { imageSource, Images } from '../../assets/images';
-import curvedShape from '../../assets/images/curved_shape.png';
-import logo from '../../assets/images/logo.png';
-import logoWhite from '../../assets/images/logo_white.png';
+import { Images } from '../../assets/images';
 import { generateId, testProps } from '../../ui/testIds';
 import { AppSizes } from '../../ui/theme';
+
+// The pictures' own proportions: the curve 360 by 60, the word-mark 120 by 38.
+const CURVE_RATIO = 60 / 360;
+const MARK = { width: 120, height: 38 };
 
 /** The curved shape and the white logo that close the first page and the login page at the bottom. */
 export function AccountFooter({ routeName }: { routeName?: string }) {
   const width = AppSizes.screen.width;
-  const height = (width * Images.curvedShape.height) / Images.curvedShape.width;
+  const height = width * CURVE_RATIO;
   return (
     <View pointerEvents="none" style={[styles.footer, { height }]}>
       <Image
-        source={imageSource(curvedShape)}
+        source={Images.curvedShape}
         style={{ width, height }}
         resizeMode="stretch"
         {...testProps(generateId(routeName, 'Image', 'curved_shape'))}
       />
       <Image
-        source={imageSource(logoWhite)}
-        style={[styles.logo, { width: Images.logoWhite.width * 0.7, height: Images.logoWhite.height * 0.7 }]}
+        source={Images.logoWhite}
+        style={[styles.logo, { width: MARK.width * 0.7, height: MARK.height * 0.7 }]}
         resizeMode="contain"
         {...testProps(generateId(routeName, 'Image', 'logo_white'))}
       />
@@ -33,8 +34,8 @@ export function AccountLogo({ routeName }: { routeName?: string }) {
   const gap = AppSizes.screen.width > 600 ? AppSizes.paddingBig * 2 : AppSizes.paddingBig;
   return (
     <Image
-      source={imageSource(logo)}
-      style={[styles.mark, { marginBottom: gap, width: Images.logo.width, height: Images.logo.height }]}
+      source={Images.logo}
+      style={[styles.mark, MARK, { marginBottom: gap }]}
       resizeMode="contain"
       {...testProps(generateId(routeName, 'Image', 'logo'))}
     />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/icons/logo.svg';
-import { imageSource } from '../../assets/images';
+import { imageSource } from '../../assets/images/imageSource';
 import { translate } from '../../i18n/localization';
 import { ROUTES } from '../../model/AppConstants';
 import { ZQIcon } from '../components/ZQIcon';
