@@ -5,7 +5,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', 'build', '.data'],
+    ignores: [
+      'dist',
+      'dist-bare',
+      'node_modules',
+      'reports',
+      'test-results',
+      'playwright-report',
+      'build',
+      '.data',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

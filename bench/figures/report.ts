@@ -43,7 +43,8 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
     build: {
       write: false,
       lib: { entry: `.${WORK}`, formats: ['es'], fileName: 'reportWork' },
-      rollupOptions: { output: { inlineDynamicImports: true } },
+      // One module the page can import from a blob: no chunks to fetch, the writer included.
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const chunk = (Array.isArray(built) ? built : [built])
@@ -56,8 +57,9 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
   });
   try {
     const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
-    // A page of its own origin that needs no server: the work runs from a module made of the built text.
-    const root = 'http://report.bench.invalid/';
+    // A page that needs no server, on a secure origin (the file's digest needs one): the work runs from a
+    // module made of the built text.
+    const root = 'http://localhost:4199/report-bench/';
     await page.route(root, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
     await page.goto(root);
     return await page.evaluate(
