@@ -88,13 +88,13 @@ export const reportFigures: FigureSource = async () => {
   const inChromium = await measureExportInChromium();
   const count = (n: number) => n.toLocaleString('en');
   // The goals are the references where they apply; the others read against their first recorded run.
-  // "before" is the figure as the baseline recorded it before the listing and the writer were reworked.
+  // Beside a goal, "before" is the figure the baseline recorded before the listing and the writer were reworked.
   const figure = (name: string, value: number, unit: string, goal?: number): Figure => ({
     name: goal === undefined ? name : `${name} (reference: the goal)`,
     value,
     unit,
     reference: goal ?? referenceFor(name, value),
-    before: recorded(name),
+    before: goal === undefined ? undefined : recorded(name),
     lowerIsBetter: true,
   });
   const hashes = [measures.exportSha256[10_000], inChromium.exportSha256[10_000]];
