@@ -14,6 +14,8 @@ export default tseslint.config(
       'playwright-report',
       'build',
       '.data',
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

@@ -5,6 +5,7 @@ import { eventReducer } from './event';
 import { informationReducer } from './information';
 import { modelReducer } from './model';
 import { networkReducer } from './offline';
+import { requestRecordRules } from './offline/requestRecords';
 import { reportReducer } from './report';
 import { routerReducer } from './router';
 import { comparisonFn } from './session/sessionRules';
@@ -22,7 +23,7 @@ export const sliceReducers = {
   event: eventReducer,
   information: informationReducer,
   model: modelReducer,
-  network: networkReducer(comparisonFn),
+  network: networkReducer(comparisonFn, requestRecordRules),
   report: reportReducer,
   router: routerReducer,
   setup: setupReducer,

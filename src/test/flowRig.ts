@@ -1,7 +1,6 @@
 // The tool workflows wired as the app wires them, for their tests: the real store with the offline queue and
 // the app's watcher table, the stand-in web service over HTTP with a demo user signed in, and the real tool
 // link over a simulated central with standard and UART tools. Never part of the app.
-import { vi } from 'vitest';
 import modelFixtures from '../../sim/webservice/fixtures/models.json';
 import type { RunningWebService } from '../../sim/webservice/testing';
 import { createSimulatedPlatform } from '../../sim/tool/platform';
@@ -202,8 +201,9 @@ export class FlowRig {
     } while (busy() && Date.now() < deadline);
   }
 
-  async dispose(): Promise<void> {
-    if (!vi.isFakeTimers()) await this.quiet();
+  /** Stops the store and undoes every static set; `quiet` first lets background work with the stand-in end. */
+  async dispose({ quiet = true }: { quiet?: boolean } = {}): Promise<void> {
+    if (quiet) await this.quiet();
     this.web.stop();
     await this.central.destroy();
     ToolService.configure();

@@ -84,12 +84,26 @@ describe('Ping', () => {
     expect(net.listeners.size).toBe(1);
   });
 
-  it('counts any reply below 500 as reachable', async () => {
+  it('counts as reachable only the web service’s own answers below 500, never a portal’s page', async () => {
     const { reachabilityTest, reachabilityRequestTimeout, reachabilityLongTimeout } = probeSettings('x');
+    const json = 'application/json; charset=utf-8';
+    const cases: [number, string | null, boolean][] = [
+      [204, null, true],
+      [200, json, true],
+      [404, json, true],
+      [401, 'application/problem+json', true],
+      [499, json, true],
+      [500, json, false],
+      [503, json, false],
+      [200, 'text/html; charset=utf-8', false],
+      [200, null, false],
+      [302, 'text/html', false],
+      [511, 'text/html', false],
+    ];
     const answers = await Promise.all(
-      [200, 404, 499, 500, 503].map((status) => reachabilityTest({ status })),
+      cases.map(([status, contentType]) => reachabilityTest({ status, contentType })),
     );
-    expect(answers).toEqual([true, true, true, false, false]);
+    expect(answers).toEqual(cases.map(([, , reachable]) => reachable));
     expect([reachabilityRequestTimeout, reachabilityLongTimeout]).toEqual([15000, 15000]);
   });
 

@@ -26,11 +26,23 @@ export function probeAddress(region?: string | null): string | undefined {
   }
 }
 
+const JSON_TYPE = /^application\/([\w.+-]+\+)?json\b/i;
+
+/**
+ * Whether a probe's reply comes from the web service: below 500 (a 404 on its root included), and either
+ * empty (204) or JSON, as all its answers are. A captive portal's or a proxy's page, often a 200, means the
+ * web service was not reached.
+ */
+export function isWebServiceAnswer(response: { status: number; contentType?: string | null }): boolean {
+  if (response.status >= 500) return false;
+  return response.status === 204 || JSON_TYPE.test(response.contentType ?? '');
+}
+
 export const probeSettings = (reachabilityUrl: string | undefined) => ({
   // Without an address of its own the facility follows the connection alone until a region is chosen.
   ...(reachabilityUrl ? { reachabilityUrl } : {}),
-  // Any answer below 500 proves the web service is there, a 404 on its root included.
-  reachabilityTest: async (response: { status: number }) => response.status < 500,
+  reachabilityTest: async (response: { status: number; contentType?: string | null }) =>
+    isWebServiceAnswer(response),
   reachabilityLongTimeout: PROBE_INTERVAL_MS,
   reachabilityShortTimeout: PROBE_INTERVAL_MS,
   reachabilityRequestTimeout: PROBE_TIMEOUT_MS,

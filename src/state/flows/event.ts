@@ -133,14 +133,18 @@ export function* eventCreateSaga(action: EventAction) {
     event,
     connectedUser ?? undefined,
   );
-  if (created.error) {
-    yield* shownWebServiceError(created.error, 'create');
+  // A success without the event is no proof that it was kept: the user is told, and may create it again.
+  if (created.error || !created.data) {
+    yield* shownWebServiceError(
+      created.error ?? { status: null, message: 'the web service answered without the event' },
+      'create',
+    );
     return;
   }
   if (photo) {
     const uploaded: ResourceResult<Event> = yield call(
       [service, service.addMediaObject],
-      created.data ?? event,
+      created.data,
       photo,
     );
     if (uploaded.error) {

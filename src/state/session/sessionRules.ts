@@ -44,6 +44,7 @@ function entityUuid(action: QueuedAction, entity: string): unknown {
 const SUPERSEDED_BY_SAME_RECORD: Readonly<Record<string, string>> = {
   [REQUESTS.EVENT_UPDATE]: 'event',
   [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: 'event',
+  [REQUESTS.SETUP_UPDATE]: 'setup',
   [REQUESTS.THRESHOLD_UPDATE]: 'threshold',
   [REQUESTS.TOOL_UPDATE]: 'tool',
 };
@@ -99,15 +100,17 @@ export function showReconnectPopin(dispatch: Dispatch, email: string | null | un
   const onCancel = (): void => {
     dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
   };
+  // No cancel at the popin's level: a touch beside it or the back button must not drop the user out of
+  // the session unasked; only the form's own buttons close it.
   const popin: Record<string, unknown> = {
     title: translate('user.disconnected'),
     message: translate('user.reconnect', { email: address }),
-    onCancel,
   };
   if (reconnectContent) popin.content = reconnectContent({ email: address, onCancel });
   dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: popin } satisfies AppAction);
 }
 
+// The time the token must still last for one more request to go out with it.
 const MARGIN_PER_QUEUED_ACTION_MS = 1000;
 
 const toStore: Dispatch = (action) => {
@@ -117,8 +120,9 @@ const toStore: Dispatch = (action) => {
 
 /**
  * Whether the offline queue may hand on its next action: a signed-in user with a token that stays valid
- * for one second per queued action. Records the queue length at the start of a release, and opens the
- * re-login popin when the token will not last.
+ * for the next request. The queue asks again before each entry, so a release takes the batch the token
+ * covers and stops there, however long the queue: a long offline day is never refused whole. Records the
+ * queue length at the start of a release, and opens the re-login popin when the token will not last.
  */
 export function shouldDequeueSelector(
   state: unknown,
@@ -132,9 +136,8 @@ export function shouldDequeueSelector(
   if (token === '') return false;
 
   const queue = current.network?.actionQueue ?? [];
-  const margin = queue.length * MARGIN_PER_QUEUED_ACTION_MS;
   const expiry = tokenExpiryMs(token);
-  if (expiry !== undefined && expiry - margin >= now) {
+  if (expiry !== undefined && expiry - MARGIN_PER_QUEUED_ACTION_MS >= now) {
     const queueLength = current.configuration?.queueLength;
     if (!queueLength || current.network?.isConnected === false) {
       dispatch?.({ type: EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX, payload: queue.length });

@@ -1,5 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { ROUTES } from '../../model/AppConstants';
+import { ROUTES, type AppRoute } from '../../model/AppConstants';
+import { accountPages } from '../../screens/account';
+import { fleetPages } from '../../screens/fleet';
+import { psetsPages } from '../../screens/psets';
+import type { ScreenTable } from './pageTypes';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
@@ -7,11 +11,20 @@ export type PageComponent = (props: { route: RouteProp<ParamListBase> }) => Reac
 
 const placeholder: PageComponent = PlaceholderPage;
 
+type RouteOrder = readonly (readonly [AppRoute, PageComponent])[];
+
+/** The order's routes, each drawn by the table's page when one has landed, else by its placeholder. */
+export function layPages(order: RouteOrder, pages: ScreenTable): RouteOrder {
+  // The table types each page against its own route's parameters; the navigator hands them under that route.
+  return order.map(([route, fallback]) => [route, (pages[route] as PageComponent | undefined) ?? fallback]);
+}
+
+const AREA_PAGES: ScreenTable = { ...fleetPages, ...psetsPages, ...accountPages };
+
 /**
- * The pages of the route stack in the order they are registered; `HOME` is last and is drawn by the
- * tabs. A page that lands replaces its placeholder here.
+ * The routes of the stack in the order they are registered; `HOME` is last and is drawn by the tabs.
  */
-export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
+const STACK_ORDER: RouteOrder = [
   [ROUTES.USER_COUNTRY_LANGUAGE, placeholder],
   [ROUTES.USER_LOGIN, placeholder],
   [ROUTES.USER_PASSWORD_1, placeholder],
@@ -51,8 +64,12 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
 ];
 
 /** The three tabs of `HOME`, in order. */
-export const TAB_PAGES: readonly (readonly [string, PageComponent])[] = [
+const TAB_ORDER: RouteOrder = [
   [ROUTES.FLEET_TOOL, placeholder],
   [ROUTES.FLEET_REPORT, placeholder],
   [ROUTES.FLEET_SETUP, placeholder],
 ];
+
+/** The pages of the route stack; a page that lands in an area's table replaces its placeholder here. */
+export const STACK_PAGES = layPages(STACK_ORDER, AREA_PAGES);
+export const TAB_PAGES = layPages(TAB_ORDER, AREA_PAGES);

@@ -15,7 +15,7 @@ import { createMemorySecureStore, type MemorySecureStore } from '../../platform/
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import type { Watcher } from '../../state/flows/watcher';
 import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
-import { shouldDequeueSelector } from '../../state/session/sessionRules';
+import { appOfflineQueueOptions } from '../../state/offline/appOfflineQueue';
 import { StorageService } from '../../state/StorageService';
 import { createAppStore, type AppStore, type AppStoreBundle } from '../../state/store';
 import { ApiClientService } from '../ApiClientService';
@@ -43,6 +43,8 @@ export interface Rig {
   secure: MemorySecureStore;
   /** Every action that reached the reducers, in order. */
   seen: AppAction[];
+  /** The least time between two sends of one put-back request. */
+  retrySpacingMs: number;
   /** Signs a fixture user in the way the login flow leaves things: storage e-mail, token, user, region. */
   signIn(login: FixtureLogin, token?: string): Promise<{ user: User; token: string }>;
   online(): void;
@@ -55,6 +57,8 @@ export interface Rig {
 export interface RigOptions {
   /** The pause between released requests; the app's 400 ms is kept unless a test needs many releases. */
   releaseThrottleMs?: number;
+  /** The least time between two sends of one put-back request; short, so that tests need not wait. */
+  retrySpacingMs?: number;
   storage?: KeyValueStorage;
   files?: MemoryFileStore;
   /** A restart is a second rig over the storage, files and secure store of the first. */
@@ -75,10 +79,10 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
   const files = options.files ?? createMemoryFileStore();
   const secure = options.secure ?? createMemorySecureStore();
   StorageService.setInstance(new StorageService({ fileStore: files, secureStore: secure }));
-  const queue = createNetworkMiddleware({
-    queueReleaseThrottle: options.releaseThrottleMs ?? 400,
-    shouldDequeueSelector,
-  });
+  const retrySpacingMs = options.retrySpacingMs ?? 50;
+  const queue = createNetworkMiddleware(
+    appOfflineQueueOptions({ releaseThrottleMs: options.releaseThrottleMs, retrySpacingMs }),
+  );
   const seen: AppAction[] = [];
   const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
     seen.push(action as AppAction);
@@ -104,6 +108,7 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
     files,
     secure,
     seen,
+    retrySpacingMs,
     async signIn(login, token) {
       const session = token ?? (await ws.tokenFor(login));
       const user = new User(userRecordOf(ws, login.email));

@@ -7,7 +7,7 @@ import { linkUuid } from '../../../model/identifiers';
 import { Report } from '../../../model/Report';
 import { Tool } from '../../../model/tools';
 import { createTool, scanTools } from '../../actions/tools';
-import { appRequests, expectStandInTool, flowTestForEachTest, until } from './toolFlowTesting';
+import { appRequests, expectStandInTool, flowTestForEachTest, until } from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 

@@ -6,7 +6,13 @@ import { Report } from '../../../model/Report';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import type { Tool } from '../../../model/tools';
 import { deleteTool, disconnectTool, getSelectedTool, refreshFleet, refreshTool } from '../../actions/tools';
-import { appRequests, expectStandInTool, flowTestForEachTest, trackedEvents, until } from './toolFlowTesting';
+import {
+  appRequests,
+  expectStandInTool,
+  flowTestForEachTest,
+  trackedEvents,
+  until,
+} from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 

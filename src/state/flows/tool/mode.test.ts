@@ -4,7 +4,7 @@ import { EVENTS, SETUP_CATEGORY } from '../../../model/AppConstants';
 import { Tool } from '../../../model/tools';
 import { BleErrorCode } from '../../../platform/ble';
 import { connectAndLocate, connectAndLock, locate, lock, openSetup } from '../../actions/tools';
-import { appRequests, flowTestForEachTest, until } from './toolFlowTesting';
+import { appRequests, flowTestForEachTest, until } from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 

@@ -9,7 +9,13 @@ import { BleErrorCode } from '../../../platform/ble';
 import { connectAndRefresh, disconnectTool, refreshTool, updateToolName } from '../../actions/tools';
 import { createDemoCentral } from '../../../../sim/tool/demo';
 import { FlowRig } from '../../../test/flowRig';
-import { appRequests, expectStandInTool, flowTestForEachTest, until, whenState } from './toolFlowTesting';
+import {
+  appRequests,
+  expectStandInTool,
+  flowTestForEachTest,
+  until,
+  whenState,
+} from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { Tool } from '../../../model/tools';
 import { updateToolFourDigitId, updateToolName } from '../../actions/tools';
-import { appRequests, expectStandInTool, flowTestForEachTest, trackedEvents, until } from './toolFlowTesting';
+import {
+  appRequests,
+  expectStandInTool,
+  flowTestForEachTest,
+  trackedEvents,
+  until,
+} from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 
@@ -43,6 +49,7 @@ describe('rename and four-digit id', () => {
     await edited();
 
     const stored = t.rig.fleetTool(tool.uuid).name;
+    expect(sim.storedNameText).toBe('Bay \'3" left');
     expect(stored).toBe(sim.storedNameText);
     await expectStandInTool(t, tool.uuid, { name: stored });
     expect(toolUpdates()).toHaveLength(1);

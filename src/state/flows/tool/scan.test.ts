@@ -5,7 +5,7 @@ import type { SimulatedStandardTool } from '../../../../sim/tool/SimulatedStanda
 import { EVENTS } from '../../../model/AppConstants';
 import type { Tool } from '../../../model/tools';
 import { cleanScan, scanTools } from '../../actions/tools';
-import { appRequests, flowTestForEachTest } from './toolFlowTesting';
+import { appRequests, flowTestForEachTest } from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 

@@ -9,7 +9,7 @@ import { Torque, type Setup } from '../../../model/setups';
 import { Tool } from '../../../model/tools';
 import { BleErrorCode } from '../../../platform/ble';
 import { updateMaintenancePartial, updateToolSetup } from '../../actions/tools';
-import { appRequests, flowTestForEachTest, until } from './toolFlowTesting';
+import { appRequests, flowTestForEachTest, until } from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 
@@ -208,6 +208,23 @@ describe('slot writes on a UART tool', () => {
     }
     expect(errorShown()).toBeNull();
   }, 15_000);
+
+  it('emptying a slot the tool keeps fails and the slot still shows its P-set', async () => {
+    const { sim, tool } = await uartTool();
+    askFor(tool, X);
+    await outcome();
+    sim.knobs.keepFilledSlots = true;
+    t.pop.mockClear();
+    const updatesBefore = toolUpdates().length;
+
+    askFor(tool, null);
+    await outcome();
+
+    expect(errorShown()?.message).toBe('Set Favorite failed');
+    expect(slotName(t.rig.fleetTool(tool.uuid), SLOT)).toBe('X');
+    expect(toolUpdates().length).toBe(updatesBefore);
+    expect(t.rig.state.setup).toMatchObject({ number: null, selectedSetup: null });
+  }, 10_000);
 
   it('a write landing in another slot is a failure and the slot shows what the tool holds', async () => {
     const { sim, tool } = await uartTool(1);

@@ -1,12 +1,12 @@
-// Shared steps of the tool workflow tests: one stand-in per file, a fresh flow rig per test, the navigation
+// Shared steps of the workflow tests over the flow rig: one stand-in per file, a fresh flow rig per test, the navigation
 // holder watched, and the waits the tests use. Never part of the app.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest';
-import type { RunningWebService } from '../../../../sim/webservice/testing';
-import { AnalyticsService } from '../../../model/AnalyticsService';
-import { createRecordingBackends, type RecordingBackends } from '../../../platform/analytics';
-import { FlowRig, type FlowRigOptions } from '../../../test/flowRig';
-import { Actions } from '../../../ui/navigation/Actions';
-import { startStandIn } from '../../../webservice/testing/webserviceRig';
+import type { RunningWebService } from '../../sim/webservice/testing';
+import { AnalyticsService } from '../model/AnalyticsService';
+import { createRecordingBackends, type RecordingBackends } from '../platform/analytics';
+import { FlowRig, type FlowRigOptions } from './flowRig';
+import { Actions } from '../ui/navigation/Actions';
+import { startStandIn } from '../webservice/testing/webserviceRig';
 
 export interface FlowTest {
   ws: RunningWebService;
@@ -50,7 +50,8 @@ export function flowTestForEachTest(
     context.rig = await FlowRig.start(context.ws, options());
   });
   afterEach(async () => {
-    await context.rig.dispose();
+    // Under a faked clock nothing in the background can end by itself.
+    await context.rig.dispose({ quiet: !vi.isFakeTimers() });
     AnalyticsService.configure();
     vi.useRealTimers();
     vi.restoreAllMocks();
