@@ -48,6 +48,9 @@ test('every route of the stack opens and leaves, and the home tabs report their 
   await open(page);
   // The P-set pages have their own journeys.
   const built = [
+    'REPORT_FILTERS',
+    'SETUP_NAME_LIST',
+    'TOOL_NAME_LIST',
     'SETUP_CHARGE',
     'SETUP_CREATE',
     'SETUP_CREATE_ANGLE',
@@ -67,7 +70,7 @@ test('every route of the stack opens and leaves, and the home tabs report their 
         ...built,
       ].includes(name),
   );
-  expect(screens).toHaveLength(29);
+  expect(screens).toHaveLength(26);
   for (const name of screens) {
     await page.evaluate((route) => window.__tessaro.jump(route), name);
     await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);
