@@ -103,7 +103,9 @@ export default {
         'A page reads through the hooks and the slices’ selectors and acts through the action creators; ' +
         'it calls no workflow or service itself, except the few direct calls the pages are given: ' +
         'ToolService (getNameMaxLength), StandardProtocol (legacyPSetCount), UserApiService (the ' +
-        'registration page’s availability check), and the platform seams pages use.',
+        'registration page’s availability check), the session rules (isTokenExpired and showReconnectPopin, ' +
+        'which the account pages ask before a change, and the slot of the re-login form), and the platform ' +
+        'seams pages use.',
       severity: 'error',
       from: { path: '^src/screens/', pathNot: TESTS },
       to: {
@@ -120,6 +122,7 @@ export default {
           SLICES,
           '^src/toollink/(ToolService|StandardProtocol)\\.ts$',
           '^src/webservice/UserApiService\\.ts$',
+          '^src/state/session/sessionRules\\.ts$',
         ],
       },
     },

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { setReconnectContent } from '../../state/session/sessionRules';
 import type { ScreenTable } from '../../ui/navigation/pageTypes';
 import { UserCreditPage } from './contact/UserCreditPage';
+import { UserLoginPage } from './login/UserLoginPage';
 import { UserInformationsEditPage } from './menu/UserInformationsEditPage';
 import { UserInformationsPage } from './menu/UserInformationsPage';
 import { UserManagePage } from './menu/UserManagePage';
@@ -13,6 +14,7 @@ export const accountPages: ScreenTable = {
   USER_CREDIT: UserCreditPage,
   USER_INFORMATIONS: UserInformationsPage,
   USER_INFORMATIONS_EDIT: UserInformationsEditPage,
+  USER_LOGIN: UserLoginPage,
   USER_MANAGE: UserManagePage,
   USER_SETTINGS_EDIT: UserSettingsEditPage,
 };

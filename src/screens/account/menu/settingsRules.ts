@@ -3,12 +3,14 @@ import { UNITS } from '../../../model/AppConstants';
 import { Contact, type ContactRecord } from '../../../model/users';
 import type { SelectOption } from '../../../ui/kit/InputSelect';
 import type { PopinConfig } from '../../../ui/shell/popinConfig';
-import { unitOptions } from '../../psets/library/unitOptions';
 
 /** An account works in one of these two units; the others are for P-sets of particular tools only. */
 const ACCOUNT_UNITS: readonly string[] = [UNITS.NM, UNITS.FTLBS];
 
-export const accountUnitOptions = unitOptions.filter((option) => ACCOUNT_UNITS.includes(option.value));
+export const accountUnitOptions: readonly SelectOption[] = ACCOUNT_UNITS.map((unit) => ({
+  label: unit,
+  value: unit,
+}));
 
 /** One choice per support contact, in the contacts' order, named in the current language. */
 export function countryOptions(contacts: readonly (Contact | ContactRecord)[]): SelectOption[] {
