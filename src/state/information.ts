@@ -70,5 +70,7 @@ export const InformationTransform = createTransform<InformationState, Record<str
 type WithInformation = { information: InformationState };
 
 export const selectContacts = (state: WithInformation) => state.information.contacts ?? [];
+/** The support contact picked for the contact page; none until the contact workflow picks one. */
+export const selectContact = (state: WithInformation) => state.information.contact;
 export const selectCgu = (state: WithInformation) => state.information.cgu;
 export const selectLegalNotices = (state: WithInformation) => state.information.legalNotices;
