@@ -1,9 +1,16 @@
 import type { ScreenTable } from '../../ui/navigation/pageTypes';
 import { UserCountryLanguagePage } from './first/UserCountryLanguagePage';
+import { UserCGUPage } from './legal/UserCGUPage';
+import { UserLegalNoticesPage } from './legal/UserLegalNoticesPage';
+import { UserNoticePage } from './legal/UserNoticePage';
 import { UserLoginPage } from './login/UserLoginPage';
 import { UserPassword1Page } from './password/UserPassword1Page';
 import { UserPassword2Page } from './password/UserPassword2Page';
 import { UserPassword3Page } from './password/UserPassword3Page';
+import { UserRegistration1Page } from './registration/UserRegistration1Page';
+import { UserRegistration2Page } from './registration/UserRegistration2Page';
+import { UserRegistration3Page } from './registration/UserRegistration3Page';
+import { UserRegistration4Page } from './registration/UserRegistration4Page';
 
 /** The pages of this area by route; the route table draws each one in place of its placeholder. */
 export const accountPages: ScreenTable = {
@@ -12,4 +19,11 @@ export const accountPages: ScreenTable = {
   USER_PASSWORD_1: UserPassword1Page,
   USER_PASSWORD_2: UserPassword2Page,
   USER_PASSWORD_3: UserPassword3Page,
+  USER_REGISTRATION_1: UserRegistration1Page,
+  USER_REGISTRATION_2: UserRegistration2Page,
+  USER_REGISTRATION_3: UserRegistration3Page,
+  USER_REGISTRATION_4: UserRegistration4Page,
+  USER_CGU: UserCGUPage,
+  USER_LEGAL_NOTICES: UserLegalNoticesPage,
+  USER_NOTICE: UserNoticePage,
 };
