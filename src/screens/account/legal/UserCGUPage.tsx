@@ -3,6 +3,7 @@ import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { TermsOfService } from '../../../model/users';
 import { HtmlView } from '../../../platform/html';
+import { generateId } from '../../../ui/testIds';
 import { acceptCGU } from '../../../state/actions/information';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { selectCgu } from '../../../state/information';
@@ -42,7 +43,9 @@ export function UserCGUPage({ routeName = ROUTES.USER_CGU, route }: PageProps<'U
         title={translate('user.licenseAgreement')}
       />
       <ScrollableContent routeName={routeName} accept={accept}>
-        {content ? <HtmlView id="terms" routeName={routeName} html={content} width={width} /> : null}
+        {content ? (
+          <HtmlView testID={generateId(routeName, 'Html', 'terms')} html={content} width={width} />
+        ) : null}
       </ScrollableContent>
     </SceneContainer>
   );

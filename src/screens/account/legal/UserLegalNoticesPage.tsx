@@ -3,6 +3,7 @@ import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { TermsOfService } from '../../../model/users';
 import { HtmlView } from '../../../platform/html';
+import { generateId } from '../../../ui/testIds';
 import { acceptLegalNotices } from '../../../state/actions/information';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { selectLegalNotices } from '../../../state/information';
@@ -52,7 +53,9 @@ export function UserLegalNoticesPage({
         buttonProps={{ title: translate('common.accept'), onPress: accept, align: 'center' }}
       >
         <View style={AppStyles.viewContainer}>
-          {content ? <HtmlView id="privacy" routeName={routeName} html={content} width={width} /> : null}
+          {content ? (
+            <HtmlView testID={generateId(routeName, 'Html', 'privacy')} html={content} width={width} />
+          ) : null}
         </View>
       </ScrollContainer>
     </SceneContainer>

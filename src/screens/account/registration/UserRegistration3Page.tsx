@@ -4,6 +4,7 @@ import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { UserRecord } from '../../../model/users';
 import { HtmlView } from '../../../platform/html';
+import { generateId } from '../../../ui/testIds';
 import { keyboard } from '../../../platform/keyboard';
 import { getCGU } from '../../../state/actions/information';
 import { createUser } from '../../../state/actions/user';
@@ -44,7 +45,9 @@ export function UserRegistration3Page({
       <ProgressBar current={3} routeName={routeName} />
       <Header id="header" routeName={routeName} back title={translate('user.licenseAgreement')} />
       <ScrollableContent routeName={routeName} accept={accept}>
-        {shown ? <HtmlView id="terms" routeName={routeName} html={shown} width={width} /> : null}
+        {shown ? (
+          <HtmlView testID={generateId(routeName, 'Html', 'terms')} html={shown} width={width} />
+        ) : null}
       </ScrollableContent>
     </SceneContainer>
   );
