@@ -6,7 +6,8 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      if ((await fetch(url)).ok) return;
+      // Any answer means it listens: a build without a page at its root answers 404 there.
+      if ((await fetch(url)).status < 500) return;
     } catch {
       // not listening yet
     }
