@@ -6,8 +6,9 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      // Any answer means it listens: a build without a page at its root answers 404 there.
-      if ((await fetch(url)).status < 500) return;
+      // Any answer will do: a build whose page is not at the root answers its root with 404.
+      await fetch(url);
+      return;
     } catch {
       // not listening yet
     }

@@ -46,11 +46,31 @@ test('every route of the stack opens and leaves, and the home tabs report their 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await open(page);
+  // The P-set pages have their own journeys.
+  const built = [
+    'REPORT_FILTERS',
+    'SETUP_NAME_LIST',
+    'TOOL_NAME_LIST',
+    'SETUP_CHARGE',
+    'SETUP_CREATE',
+    'SETUP_CREATE_ANGLE',
+    'SETUP_CREATE_POWER',
+    'SETUP_CREATE_TORQUE',
+    'SETUP_CREATE_TORQUE_AND_ANGLE',
+  ];
   const screens = Object.values(ROUTES).filter(
     (name) =>
-      !['APP', 'HOME', 'USER_COUNTRY_LANGUAGE', 'FLEET_TOOL', 'FLEET_REPORT', 'FLEET_SETUP'].includes(name),
+      ![
+        'APP',
+        'HOME',
+        'USER_COUNTRY_LANGUAGE',
+        'FLEET_TOOL',
+        'FLEET_REPORT',
+        'FLEET_SETUP',
+        ...built,
+      ].includes(name),
   );
-  expect(screens).toHaveLength(35);
+  expect(screens).toHaveLength(26);
   for (const name of screens) {
     await page.evaluate((route) => window.__tessaro.jump(route), name);
     await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);
@@ -271,11 +291,11 @@ test.describe('connectivity', () => {
     ws.control.holdProbe(503);
     // Back online, the facility probes again at once.
     await context.setOffline(true);
-    await expect.poll(async () => (await shell(page)).isConnected).toBe(false);
+    await expect.poll(async () => (await shell(page)).isNetworkConnected).toBe(false);
     await context.setOffline(false);
     await expect
       .poll(async () => await shell(page))
-      .toMatchObject({ isConnected: true, isInternetReachable: false });
+      .toMatchObject({ isNetworkConnected: true, isInternetReachable: false });
 
     // An answer slower than the 15 s time-out counts as unreachable; the next probe finds it again.
     ws.control.holdProbe(null);

@@ -44,6 +44,18 @@ export function createDemoCentral(): SimulatedCentral {
     rssi: -84,
   });
 
+  // The slots hold what the demo account's fleet says they hold, so that a first read keeps the fleet's P-sets.
+  const slot = (uid: number, type: number) => ({
+    uid,
+    repetitions: 1,
+    specific: [0, 0, 0, 0, 0],
+    flags: 0,
+    type,
+  });
+  bench.slots[0] = slot(1001, 1);
+  bench.slots[1] = slot(1002, 3);
+  line.slots[0] = slot(1003, 2);
+
   const start = Math.floor(Date.now() / 1000) - 3 * 24 * 3600;
   [bench, line, old].forEach((tool, t) => {
     for (let i = 0; i < 12 + 6 * t; i++) {

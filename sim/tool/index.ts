@@ -5,3 +5,4 @@ export * from './SimulatedStandardTool';
 export * from './platform';
 export { createDemoCentral } from './demo';
 export * from './SimulatedNuartTool';
+export * from './centralHandle';

@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createSetup } from '../model/FactoryService';
 import type { Setup, SetupRecord } from '../model/setups';
-import { asList, updateInPlace, uuidOf } from './sliceHelpers';
+import { asList, storedRecords, updateInPlace, uuidOf } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredSetup = Setup | SetupRecord;
@@ -80,7 +80,7 @@ export const SetupTransform = createTransform<SetupState, Record<string, unknown
       number: null,
       selectedSetup: null,
       setup: null,
-      setups: asList<SetupRecord>(slice.setups).map((record) => createSetup(record)),
+      setups: storedRecords<SetupRecord>(slice.setups, 'setups').map((record) => createSetup(record)),
     } as SetupState;
   },
   { whitelist: ['setup'] },

@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import { createSelector } from 'reselect';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { Tool, type ToolRecord } from '../model/tools';
-import { asList, byName, uuidOf } from './sliceHelpers';
+import { asList, byName, storedRecords, uuidOf } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredTool = Tool | ToolRecord;
@@ -216,7 +216,7 @@ export const ToolTransform = createTransform<ToolState, Record<string, unknown>>
       isSynchronizing: false,
       scannedTools: [],
       logs: asList(slice.logs),
-      tools: asList(slice.tools).map(restoreTool),
+      tools: storedRecords(slice.tools, 'tools').map(restoreTool),
     } as ToolState;
   },
   { whitelist: ['tool'] },

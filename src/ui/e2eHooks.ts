@@ -3,6 +3,7 @@ import { setReduxLanguage } from '../state/actions/configuration';
 import { Actions } from './navigation/Actions';
 import { backgroundFetch } from '../platform/backgroundfetch';
 import { backHandler } from '../platform/backhandler';
+import { keepAwake } from '../platform/keepawake';
 import type { AppStore } from '../state/store';
 
 /**
@@ -19,12 +20,23 @@ export interface ShellFacts {
   isPopinDisplayed: unknown;
   isButtonOpened: unknown;
   isTokenOk: unknown;
-  isConnected: unknown;
+  /** The network facility's reading; `isConnected` below is the tool link's. */
+  isNetworkConnected: unknown;
   isInternetReachable: unknown;
+  isConnected: boolean;
+  isConnecting: boolean;
+  isSynchronizing: boolean;
+  isScanning: boolean;
+  /** The uuid of the tool the slice holds as connected (it outlives the link), or null. */
+  uuid: string | null;
+  keepAwake: boolean;
   counts: { tools: number; results: number };
 }
 
-export interface E2eHooks {
+// The central's handle comes from the web entry: the app's own code never reaches into the simulation.
+export interface E2eHooks<Central = unknown> {
+  /** Whether the navigator has mounted; every navigation is ignored until then. */
+  ready(): boolean;
   dispatch(action: { type: string; payload?: unknown }): void;
   jump(name: string, params?: Record<string, unknown>): void;
   reset(name: string): void;
@@ -34,6 +46,8 @@ export interface E2eHooks {
   fireBackgroundFetch(): string | null;
   finishedFetches(): string[];
   shell(): ShellFacts;
+  /** The simulated Bluetooth central that the web build talks to. */
+  central: Central;
 }
 
 declare global {
@@ -42,12 +56,14 @@ declare global {
   }
 }
 
-export function installE2eHooks(target: Window, store: AppStore): void {
+export function installE2eHooks<Central>(target: Window, store: AppStore, central: Central): void {
   let exits = 0;
   backHandler.onExit(() => {
     exits += 1;
   });
   target.__tessaro = {
+    ready: () => Actions.ref.isReady(),
+    central,
     dispatch: (action) => void store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
     jump: (name, params) => Actions.jump(name, params),
     reset: (name) => Actions.reset(name),
@@ -67,8 +83,14 @@ export function installE2eHooks(target: Window, store: AppStore): void {
         isPopinDisplayed: state.configuration?.isPopinDisplayed,
         isButtonOpened: state.configuration?.isButtonOpened,
         isTokenOk: state.configuration?.isTokenOk,
-        isConnected: state.network?.isConnected,
+        isNetworkConnected: state.network?.isConnected,
         isInternetReachable: state.network?.isInternetReachable,
+        isConnected: state.tool?.isConnected === true,
+        isConnecting: state.tool?.isConnecting === true,
+        isSynchronizing: state.tool?.isSynchronizing === true,
+        isScanning: state.tool?.isScanning === true,
+        uuid: ((state.tool?.connectedTool as { uuid?: string } | undefined)?.uuid ?? null) as string | null,
+        keepAwake: keepAwake.isActive(),
         counts: {
           tools: (state.tool?.tools as unknown[] | undefined)?.length ?? 0,
           results: (state.report?.results as unknown[] | undefined)?.length ?? 0,

@@ -1,4 +1,7 @@
 import type { ScreenTable } from '../../ui/navigation/pageTypes';
+import { FleetToolPage } from './fleetTab/FleetToolPage';
 
 /** The pages of this area by route; the route table draws each one in place of its placeholder. */
-export const fleetPages: ScreenTable = {};
+export const fleetPages: ScreenTable = {
+  FLEET_TOOL: FleetToolPage,
+};

@@ -7,6 +7,8 @@ import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { createSetup, createTool } from '../../model/FactoryService';
 import { attachStore } from '../../model/storeAccess';
 import { createRecordingBackends, type RecordingBackends } from '../../platform/analytics';
+// The P-set area hands the creators their popin contents when it is loaded, as the route table loads it.
+import '../../screens/psets';
 import { CategorySelect } from '../../screens/psets/creation/CategorySelect';
 import { FamilySelect } from '../../screens/psets/creation/FamilySelect';
 import type { PopinConfig } from '../../ui/shell/popinConfig';

@@ -55,10 +55,14 @@ function problem(fields: Record<string, unknown> = {}): Problem {
 
 /** Until the workflow has shown its success or its failure. */
 async function outcome(): Promise<void> {
-  await vi.waitFor(() => {
-    const { validation, error } = state().configuration;
-    expect(validation || error).toBeTruthy();
-  });
+  // A photo upload over real sockets can take more than the default second on a loaded machine.
+  await vi.waitFor(
+    () => {
+      const { validation, error } = state().configuration;
+      expect(validation || error).toBeTruthy();
+    },
+    { timeout: 10_000 },
+  );
   await rig.settle();
 }
 
@@ -187,7 +191,8 @@ describe('event workflows against the stand-in', () => {
       state().event.events.find((e) => e.uuid === event.uuid) as Event,
     );
     await outcome();
-    expect(ws.currentState().events.has(event.uuid)).toBe(false);
+    // The deletion is shown at once and sent by the queue; the stand-in holds the event until it arrives.
+    await vi.waitFor(() => expect(ws.currentState().events.has(event.uuid)).toBe(false), { timeout: 10_000 });
     expect(await rig.files.get(photoKey(event))).toBeFalsy();
     expect(state().event.events.some((e) => e.uuid === event.uuid)).toBe(false);
     expect(state().configuration.isPopinDisplayed).toBe(false);

@@ -100,10 +100,11 @@ export function showReconnectPopin(dispatch: Dispatch, email: string | null | un
   const onCancel = (): void => {
     dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
   };
+  // No cancel at the popin's level: a touch beside it or the back button must not drop the user out of
+  // the session unasked; only the form's own buttons close it.
   const popin: Record<string, unknown> = {
     title: translate('user.disconnected'),
     message: translate('user.reconnect', { email: address }),
-    onCancel,
   };
   if (reconnectContent) popin.content = reconnectContent({ email: address, onCancel });
   dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: popin } satisfies AppAction);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { translate } from '../../../i18n/localization';
+import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { ROUTES } from '../../../model/AppConstants';
 import type { Setup } from '../../../model/setups';
 import { Tool } from '../../../model/tools';
@@ -26,9 +27,7 @@ import { AddSetup } from '../library/libraryRules';
 import { SetupCardStandIn as SetupCard } from '../library/SetupCardStandIn';
 import { chargeTitle } from './chargeTitle';
 
-export interface SetupChargePageProps {
-  routeName?: string;
-}
+export type SetupChargePageProps = PageProps<'SETUP_CHARGE'>;
 
 type Cell = AddSetup | Setup;
 

@@ -86,6 +86,21 @@ describe('the P-set form rows', () => {
   });
 });
 
+describe('the copied tolerance', () => {
+  it.each([
+    [{ lowerTolerance: -3, upperTolerance: 12 }, ['-3', '+12']],
+    [{ lowerTolerance: 2.8, upperTolerance: 3.2 }, ['0', '+3.2']],
+    [{ lowerTolerance: -9, upperTolerance: 40 }, ['-5', '+20']],
+    [undefined, ['0', '+10']],
+  ])('%j starts the sliders at %j, within their ranges', (tolerance, shown) => {
+    const rows = buildRows(['lowerTolerance', 'upperTolerance'], {
+      original: { type: 'TORQUE', tolerance },
+      tools: [],
+    });
+    expect(rows.map((row) => row.inputValue)).toEqual(shown);
+  });
+});
+
 describe('the combined torque range', () => {
   it('is the union of the tools in Nm', () => {
     const tools = [zq41({ superMinNm: 5, maxNm: 50 }), zq41({ superMinNm: 10, maxNm: 80 })];

@@ -138,8 +138,11 @@ function buildRow(inputName: string, { original, tools, userUnits }: RowContext)
     case 'lowerTolerance':
     case 'upperTolerance': {
       const tolerance = field(original, 'tolerance') as Record<string, unknown> | undefined;
-      const copied = tolerance?.[inputName];
-      const start = isPresent(copied) ? copied : TOLERANCE_RANGE[inputName].default;
+      const { min, max, default: fallback } = TOLERANCE_RANGE[inputName];
+      const copied = Number.parseFloat(String(tolerance?.[inputName]));
+      // A copied tolerance outside the slider's range could never be saved, and the row shows no message:
+      // it starts where the slider can show it.
+      const start = Number.isFinite(copied) ? Math.min(max, Math.max(min, copied)) : fallback;
       return row(inputName, { inputValue: formatTolerance(start) });
     }
     case 'sequence': {

@@ -11,6 +11,8 @@ export interface FilterBasisProps {
   choices?: readonly FilterChoice[];
   filterKey: string;
   id: string;
+  /** The chip is drawn under the id of its bar, so that its test id names the filter, not the chip. */
+  barId?: string;
   multipleChoices?: boolean;
   nameKey?: string;
   routeName?: string;
@@ -21,6 +23,7 @@ export function FilterBasis({
   choices = [],
   filterKey,
   id,
+  barId = id,
   multipleChoices = true,
   nameKey = 'report.filters',
   routeName,
@@ -59,7 +62,7 @@ export function FilterBasis({
 
   return (
     <Filter
-      id={`${id}_${nameKey}_filter`}
+      id={`${barId}_${nameKey}_filter`}
       routeName={routeName}
       label={translate(nameKey)}
       isActive={open}

@@ -4,12 +4,20 @@ import { FilterBasis } from './FilterBasis';
 
 export interface FilterUnitProps {
   id: string;
+  barId?: string;
   routeName?: string;
 }
 
-export function FilterUnit({ id, routeName }: FilterUnitProps) {
+export function FilterUnit({ id, barId, routeName }: FilterUnitProps) {
   const { unit } = useAppSelector(selectFilterBarChoices);
   return (
-    <FilterBasis id={id} routeName={routeName} filterKey="unit" nameKey="entity.user.units" choices={unit} />
+    <FilterBasis
+      id={id}
+      barId={barId}
+      routeName={routeName}
+      filterKey="unit"
+      nameKey="entity.user.units"
+      choices={unit}
+    />
   );
 }

@@ -40,9 +40,9 @@ export function Filters({ id, routeName, model = true }: FiltersProps) {
         icon="trash"
         onPress={() => FILTER_KEYS.forEach((key) => setFilters2(dispatch, key, []))}
       />
-      {model && offers.model ? <FilterModel id={`${id}_model`} routeName={routeName} /> : null}
-      {offers.type ? <FilterType id={`${id}_type`} routeName={routeName} /> : null}
-      {offers.unit ? <FilterUnit id={`${id}_unit`} routeName={routeName} /> : null}
+      {model && offers.model ? <FilterModel id={`${id}_model`} barId={id} routeName={routeName} /> : null}
+      {offers.type ? <FilterType id={`${id}_type`} barId={id} routeName={routeName} /> : null}
+      {offers.unit ? <FilterUnit id={`${id}_unit`} barId={id} routeName={routeName} /> : null}
     </ScrollView>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Images } from '../../../assets/images';
 import { translate } from '../../../i18n/localization';
 import { ANALYTICS, ROUTES } from '../../../model/AppConstants';
+import type { PageProps } from '../../../ui/navigation/pageTypes';
 import type { Setup } from '../../../model/setups';
 import { hidePopin, showPopin } from '../../../state/actions/configuration';
 import { listModels } from '../../../state/actions/models';
@@ -29,9 +30,7 @@ import { AddSetup, duplicateTarget, holdersOf, removalWarning } from './libraryR
 import { SetupCardStandIn as SetupCard } from './SetupCardStandIn';
 import { ToolNameList } from './ToolNameList';
 
-export interface FleetSetupPageProps {
-  routeName?: string;
-}
+export type FleetSetupPageProps = PageProps<'FLEET_SETUP'>;
 
 type Cell = AddSetup | Setup;
 

@@ -1,0 +1,84 @@
+import type { FaultFilter, FaultOperation, FaultSpec, SimulatedCentral } from './SimulatedCentral';
+import { SimulatedNuartTool } from './SimulatedNuartTool';
+import { SimulatedStandardTool } from './SimulatedStandardTool';
+
+/** What a person holding a simulated tool could check on it, as plain data that crosses into a test runner. */
+export interface PeripheralFacts {
+  kind: 'standard' | 'uart';
+  /** The stored name as the tool shows it. */
+  name: string;
+  /** The raw bytes of the stored name, to compare a name byte for byte. */
+  nameBytes: number[];
+  mode: { lock: number; locate?: number; mode?: number; activeSlot?: number };
+  /** The hardware id held in each slot, null for an empty slot. */
+  slots: (number | null)[];
+  partials: Record<string, number>;
+  /** Locate signals, refused writes and the like, oldest first. */
+  events: { time: number; what: string }[];
+  /** The four-digit id of a UART tool. */
+  fourDigitId?: number;
+}
+
+/**
+ * The drive of the simulated central that the browser journeys get: take a tool out of range, break a link,
+ * script a fault, and read back what reached a tool.
+ */
+export interface CentralHandle {
+  setInRange(id: string, inRange: boolean): void;
+  disconnectPeripheral(id: string): void;
+  failNext(op: FaultOperation, fault: FaultSpec, filter?: FaultFilter): void;
+  isScanning(): boolean;
+  isConnected(id: string): boolean;
+  peripheral(id: string): PeripheralFacts;
+  /** Puts a P-set of the given hardware id into a slot (1-based) behind the app's back, or empties it. */
+  setSlot(id: string, slot: number, hardwareId: number | null): void;
+}
+
+function facts(tool: SimulatedStandardTool | SimulatedNuartTool): PeripheralFacts {
+  if (tool instanceof SimulatedStandardTool) {
+    return {
+      kind: 'standard',
+      name: tool.storedName,
+      nameBytes: [...tool.nameBytes.filter((byte) => byte !== 0)],
+      mode: { ...tool.mode },
+      slots: tool.slots.map((slot) => slot?.uid ?? null),
+      partials: { ...tool.partials },
+      events: tool.events.map((event) => ({ ...event })),
+    };
+  }
+  return {
+    kind: 'uart',
+    name: tool.storedNameText,
+    nameBytes: [...tool.storedName],
+    mode: { lock: tool.lock, activeSlot: tool.activeSlot },
+    slots: tool.slots.map((_, i) => tool.slotRecord(i + 1)?.id ?? null),
+    partials: { ...tool.totals },
+    events: tool.events.map((event) => ({ ...event })),
+    fourDigitId: tool.wrenchId,
+  };
+}
+
+export function createCentralHandle(central: () => SimulatedCentral): CentralHandle {
+  const tool = (id: string) => {
+    const found = central().peripheral(id);
+    if (found instanceof SimulatedStandardTool || found instanceof SimulatedNuartTool) return found;
+    throw new Error(`${id} is not a simulated tool`);
+  };
+  return {
+    setInRange: (id, inRange) => central().setInRange(id, inRange),
+    disconnectPeripheral: (id) => central().disconnectPeripheral(id),
+    failNext: (op, fault, filter) => central().failNext(op, fault, filter),
+    isScanning: () => central().isScanning(),
+    isConnected: (id) => central().isConnected(id),
+    peripheral: (id) => facts(tool(id)),
+    setSlot(id, slot, hardwareId) {
+      const found = tool(id);
+      if (!(found instanceof SimulatedStandardTool))
+        throw new Error(`${id} takes its slots over its own protocol`);
+      found.slots[slot - 1] =
+        hardwareId === null
+          ? null
+          : { uid: hardwareId, repetitions: 1, specific: [0, 0, 0, 0, 0], flags: 0, type: 1 };
+    },
+  };
+}
