@@ -94,7 +94,7 @@ test('the stored state is restored before the first page is drawn', async ({ pag
   await watchFirstPaint(page);
 
   await page.goto('/?e2e');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   const [first] = await page.evaluate(() => window.__firstShown ?? []);
   // Whatever came first on screen already saw the restored fleet, results and scene.
   expect(first?.facts).toMatchObject({
@@ -115,7 +115,7 @@ test('the stored state is restored before the first page is drawn', async ({ pag
 test('an unreadable stored state is kept aside and the app still starts', async ({ page }) => {
   await seed(page, '{"tool": not json');
   await page.goto('/?e2e');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   expect((await page.evaluate(() => window.__tessaro.shell())).counts).toEqual({ tools: 0, results: 0 });
   const kept = await page.evaluate(
     () =>

@@ -75,7 +75,7 @@ test('every route of the stack opens and leaves, and the home tabs report their 
     await page.evaluate((route) => window.__tessaro.jump(route), name);
     await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);
     await page.getByTestId(`${name}_ZQTouchable_back`).click();
-    await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+    await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   }
   await page.evaluate(() => window.__tessaro.reset('HOME'));
   await page.getByTestId('FLEET_SETUP_ZQTouchable_tabbar_setup').click();
@@ -199,7 +199,7 @@ test('toasts come one after another and an error is never dropped behind a succe
   await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
   await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', { message: 'Saved', type: 'TOAST' });
   await page.getByTestId('USER_LOGIN_ZQTouchable_back').click();
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
 });
 
 test('the loader takes every touch and back hides it while going back one page', async ({ page }) => {
@@ -250,7 +250,7 @@ test('the back button follows the shell rules, from Escape and from the browser 
   await page.goBack();
   await expect(page.getByTestId('USER_LOGIN_ZQText_title')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   await page.evaluate(() => window.__tessaro.reset('HOME'));
   await page.goBack();
   await page.keyboard.press('Escape');

@@ -230,8 +230,8 @@ export function createNetworkMiddleware<S = unknown>(
         return next(action);
       }
       // Its last attempt has just ended, however it was sent: the retry spacing counts from now.
-      if (offline.payload.putBack === true) handedAt.set(offline.payload.prevAction, Date.now());
-      else noteRequestMade(offline.payload.prevAction);
+      if (offline.payload.putBack !== true) noteRequestMade(offline.payload.prevAction);
+      else if (offline.payload.attempted !== false) handedAt.set(offline.payload.prevAction, Date.now());
       return queueIt(api, next, action);
     }
 
@@ -252,10 +252,11 @@ export function createNetworkMiddleware<S = unknown>(
     const resumed = wasOnline && didQueueResume(offline, before.isQueuePaused);
     // GREEN on a queue that runs is the synchronisation press: a chance to retry what was put back.
     const pressed =
-      wasOnline &&
-      offline.type === ActionTypes.CHANGE_QUEUE_SEMAPHORE &&
-      offline.payload === SemaphoreColor.GREEN &&
-      !before.isQueuePaused;
+      (wasOnline &&
+        offline.type === ActionTypes.CHANGE_QUEUE_SEMAPHORE &&
+        offline.payload === SemaphoreColor.GREEN &&
+        !before.isQueuePaused) ||
+      offline.type === ActionTypes.RELEASE_QUEUE;
 
     const result = next(action as UnknownAction);
     const trigger =

@@ -71,6 +71,19 @@ describe('FormInput label', () => {
     expect(onBlur).toHaveBeenCalledTimes(2);
   });
 
+  it('hands the text it holds to onLeave each time the field loses the focus, empty or not', () => {
+    const onLeave = vi.fn();
+    render(<Page onLeave={onLeave} />);
+    expect(onLeave).not.toHaveBeenCalled();
+    fireEvent.focus(input());
+    fireEvent.change(input(), { target: { value: 'ana@example.test' } });
+    fireEvent.blur(input());
+    fireEvent.focus(input());
+    fireEvent.change(input(), { target: { value: '' } });
+    fireEvent.blur(input());
+    expect(onLeave.mock.calls).toEqual([['ana@example.test'], ['']]);
+  });
+
   it('gives the page a focus handle that raises the label', () => {
     const ref = createRef<FormInputHandle>();
     render(<FormInput ref={ref} id="email" routeName={R} label="email" />);

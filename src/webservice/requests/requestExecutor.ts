@@ -4,9 +4,9 @@ import { AppError } from '../../model/Error';
 import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
-import { fetchOfflineMode } from '../../state/offline/actions';
+import { fetchOfflineMode, releaseQueue } from '../../state/offline/actions';
 import { madeBefore } from '../../state/offline/networkReducer';
-import { isCreationFor } from '../../state/offline/requestRecords';
+import { isCreationFor, recordKeyOf } from '../../state/offline/requestRecords';
 import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
 import { EventApiService } from '../EventApiService';
@@ -291,7 +291,7 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
     logger.info(
       `${action.type} of ${subjectUuid(action, route)} waits behind an earlier request of its record`,
     );
-    yield put(fetchOfflineMode(action, { putBack: true }));
+    yield put(fetchOfflineMode(action, { putBack: true, attempted: false }));
     return;
   }
   const user = (before as SessionView | undefined)?.user?.connectedUser ?? undefined;
@@ -309,6 +309,15 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
   const now: unknown = yield select();
   let fate = fateOf(outcome.error);
   if (fate === 'refused' && creationPending(now, action, key)) fate = 'retry';
+  // Requests of this record that were held back behind this one go now, not at the next synchronisation.
+  const record = recordKeyOf(action);
+  if (
+    fate !== 'retry' &&
+    record !== undefined &&
+    queueOf(now).some((entry) => recordKeyOf(entry) === record)
+  ) {
+    yield put(releaseQueue());
+  }
   if (fate === 'done') return;
 
   if (fate === 'retry') {
