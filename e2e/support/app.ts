@@ -19,7 +19,7 @@ export interface OpenOptions {
  * photographed afterwards moves. Returns the page errors, collected from before the load on.
  */
 export async function open(page: Page, options: OpenOptions = {}): Promise<string[]> {
-  const { url = '/?e2e', ready = 'USER_COUNTRY_LANGUAGE_ZQText_title', size = 'phone' } = options;
+  const { url = '/?e2e', ready = 'USER_COUNTRY_LANGUAGE_scene', size = 'phone' } = options;
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.setViewportSize(typeof size === 'string' ? SIZES[size] : size);

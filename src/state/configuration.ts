@@ -209,6 +209,7 @@ export const selectToken = (state: WithConfiguration): string => state.configura
 export const selectIsLoading = (state: WithConfiguration): boolean => state.configuration.isLoading;
 export const selectError = (state: WithConfiguration): FeedbackRecord | null => state.configuration.error;
 export const selectLanguage = (state: WithConfiguration): string => state.configuration.language;
+export const selectCountry = (state: WithConfiguration): string => state.configuration.country;
 export const selectRegion = (state: WithConfiguration): string => state.configuration.region;
 export const selectAppState = (state: WithConfiguration): string => state.configuration.appState;
 export const selectIsButtonOpened = (state: WithConfiguration): boolean => state.configuration.isButtonOpened;

@@ -10,8 +10,8 @@ export interface HtmlViewProps {
   width: number;
   /** Where a press on a link goes; the URL opener unless given. */
   onLinkPress?: (url: string) => void;
-  id?: string;
-  routeName?: string;
+  /** The element's test id, made by the caller from its route: the seam knows no route. */
+  testID?: string;
 }
 
 export type HtmlRenderer = ComponentType<HtmlViewProps>;

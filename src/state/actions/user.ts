@@ -63,7 +63,7 @@ export function sendActivationCode(dispatch: Dispatch, email: string): void {
   dispatch({ type: EVENTS.USER_SEND_ACTIVATION_CODE_SAGA, payload: { email } });
 }
 
-export function sendPasswordCode(dispatch: Dispatch, email: string, route: string): void {
+export function sendPasswordCode(dispatch: Dispatch, email: string, route?: string): void {
   dispatch({ type: EVENTS.USER_SEND_PASSWORD_CODE_SAGA, payload: { email, route } });
 }
 

@@ -11,6 +11,9 @@ import { setUiTracker } from '../analytics';
 import { AppRoot } from '../AppRoot';
 import { Actions } from '../navigation/Actions';
 import { startStore } from '../../test/stores';
+import { setFileStore } from '../../model/storeAccess';
+import { createMemoryFileStore } from '../../platform/filestore';
+import { connectionChange } from '../../state/offline/actions';
 
 function storedScene(scene: string) {
   return createMemoryStorage({
@@ -28,6 +31,8 @@ const routes: string[] = [];
 async function startApp(storage = createMemoryStorage()) {
   const bundle = startStore({ storage });
   store = bundle.store;
+  // The first page asks for the country list when it may; offline it asks nothing of a web service.
+  store.dispatch(connectionChange(false, false));
   actions = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: (typeof actions)[number]) => {
@@ -35,7 +40,7 @@ async function startApp(storage = createMemoryStorage()) {
     return dispatch(action as never);
   }) as AppStore['dispatch'];
   render(<AppRoot store={store} persistor={bundle.persistor} />);
-  await screen.findByTestId('USER_COUNTRY_LANGUAGE_ZQText_title');
+  await screen.findByTestId('USER_COUNTRY_LANGUAGE_scene');
   // The first page can be drawn before the navigator reports itself ready, and until then the holder
   // ignores every navigation on purpose.
   await waitFor(() => expect(Actions.ref.isReady()).toBe(true));
@@ -57,6 +62,7 @@ function signIn(accepted: boolean) {
 }
 
 beforeEach(() => {
+  setFileStore(createMemoryFileStore());
   Actions.state = undefined;
   Actions.prevState = undefined;
   Actions.currentScene = ROUTES.USER_COUNTRY_LANGUAGE;
@@ -76,7 +82,7 @@ describe('the root view', () => {
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
     expect(container.textContent).toBe('');
     release();
-    expect(await screen.findByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeTruthy();
+    expect(await screen.findByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeTruthy();
   });
 
   it('draws the first page only once the stored state is back, keeping the restored scene', async () => {

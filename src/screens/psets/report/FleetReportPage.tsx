@@ -17,7 +17,7 @@ import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
 import { Filter } from './Filter';
-import { defaultReportValues, resetsReport } from './reportTabRules';
+import { defaultReportValues, previousSceneAtFocus, resetsReport } from './reportTabRules';
 import { ResultListStandIn as ResultList } from './ResultListStandIn';
 
 /** The account's results of the period, grouped by P-set under the report's filters, and their sharing. */
@@ -31,8 +31,10 @@ export function FleetReportPage({ routeName = ROUTES.FLEET_REPORT }: PageProps<'
   // Read at the moment of focus, not when drawn: the shell records the route change around that moment.
   useFocusEffect(
     useCallback(() => {
-      if (resetsReport(Actions.prevScene)) setReport(dispatch, ...defaultReportValues(), false);
-    }, [dispatch]),
+      if (resetsReport(previousSceneAtFocus(routeName, Actions))) {
+        setReport(dispatch, ...defaultReportValues(), false);
+      }
+    }, [dispatch, routeName]),
   );
 
   if (!user) return null;
