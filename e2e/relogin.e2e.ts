@@ -107,6 +107,8 @@ test('an expired session asks for the password in a popin that only its own butt
   expect(await shell(page)).toMatchObject({ stack: ['HOME'], isPopinDisplayed: true });
 
   await password(page).fill(NEW_PASSWORD);
+  // The field's label has risen above the typed password once its move has ended.
+  await page.waitForTimeout(300);
   await snap(page, 'relogin');
   await confirm(page).click();
   await expect(popinTitle(page)).toHaveCount(0);
