@@ -155,7 +155,7 @@ test('the settings in German, the password change and the logout with a change n
   await settingsSelect(page, 'country').click();
   await byId(page, 'USER_SETTINGS_EDIT_ZQTouchable_country_option_1').click();
   await expect.poll(() => scene(page)).toBe('USER_CGU');
-  await expect(byId(page, 'USER_CGU_Html_terms')).toBeVisible();
+  await expect(byId(page, 'USER_CGU_Html_terms')).toContainText('Terms of use (DE, de)');
   await byId(page, 'USER_CGU_ZQTouchable_button_accept').click();
   await expect.poll(() => scene(page)).toBe('USER_SETTINGS_EDIT');
   await expect(byId(page, 'USER_SETTINGS_EDIT_ZQText_country_value')).toHaveText('Deutschland');
