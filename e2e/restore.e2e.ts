@@ -101,12 +101,11 @@ test('the stored state is restored before the first page is drawn', async ({ pag
     scene: 'FLEET_REPORT',
     counts: { tools: TOOLS, results: RESULTS },
   });
-  // The restored scene stands until the user moves.
-  expect(await page.evaluate(() => window.__tessaro.shell())).toMatchObject({ scene: 'FLEET_REPORT' });
-
-  // The restored user with a fleet is offered the report tab.
-  await page.evaluate(() => window.__tessaro.reset('HOME'));
-  await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toBeVisible();
+  // The session check then finds that this phone holds no token for the restored user and asks them to
+  // sign in (the report tab of a restored fleet is the shell journey's).
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__tessaro.shell())).stack)
+    .toEqual(['USER_LOGIN']);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: test.info().outputPath('home-restored-phone.png') });
   expect(errors).toEqual([]);

@@ -73,3 +73,8 @@ const TAB_ORDER: RouteOrder = [
 /** The pages of the route stack; a page that lands in an area's table replaces its placeholder here. */
 export const STACK_PAGES = layPages(STACK_ORDER, AREA_PAGES);
 export const TAB_PAGES = layPages(TAB_ORDER, AREA_PAGES);
+
+/** The routes still drawn by their placeholder: the shell's journeys walk these, a landed page has its own. */
+export const PLACEHOLDER_ROUTES: readonly string[] = [...STACK_PAGES, ...TAB_PAGES]
+  .filter(([, page]) => page === placeholder)
+  .map(([route]) => route);
