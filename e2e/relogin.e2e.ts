@@ -15,6 +15,7 @@ test.beforeEach(() => resetStandIns(standIns));
 
 const LOGIN = DEMO_LOGINS.GLO;
 const TOKEN_SECONDS = 15;
+const NEW_PASSWORD = 'TessaroReset2027';
 
 const popinTitle = (page: Page) => page.getByTestId('APP_Popin_ZQText_title');
 const password = (page: Page) => page.getByTestId('USER_LOGIN_Input_password');
@@ -77,6 +78,23 @@ test('an expired session asks for the password in a popin that only its own butt
     standIns.glo.control.requests({ method: 'POST', path: '/api/state_thresholds' });
   expect(thresholdPosts()).toHaveLength(0);
 
+  // The forgot link starts the reset at its code step; once the new password is set, the stack is back at
+  // its first route with the popin asking again.
+  await page.getByTestId('USER_LOGIN_ZQTouchable_forgotPassword_halvorn_link').click();
+  await expect.poll(async () => (await shell(page)).currentScene).toBe('USER_PASSWORD_2');
+  await expect(popinTitle(page)).toHaveCount(0);
+  await expect.poll(() => standIns.glo.control.lastCode(LOGIN.email)?.code).toBeTruthy();
+  const code = standIns.glo.control.lastCode(LOGIN.email)!.code;
+  for (const [k, digit] of [...code].entries()) {
+    await page.getByTestId(`USER_PASSWORD_2_InputCode_code_${k}`).fill(digit);
+  }
+  await expect.poll(async () => (await shell(page)).currentScene).toBe('USER_PASSWORD_3');
+  await page.getByTestId('USER_PASSWORD_3_Input_new_password').fill(NEW_PASSWORD);
+  await page.getByTestId('USER_PASSWORD_3_Input_confirmation').fill(NEW_PASSWORD);
+  await page.getByTestId('USER_PASSWORD_3_ZQTouchable_button_scroll_button').click();
+  await expect(popinTitle(page)).toHaveText('You have been disconnected');
+  expect(await shell(page)).toMatchObject({ stack: ['HOME'], isPopinDisplayed: true });
+
   // Back in the foreground with the token still expired, the popin asks again; back leaves it and the page.
   await page.getByTestId('USER_LOGIN_ZQTouchable_button_cancel').click();
   await expect(popinTitle(page)).toHaveCount(0);
@@ -88,7 +106,9 @@ test('an expired session asks for the password in a popin that only its own butt
   await expect(password(page)).toBeVisible();
   expect(await shell(page)).toMatchObject({ stack: ['HOME'], isPopinDisplayed: true });
 
-  await password(page).fill(LOGIN.password);
+  await password(page).fill(NEW_PASSWORD);
+  // The field's label has risen above the typed password once its move has ended.
+  await page.waitForTimeout(300);
   await snap(page, 'relogin');
   await confirm(page).click();
   await expect(popinTitle(page)).toHaveCount(0);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../model/AppConstants';
+import { accountPages } from '../../screens/account';
 import type { PageProps, ScreenTable } from './pageTypes';
+import { PlaceholderPage } from './PlaceholderPage';
 import { layPages, STACK_PAGES, TAB_PAGES, type PageComponent } from './routeTable';
 
 const Waiting: PageComponent = () => null;
@@ -30,6 +32,16 @@ describe('route table', () => {
     const pages = Object.values(ROUTES).filter((route) => route !== ROUTES.APP && route !== ROUTES.HOME);
     expect([...registered].sort()).toEqual([...new Set(pages)].sort());
   });
+
+  it.each(Object.values(ROUTES).filter((route) => route.startsWith('USER_')))(
+    'draws the account route %s by its page',
+    (route) => {
+      const drawn = STACK_PAGES.find(([name]) => name === route)?.[1];
+      expect(drawn).toBeDefined();
+      expect(drawn).not.toBe(PlaceholderPage);
+      expect(drawn).toBe(accountPages[route]);
+    },
+  );
 
   it('types an area table by route, so a misspelt route or a page of another route fails the typecheck', () => {
     const table: ScreenTable = {
