@@ -82,11 +82,15 @@ describe('createdEvent', () => {
     expect(mediaObject?.uri).toBe('file:///a.jpg');
   });
 
-  it('refuses a repair cost that is not money, and sends nothing', () => {
-    const { event, rows } = createdEvent(filled('repair', '12,345'), 'repair', 'kept', OWNER, TOOL, 'EUR');
-    expect(event).toBeUndefined();
-    expect(rows[ROW.detail]?.error).toBe('This field should be under currency format');
-  });
+  // A purchase's price may be left out, but one that is given must be money: 12,345 is never stored as 12.345.
+  it.each(['repair', 'purchase'] as const)(
+    'refuses a %s cost that is not money, and sends nothing',
+    (kind) => {
+      const { event, rows } = createdEvent(filled(kind, '12,345'), kind, 'kept', OWNER, TOOL, 'EUR');
+      expect(event).toBeUndefined();
+      expect(rows[ROW.detail]?.error).toBe('This field should be under currency format');
+    },
+  );
 
   it('takes a purchase with only a date, without an amount or a condition', () => {
     const { event } = createdEvent(filled('purchase', ''), 'purchase', 'kept', OWNER, TOOL, 'USD');
