@@ -127,7 +127,7 @@ export default {
       name: 'screens-areas-share-only-widgets',
       comment:
         'An area uses another area’s files only for the widgets the pages share: the tool tile widgets, ' +
-        'the P-set card and the result list.',
+        'the P-set card, the result list and the torque units.',
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
       to: {
@@ -137,6 +137,8 @@ export default {
           '^src/screens/fleet/toolTile/',
           '^src/screens/psets/setupCard/',
           '^src/screens/psets/report/resultList',
+          // The torque units a new account or the settings offer.
+          '^src/screens/psets/library/unitOptions',
         ],
       },
     },

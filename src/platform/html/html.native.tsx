@@ -1,5 +1,4 @@
 import { Text } from 'react-native';
-import { generateId, testProps } from '../../ui/testIds';
 import type { HtmlViewProps } from './html.shared';
 
 const ENTITIES: Readonly<Record<string, string>> = {
@@ -29,9 +28,9 @@ export function plainTextOf(html: string): string {
 }
 
 /** The text's words in the app's type; links are not offered on the phone. */
-export function HtmlView({ html, width, id = 'html', routeName }: HtmlViewProps) {
+export function HtmlView({ html, width, testID }: HtmlViewProps) {
   return (
-    <Text style={{ width }} {...testProps(generateId(routeName, 'Html', id))}>
+    <Text style={{ width }} testID={testID}>
       {plainTextOf(html)}
     </Text>
   );

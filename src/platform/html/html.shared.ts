@@ -10,8 +10,8 @@ export interface HtmlViewProps {
   width: number;
   /** Where a press on a link goes; the URL opener unless given. */
   onLinkPress?: (url: string) => void;
-  id?: string;
-  routeName?: string;
+  /** The element id the tests find the text by. */
+  testID?: string;
 }
 
 export type HtmlRenderer = ComponentType<HtmlViewProps>;

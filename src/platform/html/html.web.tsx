@@ -1,6 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
-import { generateId } from '../../ui/testIds';
 import { isOpenableUrl, Linking } from '../linking';
 import type { HtmlViewProps } from './html.shared';
 
@@ -68,7 +67,7 @@ function openQuietly(url: string): void {
 }
 
 /** Draws a legal text from the web service at the given width; links open through the URL opener. */
-export function HtmlView({ html, width, onLinkPress = openQuietly, id = 'html', routeName }: HtmlViewProps) {
+export function HtmlView({ html, width, onLinkPress = openQuietly, testID }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target instanceof Element ? event.target : null;
@@ -80,7 +79,7 @@ export function HtmlView({ html, width, onLinkPress = openQuietly, id = 'html', 
   };
   return (
     <div
-      data-testid={generateId(routeName, 'Html', id)}
+      data-testid={testID}
       onClick={onClick}
       style={{ width, maxWidth: '100%', overflowWrap: 'anywhere', fontFamily: 'inherit', lineHeight: 1.4 }}
       dangerouslySetInnerHTML={{ __html: clean }}

@@ -11,6 +11,7 @@ import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
+import { generateId } from '../../../ui/testIds';
 import { contentOf, mayClose } from './legalRules';
 import { ScrollableContent } from './ScrollableContent';
 
@@ -42,7 +43,9 @@ export function UserCGUPage({ routeName = ROUTES.USER_CGU, route }: PageProps<'U
         title={translate('user.licenseAgreement')}
       />
       <ScrollableContent routeName={routeName} accept={accept}>
-        {content ? <HtmlView id="terms" routeName={routeName} html={content} width={width} /> : null}
+        {content ? (
+          <HtmlView testID={generateId(routeName, 'Html', 'terms')} html={content} width={width} />
+        ) : null}
       </ScrollableContent>
     </SceneContainer>
   );

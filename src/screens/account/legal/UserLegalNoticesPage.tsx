@@ -12,6 +12,7 @@ import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
+import { generateId } from '../../../ui/testIds';
 import { AppStyles } from '../../../ui/theme';
 import { contentOf, mayClose, offersPrivacyAccept } from './legalRules';
 
@@ -52,7 +53,9 @@ export function UserLegalNoticesPage({
         buttonProps={{ title: translate('common.accept'), onPress: accept, align: 'center' }}
       >
         <View style={AppStyles.viewContainer}>
-          {content ? <HtmlView id="privacy" routeName={routeName} html={content} width={width} /> : null}
+          {content ? (
+            <HtmlView testID={generateId(routeName, 'Html', 'privacy')} html={content} width={width} />
+          ) : null}
         </View>
       </ScrollContainer>
     </SceneContainer>

@@ -13,6 +13,7 @@ import { selectAccount } from '../../../state/user';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
+import { generateId } from '../../../ui/testIds';
 import { registrationOf } from '../accountRecords';
 import { ScrollableContent } from '../legal/ScrollableContent';
 import { ProgressBar } from './ProgressBar';
@@ -44,7 +45,9 @@ export function UserRegistration3Page({
       <ProgressBar current={3} routeName={routeName} />
       <Header id="header" routeName={routeName} back title={translate('user.licenseAgreement')} />
       <ScrollableContent routeName={routeName} accept={accept}>
-        {shown ? <HtmlView id="terms" routeName={routeName} html={shown} width={width} /> : null}
+        {shown ? (
+          <HtmlView testID={generateId(routeName, 'Html', 'terms')} html={shown} width={width} />
+        ) : null}
       </ScrollableContent>
     </SceneContainer>
   );
