@@ -104,11 +104,9 @@ test('the stored state is restored before the first page is drawn', async ({ pag
   // The restored scene stands until the user moves.
   expect(await page.evaluate(() => window.__tessaro.shell())).toMatchObject({ scene: 'FLEET_REPORT' });
 
-  // The restored user with a fleet is offered the report tab.
-  await page.evaluate(() => window.__tessaro.reset('HOME'));
-  await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: test.info().outputPath('home-restored-phone.png') });
+  // The first page restores the session of the restored user; with no token kept for it, the session
+  // flow signs that user out. A restored session that holds is the first-page journey's.
+  await expect(page.getByTestId('USER_LOGIN_scene')).toBeVisible({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });
 

@@ -46,8 +46,19 @@ test('every route of the stack opens and leaves, and the home tabs report their 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await open(page);
-  // The P-set pages have their own journeys.
+  // The P-set and account pages have their own journeys.
   const built = [
+    'USER_LOGIN',
+    'USER_PASSWORD_1',
+    'USER_PASSWORD_2',
+    'USER_PASSWORD_3',
+    'USER_REGISTRATION_1',
+    'USER_REGISTRATION_2',
+    'USER_REGISTRATION_3',
+    'USER_REGISTRATION_4',
+    'USER_CGU',
+    'USER_LEGAL_NOTICES',
+    'USER_NOTICE',
     'SETUP_CHARGE',
     'SETUP_CREATE',
     'SETUP_CREATE_ANGLE',
@@ -67,7 +78,7 @@ test('every route of the stack opens and leaves, and the home tabs report their 
         ...built,
       ].includes(name),
   );
-  expect(screens).toHaveLength(29);
+  expect(screens).toHaveLength(18);
   for (const name of screens) {
     await page.evaluate((route) => window.__tessaro.jump(route), name);
     await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);
@@ -143,8 +154,8 @@ test('the popin fits phone and tablet, dims the page and follows the back rules'
     expect((await shell(page)).isPopinDisplayed).toBe(false);
   }
   // Without onCancel the popin survives back and touches outside it, and the page under it gets none.
-  await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
-  const pageBack = await page.getByTestId('USER_LOGIN_ZQTouchable_back').boundingBox();
+  await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1'));
+  const pageBack = await page.getByTestId('USER_PASSWORD_1_ZQTouchable_header_back').boundingBox();
   if (!pageBack) throw new Error('the page has no back button on screen');
   await page.evaluate(() =>
     window.__tessaro.dispatch({
@@ -167,7 +178,7 @@ test('the popin fits phone and tablet, dims the page and follows the back rules'
   await page.mouse.click(5, 5);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('APP_Popin_ZQText_title')).toBeVisible();
-  expect(await shell(page)).toMatchObject({ isPopinDisplayed: true, currentScene: 'USER_LOGIN' });
+  expect(await shell(page)).toMatchObject({ isPopinDisplayed: true, currentScene: 'USER_PASSWORD_1' });
 });
 
 test('toasts come one after another and an error is never dropped behind a success', async ({ page }) => {
@@ -193,25 +204,25 @@ test('toasts come one after another and an error is never dropped behind a succe
     await expect(toast).toHaveCount(0, { timeout: 5000 });
   }
   // The toast lets touches through to the page below it.
-  await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
+  await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1'));
   await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', { message: 'Saved', type: 'TOAST' });
-  await page.getByTestId('USER_LOGIN_ZQTouchable_back').click();
+  await page.getByTestId('USER_PASSWORD_1_ZQTouchable_header_back').click();
   await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
 });
 
 test('the loader takes every touch and back hides it while going back one page', async ({ page }) => {
   await open(page);
-  await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
+  await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1'));
   await put(page, 'CONFIGURATION_LOADING_SHOW_REDUX');
   const loader = page.getByTestId('APP_ActivityIndicator_loader');
   await expect(loader).toBeVisible();
   // The side, not the bounding box: the indicator is turning.
   expect(await loader.evaluate((element) => (element as HTMLElement).offsetWidth)).toBe(162);
   await page
-    .getByTestId('USER_LOGIN_ZQTouchable_back')
+    .getByTestId('USER_PASSWORD_1_ZQTouchable_header_back')
     .click({ force: true, timeout: 1000 })
     .catch(() => {});
-  expect((await shell(page)).currentScene).toBe('USER_LOGIN');
+  expect((await shell(page)).currentScene).toBe('USER_PASSWORD_1');
   await snap(page, 'loader');
   await page.keyboard.press('Escape');
   await expect(loader).toHaveCount(0);
@@ -245,7 +256,7 @@ test('the back button follows the shell rules, from Escape and from the browser 
   await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
   await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1', { email: 'ana@example.com' }));
   await page.goBack();
-  await expect(page.getByTestId('USER_LOGIN_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_LOGIN_scene')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   await page.evaluate(() => window.__tessaro.reset('HOME'));
