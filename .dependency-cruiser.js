@@ -103,7 +103,9 @@ export default {
         'A page reads through the hooks and the slices’ selectors and acts through the action creators; ' +
         'it calls no workflow or service itself, except the few direct calls the pages are given: ' +
         'ToolService (getNameMaxLength), StandardProtocol (legacyPSetCount), UserApiService (the ' +
-        'registration page’s availability check), and the platform seams pages use.',
+        'registration page’s availability check), the session rules (account changes first ask ' +
+        'isTokenExpired and open the re-login popin; the account area hands in the re-login form), and ' +
+        'the platform seams pages use.',
       severity: 'error',
       from: { path: '^src/screens/', pathNot: TESTS },
       to: {
@@ -120,14 +122,17 @@ export default {
           SLICES,
           '^src/toollink/(ToolService|StandardProtocol)\\.ts$',
           '^src/webservice/UserApiService\\.ts$',
+          '^src/state/session/sessionRules\\.ts$',
         ],
       },
     },
     {
       name: 'screens-areas-share-only-widgets',
       comment:
-        'An area uses another area’s files only for the widgets the pages share: the tool tile widgets, ' +
-        'the P-set card, the result list and the torque units.',
+        'An area uses another area’s files only for the widgets and helpers the pages share: the tool ' +
+        'tile widgets, the P-set card, the result list and its filter chip, the library’s filter rules, ' +
+        'filter bar, check box and torque units, and the condition glyph (and the stand-ins of the card ' +
+        'and the list until they land).',
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
       to: {
@@ -135,10 +140,9 @@ export default {
         pathNot: [
           '^src/screens/$1/',
           '^src/screens/fleet/toolTile/',
-          '^src/screens/psets/setupCard/',
-          '^src/screens/psets/report/resultList',
-          // The torque units a new account or the settings offer.
-          '^src/screens/psets/library/unitOptions',
+          '/(ToolName|ToolModel|ToolShapeState|Lock|Battery|Report|ButtonBluetooth)\\.tsx?$',
+          '/(SetupCard|ResultList)(StandIn)?\\.tsx?$',
+          '/(Filter|Filters|filterSetups|CheckboxIcon|unitOptions|State)\\.tsx?$',
         ],
       },
     },

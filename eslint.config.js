@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-bare',
       'node_modules',
       'reports',
       'test-results',

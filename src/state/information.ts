@@ -72,6 +72,8 @@ type WithInformation = { information: InformationState };
 const NO_CONTACTS: readonly ContactRecord[] = Object.freeze([]);
 
 export const selectContacts = (state: WithInformation) => state.information.contacts ?? [];
+/** The support contact picked for the contact page; none until the contact workflow picks one. */
+export const selectContact = (state: WithInformation) => state.information.contact;
 /** The contacts of both regions as the first page lists their countries; nothing known yet is none. */
 export const selectRegionsContacts = (state: WithInformation): readonly ContactRecord[] =>
   Array.isArray(state.information.regionsContacts)

@@ -8,7 +8,7 @@ import { networkReducer } from './offline';
 import { requestRecordRules } from './offline/requestRecords';
 import { reportReducer } from './report';
 import { routerReducer } from './router';
-import { comparisonFn } from './session/sessionRules';
+import { comparisonFn, supersedeKeyOf } from './session/sessionRules';
 import { setupReducer } from './setup';
 import { thresholdReducer } from './threshold';
 import { toolReducer } from './tool';
@@ -23,7 +23,7 @@ export const sliceReducers = {
   event: eventReducer,
   information: informationReducer,
   model: modelReducer,
-  network: networkReducer(comparisonFn, requestRecordRules),
+  network: networkReducer(comparisonFn, { ...requestRecordRules, supersedeKeyOf }),
   report: reportReducer,
   router: routerReducer,
   setup: setupReducer,

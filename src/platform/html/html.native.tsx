@@ -30,7 +30,7 @@ export function plainTextOf(html: string): string {
 /** The text's words in the app's type; links are not offered on the phone. */
 export function HtmlView({ html, width, testID }: HtmlViewProps) {
   return (
-    <Text style={{ width }} testID={testID}>
+    <Text style={{ width }} testID={testID} accessibilityLabel={testID}>
       {plainTextOf(html)}
     </Text>
   );

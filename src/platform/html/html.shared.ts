@@ -10,7 +10,7 @@ export interface HtmlViewProps {
   width: number;
   /** Where a press on a link goes; the URL opener unless given. */
   onLinkPress?: (url: string) => void;
-  /** The element id the tests find the text by. */
+  /** The element's test id, made by the caller from its route: the seam knows no route. */
   testID?: string;
 }
 

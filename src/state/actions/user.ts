@@ -80,10 +80,10 @@ export function updatePassword(dispatch: Dispatch, currentPassword: string, newP
   dispatch({ type: EVENTS.USER_UPDATE_PASSWORD_SAGA, payload: { currentPassword, newPassword } });
 }
 
-export function updateUser(dispatch: Dispatch, user: UserRecord): void {
+export function updateUser(dispatch: Dispatch, user: User | UserRecord): void {
   dispatch({ type: EVENTS.USER_UPDATE_SAGA, payload: { user } });
 }
 
-export function updateUserSettings(dispatch: Dispatch, user: UserRecord, field: string): void {
+export function updateUserSettings(dispatch: Dispatch, user: User | UserRecord, field: string): void {
   dispatch({ type: EVENTS.USER_UPDATE_SETTINGS_SAGA, payload: { user, field } });
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { REQUESTS, type AppAction } from '../../model/AppConstants';
-import { comparisonFn } from '../session/sessionRules';
-import { fetchOfflineMode } from './actions';
+import { comparisonFn, supersedeKeyOf } from '../session/sessionRules';
+import { fetchOfflineMode, removeActionFromQueue } from './actions';
 import { initialNetworkState, networkReducer, noteRequestMade, type NetworkState } from './networkReducer';
 import { requestRecordRules } from './requestRecords';
 
-const reducer = networkReducer(comparisonFn, requestRecordRules);
+const reducer = networkReducer(comparisonFn, { ...requestRecordRules, supersedeKeyOf });
 
 /** Requests made in the order given, as the queue's middleware notes them. */
 function made(...actions: AppAction[]): AppAction[] {
@@ -52,5 +52,27 @@ describe('a request put back into the queue', () => {
     const [entry] = made(update('e', 'once'));
     const state = queued(entry!);
     expect(reducer(state, fetchOfflineMode(entry!, { putBack: true }) as never)).toBe(state);
+  });
+});
+
+describe('a new request queued', () => {
+  it('replaces the queued request it supersedes, whatever left or joined the queue meanwhile', () => {
+    const toolNamed = (uuid: string, name: string) => ({
+      type: REQUESTS.TOOL_UPDATE,
+      payload: { tool: { uuid, name } },
+    });
+    const steps: AppAction[] = [
+      fetchOfflineMode(toolNamed('t1', 'a')),
+      fetchOfflineMode(create('e')),
+      fetchOfflineMode(toolNamed('t2', 'b')),
+      fetchOfflineMode(toolNamed('t1', 'c')),
+    ];
+    let state = steps.reduce((current, step) => reducer(current, step as never), initialNetworkState);
+    expect(state.actionQueue).toEqual([create('e'), toolNamed('t2', 'b'), toolNamed('t1', 'c')]);
+    // Released and gone: a later update of that tool has nothing to replace.
+    state = reducer(state, removeActionFromQueue(state.actionQueue[2]!) as never);
+    state = reducer(state, fetchOfflineMode(toolNamed('t1', 'd')) as never);
+    state = reducer(state, fetchOfflineMode(toolNamed('t2', 'e')) as never);
+    expect(state.actionQueue).toEqual([create('e'), toolNamed('t1', 'd'), toolNamed('t2', 'e')]);
   });
 });

@@ -31,6 +31,11 @@ export type ComparisonFn = (
 /** What the queue knows of the records its requests write; without it every request stands alone. */
 export interface QueueRecordRules {
   recordKeyOf(action: QueuedAction): string | undefined;
+  /**
+   * The key under which a request supersedes a queued one, as the similarity rule decides; given, a new
+   * request finds the one it supersedes without a scan of the queue.
+   */
+  supersedeKeyOf?(action: QueuedAction): string | undefined;
   /** Whether `creation` is the creation of the record that `dependent` needs. */
   isCreationFor(creation: QueuedAction, dependent: QueuedAction): boolean;
 }
@@ -68,17 +73,55 @@ function handleConnectionChange(state: NetworkState, payload: ConnectionPayload 
   return { ...state, isConnected, isInternetReachable };
 }
 
+// The first queued request under each supersede key, per version of the queue. A version's index moves on
+// to the next version when a request is simply appended, so that queueing a long day's edits does not scan
+// the whole queue for each one; any other change builds it afresh when it is next needed.
+const supersedeIndexes = new WeakMap<readonly QueuedAction[], Map<string, QueuedAction>>();
+
+function supersedeIndexOf(
+  queue: readonly QueuedAction[],
+  keyOf: (action: QueuedAction) => string | undefined,
+): Map<string, QueuedAction> {
+  let index = supersedeIndexes.get(queue);
+  if (!index) {
+    index = new Map();
+    for (const entry of queue) {
+      const key = keyOf(entry);
+      if (key !== undefined && !index.has(key)) index.set(key, entry);
+    }
+    supersedeIndexes.set(queue, index);
+  }
+  return index;
+}
+
 function handleOfflineAction(
   state: NetworkState,
   prevAction: unknown,
   comparisonFn: ComparisonFn,
+  records: QueueRecordRules,
 ): NetworkState {
   if (!isQueueableAction(prevAction)) return state;
   const queue = state.actionQueue;
-  const superseded = comparisonFn(prevAction, queue);
+  const keyOf = records.supersedeKeyOf?.bind(records);
+  const key = keyOf?.(prevAction);
+  const index = keyOf && key !== undefined ? supersedeIndexOf(queue, keyOf) : undefined;
+  const superseded = keyOf
+    ? key === undefined
+      ? undefined
+      : index?.get(key)
+    : comparisonFn(prevAction, queue);
   // The newer request goes to the end: it must run after everything queued before it, not in the old slot.
   const kept = superseded ? queue.filter((entry) => entry !== superseded) : queue;
-  return { ...state, actionQueue: kept.concat([prevAction]) };
+  const actionQueue = kept.concat([prevAction]);
+  if (!superseded) {
+    const carried = index ?? supersedeIndexes.get(queue);
+    if (carried) {
+      supersedeIndexes.delete(queue);
+      if (key !== undefined) carried.set(key, prevAction);
+      supersedeIndexes.set(actionQueue, carried);
+    }
+  }
+  return { ...state, actionQueue };
 }
 
 // The order in which this run's requests were made, noted by the queue's middleware the first time it sees
@@ -160,7 +203,7 @@ export function networkReducer(
       case ActionTypes.FETCH_OFFLINE_MODE:
         return offline.payload?.putBack === true
           ? handlePutBack(state, offline.payload.prevAction, comparisonFn, records)
-          : handleOfflineAction(state, offline.payload?.prevAction, comparisonFn);
+          : handleOfflineAction(state, offline.payload?.prevAction, comparisonFn, records);
       case ActionTypes.REMOVE_FROM_ACTION_QUEUE:
         return handleRemoveActionFromQueue(state, offline.payload);
       case ActionTypes.CHANGE_QUEUE_SEMAPHORE:

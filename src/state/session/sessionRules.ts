@@ -49,18 +49,26 @@ const SUPERSEDED_BY_SAME_RECORD: Readonly<Record<string, string>> = {
   [REQUESTS.TOOL_UPDATE]: 'tool',
 };
 
-/** The queued action that the new one supersedes, or undefined. */
-export function comparisonFn(action: QueuedAction, queue: readonly QueuedAction[]): QueuedAction | undefined {
-  if (action.type === REQUESTS.USER_UPDATE) {
-    // There is one account user per phone: the newest update always holds the current record.
-    return queue.find((queued) => queued.type === REQUESTS.USER_UPDATE);
-  }
+/**
+ * What a request is superseded by: a queued request with the same key is the older copy of the same
+ * update. None for requests that each matter.
+ */
+export function supersedeKeyOf(action: QueuedAction): string | undefined {
+  // There is one account user per phone: the newest update always holds the current record.
+  if (action.type === REQUESTS.USER_UPDATE) return action.type;
   const entity = SUPERSEDED_BY_SAME_RECORD[action.type];
   if (!entity) return undefined;
   const uuid = entityUuid(action, entity);
   // Records without a uuid cannot be told apart, so none of them replaces another.
   if (uuid === undefined || uuid === null || uuid === '') return undefined;
-  return queue.find((queued) => queued.type === action.type && entityUuid(queued, entity) === uuid);
+  return `${action.type} ${typeof uuid}:${String(uuid)}`;
+}
+
+/** The queued action that the new one supersedes, or undefined. */
+export function comparisonFn(action: QueuedAction, queue: readonly QueuedAction[]): QueuedAction | undefined {
+  const key = supersedeKeyOf(action);
+  if (key === undefined) return undefined;
+  return queue.find((queued) => supersedeKeyOf(queued) === key);
 }
 
 /** True when a session token is held, readable or not. */
@@ -100,10 +108,11 @@ export function showReconnectPopin(dispatch: Dispatch, email: string | null | un
   const onCancel = (): void => {
     dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
   };
+  // No cancel at the popin's level: a touch beside it or the back button must not drop the user out of
+  // the session unasked; only the form's own buttons close it.
   const popin: Record<string, unknown> = {
     title: translate('user.disconnected'),
     message: translate('user.reconnect', { email: address }),
-    onCancel,
   };
   if (reconnectContent) popin.content = reconnectContent({ email: address, onCancel });
   dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: popin } satisfies AppAction);

@@ -77,7 +77,9 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
       return true;
     });
     return () => subscription.remove();
-  }, [connectedUser, token, appState, dispatch, store]);
+    // Registered once: the last handler registered hears a press first, so registering again on a change
+    // of the session or the app state would put the shell above a popin that must keep the press.
+  }, [dispatch, store]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {

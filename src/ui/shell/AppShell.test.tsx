@@ -286,4 +286,25 @@ describe('the background fetch and the foreground', () => {
       'active',
     ]);
   });
+
+  it('leaves the back press to the re-login popin opened on return, and the page beneath as it was', async () => {
+    await startApp();
+    signIn(true);
+    go(ROUTES.USER_LOGIN);
+    go(ROUTES.USER_PASSWORD_1);
+    act(
+      () =>
+        void store.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: makeToken({ exp: 1 }) }),
+    );
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    }
+    expect(store.getState().configuration.isPopinDisplayed).toBe(true);
+    const before = stack();
+    press();
+    press();
+    expect(store.getState().configuration.isPopinDisplayed).toBe(true);
+    expect(stack()).toEqual(before);
+  });
 });

@@ -24,7 +24,9 @@ export function Popin({ routeName = ROUTES.APP }: { routeName?: string }) {
   const onCancel = popin?.onCancel;
 
   return (
-    <Modal visible={visible} onDismiss={() => onCancel?.()}>
+    // A popin without a cancel must be answered: the overlay keeps the back press instead of fading out and
+    // back, which would let a second press through to the page beneath meanwhile.
+    <Modal visible={visible} dismissable={onCancel !== undefined} onDismiss={() => onCancel?.()}>
       {popin ? (
         <View style={[styles.column, { marginTop: isIos ? AppSizes.paddingBig : AppSizes.paddingSml }]}>
           {onCancel ? (

@@ -3,6 +3,7 @@ import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { TermsOfService } from '../../../model/users';
 import { HtmlView } from '../../../platform/html';
+import { generateId } from '../../../ui/testIds';
 import { acceptLegalNotices } from '../../../state/actions/information';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { selectLegalNotices } from '../../../state/information';

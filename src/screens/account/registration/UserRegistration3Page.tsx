@@ -4,6 +4,7 @@ import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { UserRecord } from '../../../model/users';
 import { HtmlView } from '../../../platform/html';
+import { generateId } from '../../../ui/testIds';
 import { keyboard } from '../../../platform/keyboard';
 import { getCGU } from '../../../state/actions/information';
 import { createUser } from '../../../state/actions/user';
