@@ -12,7 +12,6 @@ import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import { generateId } from '../../../ui/testIds';
 import { contentOf, mayClose } from './legalRules';
 import { ScrollableContent } from './ScrollableContent';
 

@@ -13,7 +13,6 @@ import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import { generateId } from '../../../ui/testIds';
 import { AppStyles } from '../../../ui/theme';
 import { contentOf, mayClose, offersPrivacyAccept } from './legalRules';
 

@@ -14,7 +14,6 @@ import { selectAccount } from '../../../state/user';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import { generateId } from '../../../ui/testIds';
 import { registrationOf } from '../accountRecords';
 import { ScrollableContent } from '../legal/ScrollableContent';
 import { ProgressBar } from './ProgressBar';
