@@ -2,6 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { ROUTES } from '../../model/AppConstants';
 import { PlaceholderPage } from './PlaceholderPage';
 import { FleetToolPage } from '../../screens/fleet/fleetTab/FleetToolPage';
+import { ToolScanPage } from '../../screens/fleet/toolScan/ToolScanPage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
 export type PageComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
@@ -40,7 +41,7 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
   [ROUTES.SETUP_CREATE_TORQUE, placeholder],
   [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, placeholder],
   [ROUTES.SETUP_NAME_LIST, placeholder],
-  [ROUTES.TOOL_SCAN, placeholder],
+  [ROUTES.TOOL_SCAN, ToolScanPage],
   [ROUTES.TOOL_NAME_EDIT, placeholder],
   [ROUTES.TOOL_FOUR_DIGIT_ID_EDIT, placeholder],
   [ROUTES.TOOL_NAME_LIST, placeholder],
