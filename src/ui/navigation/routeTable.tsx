@@ -3,6 +3,7 @@ import { ROUTES } from '../../model/AppConstants';
 import { PlaceholderPage } from './PlaceholderPage';
 import { FleetToolPage } from '../../screens/fleet/fleetTab/FleetToolPage';
 import { ToolScanPage } from '../../screens/fleet/toolScan/ToolScanPage';
+import { ToolManagePage } from '../../screens/fleet/toolManage/ToolManagePage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
 export type PageComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
@@ -45,7 +46,7 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
   [ROUTES.TOOL_NAME_EDIT, placeholder],
   [ROUTES.TOOL_FOUR_DIGIT_ID_EDIT, placeholder],
   [ROUTES.TOOL_NAME_LIST, placeholder],
-  [ROUTES.TOOL_MANAGE, placeholder],
+  [ROUTES.TOOL_MANAGE, ToolManagePage],
   [ROUTES.THRESHOLD, placeholder],
   [ROUTES.THRESHOLD_EDIT, placeholder],
   [ROUTES.EVENT_CREATE, placeholder],
