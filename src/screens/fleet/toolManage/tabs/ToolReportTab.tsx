@@ -23,9 +23,11 @@ export function ToolReportTab({ id, routeName }: { id: string; routeName: string
   const toolUuid = stored?.uuid;
 
   const base = useMemo(() => (toolUuid ? baseReport(setups, toolUuid) : null), [setups, toolUuid]);
+  // Without any result the window ends when the tab opened.
+  const [openedAt] = useState(() => Date.now());
   const newest = useMemo(
-    () => (base ? newestTime(base.prepareForListing(results)) : Date.now()),
-    [base, results],
+    () => (base ? newestTime(base.prepareForListing(results), openedAt) : openedAt),
+    [base, results, openedAt],
   );
   const start = windowStart(newest, hours);
   const listing = useMemo(
