@@ -59,9 +59,21 @@ test('every route of the stack opens and leaves, and the home tabs report their 
   await open(page);
   const screens = Object.values(ROUTES).filter(
     (name) =>
-      !['APP', 'HOME', 'USER_COUNTRY_LANGUAGE', 'FLEET_TOOL', 'FLEET_REPORT', 'FLEET_SETUP'].includes(name),
+      ![
+        'APP',
+        'HOME',
+        'USER_COUNTRY_LANGUAGE',
+        'FLEET_TOOL',
+        'FLEET_REPORT',
+        'FLEET_SETUP',
+        // Real pages, walked by their own journeys.
+        'TOOL_SCAN',
+        'TOOL_MANAGE',
+        'TOOL_NAME_EDIT',
+        'TOOL_FOUR_DIGIT_ID_EDIT',
+      ].includes(name),
   );
-  expect(screens).toHaveLength(35);
+  expect(screens).toHaveLength(31);
   for (const name of screens) {
     await page.evaluate((route) => window.__tessaro.jump(route), name);
     await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);

@@ -4,6 +4,8 @@ import { PlaceholderPage } from './PlaceholderPage';
 import { FleetToolPage } from '../../screens/fleet/fleetTab/FleetToolPage';
 import { ToolScanPage } from '../../screens/fleet/toolScan/ToolScanPage';
 import { ToolManagePage } from '../../screens/fleet/toolManage/ToolManagePage';
+import { ToolEditNamePage } from '../../screens/fleet/toolEdit/ToolEditNamePage';
+import { ToolEditFourDigitIdPage } from '../../screens/fleet/toolEdit/ToolEditFourDigitIdPage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
 export type PageComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
@@ -43,8 +45,8 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
   [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, placeholder],
   [ROUTES.SETUP_NAME_LIST, placeholder],
   [ROUTES.TOOL_SCAN, ToolScanPage],
-  [ROUTES.TOOL_NAME_EDIT, placeholder],
-  [ROUTES.TOOL_FOUR_DIGIT_ID_EDIT, placeholder],
+  [ROUTES.TOOL_NAME_EDIT, ToolEditNamePage],
+  [ROUTES.TOOL_FOUR_DIGIT_ID_EDIT, ToolEditFourDigitIdPage],
   [ROUTES.TOOL_NAME_LIST, placeholder],
   [ROUTES.TOOL_MANAGE, ToolManagePage],
   [ROUTES.THRESHOLD, placeholder],
