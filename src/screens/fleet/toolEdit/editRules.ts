@@ -17,7 +17,10 @@ export function plainQuotes(text: string): string {
 /** The name the page opens with: plain quotes, and only characters a tool can show. */
 export function openingName(name: string | undefined): string {
   if (!name) return '';
-  return FormResult.replaceBluetoothName(plainQuotes(name));
+  // Each character on its own against the tool's set: a blank next to a dropped one stays.
+  return [...plainQuotes(name)]
+    .filter((char) => FormResult.replaceBluetoothName(`a${char}`) === `a${char}`)
+    .join('');
 }
 
 /** The four-digit id the page opens with: its digits. */
