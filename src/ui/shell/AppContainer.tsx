@@ -83,7 +83,9 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
       return true;
     });
     return () => subscription.remove();
-  }, [connectedUser, token, appState, dispatch, store]);
+    // Registered once: handlers are asked newest first, so registering again on a change of the user or
+    // the app state would put the shell before a popin already on screen.
+  }, [dispatch, store]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
