@@ -20,7 +20,7 @@ async function openTool(page: Page, name: string) {
   await fleetTile(page, name).click();
   await expect(page.getByTestId('APP_ZQText_toast')).toHaveText(en.tool.dataRefreshed, { timeout: 20_000 });
   await expect.poll(async () => (await shell(page)).isConnected).toBe(true);
-  await page.getByTestId('TOOL_MANAGE_ZQTouchable_actions').click();
+  await page.getByTestId('TOOL_MANAGE_ZQTouchable_actions_title').click();
 }
 
 test('the actions tab renames a standard tool within its bytes, finds and locks it', async ({ page }) => {

@@ -30,7 +30,7 @@ test('a tile opens the tool page, reads the tool, and leaves it disconnected', a
   await expect(page.getByTestId('TOOL_MANAGE_ZQText_report_active')).toBeVisible();
   await snap(page, 'tool-page');
 
-  await page.getByTestId('TOOL_MANAGE_ZQTouchable_actions').click();
+  await page.getByTestId('TOOL_MANAGE_ZQTouchable_actions_title').click();
   await expect(page.getByTestId('TOOL_MANAGE_ZQText_actions_active')).toBeVisible();
   await expect(page.getByTestId('TOOL_MANAGE_ZQText_report_no_active')).toBeVisible();
 

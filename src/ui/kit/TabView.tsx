@@ -67,7 +67,7 @@ export function TabView({
             return (
               <ZQTouchable
                 key={tab.key}
-                id={tab.key}
+                id={`${tab.key}_title`}
                 routeName={routeName}
                 label={tab.title}
                 onPress={() => onIndexChange(i)}
