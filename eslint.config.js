@@ -5,7 +5,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', 'build', '.data'],
+    ignores: [
+      'dist',
+      'dist-bare',
+      'node_modules',
+      'reports',
+      'test-results',
+      'playwright-report',
+      'build',
+      '.data',
+      'android',
+      'ios',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
-import { STAND_IN_PORTS } from './scripts/buildConfig.ts';
+import { readDevPorts } from './scripts/buildConfig.ts';
 import { findChromium } from './scripts/findChromium.ts';
 
 const PORT = 4173;
+// The stand-in listens where the build's hosts point, moved or not.
+const STAND_IN = readDevPorts(process.env);
 const BASE = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
@@ -42,8 +44,8 @@ export default defineConfig({
     },
     {
       // The stand-in web service on the ports the build's default hosts name, seeded afresh for each run.
-      command: `node_modules/.bin/tsx sim/webservice/main.ts --host 127.0.0.1 --glo-port ${STAND_IN_PORTS.GLO} --cn-port ${STAND_IN_PORTS.CN}`,
-      url: `http://127.0.0.1:${STAND_IN_PORTS.GLO}/`,
+      command: `node_modules/.bin/tsx sim/webservice/main.ts --host 127.0.0.1 --glo-port ${STAND_IN.glo} --cn-port ${STAND_IN.cn}`,
+      url: `http://127.0.0.1:${STAND_IN.glo}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildConfigDefines } from './scripts/buildConfig.ts';
+import { buildConfigDefines, readDevPorts } from './scripts/buildConfig.ts';
 
 // React Native resolves platform files first; the dependency optimizer must see the same list or it
 // picks the Flow sources of react-native instead of their web builds.
@@ -18,7 +18,6 @@ export const extensions = [
   '.json',
 ];
 
-export const DEV_PORT = 5173;
 export const PREVIEW_PORT = 4173;
 
 export default defineConfig(({ mode }) => ({
@@ -58,6 +57,6 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
+  server: { host: '127.0.0.1', port: readDevPorts(process.env).app, strictPort: true },
   preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
 }));

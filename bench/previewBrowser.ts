@@ -6,7 +6,9 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      if ((await fetch(url)).ok) return;
+      // Any answer will do: a build whose page is not at the root answers its root with 404.
+      await fetch(url);
+      return;
     } catch {
       // not listening yet
     }

@@ -7,7 +7,7 @@ const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 test('the tab reads the app name, then the page title, in the language of the texts', async ({ page }) => {
   await page.goto('/?e2e');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   // The first page has no title of its own; the route's key never shows.
   await expect(page).toHaveTitle('Tessaro');
   expect(await lang(page)).toBe('en');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startKitServer, type KitServer } from './kit/kitServer.ts';
+import { open } from './support/app.ts';
 
 const R = 'KIT';
 let kit: KitServer;
@@ -12,20 +13,13 @@ test.afterAll(async () => {
   await kit?.close();
 });
 
-async function open(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(kit.url);
-  await expect(page.getByTestId(`${R}_scene`)).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  return errors;
-}
+const openKit = (page: Page) =>
+  open(page, { url: kit.url, ready: `${R}_scene`, size: { width: 390, height: 844 } });
 
 const reported = (page: Page, name: string) => page.getByTestId(`reported_${name}`);
 
 test('the kit page draws every component without a page error, in the app fonts', async ({ page }) => {
-  const errors = await open(page);
+  const errors = await openKit(page);
   const loaded = await page.evaluate(async () => {
     const faces = [
       'Montserrat-Bold',
@@ -45,7 +39,7 @@ test('the kit page draws every component without a page error, in the app fonts'
 });
 
 test('the form input holds its limits, shows its marks and flips its eye', async ({ page }) => {
-  await open(page);
+  await openKit(page);
   const email = page.getByTestId(`${R}_Input_email`);
   await email.fill('a'.repeat(25));
   await expect(email).toHaveValue('a'.repeat(20));
@@ -71,7 +65,7 @@ test('the form input holds its limits, shows its marks and flips its eye', async
 });
 
 test('the select, the radio group and the pair report the choices', async ({ page }) => {
-  await open(page);
+  await openKit(page);
   await page.getByTestId(`${R}_ZQTouchable_thread_ZQRadio_enabled`).click();
   await expect(reported(page, 'thread')).toHaveText('"counterClockwise"');
 
@@ -102,7 +96,7 @@ test('the select, the radio group and the pair report the choices', async ({ pag
 });
 
 test('the number strip settles on a value under the centre after a wheel scroll', async ({ page }) => {
-  await open(page);
+  await openKit(page);
   const strip = page.getByTestId(`${R}_HorizontalPicker_shutoff`);
   await strip.scrollIntoViewIfNeeded();
   // First drawn at the selected value, with no report.
@@ -119,7 +113,7 @@ test('the number strip settles on a value under the centre after a wheel scroll'
 });
 
 test('the alphabet list jumps to a group and reports the selection', async ({ page }) => {
-  await open(page);
+  await openKit(page);
   const list = page.getByTestId(`${R}_AlphabetList`).locator(':scope > div').first();
   await list.scrollIntoViewIfNeeded();
   expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
@@ -136,7 +130,7 @@ test('the alphabet list jumps to a group and reports the selection', async ({ pa
 });
 
 test('the number card holds its maximum and keeps the last good number', async ({ page }) => {
-  await open(page);
+  await openKit(page);
   const card = page.getByTestId(`${R}_Input_drops`);
   await card.scrollIntoViewIfNeeded();
   await card.pressSequentially('250000');
@@ -152,7 +146,7 @@ test('the number card holds its maximum and keeps the last good number', async (
 test('the synchronisation circle shows its states, with a safe ring when nothing was recorded', async ({
   page,
 }) => {
-  await open(page);
+  await openKit(page);
   const half = (state: string, side: string) =>
     page.getByTestId(`${R}_${state}_HalfCircle_${state}_circle1_${side}`);
   const angle = (state: string, side: string) =>
@@ -191,7 +185,7 @@ test('the synchronisation circle shows its states, with a safe ring when nothing
 test('the header title shrinks once it wraps, and the floating button stays at the corner', async ({
   page,
 }) => {
-  await open(page);
+  await openKit(page);
   const title = page.getByTestId(`${R}_ZQText_header_title`);
   await expect(title).toHaveCSS('font-size', '26px');
   const save = page.getByTestId(`${R}_ZQTouchable_button_scroll_button`);
@@ -209,7 +203,7 @@ test('the header title shrinks once it wraps, and the floating button stays at t
 test('the option sheet opens at the foot of the screen and keeps its pressed row active', async ({
   page,
 }) => {
-  await open(page);
+  await openKit(page);
   const row = (i: number) => page.getByTestId(`${R}_ZQTouchable_${i}_sheet_row`);
   await page.getByTestId(`${R}_ZQTouchable_button_sheet`).click();
   await expect(page.getByText('Tool 7')).toBeVisible();
@@ -251,7 +245,7 @@ test.describe('in a daylight saving time zone', () => {
   test('the date-time picker opens at the shown moment and reports a confirmed one in UTC', async ({
     page,
   }) => {
-    await open(page);
+    await openKit(page);
     const modal = page.getByTestId(`${R}_DateTimePicker_start`);
     const input = page.getByTestId(`${R}_DateTimePicker_start_input`);
     const confirm = page.getByTestId(`${R}_DateTimePicker_start_confirm`);
@@ -279,7 +273,7 @@ test.describe('in a daylight saving time zone', () => {
 });
 
 test('the header scan button pulses while a scan runs and rests when it stops', async ({ page }) => {
-  await open(page);
+  await openKit(page);
   const opacity = (state: string) =>
     page.getByTestId(`header_${state}_ring`).evaluate((node) => Number(getComputedStyle(node).opacity));
   await expect(page.getByTestId(`${R}_ZQTouchable_header_not_scanning`)).toBeVisible();

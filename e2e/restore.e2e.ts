@@ -104,19 +104,18 @@ test('the stored state is restored before the first page is drawn', async ({ pag
   await watchFirstPaint(page);
 
   await page.goto('/?e2e');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   const [first] = await page.evaluate(() => window.__firstShown ?? []);
   // Whatever came first on screen already saw the restored fleet, results and scene.
   expect(first?.facts).toMatchObject({
     scene: 'FLEET_REPORT',
     counts: { tools: TOOLS, results: RESULTS },
   });
-  // The restored scene stands until the user moves.
-  expect(await page.evaluate(() => window.__tessaro.shell())).toMatchObject({ scene: 'FLEET_REPORT' });
-
-  // The restored user with a fleet is offered the report tab.
-  await page.evaluate(() => window.__tessaro.reset('HOME'));
-  await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toBeVisible();
+  // The session check then finds that this phone holds no token for the restored user and asks them to
+  // sign in (the report tab of a restored fleet is the shell journey's).
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__tessaro.shell())).stack)
+    .toEqual(['USER_LOGIN']);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: test.info().outputPath('home-restored-phone.png') });
   expect(errors).toEqual([]);
@@ -125,7 +124,7 @@ test('the stored state is restored before the first page is drawn', async ({ pag
 test('an unreadable stored state is kept aside and the app still starts', async ({ page }) => {
   await seed(page, '{"tool": not json');
   await page.goto('/?e2e');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   expect((await page.evaluate(() => window.__tessaro.shell())).counts).toEqual({ tools: 0, results: 0 });
   const kept = await page.evaluate(
     () =>

@@ -4,6 +4,6 @@ test('the app opens on its first page without page errors', async ({ page }) => 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTES } from '../src/model/AppConstants.ts';
 import { startWebService, type RunningWebService } from '../sim/webservice/testing.ts';
 import type { E2eHooks } from '../src/ui/e2eHooks.ts';
+import { open, SIZES } from './support/app.ts';
 
 // The page's `?e2e` hooks (src/ui/e2eHooks.ts): navigation, actions and the shell's flags.
 type Hooks = E2eHooks;
 declare const window: Window & { __tessaro: Hooks };
-
-const SIZES = {
-  phone: { width: 360, height: 740 },
-  tablet: { width: 768, height: 1024 },
-} as const;
-
-async function open(page: Page, size: keyof typeof SIZES = 'phone') {
-  await page.setViewportSize(SIZES[size]);
-  await page.goto('/?e2e');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 const shell = (page: Page) => page.evaluate(() => window.__tessaro.shell());
 const put = (page: Page, type: string, payload?: unknown) =>
@@ -57,28 +45,15 @@ test('every route of the stack opens and leaves, and the home tabs report their 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await open(page);
-  const screens = Object.values(ROUTES).filter(
-    (name) =>
-      ![
-        'APP',
-        'HOME',
-        'USER_COUNTRY_LANGUAGE',
-        'FLEET_TOOL',
-        'FLEET_REPORT',
-        'FLEET_SETUP',
-        // Real pages, walked by their own journeys.
-        'TOOL_SCAN',
-        'TOOL_MANAGE',
-        'TOOL_NAME_EDIT',
-        'TOOL_FOUR_DIGIT_ID_EDIT',
-      ].includes(name),
+  // A landed page has its own journey; the shell walks the routes still drawn by their placeholder.
+  const screens = (await page.evaluate(() => window.__tessaro.placeholders())).filter(
+    (name) => !['HOME', 'FLEET_TOOL', 'FLEET_REPORT', 'FLEET_SETUP'].includes(name),
   );
-  expect(screens).toHaveLength(31);
   for (const name of screens) {
     await page.evaluate((route) => window.__tessaro.jump(route), name);
     await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);
     await page.getByTestId(`${name}_ZQTouchable_back`).click();
-    await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+    await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   }
   await page.evaluate(() => window.__tessaro.reset('HOME'));
   await page.getByTestId('FLEET_SETUP_ZQTouchable_tabbar_setup').click();
@@ -92,7 +67,7 @@ test('every route of the stack opens and leaves, and the home tabs report their 
 
 test('the tab bar shows the report tab only for a user with tools or own results', async ({ page }) => {
   for (const size of ['phone', 'tablet'] as const) {
-    await open(page, size);
+    await open(page, { size });
     await page.evaluate(() => window.__tessaro.reset('HOME'));
     await expect(page.getByTestId('FLEET_TOOL_ZQView_tabbar_fleet_active')).toBeVisible();
     await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toHaveCount(0);
@@ -109,7 +84,7 @@ test('the popin fits phone and tablet, dims the page and follows the back rules'
     ['phone', 320],
     ['tablet', 648],
   ] as const) {
-    await open(page, size);
+    await open(page, { size });
     await page.evaluate(() =>
       window.__tessaro.dispatch({
         type: 'CONFIGURATION_POPIN_SHOW_REDUX',
@@ -149,8 +124,8 @@ test('the popin fits phone and tablet, dims the page and follows the back rules'
     expect((await shell(page)).isPopinDisplayed).toBe(false);
   }
   // Without onCancel the popin survives back and touches outside it, and the page under it gets none.
-  await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
-  const pageBack = await page.getByTestId('USER_LOGIN_ZQTouchable_back').boundingBox();
+  await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1', { email: 'ana@example.com' }));
+  const pageBack = await page.getByTestId('USER_PASSWORD_1_ZQTouchable_header_back').boundingBox();
   if (!pageBack) throw new Error('the page has no back button on screen');
   await page.evaluate(() =>
     window.__tessaro.dispatch({
@@ -173,14 +148,14 @@ test('the popin fits phone and tablet, dims the page and follows the back rules'
   await page.mouse.click(5, 5);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('APP_Popin_ZQText_title')).toBeVisible();
-  expect(await shell(page)).toMatchObject({ isPopinDisplayed: true, currentScene: 'USER_LOGIN' });
+  expect(await shell(page)).toMatchObject({ isPopinDisplayed: true, currentScene: 'USER_PASSWORD_1' });
 });
 
 test('toasts come one after another and an error is never dropped behind a success', async ({ page }) => {
   test.setTimeout(60_000);
   const toast = page.getByTestId('APP_ZQText_toast');
   for (const size of ['phone', 'tablet'] as const) {
-    await open(page, size);
+    await open(page, { size });
     await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', {
       message: 'Data has been refreshed',
       type: 'TOAST',
@@ -199,25 +174,25 @@ test('toasts come one after another and an error is never dropped behind a succe
     await expect(toast).toHaveCount(0, { timeout: 5000 });
   }
   // The toast lets touches through to the page below it.
-  await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
+  await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1', { email: 'ana@example.com' }));
   await put(page, 'CONFIGURATION_VALIDATION_ADD_REDUX', { message: 'Saved', type: 'TOAST' });
-  await page.getByTestId('USER_LOGIN_ZQTouchable_back').click();
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await page.getByTestId('USER_PASSWORD_1_ZQTouchable_header_back').click();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
 });
 
 test('the loader takes every touch and back hides it while going back one page', async ({ page }) => {
   await open(page);
-  await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
+  await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1', { email: 'ana@example.com' }));
   await put(page, 'CONFIGURATION_LOADING_SHOW_REDUX');
   const loader = page.getByTestId('APP_ActivityIndicator_loader');
   await expect(loader).toBeVisible();
   // The side, not the bounding box: the indicator is turning.
   expect(await loader.evaluate((element) => (element as HTMLElement).offsetWidth)).toBe(162);
   await page
-    .getByTestId('USER_LOGIN_ZQTouchable_back')
+    .getByTestId('USER_PASSWORD_1_ZQTouchable_header_back')
     .click({ force: true, timeout: 1000 })
     .catch(() => {});
-  expect((await shell(page)).currentScene).toBe('USER_LOGIN');
+  expect((await shell(page)).currentScene).toBe('USER_PASSWORD_1');
   await snap(page, 'loader');
   await page.keyboard.press('Escape');
   await expect(loader).toHaveCount(0);
@@ -251,9 +226,9 @@ test('the back button follows the shell rules, from Escape and from the browser 
   await page.evaluate(() => window.__tessaro.jump('USER_LOGIN'));
   await page.evaluate(() => window.__tessaro.jump('USER_PASSWORD_1', { email: 'ana@example.com' }));
   await page.goBack();
-  await expect(page.getByTestId('USER_LOGIN_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_LOGIN_scene')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeVisible();
+  await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
   await page.evaluate(() => window.__tessaro.reset('HOME'));
   await page.goBack();
   await page.keyboard.press('Escape');

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { BUILD_CONFIG_DEFAULTS } from '../scripts/buildConfig.ts';
+import { readBuildConfig } from '../scripts/buildConfig.ts';
 import { DEMO_LOGINS } from '../sim/webservice/fixtures/credentials.ts';
+
+const BUILT = readBuildConfig(process.env);
 
 // The app's page and the web service are on different origins in the browser runtime, so every call the
 // client makes must pass the browser's CORS rules, preflight included.
@@ -18,7 +20,7 @@ test.describe('web service from the app origin', () => {
         const tools = await fetch(`${host}/api/tools`, { headers: { Authorization: `Bearer ${token}` } });
         return { signIn: signIn.status, hasToken: typeof token === 'string', tools: tools.status };
       },
-      { host: BUILD_CONFIG_DEFAULTS.APP_HOST_GLO, login: DEMO_LOGINS.GLO },
+      { host: BUILT.APP_HOST_GLO, login: DEMO_LOGINS.GLO },
     );
     expect(outcome).toEqual({ signIn: 200, hasToken: true, tools: 200 });
   });
@@ -28,7 +30,7 @@ test.describe('web service from the app origin', () => {
     const outcome = await page.evaluate(async (host) => {
       const reply = await fetch(`${host}/api/tools`, { headers: { Authorization: 'Bearer not-a-token' } });
       return { status: reply.status, body: (await reply.json()) as unknown };
-    }, BUILD_CONFIG_DEFAULTS.APP_HOST_CN);
+    }, BUILT.APP_HOST_CN);
     expect(outcome.status).toBe(401);
     expect(outcome.body).toBeTruthy();
   });

@@ -24,6 +24,9 @@ const gate = (ok: boolean): void => void gates.push({ passed: 0, failed: ok ? 0 
 gate(run('typecheck', 'node_modules/.bin/tsc', ['--noEmit', '-p', '.']));
 gate(run('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings=0']));
 gate(run('format', 'node_modules/.bin/prettier', ['--check', '.']));
+gate(run('native typecheck', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.native.json']));
+gate(run('native bundles', 'node_modules/.bin/tsx', ['scripts/nativeBundle.ts']));
+gate(run('layers', 'node_modules/.bin/depcruise', ['src', 'sim', 'scripts']));
 const vitestOk = run('unit', 'node_modules/.bin/vitest', ['run']);
 // The browser suite runs the machine's Chromium, installed first where it is missing and apt allows it;
 // where neither, one line says how to provide one and the missing suite counts as a failure.

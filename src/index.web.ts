@@ -1,21 +1,33 @@
 import { AppRegistry } from 'react-native';
 import './assets/fonts/fonts.css';
 import { installE2eHooks } from './ui/e2eHooks';
-import { createDemoCentral } from '../sim/tool/demo';
-import { createCentralHandle } from '../sim/tool/centralHandle';
 import type { SimulatedCentral } from '../sim/tool/SimulatedCentral';
 import { BleService } from './toollink/BleService';
-import { installBrowserBackSources } from './platform/backhandler';
-import { setBleCentral } from './platform/ble';
+import { installBrowserBackSources } from './platform/backhandler/backhandler.web';
+import { lazyCentral, setBleCentral } from './platform/ble';
 import { store } from './state/appStore';
 import { App, APP_REGISTRY_NAME } from './ui/App';
 
-// A browser has no Bluetooth central to drive, so the web runtime talks to a few simulated tools in range.
-setBleCentral(createDemoCentral);
+const loadDemoCentral = () => import('../sim/tool/demo');
+
 installBrowserBackSources();
+
+// A browser has no Bluetooth central to drive, so the web runtime talks to a few simulated tools in range.
 if (new URLSearchParams(window.location.search).has('e2e')) {
+  // The journeys drive the simulated tools themselves, from the first page on: the central is there before
+  // the app starts, as it is and not behind the fetch-on-first-use of the plain page.
+  const [{ createDemoCentral }, { createCentralHandle }] = await Promise.all([
+    loadDemoCentral(),
+    import('../sim/tool/centralHandle'),
+  ]);
+  setBleCentral(createDemoCentral);
   const central = () => BleService.getInstance().bleManager as unknown as SimulatedCentral;
   installE2eHooks(window, store, createCentralHandle(central));
+} else {
+  // The simulated tools' code is fetched when the app first uses Bluetooth, not with the first page.
+  setBleCentral(() =>
+    lazyCentral(() => loadDemoCentral().then(({ createDemoCentral }) => createDemoCentral())),
+  );
 }
 AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
 AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });

@@ -54,9 +54,7 @@ export const firstPageFigures: FigureSource = async () => {
     for (let i = 0; i < LOADS; i++) {
       const start = Date.now();
       await page.goto(`${ROOT}?e2e`, { waitUntil: 'commit' });
-      await page
-        .getByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')
-        .waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByTestId('USER_COUNTRY_LANGUAGE_scene').waitFor({ state: 'visible', timeout: 30_000 });
       measured.push(Date.now() - start);
       const counts = await page.evaluate(() => window.__tessaro?.shell().counts);
       if (counts?.tools !== 200 || counts.results !== 10_000) {

@@ -5,10 +5,12 @@ import { libraryFlowFigures } from './libraryFlows.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
 import { offlineQueueFigures } from './offlineQueue.ts';
+import { offlineSoakFigures } from './offlineSoak.ts';
 import { persistenceFigures } from './persistence.ts';
 import { reportFigures } from './report.ts';
 import { rootViewFigures } from './rootView.ts';
 import { signInFigures } from './signIn.ts';
+import { toolFlowFigures } from './toolFlows.ts';
 import { toolReadFigures } from './toolRead.ts';
 import { uartReadFigures } from './uartRead.ts';
 
@@ -21,9 +23,11 @@ export const figureSources: FigureSource[] = [
   modelRebuildFigures,
   reportFigures,
   offlineQueueFigures,
+  offlineSoakFigures,
   networkSyncFigures,
   signInFigures,
   libraryFlowFigures,
   toolReadFigures,
   uartReadFigures,
+  toolFlowFigures,
 ];

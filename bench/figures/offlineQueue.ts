@@ -3,8 +3,12 @@ import { referenceFor } from '../baseline.ts';
 import type { FigureSource } from '../figure.ts';
 import type { OfflineQueueMeasures } from './offlineQueueWork.ts';
 
+const OFFLINE_EDITS = 30_000;
+
 // Above this, releasing a long offline day's queue would take frames away from the interface.
 const RELEASE_GOAL_MS_PER_ACTION = 0.2;
+// Queueing a long day's edits must stay well under a second, not grow with the square of the queue.
+const QUEUEING_GOAL_MS = 1000;
 
 export const offlineQueueFigures: FigureSource = async () => {
   // Loaded through Vite, so the app's platform files (".web.ts") are the ones measured.
@@ -12,13 +16,19 @@ export const offlineQueueFigures: FigureSource = async () => {
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'error',
+    // The app's store runs its workflows, which reach the navigation library and React Native itself.
+    ssr: { noExternal: [/^@react-navigation\//] },
   });
   let measures: OfflineQueueMeasures;
   try {
     const work = (await server.ssrLoadModule('/bench/figures/offlineQueueWork.ts')) as {
-      measureOfflineQueue: () => Promise<OfflineQueueMeasures>;
+      measureOfflineQueue: () => Promise<Omit<OfflineQueueMeasures, 'queueingMs'>>;
+      measureOfflineQueueing: (edits: number) => Promise<number>;
     };
-    measures = await work.measureOfflineQueue();
+    measures = {
+      ...(await work.measureOfflineQueue()),
+      queueingMs: await work.measureOfflineQueueing(OFFLINE_EDITS),
+    };
   } finally {
     await server.close();
   }
@@ -30,6 +40,13 @@ export const offlineQueueFigures: FigureSource = async () => {
       value: measures.cpuMsPerAction,
       unit: 'ms',
       reference: RELEASE_GOAL_MS_PER_ACTION,
+      lowerIsBetter: true,
+    },
+    {
+      name: `queueing ${OFFLINE_EDITS.toLocaleString('en')} edits made offline, through the app's store, wall time`,
+      value: Math.round(measures.queueingMs),
+      unit: 'ms',
+      reference: QUEUEING_GOAL_MS,
       lowerIsBetter: true,
     },
     {

@@ -1,11 +1,16 @@
 import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
 import { REQUESTS, type AppAction } from '../../src/model/AppConstants';
 import { connectionChange, createNetworkMiddleware, NetworkTransform } from '../../src/state/offline';
+import { createMemoryStorage } from '../../src/platform/storage';
+import { createAppOfflineQueue } from '../../src/state/offline/appOfflineQueue';
 import { rootReducer } from '../../src/state/rootReducer';
+import { createAppStore } from '../../src/state/store';
 
 export interface OfflineQueueMeasures {
   cpuMsPerAction: number;
   persistedKb: number;
+  /** Wall time to queue this many edits made offline, through the app's store and its middleware. */
+  queueingMs: number;
 }
 
 export const QUEUED_ACTIONS = 1000;
@@ -31,7 +36,7 @@ function cpuMs(start: NodeJS.CpuUsage): number {
   return (used.user + used.system) / 1000;
 }
 
-async function releaseOnce(): Promise<OfflineQueueMeasures> {
+async function releaseOnce(): Promise<Omit<OfflineQueueMeasures, 'queueingMs'>> {
   // No spacing: what is left is the queue's own work per entry, with every slice reducer running.
   const queue = createNetworkMiddleware({ queueReleaseThrottle: 0 });
   const store = createStore<unknown, AppAction, object, object>(
@@ -52,9 +57,43 @@ async function releaseOnce(): Promise<OfflineQueueMeasures> {
   return { cpuMsPerAction: cpu / QUEUED_ACTIONS, persistedKb: persisted.length / 1024 };
 }
 
-export async function measureOfflineQueue(): Promise<OfflineQueueMeasures> {
-  const runs: OfflineQueueMeasures[] = [];
+// A long day offline: event creations and updates of many P-sets, each dispatched as its own action.
+function offlineEdit(i: number): AppAction {
+  if (i % 3 === 2) {
+    return {
+      type: REQUESTS.SETUP_UPDATE,
+      payload: { setup: { uuid: `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`, name: `P ${i}` } },
+    };
+  }
+  return queuedEvent(i);
+}
+
+async function queueOfflineEdits(edits: number): Promise<number> {
+  const bundle = createAppStore({
+    storage: createMemoryStorage(),
+    offlineQueueMiddleware: createAppOfflineQueue(),
+  });
+  try {
+    bundle.store.dispatch(connectionChange(false, false));
+    const started = performance.now();
+    for (let i = 0; i < edits; i += 1) bundle.store.dispatch(offlineEdit(i));
+    const elapsed = performance.now() - started;
+    const queued = bundle.store.getState().network.actionQueue.length;
+    if (queued !== edits) throw new Error(`${queued} of ${edits} offline edits queued`);
+    return elapsed;
+  } finally {
+    bundle.rootTask.cancel();
+    bundle.persistor.pause();
+  }
+}
+
+export async function measureOfflineQueue(): Promise<Omit<OfflineQueueMeasures, 'queueingMs'>> {
+  const runs: Omit<OfflineQueueMeasures, 'queueingMs'>[] = [];
   for (let i = 0; i < 5; i += 1) runs.push(await releaseOnce());
   const cpu = runs.map((run) => run.cpuMsPerAction).sort((a, b) => a - b);
   return { cpuMsPerAction: cpu[2] ?? 0, persistedKb: runs[0]?.persistedKb ?? 0 };
+}
+
+export async function measureOfflineQueueing(edits: number): Promise<number> {
+  return queueOfflineEdits(edits);
 }

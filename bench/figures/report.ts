@@ -43,7 +43,8 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
     build: {
       write: false,
       lib: { entry: `.${WORK}`, formats: ['es'], fileName: 'reportWork' },
-      rollupOptions: { output: { inlineDynamicImports: true } },
+      // One module the page can import from a blob: no chunks to fetch, the writer included.
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const chunk = (Array.isArray(built) ? built : [built])
@@ -56,8 +57,9 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
   });
   try {
     const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
-    // A page of its own origin that needs no server: the work runs from a module made of the built text.
-    const root = 'http://report.bench.invalid/';
+    // A page that needs no server, on a secure origin (the file's digest needs one): the work runs from a
+    // module made of the built text.
+    const root = 'http://localhost:4199/report-bench/';
     await page.route(root, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
     await page.goto(root);
     return await page.evaluate(
@@ -86,13 +88,13 @@ export const reportFigures: FigureSource = async () => {
   const inChromium = await measureExportInChromium();
   const count = (n: number) => n.toLocaleString('en');
   // The goals are the references where they apply; the others read against their first recorded run.
-  // "before" is the figure as the baseline recorded it before the listing and the writer were reworked.
+  // Beside a goal, "before" is the figure the baseline recorded before the listing and the writer were reworked.
   const figure = (name: string, value: number, unit: string, goal?: number): Figure => ({
     name: goal === undefined ? name : `${name} (reference: the goal)`,
     value,
     unit,
     reference: goal ?? referenceFor(name, value),
-    before: recorded(name),
+    before: goal === undefined ? undefined : recorded(name),
     lowerIsBetter: true,
   });
   const hashes = [measures.exportSha256[10_000], inChromium.exportSha256[10_000]];

@@ -56,7 +56,7 @@ export const rootViewFigures: FigureSource = async () => {
     BARE_DIST,
   );
   const app = await withPreviewBrowser(APP_PORT, (browser, root) =>
-    coldLoads(browser, root, 'dist', 'USER_COUNTRY_LANGUAGE_ZQText_title'),
+    coldLoads(browser, root, 'dist', 'USER_COUNTRY_LANGUAGE_scene'),
   );
   const writer = [...app.scripts.keys()].filter((path) => /\/xlsx-[^/]*\.js$/.test(path));
   if (writer.length > 0)

@@ -1,5 +1,5 @@
 // Loaded through Vite's module runner with the figure work that imports it.
-import { DriverRig } from '../../sim/tool/driverRig.ts';
+import { DriverRig } from '../../src/toollink/testing/driverRig.ts';
 
 /** A modelled connection interval; a request and the answer it brings take two of them. */
 export const CONNECTION_INTERVAL_MS = 15;

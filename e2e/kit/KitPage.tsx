@@ -23,7 +23,7 @@ import { RowContainer } from '../../src/ui/kit/RowContainer';
 import { SceneContainer } from '../../src/ui/kit/SceneContainer';
 import { ScrollContainer } from '../../src/ui/kit/ScrollContainer';
 import { SyncStatus } from '../../src/ui/kit/sync/SyncStatus';
-import { createRecordingStore, setUpSync, type SyncSetup } from '../../src/ui/kit/sync/syncFixtures';
+import { createRecordingStore, setUpSync, type SyncSetup } from './syncFixtures';
 import { Tab } from '../../src/ui/kit/Tab';
 import { ZQAlphabetSectionList } from '../../src/ui/kit/ZQAlphabetSectionList';
 import { ZQRadio } from '../../src/ui/kit/ZQRadio';

@@ -170,6 +170,11 @@ export class SimulatedCentral implements BleManager {
     return this;
   }
 
+  /** Every peripheral the central knows, in range or not. */
+  allPeripherals(): SimulatedPeripheral[] {
+    return [...this.peripherals.values()];
+  }
+
   peripheral<T extends SimulatedPeripheral = SimulatedPeripheral>(id: string): T {
     const found = this.peripherals.get(id);
     if (!found) throw new Error(`no simulated peripheral ${id}`);

@@ -259,6 +259,10 @@ export interface NuartToolKnobs {
    * its register packet, as a tool that does not flush its buffer on a disconnection sends them.
    */
   carryAnswersOverDrop: boolean;
+  /** A deletion leaves the slots filled, as a tool that refuses to drop its P-sets does. */
+  keepFilledSlots: boolean;
+  /** A stored P-set lands this many slots further on (wrapping round the six). */
+  slotShift: number;
   /** Once a history record is out, the tool sends it again every this many ms for as long as the link lasts. */
   repeatRecordEveryMs: number | null;
   faults: Partial<Record<number, CommandFault>>;
@@ -307,6 +311,8 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
     emptyHistory: 'oneZero',
     answerUnknown: false,
     carryAnswersOverDrop: false,
+    keepFilledSlots: false,
+    slotShift: 0,
     repeatRecordEveryMs: null,
     faults: {},
   };
@@ -640,7 +646,7 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
       case CMD.deletePSet: {
         const mask = (arg[0] ?? 0) + 256 * (arg[1] ?? 0);
         for (let slot = 1; slot <= 6; slot++) {
-          if ((mask & (1 << slot)) === 0) continue;
+          if ((mask & (1 << slot)) === 0 || this.knobs.keepFilledSlots) continue;
           this.slots[slot - 1] = null;
           if (this.activeSlot === slot) this.activeSlot = 0;
         }
@@ -685,7 +691,9 @@ export class SimulatedNuartTool implements SimulatedPeripheral {
       const max = r.maxTorqueRaw / 10 ** r.decimalPoint;
       if (torque < min || torque > max) return refuse(PSET_STATUS.torqueOutOfRange, `torque ${torque}`);
     }
-    this.slots[record.slot - 1] = bytes;
+    const landing = ((record.slot - 1 + this.knobs.slotShift) % 6) + 1;
+    bytes[0] = landing;
+    this.slots[landing - 1] = bytes;
     return PSET_STATUS.stored;
   }
 

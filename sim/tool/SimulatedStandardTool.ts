@@ -124,6 +124,12 @@ export interface StandardToolKnobs {
   alertEnd: EndMarker;
   emptySerial: boolean;
   emptyModel: boolean;
+  /** An emptied slot keeps its P-set, as a tool that refuses to drop it does. */
+  keepFilledSlots: boolean;
+  /** A slot write lands this many slots further on (wrapping round). */
+  slotShift: number;
+  /** Reads of `favorites` give no value. */
+  emptyFavorites: boolean;
   /** The count the tool announces for a results request instead of the true one. */
   announcedResults: number | null;
   /** Every result part of this kind (0 for all kinds) reaches the phone cut to `length` bytes. */
@@ -169,6 +175,9 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     alertEnd: 'zeros',
     emptySerial: false,
     emptyModel: false,
+    keepFilledSlots: false,
+    slotShift: 0,
+    emptyFavorites: false,
     announcedResults: null,
     shortParts: null,
     shortMode: null,
@@ -365,7 +374,7 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
         return this.knobs.shortMode === null ? value : value.slice(0, this.knobs.shortMode);
       }
       case 'favorites':
-        return this.readFavorites();
+        return this.knobs.emptyFavorites ? null : this.readFavorites();
       case 'serialNumber':
         return this.knobs.emptySerial ? new Uint8Array() : textField(this.config.serial, 20);
       case 'model':
@@ -459,9 +468,10 @@ export class SimulatedStandardTool implements SimulatedPeripheral {
     }
     if (mapping !== 1) return;
     this.page = 0;
-    const index = r.u8(18) & 0x0f;
+    const asked = r.u8(18) & 0x0f;
+    const index = asked < this.slots.length ? (asked + this.knobs.slotShift) % this.slots.length : asked;
     if (r.allZero(0, 18)) {
-      if (index < this.slots.length) this.slots[index] = null;
+      if (index < this.slots.length && !this.knobs.keepFilledSlots) this.slots[index] = null;
       return;
     }
     const slot: SlotRecord = {

@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { type Context, type MailRecord } from './context.ts';
+import { type Commit, type LostReplies, NetworkFaults } from './faults.ts';
 import { badRequest, bodyOf, isRecord, notFound, queryOf } from './http.ts';
 import { type LoggedRequest } from './requestLog.ts';
 import { deleteEvent } from './routes/events.ts';
@@ -16,6 +17,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without a reply, as a lost network does. */
   drop?: boolean;
+  /** The content type of a text body; JSON unless given (a captive portal answers with its own page). */
+  type?: string;
 }
 
 export const DELETABLE = {
@@ -61,6 +64,7 @@ export interface RequestFilter {
 export class SimControl {
   private readonly log: LoggedRequest[] = [];
   private readonly scripts = new Map<string, ScriptedReply[]>();
+  readonly faults = new NetworkFaults();
 
   constructor(
     private readonly ctx: Context,
@@ -75,6 +79,7 @@ export class SimControl {
     this.ctx.settings.tokenLifetimeSeconds = this.initialLifetimeSeconds;
     this.ctx.settings.probeStatus = null;
     this.scripts.clear();
+    this.faults.reset();
     this.log.length = 0;
     this.ctx.changed();
   }
@@ -114,6 +119,26 @@ export class SimControl {
       throw badRequest('status: must be an HTTP status or null.');
     }
     this.ctx.settings.probeStatus = status;
+  }
+
+  /** Every connection is cut, those in flight included, until lifted. */
+  setNetworkDown(down: boolean): void {
+    this.faults.setNetworkDown(down);
+  }
+
+  /** Replies of kept writes are lost: the write stays, the socket is cut before the reply. */
+  loseReplies(setting: LostReplies): void {
+    this.faults.loseReplies(setting);
+  }
+
+  /** Each request waits up to this long before its handler (0: no wait). */
+  slowDown(maxDelayMs: number, seed?: number): void {
+    this.faults.slowDown(maxDelayMs, seed);
+  }
+
+  /** The writes kept, in order, with the ones whose reply was lost marked. */
+  commits(): Commit[] {
+    return [...this.faults.commits];
   }
 
   record(entry: LoggedRequest): void {
@@ -160,7 +185,7 @@ export function registerControlRoutes(app: FastifyInstance, control: SimControl)
       !Array.isArray(replies) ||
       !replies.every(isRecord)
     ) {
-      throw badRequest('Expected {method, path, replies: [{status, body, delayMs, drop}]}.');
+      throw badRequest('Expected {method, path, replies: [{status, body, delayMs, drop, type}]}.');
     }
     control.script(method, path, replies as ScriptedReply[]);
     return reply.code(204).send();
@@ -180,6 +205,33 @@ export function registerControlRoutes(app: FastifyInstance, control: SimControl)
     control.holdProbe(status === null || status === undefined ? null : Number(status));
     return reply.code(204).send();
   });
+
+  app.put('/__sim/network', async (request, reply) => {
+    const { down } = bodyOf(request);
+    if (typeof down !== 'boolean') throw badRequest('Expected {down: true | false}.');
+    control.setNetworkDown(down);
+    return reply.code(204).send();
+  });
+
+  app.put('/__sim/lost_replies', async (request, reply) => {
+    const { count, fraction, seed } = bodyOf(request);
+    if (seed !== undefined && !Number.isInteger(seed)) throw badRequest('seed: must be a whole number.');
+    control.loseReplies({
+      ...(count !== undefined ? { count: Number(count) } : {}),
+      ...(fraction !== undefined ? { fraction: Number(fraction) } : {}),
+      ...(seed !== undefined ? { seed: Number(seed) } : {}),
+    });
+    return reply.code(204).send();
+  });
+
+  app.put('/__sim/slow', async (request, reply) => {
+    const { maxDelayMs, seed } = bodyOf(request);
+    if (seed !== undefined && !Number.isInteger(seed)) throw badRequest('seed: must be a whole number.');
+    control.slowDown(Number(maxDelayMs), seed === undefined ? undefined : Number(seed));
+    return reply.code(204).send();
+  });
+
+  app.get('/__sim/commits', async () => control.commits());
 
   app.get('/__sim/requests', async (request) => {
     const { method, path } = queryOf(request);

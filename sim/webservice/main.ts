@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { STAND_IN_PORTS } from '../../scripts/buildConfig.ts';
+import { PORT_VARIABLES, readDevPorts, STAND_IN_PORTS } from '../../scripts/buildConfig.ts';
 import { DEMO_LOGINS, ADMIN_LOGIN } from './fixtures/credentials.ts';
 import { DataFile } from './persistence.ts';
 import { createWebService, DEFAULT_TOKEN_LIFETIME_SECONDS, type WebService } from './server.ts';
@@ -8,7 +8,8 @@ import { REGIONS, type Region } from './state.ts';
 // Runs both regions in one process: `tsx sim/webservice/main.ts [--data FILE]`. Sessions survive a
 // restart only when TESSARO_WEBSERVICE_JWT_SECRET is set; otherwise each start signs with a new key.
 const USAGE = `Usage: tsx sim/webservice/main.ts [--host 127.0.0.1] [--glo-port ${STAND_IN_PORTS.GLO}] [--cn-port ${STAND_IN_PORTS.CN}]
-       [--data FILE] [--token-lifetime SECONDS] [--quiet]`;
+       [--data FILE] [--token-lifetime SECONDS] [--quiet]
+Without the port flags, the ports are ${PORT_VARIABLES.glo} and ${PORT_VARIABLES.cn} when set.`;
 
 function fail(message: string): never {
   console.error(`[webservice] ${message}\n${USAGE}`);
@@ -44,9 +45,15 @@ if (args.help) {
   process.exit(0);
 }
 
+let fromEnvironment;
+try {
+  fromEnvironment = readDevPorts(process.env);
+} catch (error) {
+  fail((error as Error).message);
+}
 const ports: Record<Region, number> = {
-  GLO: port(args['glo-port'], STAND_IN_PORTS.GLO, 'glo-port'),
-  CN: port(args['cn-port'], STAND_IN_PORTS.CN, 'cn-port'),
+  GLO: port(args['glo-port'], fromEnvironment.glo, 'glo-port'),
+  CN: port(args['cn-port'], fromEnvironment.cn, 'cn-port'),
 };
 const lifetime =
   args['token-lifetime'] === undefined ? DEFAULT_TOKEN_LIFETIME_SECONDS : Number(args['token-lifetime']);

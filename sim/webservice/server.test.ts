@@ -248,6 +248,71 @@ describe('stand-in test hooks', () => {
     expect((await sim.post('/__sim/delete', { collection: 'nothing', uuid: 'x' })).status).toBe(400);
   });
 
+  it('cuts every connection while the network is down, one in flight included, until lifted', async () => {
+    const api = caller(ws.baseUrl, await ws.tokenFor(DEMO_LOGINS.GLO));
+    ws.control.script('GET', '/api/contacts', [{ delayMs: 300, status: 200, body: [] }]);
+    const inFlight = api.get('/api/contacts');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    ws.control.setNetworkDown(true);
+    await expect(inFlight).rejects.toThrow();
+    await expect(api.get('/api/tools')).rejects.toThrow();
+    ws.control.setNetworkDown(false);
+    expect((await api.get('/api/tools')).status).toBe(200);
+  });
+
+  it('keeps a write whose reply it loses, and lists every kept write with a marker of its content', async () => {
+    const api = caller(ws.baseUrl, await ws.tokenFor(DEMO_LOGINS.GLO));
+    const [tool] = (await api.get('/api/tools')).body;
+    ws.control.loseReplies({ count: 1 });
+    await expect(api.put(`/api/tools/${tool.uuid}`, { ...tool, name: 'Lost reply' })).rejects.toThrow();
+    expect(ws.currentState().tools.get(tool.uuid)?.record.name).toBe('Lost reply');
+    await api.put(`/api/tools/${tool.uuid}`, { ...tool, name: 'Lost reply' });
+    await api.put(`/api/tools/${tool.uuid}`, { ...tool, name: 'Other' });
+    await api.put(`/api/tools/${tool.uuid}`, { ...tool, name: 42 });
+    const commits = ws.control.commits();
+    expect(
+      commits.map(({ method, uuid, status, replyLost }) => ({ method, uuid, status, replyLost })),
+    ).toEqual([
+      { method: 'PUT', uuid: tool.uuid, status: 200, replyLost: true },
+      { method: 'PUT', uuid: tool.uuid, status: 200, replyLost: false },
+      { method: 'PUT', uuid: tool.uuid, status: 200, replyLost: false },
+    ]);
+    expect(commits[0]!.marker).toBe(commits[1]!.marker);
+    expect(commits[2]!.marker).not.toBe(commits[1]!.marker);
+  });
+
+  it('loses the same replies by fraction for the same seed', async () => {
+    const api = caller(ws.baseUrl, await ws.tokenFor(DEMO_LOGINS.GLO));
+    const [tool] = (await api.get('/api/tools')).body;
+    const run = async () => {
+      ws.control.reset();
+      ws.control.loseReplies({ fraction: 0.5, seed: 7 });
+      for (let i = 0; i < 12; i += 1) {
+        await api.put(`/api/tools/${tool.uuid}`, { ...tool, name: `n${i}` }).catch(() => undefined);
+      }
+      return ws.control.commits().map((commit) => commit.replyLost);
+    };
+    const first = await run();
+    expect(first).toContain(true);
+    expect(first).toContain(false);
+    expect(await run()).toEqual(first);
+  });
+
+  it('offers the network faults and the commit list over HTTP', async () => {
+    const sim = caller(ws.baseUrl);
+    const api = caller(ws.baseUrl, await ws.tokenFor(DEMO_LOGINS.GLO));
+    expect((await sim.put('/__sim/network', { down: 'yes' })).status).toBe(400);
+    expect((await sim.put('/__sim/lost_replies', { fraction: 2 })).status).toBe(400);
+    await sim.put('/__sim/lost_replies', { count: 1 });
+    const [tool] = (await api.get('/api/tools')).body;
+    await expect(api.put(`/api/tools/${tool.uuid}`, tool)).rejects.toThrow();
+    expect((await sim.get('/__sim/commits')).body).toMatchObject([{ method: 'PUT', replyLost: true }]);
+    await sim.put('/__sim/network', { down: true });
+    await expect(api.get('/api/tools')).rejects.toThrow();
+    await sim.put('/__sim/network', { down: false });
+    expect((await api.get('/api/tools')).status).toBe(200);
+  });
+
   it('resets to the fixtures, undoing changes and settings', async () => {
     const api = caller(ws.baseUrl, await ws.tokenFor(DEMO_LOGINS.GLO));
     const [tool] = (await api.get('/api/tools')).body;

@@ -6,6 +6,7 @@ import { TokenIssuer } from './auth.ts';
 import { type Context } from './context.ts';
 import { registerControlRoutes, SimControl } from './control.ts';
 import { readFixtures, stateFromFixtures } from './fixtures.ts';
+import { contentMarker, writtenUuid } from './faults.ts';
 import { ApiError, parseQuery } from './http.ts';
 import { attach, entryOf, masked, maskedHeaders } from './requestLog.ts';
 import { registerAccountRoutes, registerPublicAccountRoutes } from './routes/account.ts';
@@ -93,6 +94,25 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
   });
   app.decorateRequest('account', null);
 
+  // A network that is down cuts the connection before anything else sees the request.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isControl(request)) return;
+    if (control.faults.isDown()) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    control.faults.started(request, reply.raw);
+    const delay = control.faults.takeDelay();
+    if (delay === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    // Cut while it waited: the request never reaches its handler.
+    if (request.raw.socket.destroyed) {
+      reply.hijack();
+      return reply;
+    }
+  });
+
   // Logged first, so that even a refused or scripted request shows in the log.
   app.addHook('onRequest', async (request) => {
     if (isControl(request)) return;
@@ -133,7 +153,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     }
     reply.code(scripted.status ?? 200);
     if (typeof scripted.body === 'string')
-      return reply.type('application/json; charset=utf-8').send(scripted.body);
+      return reply.type(scripted.type ?? 'application/json; charset=utf-8').send(scripted.body);
     return reply.send(scripted.body ?? null);
   });
 
@@ -142,7 +162,32 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (entry && request.body !== undefined && !request.isMultipart()) entry.body = masked(request.body);
   });
 
+  // A kept write is listed before its reply leaves; a lost reply is the write kept and the socket cut.
+  app.addHook('onSend', async (request, reply, payload) => {
+    control.faults.ended(request);
+    if (isControl(request) || !MUTATING.has(request.method) || reply.statusCode >= 300) return payload;
+    const entry = entryOf(request);
+    const path = entry?.path ?? request.url;
+    const socket = request.raw.socket;
+    const lost = socket.destroyed || control.faults.takeLoss();
+    control.faults.commits.push({
+      method: request.method,
+      path,
+      uuid: writtenUuid(path, entry?.body),
+      marker: contentMarker(entry?.body),
+      status: reply.statusCode,
+      replyLost: lost,
+      at: clock(),
+    });
+    if (lost) {
+      ctx.changed();
+      socket.destroy();
+    }
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
+    control.faults.ended(request);
     const entry = entryOf(request);
     if (entry) entry.status = reply.statusCode;
     if (MUTATING.has(request.method) && reply.statusCode < 500) ctx.changed();

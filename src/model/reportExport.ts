@@ -274,7 +274,7 @@ export async function writeExcelFile(
   XLSX.utils.book_append_sheet(book, sheet, title);
   // The raw bytes, encoded here: the writer's own base64 output goes through a text of every byte first.
   const bytes = XLSX.write(book, { bookType: 'biff8', type: 'buffer', bookSST: true }) as Uint8Array;
-  const content = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  const content = Buffer.from(bytes).toString('base64');
   if (await files.exists(path)) await files.unlink(path);
   await files.writeFile(path, content, 'base64');
   return path;

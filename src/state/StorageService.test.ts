@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, REQUESTS, type AppAction } from '../model/AppConstants';
 import { createMemoryFileStore, type FileStore } from '../platform/filestore';
 import { createMemorySecureStore } from '../platform/securestore';
-import { tokenExpiringIn } from './session/testTokens';
+import { tokenExpiringIn } from '../test/tokens';
 import { attachStore } from '../model/storeAccess';
 import { StorageService } from './StorageService';
 

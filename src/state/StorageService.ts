@@ -4,6 +4,8 @@ import { secureStore as platformSecureStore, type SecureStore } from '../platfor
 import { showReconnectPopin } from './session/sessionRules';
 import { isTokenTextExpired, parseJwt, tokenExpiryMs, type TokenClaims } from './session/sessionToken';
 import { dispatchToStore, isStoreAttached, readState } from '../model/storeAccess';
+import { isQueueableAction } from './offline/networkReducer';
+import { withoutPasswords } from './offline/requestRecords';
 
 /** A failure of the storage service: a plain record, as the session flows expect. */
 export interface StorageFailure {
@@ -30,6 +32,11 @@ const SNAPSHOT_FIELDS: Readonly<Record<string, readonly string[]>> = {
 
 // Secrets that a user record may carry in memory (a registration in progress); a snapshot is plain storage.
 const SECRET_USER_FIELDS = ['plainPassword', 'password'];
+
+// A queued request is kept in clear: a password in it, had one slipped in, must not be.
+function storableRequest(entry: unknown): unknown {
+  return isQueueableAction(entry) ? withoutPasswords(entry) : entry;
+}
 
 /** setTimeout takes a signed 32-bit delay; a longer one fires at once, so long lifetimes are armed in steps. */
 export const MAX_TIMER_DELAY_MS = 2_147_483_647;
@@ -198,7 +205,8 @@ export class StorageService {
     const state = readState();
     const network = (state.network ?? {}) as { actionQueue?: unknown };
     const snapshot = buildSnapshot(state);
-    const queue = { network: { actionQueue: Array.isArray(network.actionQueue) ? network.actionQueue : [] } };
+    const entries: unknown[] = Array.isArray(network.actionQueue) ? network.actionQueue : [];
+    const queue = { network: { actionQueue: entries.map(storableRequest) } };
     await this.#fileStore.set(StorageService.getKey(email), JSON.stringify(snapshot));
     await this.#inTurn(this.#queueKey(email), () =>
       this.#fileStore.set(this.#queueKey(email), JSON.stringify(queue)),
@@ -240,7 +248,11 @@ export class StorageService {
             ? Math.min(Math.max(count, 0), queue.length)
             : 0;
       }
-      const actionQueue = [...queue.slice(0, outlived), ...actions, ...queue.slice(outlived)];
+      const actionQueue = [
+        ...queue.slice(0, outlived),
+        ...actions.map(storableRequest),
+        ...queue.slice(outlived),
+      ];
       await this.#fileStore.set(
         key,
         JSON.stringify({ network: { actionQueue, outlived: outlived + actions.length } }),

@@ -209,4 +209,22 @@ export const selectToken = (state: WithConfiguration): string => state.configura
 export const selectIsLoading = (state: WithConfiguration): boolean => state.configuration.isLoading;
 export const selectError = (state: WithConfiguration): FeedbackRecord | null => state.configuration.error;
 export const selectLanguage = (state: WithConfiguration): string => state.configuration.language;
+export const selectCountry = (state: WithConfiguration): string => state.configuration.country;
 export const selectRegion = (state: WithConfiguration): string => state.configuration.region;
+export const selectAppState = (state: WithConfiguration): string => state.configuration.appState;
+export const selectIsButtonOpened = (state: WithConfiguration): boolean => state.configuration.isButtonOpened;
+export const selectIsMaskDisplayed = (state: WithConfiguration): boolean =>
+  state.configuration.isMaskDisplayed;
+export const selectIsPopinDisplayed = (state: WithConfiguration): boolean =>
+  state.configuration.isPopinDisplayed;
+export const selectPopin = (state: WithConfiguration): unknown => state.configuration.popin;
+export const selectValidation = (state: WithConfiguration): FeedbackRecord | null =>
+  state.configuration.validation;
+export const selectWarning = (state: WithConfiguration): FeedbackRecord | null => state.configuration.warning;
+export const selectLastSync = (state: WithConfiguration): string => state.configuration.lastSync;
+export const selectIsTokenOk = (state: WithConfiguration): boolean => state.configuration.isTokenOk;
+export const selectQueueLength = (state: WithConfiguration): number => state.configuration.queueLength;
+export const selectIsNetworkSynchronizing = (state: WithConfiguration): boolean =>
+  state.configuration.isNetworkSynchronizing;
+export const selectIsRetrievingData = (state: WithConfiguration): boolean =>
+  state.configuration.isRetrievingData;

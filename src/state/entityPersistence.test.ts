@@ -173,6 +173,35 @@ describe('persisted entity slices', () => {
     expect(state.tool.tools).toEqual([]);
   });
 
+  it('a stored list with entries that are not records keeps its records and the rest of the state', async () => {
+    const slice = (value: unknown) => JSON.stringify(value);
+    const storage = createMemoryStorage({
+      root: JSON.stringify({
+        tool: slice({ tools: [null, { uuid: 't1', name: 'Kept tool', serialNumber: 'SN1' }, 7] }),
+        setup: slice({ setups: [null, { uuid: 's1', type: 'POWER', name: 'Kept P-set' }] }),
+        event: slice({ events: ['x', null] }),
+        report: slice({ report: null, results: [null] }),
+        model: slice({ models: [null] }),
+        threshold: slice({ thresholds: [null] }),
+        information: slice({ contacts: [null, { codeCountry: 'FR', email: 'fr@example.test' }] }),
+        user: slice({ connectedUser: { uuid: 'u1', email: 'kept@example.test' } }),
+        _persist: slice({ version: 1, rehydrated: true }),
+      }),
+    });
+    const { store } = await start(storage);
+    const state = store.getState();
+    expect(state.tool.tools.map((tool) => [tool.constructor, tool.name])).toEqual([[Tool, 'Kept tool']]);
+    expect(state.setup.setups.map((setup) => [setup.constructor, setup.name])).toEqual([
+      [Power, 'Kept P-set'],
+    ]);
+    expect(state.event.events).toEqual([]);
+    expect(state.report.results).toEqual([]);
+    expect(state.model.models).toEqual([]);
+    expect(state.threshold.thresholds).toEqual([]);
+    expect(state.information.contacts?.map((contact) => contact.codeCountry)).toEqual(['FR']);
+    expect(state.user.connectedUser).toMatchObject({ email: 'kept@example.test' });
+  });
+
   it('runs migration 1 on an unversioned state and leaves a version 1 state alone', async () => {
     const setups = [{ uuid: 'p1', type: 'TORQUE', name: 'Wheel', hardwareId: 5000 }];
     const oldTool = {

@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import type { Event, EventRecord } from '../model/events';
 import { createEvent } from '../model/FactoryService';
-import { asList, uuidOf } from './sliceHelpers';
+import { asList, storedRecords, uuidOf } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredEvent = Event | EventRecord;
@@ -75,7 +75,7 @@ export const EventTransform = createTransform<EventState, Record<string, unknown
       ...initialEventState,
       ...slice,
       event: null,
-      events: asList<EventRecord>(slice.events).map((record) => createEvent(record)),
+      events: storedRecords<EventRecord>(slice.events, 'events').map((record) => createEvent(record)),
     } as EventState;
   },
   { whitelist: ['event'] },

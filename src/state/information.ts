@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createContact } from '../model/FactoryService';
 import type { Contact, ContactRecord, TermsOfService } from '../model/users';
-import { asList } from './sliceHelpers';
+import { storedRecords } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type LegalText = TermsOfService | Record<string, unknown>;
@@ -59,7 +59,9 @@ export const InformationTransform = createTransform<InformationState, Record<str
       ...initialInformationState,
       ...slice,
       contact: null,
-      contacts: asList<ContactRecord>(slice.contacts).map((record) => createContact(record)),
+      contacts: storedRecords<ContactRecord>(slice.contacts, 'contacts').map((record) =>
+        createContact(record),
+      ),
     } as InformationState;
   },
   { whitelist: ['information'] },
@@ -67,6 +69,15 @@ export const InformationTransform = createTransform<InformationState, Record<str
 
 type WithInformation = { information: InformationState };
 
+const NO_CONTACTS: readonly ContactRecord[] = Object.freeze([]);
+
 export const selectContacts = (state: WithInformation) => state.information.contacts ?? [];
+/** The support contact picked for the contact page; none until the contact workflow picks one. */
+export const selectContact = (state: WithInformation) => state.information.contact;
+/** The contacts of both regions as the first page lists their countries; nothing known yet is none. */
+export const selectRegionsContacts = (state: WithInformation): readonly ContactRecord[] =>
+  Array.isArray(state.information.regionsContacts)
+    ? (state.information.regionsContacts as ContactRecord[])
+    : NO_CONTACTS;
 export const selectCgu = (state: WithInformation) => state.information.cgu;
 export const selectLegalNotices = (state: WithInformation) => state.information.legalNotices;

@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createModel } from '../model/FactoryService';
 import type { Model, ModelRecord } from '../model/models';
-import { asList } from './sliceHelpers';
+import { asList, storedRecords } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredModel = Model | ModelRecord;
@@ -40,7 +40,7 @@ export const ModelTransform = createTransform<ModelState, Record<string, unknown
       ...initialModelState,
       ...slice,
       model: null,
-      models: asList<ModelRecord>(slice.models).map((record) => createModel(record)),
+      models: storedRecords<ModelRecord>(slice.models, 'models').map((record) => createModel(record)),
     } as ModelState;
   },
   { whitelist: ['model'] },

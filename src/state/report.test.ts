@@ -64,7 +64,7 @@ describe('reportReducer', () => {
   });
 
   it('sets all seven filters at once, a missing one becoming empty, and clears them back', () => {
-    const withReport = { ...initialReportState, report: { r: 1 }, results: [stored] };
+    const withReport = { ...initialReportState, report: new Report({ start: 'x' }), results: [stored] };
     const set = reportReducer(withReport, {
       type: EVENTS.REPORT_SET_FILTERS_REDUX,
       payload: { reportToolFilters: ['/api/tools/t'], reportSuccessFilters: [true] },

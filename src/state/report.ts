@@ -1,10 +1,11 @@
 import { createTransform } from 'redux-persist';
+import { createSelector } from 'reselect';
 import { EVENTS, SETUP_TYPE, type AppAction } from '../model/AppConstants';
 import { createResult } from '../model/FactoryService';
 import { getLogger } from '../model/LoggerProvider';
 import { Report, type ReportRecord } from '../model/Report';
 import type { Result, ResultRecord } from '../model/results';
-import { asList } from './sliceHelpers';
+import { asList, storedRecords } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredResult = Result | ResultRecord;
@@ -21,7 +22,7 @@ export interface ReportFilters {
 }
 
 export interface ReportState extends ReportFilters {
-  report: unknown;
+  report: Report | null;
   results: StoredResult[];
 }
 
@@ -76,6 +77,16 @@ export function mergeResults(
   return [...kept, ...incoming];
 }
 
+/**
+ * The workflows put `Report` objects; a plain set of filters is given the class without running its
+ * constructor, which would read the store from inside the reducer to fill its defaults.
+ */
+function reportOf(payload: unknown): Report | null {
+  if (payload instanceof Report) return payload;
+  if (isRecord(payload)) return Object.assign(new Report(), payload);
+  return null;
+}
+
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export function reportReducer(state: ReportState = initialReportState, action: AppAction): ReportState {
@@ -88,7 +99,7 @@ export function reportReducer(state: ReportState = initialReportState, action: A
     case EVENTS.REPORT_LIST_RESULTS_REDUX:
       return { ...state, results: asList<StoredResult>(payload) };
     case EVENTS.REPORT_SET_REDUX:
-      return { ...state, report: payload ?? null };
+      return { ...state, report: reportOf(payload) };
     case EVENTS.REPORT_SET_FILTERS_REDUX: {
       const filters = isRecord(payload) ? payload : {};
       return {
@@ -144,7 +155,7 @@ export const ReportTransform = createTransform<ReportState, Record<string, unkno
       ...initialReportState,
       ...slice,
       report: restoredReport(slice.report),
-      results: asList<ResultRecord>(slice.results).map((record) => createResult(record)),
+      results: storedRecords<ResultRecord>(slice.results, 'results').map((record) => createResult(record)),
     } as ReportState;
   },
   { whitelist: ['report'] },
@@ -153,8 +164,38 @@ export const ReportTransform = createTransform<ReportState, Record<string, unkno
 type WithReport = { report: ReportState };
 
 export const selectResults = (state: WithReport): StoredResult[] => state.report.results;
-export const selectReport = (state: WithReport): unknown => state.report.report;
-export const selectReportFilters = (state: WithReport): ReportFilters => {
-  const { report: _report, results: _results, ...filters } = state.report;
-  return filters;
-};
+export const selectReport = (state: WithReport): Report | null => state.report.report;
+const field =
+  <K extends keyof ReportFilters>(key: K) =>
+  (state: WithReport): ReportFilters[K] =>
+    state.report[key];
+
+/** The seven fields being edited, as one record that stays the same object while none of them changes. */
+export const selectReportFilters = createSelector(
+  [
+    field('reportStartDateTimeFilter'),
+    field('reportEndDateTimeFilter'),
+    field('reportSetupFilters'),
+    field('reportSuccessFilters'),
+    field('reportToolFilters'),
+    field('reportTypeFilters'),
+    field('reportThreadTypeFilters'),
+  ],
+  (
+    reportStartDateTimeFilter,
+    reportEndDateTimeFilter,
+    reportSetupFilters,
+    reportSuccessFilters,
+    reportToolFilters,
+    reportTypeFilters,
+    reportThreadTypeFilters,
+  ): ReportFilters => ({
+    reportStartDateTimeFilter,
+    reportEndDateTimeFilter,
+    reportSetupFilters,
+    reportSuccessFilters,
+    reportToolFilters,
+    reportTypeFilters,
+    reportThreadTypeFilters,
+  }),
+);

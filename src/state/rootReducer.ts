@@ -5,9 +5,10 @@ import { eventReducer } from './event';
 import { informationReducer } from './information';
 import { modelReducer } from './model';
 import { networkReducer } from './offline';
+import { requestRecordRules } from './offline/requestRecords';
 import { reportReducer } from './report';
 import { routerReducer } from './router';
-import { comparisonFn } from './session/sessionRules';
+import { comparisonFn, supersedeKeyOf } from './session/sessionRules';
 import { setupReducer } from './setup';
 import { thresholdReducer } from './threshold';
 import { toolReducer } from './tool';
@@ -22,7 +23,7 @@ export const sliceReducers = {
   event: eventReducer,
   information: informationReducer,
   model: modelReducer,
-  network: networkReducer(comparisonFn),
+  network: networkReducer(comparisonFn, { ...requestRecordRules, supersedeKeyOf }),
   report: reportReducer,
   router: routerReducer,
   setup: setupReducer,

@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createSetup } from '../model/FactoryService';
 import type { Setup, SetupRecord } from '../model/setups';
-import { asList, updateInPlace, uuidOf } from './sliceHelpers';
+import { asList, storedRecords, updateInPlace, uuidOf } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredSetup = Setup | SetupRecord;
@@ -80,7 +80,7 @@ export const SetupTransform = createTransform<SetupState, Record<string, unknown
       number: null,
       selectedSetup: null,
       setup: null,
-      setups: asList<SetupRecord>(slice.setups).map((record) => createSetup(record)),
+      setups: storedRecords<SetupRecord>(slice.setups, 'setups').map((record) => createSetup(record)),
     } as SetupState;
   },
   { whitelist: ['setup'] },
@@ -91,3 +91,5 @@ type WithSetup = { setup: SetupState };
 export const selectSetups = (state: WithSetup): StoredSetup[] => state.setup.setups;
 export const selectSetup = (state: WithSetup): StoredSetup | null => state.setup.setup;
 export const selectSelectedSetup = (state: WithSetup): StoredSetup | null => state.setup.selectedSetup;
+export const selectSetupFilters = (state: WithSetup): Record<string, unknown[]> => state.setup.filters;
+export const selectSetupNumber = (state: WithSetup): number | null => state.setup.number;

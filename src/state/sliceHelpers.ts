@@ -1,3 +1,8 @@
+import { isRecord } from '../model/guards';
+import { getLogger } from '../model/LoggerProvider';
+
+const logger = getLogger('sliceHelpers');
+
 /** Small list rules shared by the entity slices. Every helper returns a new list and never changes its input. */
 
 export type Stored = object;
@@ -8,6 +13,20 @@ export function uuidOf(record: unknown): unknown {
 
 export function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The entries of a stored list that are records. A stored list is rebuilt entry by entry through the domain
+ * constructors, and one `null` or stray value among them would throw, setting the whole stored state aside;
+ * such an entry holds no data, so it is left out and counted in the log instead.
+ */
+export function storedRecords<T>(value: unknown, listName: string): T[] {
+  const list = asList<unknown>(value);
+  const records = list.filter(isRecord);
+  if (records.length < list.length) {
+    logger.warn(`restore: ${list.length - records.length} entries of ${listName} were not records; left out`);
+  }
+  return records as T[];
 }
 
 /** Replaces the element of the payload's uuid where it stands, or appends the payload when none has it. */

@@ -5,7 +5,8 @@ import { initialModelState, modelReducer } from './model';
 import { initialRouterState, routerReducer } from './router';
 import { initialSetupState, setupReducer, type SetupState } from './setup';
 import { initialThresholdState, thresholdReducer } from './threshold';
-import { initialUserState, userReducer } from './user';
+import { User } from '../model/users';
+import { initialUserState, selectSignedInUser, userReducer } from './user';
 
 const s1 = { uuid: 's1', name: 'one', codeCountry: 'FR' };
 const s2 = { uuid: 's2', name: 'two' };
@@ -330,5 +331,17 @@ describe('logout through the root reducer', () => {
     expect(out.information).toBe(state.information);
     expect(out.router.scene).toBe('USER_LOGIN');
     expect(out.user).toEqual({ ...state.user, connectedUser: null });
+  });
+});
+
+describe('selectSignedInUser', () => {
+  it.each([
+    ['no user', null, null],
+    ['a plain record', { uuid: 'u1', email: 'ana@example.com' }, 'ana@example.com'],
+    ['a user', new User({ uuid: 'u1', email: 'ana@example.com' }), 'ana@example.com'],
+  ])('%s gives a User or nothing', (_name, connectedUser, email) => {
+    const user = selectSignedInUser({ user: { ...initialUserState, connectedUser } });
+    expect(user === null ? null : user.email).toBe(email);
+    if (user) expect(typeof user.hasLastCGUAccepted).toBe('function');
   });
 });

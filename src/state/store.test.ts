@@ -258,8 +258,8 @@ describe('store: persistence', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const storage = createMemoryStorage({
-      // A tool slice whose restore fails inside the library.
-      root: JSON.stringify({ tool: JSON.stringify({ tools: [null], serial: 'SN-PRIVATE-0042' }) }),
+      // A tool slice whose restore fails inside the library: its stored text is cut short.
+      root: JSON.stringify({ tool: JSON.stringify({ tools: [], serial: 'SN-PRIVATE-0042' }).slice(0, -1) }),
     });
     await restored(build(storage));
     expect(storage.snapshot()[UNREADABLE_KEY]).toContain('SN-PRIVATE-0042');

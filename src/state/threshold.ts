@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { createThreshold } from '../model/FactoryService';
 import type { Threshold, ThresholdRecord } from '../model/models';
-import { asList, updateInPlace } from './sliceHelpers';
+import { asList, storedRecords, updateInPlace } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredThreshold = Threshold | ThresholdRecord;
@@ -48,7 +48,9 @@ export const ThresholdTransform = createTransform<ThresholdState, Record<string,
       ...initialThresholdState,
       ...slice,
       threshold: null,
-      thresholds: asList<ThresholdRecord>(slice.thresholds).map((record) => createThreshold(record)),
+      thresholds: storedRecords<ThresholdRecord>(slice.thresholds, 'thresholds').map((record) =>
+        createThreshold(record),
+      ),
     } as ThresholdState;
   },
   { whitelist: ['threshold'] },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { Tool } from '../model/tools';
-import { initialToolState, toolReducer, type ToolState } from './tool';
+import { initialToolState, selectFleetTools, toolReducer, type ToolState } from './tool';
 
 afterEach(() => vi.useRealTimers());
 
@@ -168,5 +168,21 @@ describe('toolReducer', () => {
   it('returns the same slice for an unrelated action', () => {
     const current = fleet();
     expect(run(current, EVENTS.SETUP_LIST_REDUX, [])).toBe(current);
+  });
+});
+
+describe('selectFleetTools', () => {
+  it('rebuilds plain records as tools, and gives the same list until the fleet changes', () => {
+    const kept = new Tool({ uuid: 't1', name: 'Bench' });
+    const tool = { ...initialToolState, tools: [kept, { uuid: 't2', name: 'Line' }] };
+    const first = selectFleetTools({ tool });
+    expect(first.every((entry) => entry instanceof Tool)).toBe(true);
+    expect(first.map((entry) => entry.name)).toEqual(['Bench', 'Line']);
+    expect(first[0]).toBe(kept);
+    // A change elsewhere in the slice must not hand pages a new list to redraw.
+    expect(selectFleetTools({ tool: { ...tool, isScanning: true } })).toBe(first);
+    const renamed = selectFleetTools({ tool: { ...tool, tools: [{ uuid: 't2', name: 'Line 2' }] } });
+    expect(renamed).not.toBe(first);
+    expect(renamed.map((entry) => entry.name)).toEqual(['Line 2']);
   });
 });

@@ -1,7 +1,8 @@
 import { createTransform } from 'redux-persist';
+import { createSelector } from 'reselect';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { Tool, type ToolRecord } from '../model/tools';
-import { asList, byName, uuidOf } from './sliceHelpers';
+import { asList, byName, storedRecords, uuidOf } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
 type StoredTool = Tool | ToolRecord;
@@ -215,7 +216,7 @@ export const ToolTransform = createTransform<ToolState, Record<string, unknown>>
       isSynchronizing: false,
       scannedTools: [],
       logs: asList(slice.logs),
-      tools: asList(slice.tools).map(restoreTool),
+      tools: storedRecords(slice.tools, 'tools').map(restoreTool),
     } as ToolState;
   },
   { whitelist: ['tool'] },
@@ -227,3 +228,12 @@ export const selectTools = (state: WithTool): StoredTool[] => state.tool.tools;
 export const selectConnectedTool = (state: WithTool): StoredTool | undefined => state.tool.connectedTool;
 export const selectSelectedTool = (state: WithTool): StoredTool | undefined => state.tool.selectedTool;
 export const selectScannedTools = (state: WithTool): StoredTool[] => state.tool.scannedTools;
+export const selectIsScanning = (state: WithTool): boolean => state.tool.isScanning;
+
+/**
+ * The fleet in the slice's order, each tool rebuilt as a `Tool` (a restored or merged list may hold plain
+ * records); the same list object until the fleet changes, so a page drawing it redraws only then.
+ */
+export const selectFleetTools = createSelector([selectTools], (tools): Tool[] =>
+  tools.map((tool) => (tool instanceof Tool ? tool : new Tool(tool))),
+);

@@ -1,4 +1,5 @@
 import { createTransform } from 'redux-persist';
+import { createSelector } from 'reselect';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { User, withoutSecrets, type UserRecord } from '../model/users';
 import { isRecord } from '../model/guards';
@@ -51,5 +52,12 @@ export const UserTransform = createTransform<UserState, Record<string, unknown>>
 type WithUser = { user: UserState };
 
 export const selectConnectedUser = (state: WithUser): User | UserRecord | null => state.user.connectedUser;
+/**
+ * The connected user as a `User` (a record put by a workflow or a test is rebuilt), for the rules that ask
+ * it about its accepted terms; the same object until the user changes.
+ */
+export const selectSignedInUser = createSelector([selectConnectedUser], (user): User | null =>
+  user === null ? null : user instanceof User ? user : new User(user),
+);
 export const selectAccount = (state: WithUser): unknown => state.user.account;
 export const selectAttemptLeft = (state: WithUser): number => state.user.attemptLeft;

@@ -1,7 +1,6 @@
 // The tool workflows wired as the app wires them, for their tests: the real store with the offline queue and
 // the app's watcher table, the stand-in web service over HTTP with a demo user signed in, and the real tool
 // link over a simulated central with standard and UART tools. Never part of the app.
-import { vi } from 'vitest';
 import modelFixtures from '../../sim/webservice/fixtures/models.json';
 import type { RunningWebService } from '../../sim/webservice/testing';
 import { createSimulatedPlatform } from '../../sim/tool/platform';
@@ -24,8 +23,15 @@ import { ResultSynchronizationService } from '../webservice/ResultSynchronizatio
 import { createRig, DEMO_LOGINS, type Rig } from '../webservice/testing/webserviceRig';
 import { ToolApiService } from '../webservice/ToolApiService';
 
+/** The serial text a UART tool's serial fields read as, "B-01234-202311". */
+function uartSerial(sim: SimulatedNuartTool): string {
+  const { letter, number, year, period } = sim.config.serial;
+  return `${letter}-${String(number).padStart(5, '0')}-${year}${String(period).padStart(2, '0')}`;
+}
+
 export interface FlowRigOptions {
-  central?: SimulatedCentralOptions;
+  /** The central's options, or a central already peopled (the demo's). */
+  central?: SimulatedCentralOptions | SimulatedCentral;
   watchers?: readonly Watcher[];
   /** The pause between released queued requests; short unless a test needs the app's 400 ms. */
   releaseThrottleMs?: number;
@@ -48,7 +54,8 @@ export class FlowRig {
       watchers: options.watchers ?? appWatchers,
       releaseThrottleMs: options.releaseThrottleMs ?? 5,
     });
-    this.central = new SimulatedCentral(options.central);
+    this.central =
+      options.central instanceof SimulatedCentral ? options.central : new SimulatedCentral(options.central);
     const store = this.web.store;
     this.ble = new BleService({
       createManager: () => this.central,
@@ -132,7 +139,7 @@ export class FlowRig {
     return new Tool({
       name: standard ? sim.storedName : sim.storedNameText,
       bluetoothId: sim.toolUuid,
-      ...(standard ? { serial: sim.config.serial } : {}),
+      serial: standard ? sim.config.serial : uartSerial(sim),
       protocol: standard ? ToolProtocol.Standard : ToolProtocol.Nuart,
       model: linkUuid('model', sim.config.model),
       version: standard
@@ -177,9 +184,10 @@ export class FlowRig {
     this.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: tool });
   }
 
-  /** The tool as the stand-in holds it now. */
+  /** The tool as the stand-in holds it now; a deleted tool is not held. */
   standInTool(uuid: string): Record<string, unknown> | undefined {
-    return this.ws.currentState().tools.get(uuid)?.record as Record<string, unknown> | undefined;
+    const row = this.ws.currentState().tools.get(uuid);
+    return row && row.deletedAt === undefined ? (row.record as Record<string, unknown>) : undefined;
   }
 
   /** Until no synchronisation a workflow started in the background is still talking to the stand-in. */
@@ -193,8 +201,9 @@ export class FlowRig {
     } while (busy() && Date.now() < deadline);
   }
 
-  async dispose(): Promise<void> {
-    if (!vi.isFakeTimers()) await this.quiet();
+  /** Stops the store and undoes every static set; `quiet` first lets background work with the stand-in end. */
+  async dispose({ quiet = true }: { quiet?: boolean } = {}): Promise<void> {
+    if (quiet) await this.quiet();
     this.web.stop();
     await this.central.destroy();
     ToolService.configure();

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DriverRig } from '../../sim/tool/driverRig';
+import { DriverRig } from './testing/driverRig';
 import { CMD, dateOfWord, SimulatedNuartTool, type NuartToolConfig } from '../../sim/tool';
 import { EVENTS, SETUP_CATEGORY } from '../model/AppConstants';
 import { linkUuid } from '../model/identifiers';

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DriverRig, RIG_USER_UUID } from '../../sim/tool/driverRig';
+import { DriverRig, RIG_USER_UUID } from './testing/driverRig';
 import { fromHex, STANDARD_CHARACTERISTICS as C, toBase64, type SimulatedStandardTool } from '../../sim/tool';
 import { EVENTS, SETUP_CATEGORY, TOOL_STATE } from '../model/AppConstants';
 import type { Alert } from '../model/events';

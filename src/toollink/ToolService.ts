@@ -1,4 +1,4 @@
-import { defer, filter, map, type Observable, type Subscription } from 'rxjs';
+import { defer, filter, map, type Observable } from 'rxjs';
 import { EVENTS, type AppAction } from '../model/actionTypes';
 import { EVENT_TYPE } from '../model/AppConstants';
 import { Alert, type Event } from '../model/events';
@@ -7,7 +7,7 @@ import { getLogger } from '../model/LoggerProvider';
 import { dispatchToStore, readState } from '../model/storeAccess';
 import { Model, type ModelRecord } from '../model/models';
 import { Result } from '../model/results';
-import type { Setup, SetupRecord } from '../model/setups';
+import type { Setup } from '../model/setups';
 import { Tool, ToolProtocol, type ModeRecord as ToolModeRecord, type ToolRecord } from '../model/tools';
 import type { Device } from '../platform/ble';
 import type { BleProtocol } from './BleProtocol';
@@ -29,6 +29,8 @@ import type {
   UserInfoRecord,
   VersionRecord,
 } from './records';
+import { ToolConnection } from './connection';
+import { readSynchronizationSize, runFullRead, type FullReadLink, type SetupList } from './fullRead';
 import { buildFriendlyError, ToolException, ToolExceptionCode } from './ToolException';
 import {
   ADVERTISEMENT_ORDER,
@@ -66,14 +68,6 @@ const defaultEnvironment = (): ToolServiceEnvironment => ({
 /** What the driver reads of a P-set to put it into a slot. */
 export type SlotSetup = Pick<Setup, 'hardwareId' | 'toData' | 'toFlags'> & { type?: string };
 
-/** The slots whose P-sets a step puts into the store. */
-type SetupList = readonly (Setup | SetupRecord)[];
-
-const SLOT_FIELDS = ['setup1', 'setup2', 'setup3', 'setup4', 'setup5', 'setup6'] as const;
-/** The unit steps of a full read after the progress is reset: see `synchronize`. */
-const UNIT_STEPS = 12;
-const ANDROID_GATT_ERROR = 133;
-
 const nonEmpty = (text: string | null | undefined): string | undefined =>
   typeof text === 'string' && text !== '' ? text : undefined;
 
@@ -81,11 +75,6 @@ const nonEmpty = (text: string | null | undefined): string | undefined =>
 // ever hands it `Tool` objects, whose four-digit id may also be a number.
 const asProtocolTool = (tool: Tool): ProtocolTool => tool as unknown as ProtocolTool;
 const asTool = (tool: ProtocolTool): Tool => tool as unknown as Tool;
-
-function androidStatusOf(failure: unknown): unknown {
-  const inner = (failure as { originalError?: unknown } | null)?.originalError ?? failure;
-  return (inner as { androidErrorCode?: unknown } | null)?.androidErrorCode;
-}
 
 /**
  * A slot write keeps its one code for the flows, but says what went wrong: the failure travels with it, and the
@@ -109,13 +98,22 @@ export class ToolService {
   private readonly plain = getLogger('');
   tool: Tool | undefined;
   private readonly protocols = new Map<ToolProtocol, BleProtocol>();
-  /**
-   * The armed connection monitor. `expected` marks a disconnection the app itself caused, which must not be
-   * answered by a reconnection.
-   */
-  private monitor: { subscription?: Subscription; expected: boolean } | undefined;
-  /** The device whose serial number was checked for its current connection. */
-  private verifiedDevice: string | undefined;
+  private readonly connection: ToolConnection = new ToolConnection({
+    logger: this.logger,
+    plain: this.plain,
+    bleService: () => this.bleService,
+    dispatch: (type, payload) => this.dispatch(type, payload),
+    tool: () => this.tool,
+    adopt: (tool) => this.adopt(tool),
+    getProtocol: () => this.getProtocol(),
+    getToolUuid: (advertisement) => this.getToolUuid(advertisement),
+    readSerialNumber: (tool, device) => this.readSerialNumber(tool, device),
+    fleet: () => this.state().tool?.tools ?? [],
+    connectedToolUuid: () => this.state().tool?.connectedTool?.uuid ?? undefined,
+    isSynchronizing: () => this.state().tool?.isSynchronizing ?? false,
+    connections: (): ToolConnection[] =>
+      [...(ToolService.instances?.values() ?? [])].map((instance) => instance.connection),
+  });
 
   constructor(tool?: Tool) {
     this.tool = tool;
@@ -148,8 +146,7 @@ export class ToolService {
 
   /** Tests hand in their store and central; without arguments the app's own come back and every instance goes. */
   static configure(environment?: Partial<ToolServiceEnvironment>): void {
-    for (const instance of ToolService.instances?.values() ?? [])
-      instance.monitor?.subscription?.unsubscribe();
+    for (const instance of ToolService.instances?.values() ?? []) instance.connection.stopMonitor();
     ToolService.instances = undefined;
     ToolService.environment = { ...defaultEnvironment(), ...environment };
   }
@@ -162,7 +159,7 @@ export class ToolService {
 
   /** Whether a monitor is armed that would answer a disconnection with a reconnection. */
   get isMonitoring(): boolean {
-    return this.monitor !== undefined && !this.monitor.expected;
+    return this.connection.isMonitoring;
   }
 
   private get bleService(): BleService {
@@ -180,22 +177,6 @@ export class ToolService {
   /** An operation on a tool of this instance's key makes that object the instance's tool. */
   private adopt(tool: Tool): void {
     if (!this.tool || ToolService.keyOf(this.tool) === ToolService.keyOf(tool)) this.tool = tool;
-  }
-
-  /**
-   * Every cancellation the app makes marks the monitors of the devices it cancels as expecting it, so that a
-   * fleet refresh or another tool's connection is not fought by a reconnection.
-   */
-  private static expectDisconnection(test: (instance: ToolService) => boolean): void {
-    for (const instance of ToolService.instances?.values() ?? []) {
-      if (!test(instance)) continue;
-      if (instance.monitor) instance.monitor.expected = true;
-      instance.verifiedDevice = undefined;
-    }
-  }
-
-  private static expectDisconnectionOf(deviceId: string): void {
-    ToolService.expectDisconnection((instance) => instance.tool?.deviceIdentifier === deviceId);
   }
 
   log(text: string): void {
@@ -288,399 +269,52 @@ export class ToolService {
 
   // ---- connection ----
 
-  async checkDeviceIdentifier(tool: Tool): Promise<Tool> {
-    this.logger.info('check device identifier for', tool.toInfo());
-    if (!nonEmpty(tool.deviceIdentifier)) {
-      this.logger.warn('no device identifier defined for tool, try to find it through BLE scan...');
-      let protocol: ToolProtocol | undefined;
-      try {
-        const device = await this.bleService.scanDevice((report) => {
-          const found = this.getToolUuid(report);
-          if (!found || found.uuid !== tool.bluetoothId) return false;
-          protocol = found.protocol;
-          return true;
-        });
-        if (protocol !== undefined) tool.protocol = protocol;
-        tool.deviceIdentifier = device.id;
-        this.logger.info(`device identifier '${device.id}' found for tool`);
-      } catch {
-        throw new ToolException(tool, ToolExceptionCode.DEVICE_IDENTIFIER_NOT_FOUND);
-      }
-    }
-    if (nonEmpty(tool.deviceIdentifier)) return tool;
-    this.logger.error('no device identifier found for tool, abort');
-    throw new ToolException(tool, ToolExceptionCode.DEVICE_IDENTIFIER_NOT_FOUND);
+  checkDeviceIdentifier(tool: Tool): Promise<Tool> {
+    return this.connection.checkDeviceIdentifier(tool);
   }
 
-  async connect(tool: Tool, clear = false): Promise<Device | undefined> {
-    this.adopt(tool);
-    try {
-      return await this.connectOnce(tool, clear);
-    } catch (failure) {
-      if (!clear && androidStatusOf(failure) === ANDROID_GATT_ERROR) {
-        this.logger.warn('Android Code GATT 133 identified, retrying with clear enabled');
-        return this.connect(tool, true);
-      }
-      throw failure;
-    }
+  connect(tool: Tool, clear = false): Promise<Device | undefined> {
+    return this.connection.connect(tool, clear);
   }
 
-  private async connectOnce(tool: Tool, clear: boolean): Promise<Device | undefined> {
-    this.logger.info('try to connect', tool.toInfo(), tool.deviceIdentifier);
-    if (clear) {
-      this.logger.info('Clearing device identifier');
-      tool.deviceIdentifier = undefined;
-    }
-    this.dispatch(EVENTS.TOOL_IS_CONNECTING_SET_REDUX, true);
-    await this.checkDeviceIdentifier(tool);
-    const deviceId = tool.deviceIdentifier as string;
-    this.logger.info('get device identifier');
-
-    const protocol = this.getProtocol();
-    const protocolOfTool = tool.protocol;
-    ToolService.expectDisconnection(
-      (other) =>
-        other !== this &&
-        other.tool?.protocol === protocolOfTool &&
-        other.tool?.deviceIdentifier !== deviceId,
-    );
-    try {
-      await protocol.disconnectDevice(asProtocolTool(tool));
-    } catch (failure) {
-      this.dispatch(EVENTS.TOOL_SCAN_STOP_REDUX);
-      this.dispatch(EVENTS.TOOL_DISCONNECT_REDUX);
-      this.logger.error(`failed to disconnect from tool '${String(tool.bluetoothId)}' through BLE.`, failure);
-      throw new ToolException(tool, ToolExceptionCode.BLE, failure);
-    }
-    this.logger.info('disconnectDevice');
-
-    const connected = await protocol.getConnectedDevice(deviceId);
-    if (connected) {
-      // A connection this instance has not checked (its check failed, or someone else opened it) is checked
-      // once before anything is read from or written to it.
-      if (this.verifiedDevice !== deviceId) {
-        await connected.discoverAllServicesAndCharacteristics();
-        await this.verifySerial(tool, connected, deviceId);
-        return connected;
-      }
-      this.logger.info('tool already connected');
-      this.dispatch(EVENTS.TOOL_CONNECT_REDUX, {
-        isConnecting: false,
-        isSynchronizing: this.state().tool?.isSynchronizing ?? false,
-      });
-      return connected;
-    }
-
-    let device: Device | undefined;
-    try {
-      device = await protocol.connectToDevice(deviceId);
-    } catch (failure) {
-      this.dispatch(EVENTS.TOOL_SCAN_STOP_REDUX);
-      this.dispatch(EVENTS.TOOL_DISCONNECT_REDUX);
-      this.logger.error(`failed to connect to tool '${String(tool.bluetoothId)}' through BLE.`, failure);
-      throw new ToolException(tool, ToolExceptionCode.BLE, failure);
-    }
-    if (!device) {
-      this.logger.error('no device found for tool to connect, abort');
-      throw new ToolException(tool, ToolExceptionCode.DEVICE_NOT_FOUND);
-    }
-    try {
-      await device.discoverAllServicesAndCharacteristics();
-    } catch (failure) {
-      await this.disconnect(tool, true);
-      this.logger.error(`failed to connect to tool '${String(tool.bluetoothId)}'`, failure);
-      throw new ToolException(tool, ToolExceptionCode.BLE, failure);
-    }
-    await this.verifySerial(tool, device, deviceId);
-    return device;
+  disconnectAll(): Promise<void> {
+    return this.connection.disconnectAll();
   }
 
-  private async verifySerial(tool: Tool, device: Device, deviceId: string): Promise<void> {
-    const serial = await this.readSerialNumber(tool, device);
-    this.dispatch(EVENTS.TOOL_SCAN_ADD_LOG, `Read serialNumber: ${String(serial)}`);
-    const stored = nonEmpty(tool.serial);
-    if (!nonEmpty(serial) || (stored !== undefined && stored !== serial)) {
-      this.logger.error(`invalid serial number found '${String(serial)}' for`, tool.toInfo());
-      // The peer is not this tool: nothing may go to it, and the next connection must search afresh.
-      await this.cancelIfConnected(deviceId);
-      try {
-        await tool.removeIdentifier();
-      } catch (failure) {
-        this.logger.warn('failed to forget the device identifier', failure);
-      }
-      tool.deviceIdentifier = undefined;
-      this.dispatch(EVENTS.TOOL_MINOR_UPDATE_REDUX, {
-        uuid: tool.uuid,
-        protocol: tool.protocol,
-        deviceIdentifier: tool.deviceIdentifier,
-      });
-      throw new ToolException(tool, ToolExceptionCode.INVALID_SN);
-    }
-    tool.deviceIdentifier = deviceId;
-    tool.serial = serial;
-    tool.lastSync = new Date().toISOString();
-    this.verifiedDevice = deviceId;
-    this.dispatch(EVENTS.TOOL_MINOR_UPDATE_REDUX, {
-      uuid: tool.uuid,
-      protocol: tool.protocol,
-      deviceIdentifier: tool.deviceIdentifier,
-      serial: tool.serial,
-      lastSync: tool.lastSync,
-    });
-    this.dispatch(EVENTS.TOOL_CONNECT_REDUX, { isConnecting: false, isSynchronizing: false });
-    this.logger.info('successfully connected to', tool.toInfo());
-  }
-
-  /** Cancels a connection of the app's own making; a device already gone is no failure. */
-  private async cancelIfConnected(deviceId: string): Promise<void> {
-    ToolService.expectDisconnectionOf(deviceId);
-    this.verifiedDevice = undefined;
-    if (await this.bleService.isDeviceConnected(deviceId)) {
-      await this.bleService.cancelDeviceConnection(deviceId);
-    }
-  }
-
-  async disconnectAll(): Promise<void> {
-    ToolService.expectDisconnection(() => true);
-    await this.bleService.disconnectDevices([]);
-  }
-
-  async disconnect(tool: Tool, logout = true): Promise<void> {
-    const deviceId = nonEmpty(tool.deviceIdentifier);
-    if (!deviceId) {
-      this.logger.info('no device identifier found for tool to disconnect', tool.toInfo());
-      return;
-    }
-    const name = String(tool.bluetoothId);
-    if (await this.bleService.isDeviceConnected(deviceId)) {
-      this.logger.info(`try to disconnect tool '${name}'...`);
-      ToolService.expectDisconnectionOf(deviceId);
-      if (this.monitor) this.monitor.expected = true;
-      try {
-        await this.bleService.cancelDeviceConnection(deviceId);
-      } catch (failure) {
-        this.logger.warn(`tool '${name}' disconnected`, failure);
-      }
-      this.logger.info(`tool '${name}' successfully disconnected`);
-    } else {
-      this.logger.info(`tool '${name}' already disconnected`);
-    }
-    this.verifiedDevice = undefined;
-    this.dispatch(logout ? EVENTS.TOOL_LOGOUT_REDUX : EVENTS.TOOL_DISCONNECT_REDUX);
+  disconnect(tool: Tool, logout = true): Promise<void> {
+    return this.connection.disconnect(tool, logout);
   }
 
   onDeviceDisconnected(deviceId: string): Observable<Tool | ToolRecord> {
-    return this.bleService.onDeviceDisconnected(deviceId).pipe(
-      filter((device): device is Device => device !== null),
-      map((device) => {
-        const uuid = this.getToolUuid(device)?.uuid;
-        return uuid ? (this.state().tool?.tools ?? []).find((tool) => tool.bluetoothId === uuid) : undefined;
-      }),
-      filter((tool): tool is Tool | ToolRecord => tool !== undefined),
-    );
+    return this.connection.onDeviceDisconnected(deviceId);
   }
 
   /** Reconnects the tool once after a disconnection that the app did not cause. */
   monitorConnection(tool: Tool): void {
-    const deviceId = nonEmpty(tool.deviceIdentifier);
-    if (!deviceId) return;
-    // Only the newest monitor lives: an older one would leave its listener behind and reconnect twice.
-    this.monitor?.subscription?.unsubscribe();
-    const entry: { subscription?: Subscription; expected: boolean } = { expected: false };
-    this.monitor = entry;
-    entry.subscription = this.onDeviceDisconnected(deviceId).subscribe({
-      error: (failure: unknown) => {
-        this.logger.warn('the connection monitor stopped', failure);
-        entry.subscription?.unsubscribe();
-        if (this.monitor === entry) this.monitor = undefined;
-      },
-      complete: () => void this.onMonitoredDisconnection(entry, tool),
-    });
-  }
-
-  private async onMonitoredDisconnection(
-    entry: { subscription?: Subscription; expected: boolean },
-    tool: Tool,
-  ): Promise<void> {
-    this.plain.log('A disconnection occured (may be on purpose)');
-    this.dispatch(EVENTS.TOOL_DISCONNECT_REDUX);
-    if (this.monitor !== entry) return;
-    this.monitor = undefined;
-    this.verifiedDevice = undefined;
-    if (entry.expected) return;
-    const current = this.tool ?? tool;
-    if (this.state().tool?.connectedTool?.uuid !== current.uuid) {
-      this.logger.info(
-        `tool '${String(current.bluetoothId)}' is no longer the connected tool: no reconnection`,
-      );
-      return;
-    }
-    try {
-      await this.connect(current);
-      this.monitorConnection(current);
-    } catch (failure) {
-      this.logger.error(`failed to reconnect tool '${String(current.bluetoothId)}'`, failure);
-      this.dispatch(
-        EVENTS.CONFIGURATION_ERROR_ADD_REDUX,
-        new ToolException(current, ToolExceptionCode.RECONNECT_ERROR),
-      );
-    }
+    this.connection.monitorConnection(tool);
   }
 
   // ---- full read ----
 
-  async synchronize(tool: Tool, setups: SetupList, stayConnected = true, fleetTool = true): Promise<Tool> {
-    const start = Date.now();
-    this.logger.info('starting BLE synchronization for', tool.toInfo());
-    const device = await this.connect(tool);
-    if (!device) return tool;
-
-    const step = (what: string, fields: Record<string, unknown>, withSetups?: SetupList): void => {
-      this.logger.info(`synchronize ${what}`, JSON.stringify(fields));
-      if (fleetTool) this.dispatch(EVENTS.TOOL_MINOR_UPDATE_REDUX, { uuid: tool.uuid, ...fields });
-      tool.addBluetoothData(fields, withSetups);
-      if (fleetTool && withSetups) {
-        const slots: Record<string, unknown> = { uuid: tool.uuid };
-        for (const field of SLOT_FIELDS) slots[field] = tool[field];
-        this.dispatch(EVENTS.TOOL_MINOR_UPDATE_REDUX, slots);
-      }
-      this.blueToothOffsetIncrement(1);
-    };
-
-    try {
-      this.dispatch(EVENTS.TOOL_IS_SYNCHRONIZING_SET_REDUX, true);
-      const model = await this.readModel(tool, device);
-      if (!model) {
-        this.logger.error('no device model found for tool: abort');
-        throw new ToolException(tool, ToolExceptionCode.DEVICE_MODEL_NOT_FOUND);
-      }
-      tool.setModel(model);
-      step('model', { model: tool.model });
-
-      try {
-        const version = await this.readVersion(tool, device);
-        if (!version) throw new Error('no version read');
-        tool.setVersion(version, fleetTool);
-        step('version', {
-          version: tool.version,
-          binaryToolOffset: tool.binaryToolOffset,
-          resultToolOffset: tool.resultToolOffset,
-        });
-      } catch (failure) {
-        this.logger.warn('failed to read the version', failure);
-      }
-
-      const sizes = await this.getSynchronizationSize(device, tool);
-      const newResults = sizes.rangeResultsNumber?.size ?? 0;
-      const newAlerts = sizes.rangeUserInfosNumber?.size ?? 0;
-      step('number of results and user infos', { numberOfResults: newResults, numberOfUserInfos: newAlerts });
-
-      // Only what this read will deliver counts: the counts are those after the cursors (a tool being added
-      // delivers none), and each alert moves the progress once in the protocol and once in `createEvent`.
-      const uart = !Model.isStandardZQ(tool.model);
-      const unitSteps = UNIT_STEPS + (uart ? 1 : 0);
-      const perAlert = this.protocolEntry(tool).alertProgressSteps;
-      const delivered = fleetTool ? Math.max(0, newResults) + perAlert * Math.max(0, newAlerts) : 0;
-      const total = unitSteps + delivered;
-      this.logger.info(`number of items to synchronize: ${total}`);
-      this.dispatch(EVENTS.CONFIGURATION_BLUETOOTH_MAX_SET_REDUX, total);
-
-      try {
-        const rssi = await this.readRssi(device);
-        if (rssi !== null && rssi !== undefined) tool.rssi = rssi;
-      } catch (failure) {
-        this.logger.warn('RSSI', failure);
-      }
-      step('RSSI', { rssi: tool.rssi });
-      step('maintenance', await this.readMaintenance(tool, device));
-      step('partial maintenance', await this.readMaintenancePartial(tool, device));
-      step('battery status', { battery: await this.readBatteryStatus(tool, device) });
-      step('torque range', { torqueRange: await this.readTorqueRange(tool, device) });
-
-      const inFleet = (this.state().tool?.tools ?? []).some((stored) => stored.uuid === tool.uuid);
-      if (!inFleet) await this.writeMode(tool, device, tool.getDefaultMode() as ModeRecord);
-      step('tool mode', { ...(await this.readMode(tool, device)) });
-
-      step('tool name', { name: await this.readToolName(tool, device) });
-      if (uart) {
-        step('tool fourDigitId', {
-          fourDigitId: (await this.readToolFourDigitId(tool, device)) ?? undefined,
-        });
-      }
-
-      const slots = (await this.readFavorites(tool, device)) ?? {};
-      tool.addBluetoothData(slots, setups);
-      step('favorites', slots, setups);
-
-      const limits = model.getThreshold().attributes;
-      await this.writeMaintenanceAlarms(tool, device, {
-        tightening: limits.tightening ?? 0,
-        untightening: limits.untightening ?? 0,
-        operatingTime: limits.operatingTime ?? 0,
-        drops: limits.drops ?? 0,
-      });
-      this.blueToothOffsetIncrement(1);
-
-      if (fleetTool) {
-        this.plain.log('Current ResultToolOffset:', tool.resultToolOffset);
-        await this.writeResults(tool, device, { from: tool.resultToolOffset });
-        this.blueToothOffsetIncrement(1);
-        this.logger.info('synchronize tool results...');
-        const results = await this.readResults(device, tool);
-        this.logger.info('tool results synchronized', results.size);
-
-        this.plain.log('Current BinaryToolOffset: ', tool.binaryToolOffset);
-        await this.writeUserInfos(tool, device, { from: tool.binaryToolOffset });
-        this.blueToothOffsetIncrement(1);
-        this.logger.info('synchronize tool events...');
-        const alerts = await this.readUserInfos(device, tool);
-        this.logger.info('tool events synchronized', alerts);
-      }
-
-      tool.setState();
-      step('state', { state: tool.state });
-      this.logger.info(`BLE synchronization for tool '${String(tool.bluetoothId)}' finished successfully`);
-      this.dispatch(EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX, total);
-
-      if (stayConnected) {
-        this.monitorConnection(tool);
-      } else {
-        this.logger.debug(`disconnect device '${device.id}' after synchronization`);
-        await this.cancelIfConnected(device.id);
-      }
-    } catch (failure) {
-      this.logger.error(`failed to synchronize tool '${String(tool.bluetoothId)}'`, failure);
-      let passed = failure;
-      try {
-        await this.cancelIfConnected(device.id);
-      } catch (cancelFailure) {
-        passed = cancelFailure;
-      }
-      throw passed instanceof ToolException ? passed : new ToolException(tool, ToolExceptionCode.BLE, passed);
-    } finally {
-      this.dispatch(EVENTS.CONFIGURATION_BLUETOOTH_MAX_SET_REDUX, 0);
-      this.logger.info(`BLE synchronization took ${Date.now() - start}ms for`, tool.toInfo());
-    }
-    return tool;
+  synchronize(tool: Tool, setups: SetupList, stayConnected = true, fleetTool = true): Promise<Tool> {
+    return runFullRead(this, this.fullReadLink(), tool, setups, stayConnected, fleetTool);
   }
 
-  async getSynchronizationSize(
+  getSynchronizationSize(
     device: Device,
     tool: Tool,
   ): Promise<{ rangeResultsNumber: CountRecord; rangeUserInfosNumber: CountRecord }> {
-    this.plain.log(
-      'Requesting SynchronizationSize from',
-      tool.resultToolOffset,
-      'and',
-      tool.binaryToolOffset,
-    );
-    await this.writeResultsNumber(tool, device, { from: tool.resultToolOffset });
-    const rangeResultsNumber = await this.readResultsNumber(tool, device);
-    this.logger.info('RangeResultsNumber', rangeResultsNumber);
-    await this.writeUserInfosNumber(tool, device, { from: tool.binaryToolOffset });
-    const rangeUserInfosNumber = await this.readUserInfosNumber(tool, device);
-    this.logger.info('RangeUserInfosNumber', rangeUserInfosNumber);
-    return { rangeResultsNumber, rangeUserInfosNumber };
+    return readSynchronizationSize(this, this.fullReadLink(), device, tool);
+  }
+
+  private fullReadLink(): FullReadLink {
+    return {
+      plain: this.plain,
+      dispatch: (type: string, payload?: unknown) => this.dispatch(type, payload),
+      fleet: () => this.state().tool?.tools ?? [],
+      alertProgressSteps: (tool: Tool) => this.protocolEntry(tool).alertProgressSteps,
+      cancelIfConnected: (deviceId: string) => this.connection.cancelIfConnected(deviceId),
+    };
   }
 
   // ---- settings ----

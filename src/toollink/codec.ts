@@ -95,7 +95,7 @@ const withoutControlBytes = (bytes: Bytes): number[] => bytes.filter((byte) => b
 
 /** A text a standard tool stores with trailing 0 bytes, read as UTF-8 (an invalid sequence becomes U+FFFD). */
 export function readAsString(base64: string): string {
-  return new TextDecoder('utf-8').decode(Uint8Array.from(withoutControlBytes(decodeBase64(base64))));
+  return Buffer.from(withoutControlBytes(decodeBase64(base64))).toString('utf8');
 }
 
 /** A text a UART tool stores, one byte per character (ISO-8859-1). */
@@ -109,10 +109,9 @@ export function readString(bytes: Bytes): string {
  * on as the tool's name.
  */
 export function stringToHex(text: string, length: number): number[] {
-  const encoder = new TextEncoder();
   const bytes: number[] = [];
   for (const character of text) {
-    const encoded = encoder.encode(character);
+    const encoded = Buffer.from(character, 'utf8');
     if (bytes.length + encoded.length > length) break;
     bytes.push(...encoded);
   }

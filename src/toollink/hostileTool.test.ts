@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DriverRig } from '../../sim/tool/driverRig';
+import { DriverRig } from './testing/driverRig';
 import {
   SimulatedNuartTool,
   STANDARD_CHARACTERISTICS as C,

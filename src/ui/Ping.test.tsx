@@ -1,11 +1,9 @@
-import { act, render } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../model/AppConstants';
-import { createMemoryStorage } from '../platform/storage/memoryStorage';
-import { tokenExpiringIn } from '../state/session/testTokens';
+import { tokenExpiringIn } from '../test/tokens';
 import type { AppStore } from '../state/store';
-import { createStoreTracker } from './testStores';
+import { renderPage } from '../test/renderPage';
 import { ApiClientService } from '../webservice/ApiClientService';
 import { Ping, probeSettings, type NetworkStateSource } from './Ping';
 
@@ -27,23 +25,21 @@ function fakeNetInfo() {
 }
 
 let store: AppStore;
-const stores = createStoreTracker();
 let seen: { type: string; payload?: unknown }[];
 
-function start(netInfo: NetworkStateSource) {
-  const bundle = stores.start({ storage: createMemoryStorage() });
-  store = bundle.store;
+async function start(netInfo: NetworkStateSource) {
   seen = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: (typeof seen)[number]) => (
-    seen.push(action),
-    dispatch(action as never)
-  )) as never;
-  return render(
-    <Provider store={store}>
-      <Ping netInfo={netInfo}>child</Ping>
-    </Provider>,
-  );
+  const page = await renderPage(<Ping netInfo={netInfo}>child</Ping>, {
+    arrange: (arranged) => {
+      const dispatch = arranged.dispatch;
+      arranged.dispatch = ((action: (typeof seen)[number]) => (
+        seen.push(action),
+        dispatch(action as never)
+      )) as never;
+    },
+  });
+  store = page.store;
+  return page;
 }
 
 beforeEach(() => {
@@ -54,15 +50,14 @@ beforeEach(() => {
   } as never);
 });
 afterEach(() => {
-  stores.stopAll();
   vi.useRealTimers();
   ApiClientService.setBuildValues(undefined);
 });
 
 describe('Ping', () => {
-  it('draws its children and hands every network change on unchanged', () => {
+  it('draws its children and hands every network change on unchanged', async () => {
     const net = fakeNetInfo();
-    const { container } = start(net.source);
+    const { container } = await start(net.source);
     expect(container.textContent).toBe('child');
     act(() => net.notify({ isConnected: true, isInternetReachable: false }));
     act(() => net.notify({ isConnected: false, isInternetReachable: null }));
@@ -74,9 +69,9 @@ describe('Ping', () => {
     ]);
   });
 
-  it('probes the region host once chosen, again only when the address differs, with one listener', () => {
+  it('probes the region host once chosen, again only when the address differs, with one listener', async () => {
     const net = fakeNetInfo();
-    start(net.source);
+    await start(net.source);
     expect(net.configurations[0]?.reachabilityUrl).toBeUndefined();
     act(() => void store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'GLO' }));
     act(() => void store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'CN' }));
@@ -89,17 +84,31 @@ describe('Ping', () => {
     expect(net.listeners.size).toBe(1);
   });
 
-  it('counts any reply below 500 as reachable', async () => {
+  it('counts as reachable only the web service’s own answers below 500, never a portal’s page', async () => {
     const { reachabilityTest, reachabilityRequestTimeout, reachabilityLongTimeout } = probeSettings('x');
+    const json = 'application/json; charset=utf-8';
+    const cases: [number, string | null, boolean][] = [
+      [204, null, true],
+      [200, json, true],
+      [404, json, true],
+      [401, 'application/problem+json', true],
+      [499, json, true],
+      [500, json, false],
+      [503, json, false],
+      [200, 'text/html; charset=utf-8', false],
+      [200, null, false],
+      [302, 'text/html', false],
+      [511, 'text/html', false],
+    ];
     const answers = await Promise.all(
-      [200, 404, 499, 500, 503].map((status) => reachabilityTest({ status })),
+      cases.map(([status, contentType]) => reachabilityTest({ status, contentType })),
     );
-    expect(answers).toEqual([true, true, true, false, false]);
+    expect(answers).toEqual(cases.map(([, , reachable]) => reachable));
     expect([reachabilityRequestTimeout, reachabilityLongTimeout]).toEqual([15000, 15000]);
   });
 
-  it('polls the token every 10 s: false without one, true while valid, false once expired', () => {
-    start(fakeNetInfo().source);
+  it('polls the token every 10 s: false without one, true while valid, false once expired', async () => {
+    await start(fakeNetInfo().source);
     const polls = () =>
       seen.filter((action) => action.type === EVENTS.CONFIGURATION_IS_TOKEN_OK).map((a) => a.payload);
     act(() => void vi.advanceTimersByTime(9999));

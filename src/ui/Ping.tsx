@@ -1,13 +1,12 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
-import type { AppAction } from '../model/AppConstants';
 import { setTokenState } from '../state/actions/configuration';
 import { getLogger } from '../model/LoggerProvider';
 import { NetInfo, type NetInfoApi } from '../platform/netinfo';
-import { connectionChange, type ConnectionChangeAction } from '../state/offline/actions';
+import { connectionChange } from '../state/offline/actions';
 import { isTokenExpired } from '../state/session/sessionRules';
 import { ApiClientService } from '../webservice/ApiClientService';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { selectRegion } from '../state/configuration';
 
 export const TOKEN_POLL_MS = 10_000;
 export const PROBE_INTERVAL_MS = 15_000;
@@ -27,11 +26,23 @@ export function probeAddress(region?: string | null): string | undefined {
   }
 }
 
+const JSON_TYPE = /^application\/([\w.+-]+\+)?json\b/i;
+
+/**
+ * Whether a probe's reply comes from the web service: below 500 (a 404 on its root included), and either
+ * empty (204) or JSON, as all its answers are. A captive portal's or a proxy's page, often a 200, means the
+ * web service was not reached.
+ */
+export function isWebServiceAnswer(response: { status: number; contentType?: string | null }): boolean {
+  if (response.status >= 500) return false;
+  return response.status === 204 || JSON_TYPE.test(response.contentType ?? '');
+}
+
 export const probeSettings = (reachabilityUrl: string | undefined) => ({
   // Without an address of its own the facility follows the connection alone until a region is chosen.
   ...(reachabilityUrl ? { reachabilityUrl } : {}),
-  // Any answer below 500 proves the web service is there, a 404 on its root included.
-  reachabilityTest: async (response: { status: number }) => response.status < 500,
+  reachabilityTest: async (response: { status: number; contentType?: string | null }) =>
+    isWebServiceAnswer(response),
   reachabilityLongTimeout: PROBE_INTERVAL_MS,
   reachabilityShortTimeout: PROBE_INTERVAL_MS,
   reachabilityRequestTimeout: PROBE_TIMEOUT_MS,
@@ -50,9 +61,9 @@ export function Ping({
   children?: ReactNode;
   netInfo?: NetworkStateSource;
 }) {
-  const dispatch = useDispatch<Dispatch<AppAction | ConnectionChangeAction>>();
-  const store = useStore();
-  const region = useSelector((state: { configuration: { region?: string } }) => state.configuration.region);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const region = useAppSelector(selectRegion);
   // Read again on every region change; probes are set up anew only when the address itself differs.
   const address = useMemo(() => probeAddress(region), [region]);
 

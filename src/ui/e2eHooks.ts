@@ -1,11 +1,11 @@
 import { setLanguage } from '../i18n/localization';
 import { setReduxLanguage } from '../state/actions/configuration';
 import { Actions } from './navigation/Actions';
+import { PLACEHOLDER_ROUTES } from './navigation/routeTable';
 import { backgroundFetch } from '../platform/backgroundfetch';
 import { backHandler } from '../platform/backhandler';
 import { keepAwake } from '../platform/keepawake';
 import type { AppStore } from '../state/store';
-import type { CentralHandle } from '../../sim/tool/centralHandle';
 
 /**
  * What the browser journeys drive the app with: navigation, actions and the shell's flags. Installed only
@@ -34,7 +34,8 @@ export interface ShellFacts {
   counts: { tools: number; results: number };
 }
 
-export interface E2eHooks {
+// The central's handle comes from the web entry: the app's own code never reaches into the simulation.
+export interface E2eHooks<Central = unknown> {
   /** Whether the navigator has mounted; every navigation is ignored until then. */
   ready(): boolean;
   dispatch(action: { type: string; payload?: unknown }): void;
@@ -46,8 +47,10 @@ export interface E2eHooks {
   fireBackgroundFetch(): string | null;
   finishedFetches(): string[];
   shell(): ShellFacts;
+  /** The routes no page has landed for yet. */
+  placeholders(): string[];
   /** The simulated Bluetooth central that the web build talks to. */
-  central: CentralHandle;
+  central: Central;
 }
 
 declare global {
@@ -56,13 +59,14 @@ declare global {
   }
 }
 
-export function installE2eHooks(target: Window, store: AppStore, central: CentralHandle): void {
+export function installE2eHooks<Central>(target: Window, store: AppStore, central: Central): void {
   let exits = 0;
   backHandler.onExit(() => {
     exits += 1;
   });
   target.__tessaro = {
     ready: () => Actions.ref.isReady(),
+    placeholders: () => [...PLACEHOLDER_ROUTES],
     central,
     dispatch: (action) => void store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
     jump: (name, params) => Actions.jump(name, params),

@@ -45,6 +45,34 @@ function replyFailureRecord(response: AxiosResponse): ApiErrorRecord {
   };
 }
 
+const JSON_TYPE = /^application\/([\w.+-]+\+)?json\b/i;
+
+/**
+ * Whether a reply is the web service's own: no body, or a JSON body read as such. A captive portal, a proxy
+ * or a login page of a hotel network answers with a page of its own, often with a success status; that is
+ * no answer from the web service at all, and must never pass for one, nor for its refusal.
+ */
+function isWebServiceReply(response: AxiosResponse): boolean {
+  const body: unknown = response.data;
+  if (body === undefined || body === null || body === '') return true;
+  const type = String(flatHeaders(response.headers)['content-type'] ?? '');
+  return JSON_TYPE.test(type) && typeof body !== 'string';
+}
+
+/** The failure of a reply that did not come from the web service: as if no reply had come. */
+function foreignReplyRecord(response: AxiosResponse): ApiErrorRecord {
+  const { config } = response;
+  return {
+    name: 'AxiosError',
+    message: 'Network Error',
+    code: 'ERR_NETWORK',
+    causeCode: 'NOT_THE_WEB_SERVICE',
+    status: null,
+    replyStatus: response.status,
+    config: config ? { method: config.method, baseURL: config.baseURL, url: config.url } : undefined,
+  };
+}
+
 function flatHeaders(headers: unknown): Record<string, unknown> {
   if (headers instanceof AxiosHeaders) return headers.toJSON() as Record<string, unknown>;
   return isRecord(headers) ? { ...headers } : {};
@@ -247,6 +275,11 @@ export class ApiClientService {
     else if (status === 404) this.logger.warn(line, elapsed, details);
     else this.logger.error(line, elapsed, details);
 
+    // A 5xx is a passing failure whoever answers it; its status says more than "no reply" would.
+    if (status < 500 && !isWebServiceReply(response)) {
+      this.logger.warn(`${line}: the reply is not the web service's; taken as no reply`);
+      return Promise.reject(new ReplyFailure(foreignReplyRecord(response)));
+    }
     if (status >= 400) return Promise.reject(new ReplyFailure(replyFailureRecord(response)));
     return response;
   }

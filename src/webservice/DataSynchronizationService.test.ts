@@ -8,7 +8,7 @@ import type { AppStore } from '../state/store';
 import { DataSynchronizationService } from './DataSynchronizationService';
 import { ResultSynchronizationService } from './ResultSynchronizationService';
 import { DataSynchronizationException, ResultSynchronizationException } from './synchronizationExceptions';
-import { BENCH_TOOL, standInForEachTest } from './testSupport';
+import { BENCH_TOOL, standInForEachTest } from './testing/webserviceRig';
 
 const sim = standInForEachTest();
 // The records here are unowned: they go up because their tool is in the fleet of the session.

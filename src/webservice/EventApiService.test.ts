@@ -6,7 +6,7 @@ import { createMemoryFileSystem, keepPickedFile, localFileReader } from '../plat
 import { ApiClientService } from './ApiClientService';
 import { EventApiService, mapEventForApi, prepareCostRequest, prepareCostResponse } from './EventApiService';
 import { MediaObjectApiService } from './MediaObjectApiService';
-import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testSupport';
+import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 
 const sim = standInForEachTest();
 const user = { uuid: DEMO_USER_UUID };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SyncStatus } from '../model/identifiers';
 import { Result, type ResultRecord } from '../model/results';
 import { mapResultForApi, ReportApiService } from './ReportApiService';
-import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testSupport';
+import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 
 const sim = standInForEachTest();
 const reports = () => ReportApiService.getInstance();
@@ -83,21 +83,20 @@ describe('ReportApiService against the stand-in', () => {
     expect(sim.ws.control.requests({ method: 'POST', path: '/api/results' })).toHaveLength(2);
   });
 
+  // Only the web service saying it holds the result already is a done upload; a refusal of its content,
+  // 5xx or not, leaves it unstored, and the caller keeps it flagged.
   it.each([
-    ['violates not-null constraint', {}, true],
-    ['Item not found for "/api/tools/x"', {}, true],
-    ['This result is already owned', {}, true],
-    ['value "9999999999" is out of range for type integer', {}, true],
-    ['uid: This value should not be blank.', { uid: undefined }, true],
-    ['uid: This value should not be blank.', {}, false],
-    ['ERROR:  duplicate key value violates unique constraint "result_pkey"', {}, false],
-    ['something else', {}, false],
-  ])('a refusal "%s" counts as a done upload: %s', async (detail, fields, done) => {
-    sim.ws.control.script('POST', '/api/results', [{ status: 500, body: { detail } }]);
+    ['violates not-null constraint', 500, {}],
+    ['Item not found for "/api/tools/x"', 400, {}],
+    ['This result is already owned', 400, {}],
+    ['value "9999999999" is out of range for type integer', 500, {}],
+    ['uid: This value should not be blank.', 422, { uid: undefined }],
+    ['ERROR:  duplicate key value violates unique constraint "result_pkey"', 500, {}],
+    ['something else', 500, {}],
+  ])('a refusal "%s" (%d) is no done upload', async (detail, status, fields) => {
+    sim.ws.control.script('POST', '/api/results', [{ status, body: { detail } }]);
     const result = pendingResult(fields as ResultRecord);
-    const outcome = await reports().create(result);
-    if (done) expect(outcome.data).toMatchObject({ uuid: result.uuid, status: SyncStatus.SYNCHRONIZED });
-    else expect(outcome).toEqual({ error: { detail, status: 500 } });
+    expect(await reports().create(result)).toEqual({ error: { detail, status } });
   });
 
   it('reads the results and the deleted ones unpaged, since a date when one is given', async () => {

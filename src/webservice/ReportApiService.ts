@@ -20,18 +20,24 @@ type ResultLike = Result | ResultRecord;
 type JsonRecord = Record<string, unknown>;
 
 /**
- * Refusals of an uploaded result that count as a done upload: the web service has the result already
- * (duplicate key), or can never take it, so sending it again would fail forever.
+ * The one refusal of an uploaded result that counts as a done upload: the web service holds the result
+ * already (its duplicate key), as after an upload whose reply was lost.
  */
 export const RESULT_REFUSALS_COUNTED_AS_DONE: readonly string[] = [
   'ERROR:  duplicate key value violates unique constraint \\"result_pkey\\"',
+];
+
+/**
+ * Refusals of a result for its content: sending it again would fail the same way, so it is kept on the
+ * phone, flagged, and not sent again. They are never a done upload: the web service did not store it.
+ */
+export const RESULT_CONTENT_REFUSALS: readonly string[] = [
   'violates not-null constraint',
   'Item not found for',
   'This result is already owned',
   'is out of range for type integer',
+  'This value should not be blank',
 ];
-/** Only a result without a running number may be refused this way and still count as done. */
-export const BLANK_VALUE_REFUSAL = 'This value should not be blank';
 
 function asResult(result: ResultLike): Result {
   return result instanceof Result ? result : createResult(result);
@@ -83,11 +89,15 @@ export function resultFromApi(record: unknown): Result {
   return createResult({ ...(record as ResultRecord), status: SyncStatus.SYNCHRONIZED });
 }
 
-function isRefusalCountedAsDone(error: ApiErrorRecord, result: Result): boolean {
+function isRefusalCountedAsDone(error: ApiErrorRecord): boolean {
   const detail = error.detail;
-  if (typeof detail !== 'string') return false;
-  if (RESULT_REFUSALS_COUNTED_AS_DONE.some((text) => detail.includes(text))) return true;
-  return detail.includes(BLANK_VALUE_REFUSAL) && (result.uid === undefined || result.uid === null);
+  return typeof detail === 'string' && RESULT_REFUSALS_COUNTED_AS_DONE.some((text) => detail.includes(text));
+}
+
+/** Whether the web service refused an uploaded result for what it holds, whatever the status. */
+export function isResultContentRefusal(error: unknown): boolean {
+  const detail = (error as ApiErrorRecord | null | undefined)?.detail;
+  return typeof detail === 'string' && RESULT_CONTENT_REFUSALS.some((text) => detail.includes(text));
 }
 
 export class ReportApiService {
@@ -108,11 +118,8 @@ export class ReportApiService {
     return settle(async () => {
       const result = asResult(input);
       const reply = await this.apiClientService.post('/api/results', mapResultForApi(result));
-      if (isApiFailure(reply) && isRefusalCountedAsDone(reply.error, result)) {
-        this.logger.warn(
-          `result ${result.uuid} refused for good, counted as synchronized`,
-          reply.error.detail,
-        );
+      if (isApiFailure(reply) && isRefusalCountedAsDone(reply.error)) {
+        this.logger.info(`result ${result.uuid} is on the web service already, counted as synchronized`);
         return { data: createResult({ ...result, status: SyncStatus.SYNCHRONIZED }) };
       }
       const data = await dataOf(reply);

@@ -107,6 +107,44 @@ describe('result uploads across a change of user', () => {
   );
 });
 
+describe('results the web service cannot store', () => {
+  const stored = () =>
+    (rig.store.getState().report as unknown as { results: Result[] }).results.find((r) => r.uuid === UUID);
+  const UUID = '0f6b1c2d-3e4f-4a5b-8c6d-7e8f9a0b1c2d';
+
+  it('stores a result whose uid is past the signed 32-bit range, as a tool counts them', async () => {
+    await signInWithFleet(DEMO_LOGINS.GLO);
+    const result = createResult({ ...pendingResult(UUID, DEMO_UUID), uid: 2 ** 32 - 1 });
+    await ResultSynchronizationService.getInstance(rig.store).synchronizeResult(result);
+    expect(ws.currentState().results.get(UUID)?.record.uid).toBe(2 ** 32 - 1);
+    expect(stored()).toMatchObject({ status: SyncStatus.SYNCHRONIZED });
+  });
+
+  it.each([
+    [
+      'refused for its content with a 500',
+      'SQLSTATE[22003]: value "9" is out of range for type integer',
+      true,
+    ],
+    ['answered 500 for another reason', 'Internal Server Error', false],
+  ])(
+    'keeps a result %s unsynchronised, flagged only when sending it again cannot help',
+    async (_case, detail, flagged) => {
+      await signInWithFleet(DEMO_LOGINS.GLO);
+      ws.control.script('POST', '/api/results', [{ status: 500, body: { detail } }]);
+      const result = pendingResult(UUID, DEMO_UUID);
+      rig.store.dispatch({ type: EVENTS.REPORT_ADD_RESULTS_REDUX, payload: [result] });
+      const outcome = await settled(
+        ResultSynchronizationService.getInstance(rig.store).synchronizeResult(result),
+      );
+      expect(outcome).toBeInstanceOf(ResultSynchronizationException);
+      expect(ws.currentState().results.has(UUID)).toBe(false);
+      expect(stored()).toMatchObject({ status: SyncStatus.TO_SYNCHRONIZE });
+      expect(stored()?.rejected === true).toBe(flagged);
+    },
+  );
+});
+
 describe('result uploads across a change of region', () => {
   it('sends the results of the account signed in after a change of region to that region’s host', async () => {
     const cn = await startWebService({ region: 'CN' });
@@ -128,7 +166,8 @@ describe('result uploads across a change of region', () => {
         payload: await cn.tokenFor(DEMO_LOGINS.CN),
       });
       const result = pendingResult('4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e', cnUser.uuid!);
-      await service.synchronizeResult(result);
+      // The tool is one of the other region's: the upload is refused there, and that is where it went.
+      await settled(service.synchronizeResult(result));
 
       expect(posted()).toHaveLength(1);
       expect(cn.control.requests({ method: 'POST', path: '/api/results' })).toHaveLength(1);

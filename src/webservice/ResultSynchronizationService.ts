@@ -4,7 +4,7 @@ import { getLogger } from '../model/LoggerProvider';
 import type { Result, ResultRecord } from '../model/results';
 import type { StoreHandle } from '../model/storeAccess';
 import { isPendingUpload, UPLOAD_CONCURRENCY } from './DataSynchronizationService';
-import { ReportApiService } from './ReportApiService';
+import { isResultContentRefusal, ReportApiService } from './ReportApiService';
 import { isDefinitiveRefusal, type ResourceResult } from './resourceResult';
 import { ResultSynchronizationException } from './synchronizationExceptions';
 import { TaskQueue } from './TaskQueue';
@@ -58,7 +58,7 @@ export class ResultSynchronizationService {
     }
     this.logger.info('RESULT', outcome);
     if (outcome.error || !outcome.data) {
-      if (outcome.error && isDefinitiveRefusal(outcome.error)) {
+      if (outcome.error && (isDefinitiveRefusal(outcome.error) || isResultContentRefusal(outcome.error))) {
         this.logger.warn(
           `result ${String(result.uuid)} was refused for good and is kept unsent`,
           outcome.error,

@@ -5,7 +5,7 @@ import { OpenSetup } from '../model/builtInModes';
 import { Threshold } from '../model/models';
 import { Angle, Power, Setup, Torque, TorqueAndAngle, TorqueCheck } from '../model/setups';
 import { mapSetupForApi, SetupApiService } from './SetupApiService';
-import { DEMO_USER_UUID, standInForEachTest } from './testSupport';
+import { DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 import { mapThresholdForApi, ThresholdApiService } from './ThresholdApiService';
 
 const sim = standInForEachTest();

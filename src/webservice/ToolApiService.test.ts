@@ -6,7 +6,7 @@ import { Setup, Torque } from '../model/setups';
 import { Tool, ToolProtocol } from '../model/tools';
 import { ModelApiService } from './ModelApiService';
 import { NetworkApiService } from './NetworkApiService';
-import { standInForEachTest } from './testSupport';
+import { standInForEachTest } from './testing/webserviceRig';
 import { mapToolForApi, ToolApiService } from './ToolApiService';
 
 const sim = standInForEachTest();

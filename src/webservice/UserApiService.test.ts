@@ -5,7 +5,7 @@ import { EVENTS } from '../model/AppConstants';
 import { TermsOfService, User } from '../model/users';
 import { ApiClientService } from './ApiClientService';
 import { InformationApiService } from './InformationApiService';
-import { DEMO_USER_UUID, standInForEachTest } from './testSupport';
+import { DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 import { mapUserForApi, UserApiService } from './UserApiService';
 
 const sim = standInForEachTest();

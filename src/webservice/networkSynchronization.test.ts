@@ -297,6 +297,23 @@ describe('network synchronisation against the stand-in', () => {
     expect(flagPuts()).toEqual([]);
   });
 
+  it('with no region chosen: nothing is asked, no failure escapes the run, and a run once a region is set works', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    const failures = vi.spyOn(console, 'error');
+    rig.store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: '' });
+    synchronize();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ws.control.requests()).toEqual([]);
+    expect(state().configuration.isNetworkSynchronizing).toBe(false);
+    expect(failures.mock.calls.flat().join(' ')).not.toContain('Region is not set');
+    failures.mockRestore();
+
+    rig.store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'GLO' });
+    synchronize();
+    await synchronized();
+    expect(reads('/api/synchronization')).toHaveLength(1);
+  });
+
   it('without a connected user: the flag goes up and down, nothing is asked', async () => {
     synchronize();
     await synchronized();

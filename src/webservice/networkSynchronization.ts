@@ -215,8 +215,10 @@ function* uploadPending(state: SyncView) {
   const scope = uploadScopeOf(state);
   const results = (state.report?.results ?? []).filter((result) => mayUploadUnder(result, scope));
   const events = (state.event?.events ?? []).filter((event) => mayUploadUnder(event, scope));
-  const service = new DataSynchronizationService(store);
   try {
+    // Inside the try: without a region the services cannot be made, and a run started detached would
+    // otherwise end as an uncaught failure instead of leaving its records pending.
+    const service = new DataSynchronizationService(store);
     yield call([service, service.synchronize], results, events);
     return true;
   } catch (failure) {

@@ -4,7 +4,7 @@ import { AppError } from '../model/Error';
 import { Event } from '../model/events';
 import { Tool } from '../model/tools';
 import { listEvents, listModels, listTools } from './resourceLists';
-import { standInForEachTest } from './testSupport';
+import { standInForEachTest } from './testing/webserviceRig';
 
 const sim = standInForEachTest();
 

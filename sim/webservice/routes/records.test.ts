@@ -82,11 +82,18 @@ describe('results', () => {
     ['an unknown P-set', () => ({ setup: `/api/tool_setups/${randomUUID()}` }), 'Item not found for'],
     ['no uid', () => ({ uid: undefined }), 'This value should not be blank'],
     ['no tool', () => ({ tool: undefined }), 'violates not-null constraint'],
-    ['a uid past the integer range', () => ({ uid: 2 ** 31 }), 'is out of range for type integer'],
+    ['a uid past the unsigned 32-bit range', () => ({ uid: 2 ** 32 }), 'is out of range for type integer'],
+    ['a sequence past the integer range', () => ({ sequence: 2 ** 31 }), 'is out of range for type integer'],
   ])('refuses a result with %s in the words the phone recognises', async (_label, overrides, detail) => {
     const reply = await demo.post('/api/results', result(overrides()));
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.body.detail).toContain(detail);
+  });
+
+  it.each([2 ** 31, 2 ** 32 - 1])('stores a result with uid %d, as a tool counts them', async (uid) => {
+    const body = result({ uid });
+    expect((await demo.post('/api/results', body)).status).toBe(201);
+    expect(ws.currentState().results.get(body.uuid)?.record.uid).toBe(uid);
   });
 
   it('refuses a result on a tool of another account', async () => {

@@ -5,6 +5,10 @@ import { checkOwner, ownTool, resolveModel, withTimes } from '../records.ts';
 import { addDeletion, deletedList, rowsOf, type JsonRecord, type Row } from '../state.ts';
 
 const INT32 = { min: -2147483648, max: 2147483647 };
+// A tool numbers its results with an unsigned 32-bit counter: the column holds every value it can send.
+const COLUMN_RANGE: Partial<Record<string, { min: number; max: number }>> = {
+  uid: { min: INT32.min, max: 4294967295 },
+};
 const INTEGER_COLUMNS = [
   'uid',
   'sequence',
@@ -43,7 +47,8 @@ function checkResult(ctx: Context, account: string, body: JsonRecord): void {
   check.done();
   for (const column of INTEGER_COLUMNS) {
     const value = body[column];
-    if (typeof value === 'number' && (value < INT32.min || value > INT32.max)) {
+    const range = COLUMN_RANGE[column] ?? INT32;
+    if (typeof value === 'number' && (value < range.min || value > range.max)) {
       throw databaseError(
         `SQLSTATE[22003]: Numeric value out of range: 7 ERROR:  value "${value}" is out of range for type integer`,
       );

@@ -2,11 +2,12 @@ import blank from './blank.png';
 import curvedShape from './curved_shape.png';
 import logo from './logo.png';
 import logoWhite from './logo_white.png';
+import { imageSource } from './imageSource';
 
 /** The app's own pictures, as image sources: the word-mark (dark and white), the tab pages' curve, a blank. */
 export const Images = Object.freeze({
-  logo: { uri: logo, width: 120, height: 38 },
-  logoWhite: { uri: logoWhite, width: 120, height: 38 },
-  curvedShape: { uri: curvedShape, width: 360, height: 60 },
-  blank: { uri: blank, width: 1, height: 1 },
+  logo: imageSource(logo, 120, 38),
+  logoWhite: imageSource(logoWhite, 120, 38),
+  curvedShape: imageSource(curvedShape, 360, 60),
+  blank: imageSource(blank, 1, 1),
 });

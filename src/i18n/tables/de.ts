@@ -304,6 +304,7 @@ const de: TranslationTable = {
     showImage: 'Bild anzeigen',
     showPassword: 'Passwort anzeigen',
     showSync: 'Synchronisierungsstatus anzeigen',
+    scrollToEnd: 'Bis zum Ende scrollen',
   },
   mediaObject: {
     remove: 'Entfernen...',

@@ -303,6 +303,7 @@ const en = {
     showImage: 'Show image',
     showPassword: 'Show password',
     showSync: 'Show synchronization status',
+    scrollToEnd: 'Scroll to the end',
   },
   mediaObject: {
     remove: 'Remove...',

@@ -305,6 +305,7 @@ const es: TranslationTable = {
     showImage: 'Mostrar la imagen',
     showPassword: 'Mostrar la contraseña',
     showSync: 'Mostrar el estado de la sincronización',
+    scrollToEnd: 'Desplazarse hasta el final',
   },
   mediaObject: {
     remove: 'Eliminar...',

@@ -308,6 +308,7 @@ const fr: TranslationTable = {
     showImage: 'Afficher l’image',
     showPassword: 'Afficher le mot de passe',
     showSync: 'Afficher l’état de la synchronisation',
+    scrollToEnd: 'Faire défiler jusqu’à la fin',
   },
   mediaObject: {
     remove: 'Supprimer...',

@@ -338,6 +338,7 @@ const zh: TranslationTable = {
     showImage: '显示图片',
     showPassword: '显示密码',
     showSync: '显示同步状态',
+    scrollToEnd: '滚动到末尾',
   },
   mediaObject: {
     remove: '删除…',

@@ -47,7 +47,11 @@ function crashBackend(name: string, echo: boolean): RecordingCrashBackend {
     received: [],
     recordError(report) {
       if (backend.failWith) throw backend.failWith;
-      backend.received.push(structuredClone(report));
+      backend.received.push({
+        ...report,
+        ...(report.properties ? { properties: { ...report.properties } } : {}),
+        ...(report.attachment ? { attachment: { ...report.attachment } } : {}),
+      });
       if (echo) console.debug(`[crash:${name}]`, report.type, report.message);
     },
   };

@@ -2,6 +2,7 @@ import type { BleManager } from './ble.shared';
 import { createBleManager as createPlatformBleManager } from './ble';
 
 export * from './ble.shared';
+export { lazyCentral } from './lazyCentral';
 
 let handedCentral: (() => BleManager) | undefined;
 

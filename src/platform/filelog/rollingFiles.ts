@@ -1,3 +1,4 @@
+import { Buffer } from 'buffer';
 import {
   captureConsole,
   dayOf,
@@ -47,7 +48,6 @@ interface OpenFile {
   bytes: number;
 }
 
-const encoder = new TextEncoder();
 const FILE_NAME = /^(.*)\/(\d{4}-\d{2}-\d{2}|log)\.(\d+)\.log$/;
 
 function parsePath(path: string): { directory: string; day: string; index: number } | undefined {
@@ -97,7 +97,7 @@ export function createRollingFileLogger(
     const latest = (await ours()).filter((path) => parsePath(path)?.day === day).pop();
     if (latest) {
       const text = (await store.read(latest)) ?? '';
-      const bytes = encoder.encode(text).length;
+      const bytes = Buffer.byteLength(text, 'utf8');
       const index = parsePath(latest)?.index ?? 0;
       current = { path: latest, day, index, text, bytes };
       if (bytes + lineBytes <= settings.maximumFileSize) return current;
@@ -126,7 +126,7 @@ export function createRollingFileLogger(
     for (const line of lines) {
       if (line.level < settings.logLevel) continue;
       const text = formatLine(line.level, line.message, line.at);
-      const bytes = encoder.encode(text).length;
+      const bytes = Buffer.byteLength(text, 'utf8');
       const file = await openFor(settings.dailyRolling ? dayOf(line.at) : 'log', bytes);
       file.text += text;
       file.bytes += bytes;

@@ -122,6 +122,16 @@ function decode(bytes: Uint8Array, encoding: Encoding): string {
   return buffer.toString(encoding === 'ascii' ? 'latin1' : 'utf8');
 }
 
+// Through a response rather than the Blob's own methods: the phone's Blob has neither a byte reader nor
+// a constructor that takes bytes, while a response reads and makes both on every platform.
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await new Response(blob).arrayBuffer());
+}
+
+function blobOf(bytes: Uint8Array, type: string): Promise<Blob> {
+  return new Response(bytes.slice(), { headers: { 'Content-Type': type } }).blob();
+}
+
 async function fetchBlob(address: string): Promise<Blob> {
   let response: Response;
   try {
@@ -204,7 +214,7 @@ export function createFileSystem(backend: FileBackend, root = '/tessaro'): FileS
       guarded('copy to', to, async (target) => {
         if (FETCHABLE.test(from)) {
           const blob = await fetchBlob(from);
-          await write(target, new Uint8Array(await blob.arrayBuffer()), blob.type || mediaTypeOf(target));
+          await write(target, await bytesOf(blob), blob.type || mediaTypeOf(target));
           return;
         }
         const source = await required(pathOf(from));
@@ -213,13 +223,13 @@ export function createFileSystem(backend: FileBackend, root = '/tessaro'): FileS
     readBlob: (address) =>
       guarded('read', address, async (path) => {
         const file = await required(path);
-        return new Blob([file.bytes.slice()], { type: file.type });
+        return blobOf(file.bytes, file.type);
       }),
     writeBlob: (address, blob) =>
       guarded('write', address, async (path) => {
         if (!(blob instanceof Blob))
           throw new FileSystemError('EINVAL', 'only a Blob can be written as bytes', path);
-        await write(path, new Uint8Array(await blob.arrayBuffer()), blob.type || mediaTypeOf(path));
+        await write(path, await bytesOf(blob), blob.type || mediaTypeOf(path));
       }),
   };
 }
@@ -247,7 +257,8 @@ export async function keepPickedFile(files: FileSystem, picked: Blob, originalNa
       : '';
   const fileName = `${uuidv4()}${extension ? `.${extension}` : ''}`;
   const path = `${files.DocumentDirectoryPath}/photos/${fileName}`;
-  const typed = picked.type ? picked : new Blob([picked], { type: mediaTypeOf(fileName) });
+  const options = { type: mediaTypeOf(fileName), lastModified: Date.now() };
+  const typed = picked.type ? picked : new Blob([picked], options);
   await files.writeBlob(path, typed);
   return { uri: toFileUri(path), fileName, type: typed.type, size: picked.size };
 }

@@ -9,10 +9,16 @@ export interface NetInfoState {
   details: { ssid?: string | null } | null;
 }
 
+/** What a probe's reply tells: its status, and the type of what it carried (null without one). */
+export interface ProbeReply {
+  status: number;
+  contentType: string | null;
+}
+
 export interface NetInfoConfiguration {
   /** The address probed for reachability; without one, reachability follows the connection. */
   reachabilityUrl: string;
-  reachabilityTest: (response: { status: number }) => Promise<boolean>;
+  reachabilityTest: (response: ProbeReply) => Promise<boolean>;
   reachabilityMethod: 'HEAD' | 'GET';
   /** Wait before the next probe while reachable. */
   reachabilityLongTimeout: number;
@@ -40,8 +46,8 @@ export interface NetInfoPlatform {
   isConnected(): boolean;
   type(): NetInfoStateType;
   onConnectionChange(handler: () => void): () => void;
-  /** The reply status of one probe; rejects on failure or time-out. */
-  probe(url: string, method: 'HEAD' | 'GET', timeoutMs: number): Promise<number>;
+  /** The reply of one probe; rejects on failure or time-out. */
+  probe(url: string, method: 'HEAD' | 'GET', timeoutMs: number): Promise<ProbeReply>;
 }
 
 export const DEFAULT_CONFIGURATION: NetInfoConfiguration = {
@@ -89,12 +95,12 @@ export function createNetInfo(platform: NetInfoPlatform): NetInfo {
   const probeOnce = async (run: number): Promise<void> => {
     let answer: boolean;
     try {
-      const status = await platform.probe(
+      const reply = await platform.probe(
         config.reachabilityUrl,
         config.reachabilityMethod,
         config.reachabilityRequestTimeout,
       );
-      answer = await config.reachabilityTest({ status });
+      answer = await config.reachabilityTest(reply);
     } catch {
       answer = false;
     }

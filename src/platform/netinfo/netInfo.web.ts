@@ -15,7 +15,7 @@ const browserPlatform: NetInfoPlatform = {
   },
   async probe(url, method, timeoutMs) {
     const response = await fetch(url, { method, cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
-    return response.status;
+    return { status: response.status, contentType: response.headers.get('content-type') };
   },
 };
 

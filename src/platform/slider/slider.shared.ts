@@ -10,6 +10,8 @@ export interface SliderProps {
   minimumTrackTintColor?: string;
   maximumTrackTintColor?: string;
   onValueChange?: (value: number) => void;
+  /** Called once with the final value when the user lets go. */
+  onSlidingComplete?: (value: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SliderProps } from './slider.shared';
 
@@ -10,13 +10,30 @@ export function Slider({
   step = 0,
   minimumTrackTintColor,
   onValueChange,
+  onSlidingComplete,
   style,
   testID,
 }: SliderProps) {
   const [start] = useState(() => value ?? minimumValue);
+  const input = useRef<HTMLInputElement>(null);
+
+  // The field's own "change" event comes when the user lets go (React's onChange fires on every move).
+  useEffect(() => {
+    const field = input.current;
+    if (!field || !onSlidingComplete) return undefined;
+    const listener = () => onSlidingComplete(Number(field.value));
+    field.addEventListener('change', listener);
+    return () => field.removeEventListener('change', listener);
+  }, [onSlidingComplete]);
+
+  useEffect(() => {
+    if (input.current && value !== undefined) input.current.value = String(value);
+  }, [value]);
+
   return (
     <View style={[styles.box, style]}>
       <input
+        ref={input}
         type="range"
         data-testid={testID}
         min={minimumValue}
@@ -24,7 +41,7 @@ export function Slider({
         step={step > 0 ? step : 'any'}
         defaultValue={start}
         onInput={(event: FormEvent<HTMLInputElement>) => onValueChange?.(Number(event.currentTarget.value))}
-        style={{ width: '100%', accentColor: minimumTrackTintColor }}
+        style={{ width: '100%', height: '100%', margin: 0, accentColor: minimumTrackTintColor }}
       />
     </View>
   );

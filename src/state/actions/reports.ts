@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { EVENTS } from '../../model/AppConstants';
 import type { Report, ReportRecord } from '../../model/Report';
+import type { Result, ResultRecord } from '../../model/results';
 
 /** The creators of the report page and its filter pages. */
 
@@ -71,4 +72,9 @@ export function setReportToolFilters(dispatch: Dispatch, reportToolFilters: read
 /** P-set types. */
 export function setReportTypeFilters(dispatch: Dispatch, payload: readonly string[]): void {
   dispatch({ type: EVENTS.REPORT_SET_TYPE_FILTERS_REDUX, payload });
+}
+
+/** Writes the results as a spreadsheet and opens the share sheet; a failure is shown once, as a toast. */
+export function shareReport(dispatch: Dispatch, results: readonly (Result | ResultRecord)[]): void {
+  dispatch({ type: EVENTS.REPORT_SHARE_SAGA, payload: { results } });
 }

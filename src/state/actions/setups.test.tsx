@@ -1,6 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLanguage, setLanguage, translate } from '../../i18n/localization';
 import { AnalyticsService } from '../../model/AnalyticsService';
@@ -8,13 +7,15 @@ import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { createSetup, createTool } from '../../model/FactoryService';
 import { attachStore } from '../../model/storeAccess';
 import { createRecordingBackends, type RecordingBackends } from '../../platform/analytics';
-import { createMemoryStorage } from '../../platform/storage';
+// The P-set area hands the creators their popin contents when it is loaded, as the route table loads it.
+import '../../screens/psets';
 import { CategorySelect } from '../../screens/psets/creation/CategorySelect';
 import { FamilySelect } from '../../screens/psets/creation/FamilySelect';
 import type { PopinConfig } from '../../ui/shell/popinConfig';
-import { press } from '../../ui/kit/kitTestUtils';
+import { press } from '../../test/press';
+import { renderPage, type RenderedPage } from '../../test/renderPage';
 import { Actions } from '../../ui/navigation/Actions';
-import { createAppStore, type AppStoreBundle } from '../store';
+import { watchers } from '../rootSaga';
 import * as setups from './setups';
 
 const torque = createSetup({ uuid: 's1', name: 'M6', type: 'TORQUE', hardwareId: 300 });
@@ -206,24 +207,21 @@ describe('creation popins', () => {
 });
 
 describe('P-set creators on the real store', () => {
-  let bundle: AppStoreBundle;
+  let page: RenderedPage;
 
-  beforeEach(() => {
-    bundle = createAppStore({ storage: createMemoryStorage() });
-    attachStore(bundle.store);
+  beforeEach(async () => {
+    // The app's workflows run: a select starts the real one.
+    page = await renderPage(null, { workflows: watchers });
+    attachStore(page.store);
     vi.spyOn(Actions, 'jump').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    bundle.rootTask.cancel();
-    bundle.persistor.pause();
-    attachStore(undefined);
-  });
+  afterEach(() => attachStore(undefined));
 
-  const state = () => bundle.store.getState();
+  const state = () => page.store.getState();
 
   it('slice records reach the setup slice, and a select starts its workflow', () => {
-    const { dispatch } = bundle.store;
+    const { dispatch } = page.store;
     setups.setFilter(dispatch, 'ANGLE');
     setups.setFilters2(dispatch, 'unit', ['Nm']);
     setups.setPosition(dispatch, 3);
@@ -235,13 +233,13 @@ describe('P-set creators on the real store', () => {
   });
 
   it('the family popin goes on to the category popin by itself for a fleet of one family, never hidden between', () => {
-    const { dispatch } = bundle.store;
+    const { dispatch } = page.store;
     dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [driver] });
     const shown: boolean[] = [];
-    const unsubscribe = bundle.store.subscribe(() => shown.push(state().configuration.isPopinDisplayed));
+    const unsubscribe = page.store.subscribe(() => shown.push(state().configuration.isPopinDisplayed));
     setups.startSetupCreation(dispatch, ROUTES.FLEET_SETUP);
     const family = state().configuration.popin as PopinConfig;
-    const view = render(<Provider store={bundle.store}>{family.content}</Provider>);
+    page.redraw(family.content);
 
     const category = state().configuration.popin as PopinConfig;
     expect(category).not.toBe(family);
@@ -249,12 +247,11 @@ describe('P-set creators on the real store', () => {
     expect(shown).toEqual([true, true]);
 
     // The category choice closes the popin and opens the creation page for the tools of that family.
-    view.rerender(<Provider store={bundle.store}>{category.content}</Provider>);
-    act(() => press(view.getByTestId(`${ROUTES.FLEET_SETUP}_ZQTouchable_button_category_select_create`)));
+    page.redraw(category.content);
+    act(() => press(page.getByTestId(`${ROUTES.FLEET_SETUP}_ZQTouchable_button_category_select_create`)));
     expect(state().configuration.isPopinDisplayed).toBe(false);
     expect(Actions.jump).toHaveBeenCalledWith(ROUTES.SETUP_CREATE_TORQUE, { tools: [driver] });
     unsubscribe();
-    view.unmount();
   });
 });
 

@@ -1,11 +1,10 @@
+import type { ReactNode } from 'react';
 import type { Dispatch } from 'redux';
 import { translate } from '../../i18n/localization';
 import { AnalyticsService } from '../../model/AnalyticsService';
 import { ANALYTICS, EVENTS } from '../../model/AppConstants';
 import type { Setup, SetupRecord } from '../../model/setups';
 import type { Tool, ToolRecord } from '../../model/tools';
-import { CategorySelect } from '../../screens/psets/creation/CategorySelect';
-import { FamilySelect } from '../../screens/psets/creation/FamilySelect';
 import type { PopinConfig } from '../../ui/shell/popinConfig';
 
 /** The creators of the P-set pages and of the P-set tab of the tool page. */
@@ -64,6 +63,22 @@ export function updateSetup(dispatch: Dispatch, setup: SetupLike): void {
   dispatch({ type: EVENTS.SETUP_UPDATE_SAGA, payload: { setup } });
 }
 
+/**
+ * The two popin contents of a P-set creation, the family and the category choice. They are widgets of the
+ * P-set screens, which call the creators below, so the screens hand them in rather than being imported here.
+ */
+export interface SetupCreationContent {
+  family(props: { id: string; routeName: string; tool?: ToolLike }): ReactNode;
+  category(props: { id: string; routeName: string; tool?: ToolLike; family: string }): ReactNode;
+}
+
+let creationContent: SetupCreationContent | undefined;
+
+/** Until the P-set screens hand their contents in, the two popins show their titles only. */
+export function setSetupCreationContent(content: SetupCreationContent | undefined): void {
+  creationContent = content;
+}
+
 /** Leaving the creation at either choice closes the popin and changes nothing else. */
 function stopCreation(dispatch: Dispatch): () => void {
   return () => {
@@ -80,7 +95,7 @@ export function startSetupCreation(dispatch: Dispatch, routeName: string, tool?:
   const stop = stopCreation(dispatch);
   const popin: PopinConfig = {
     title: translate('setup.settings.family'),
-    content: <FamilySelect id={`${routeName}_family_select`} routeName={routeName} tool={tool} />,
+    content: creationContent?.family({ id: `${routeName}_family_select`, routeName, tool }),
     isCloseDisplayed: true,
     onClose: stop,
     onCancel: stop,
@@ -99,7 +114,7 @@ export function continueSetupCreation(
   const stop = stopCreation(dispatch);
   const popin: PopinConfig = {
     title: translate('setup.settings.category'),
-    content: <CategorySelect id="category_select" routeName={routeName} tool={tool} family={family} />,
+    content: creationContent?.category({ id: 'category_select', routeName, tool, family }),
     isCloseDisplayed: true,
     onClose: stop,
     onCancel: stop,

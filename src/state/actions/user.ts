@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import { EVENTS } from '../../model/AppConstants';
-import type { UserRecord } from '../../model/users';
+import type { User, UserRecord } from '../../model/users';
 import { isNetworkConnected } from '../session/sessionRules';
 
 /**
@@ -33,7 +33,7 @@ export function getSession(dispatch: Dispatch, email: string): void {
   dispatch({ type: EVENTS.USER_GET_SESSION_SAGA, payload: { email } });
 }
 
-export function getUserDatas(dispatch: Dispatch, user: UserRecord): void {
+export function getUserDatas(dispatch: Dispatch, user: User | UserRecord): void {
   dispatch({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user } });
 }
 
@@ -63,7 +63,7 @@ export function sendActivationCode(dispatch: Dispatch, email: string): void {
   dispatch({ type: EVENTS.USER_SEND_ACTIVATION_CODE_SAGA, payload: { email } });
 }
 
-export function sendPasswordCode(dispatch: Dispatch, email: string, route: string): void {
+export function sendPasswordCode(dispatch: Dispatch, email: string, route?: string): void {
   dispatch({ type: EVENTS.USER_SEND_PASSWORD_CODE_SAGA, payload: { email, route } });
 }
 
@@ -80,10 +80,10 @@ export function updatePassword(dispatch: Dispatch, currentPassword: string, newP
   dispatch({ type: EVENTS.USER_UPDATE_PASSWORD_SAGA, payload: { currentPassword, newPassword } });
 }
 
-export function updateUser(dispatch: Dispatch, user: UserRecord): void {
+export function updateUser(dispatch: Dispatch, user: User | UserRecord): void {
   dispatch({ type: EVENTS.USER_UPDATE_SAGA, payload: { user } });
 }
 
-export function updateUserSettings(dispatch: Dispatch, user: UserRecord, field: string): void {
+export function updateUserSettings(dispatch: Dispatch, user: User | UserRecord, field: string): void {
   dispatch({ type: EVENTS.USER_UPDATE_SETTINGS_SAGA, payload: { user, field } });
 }

@@ -1,36 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { EVENTS } from '../../model/AppConstants';
-import { createMemoryStorage } from '../../platform/storage';
+import { renderPage } from '../../test/renderPage';
 import { Actions } from '../../ui/navigation/Actions';
-import { createAppStore, type AppStoreBundle } from '../store';
+import { watchers } from '../rootSaga';
 
-const Stack = createNativeStackNavigator();
-const Page = () => <Text>page</Text>;
-
-let bundle: AppStoreBundle | undefined;
-afterEach(() => {
-  bundle?.rootTask.cancel();
-  bundle?.persistor.pause();
-  bundle = undefined;
-});
-
+// The workflows navigate, so they run under a navigator holding the routes they go to.
 async function setUp() {
-  bundle = createAppStore({ storage: createMemoryStorage() });
-  render(
-    <NavigationContainer ref={Actions.ref}>
-      <Stack.Navigator initialRouteName="USER_LOGIN">
-        {['USER_LOGIN', 'USER_PASSWORD_1', 'HOME', 'TOOL_MANAGE'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(Actions.ref.isReady()).toBe(true));
-  return bundle.store;
+  const page = await renderPage(null, {
+    route: 'USER_LOGIN',
+    routes: ['USER_PASSWORD_1', 'HOME', 'TOOL_MANAGE'],
+    workflows: watchers,
+  });
+  return page.store;
 }
 
 const stack = () => (Actions.ref.getRootState()?.routes ?? []).map((route) => route.name);

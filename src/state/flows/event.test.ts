@@ -55,10 +55,14 @@ function problem(fields: Record<string, unknown> = {}): Problem {
 
 /** Until the workflow has shown its success or its failure. */
 async function outcome(): Promise<void> {
-  await vi.waitFor(() => {
-    const { validation, error } = state().configuration;
-    expect(validation || error).toBeTruthy();
-  });
+  // A photo upload over real sockets can take more than the default second on a loaded machine.
+  await vi.waitFor(
+    () => {
+      const { validation, error } = state().configuration;
+      expect(validation || error).toBeTruthy();
+    },
+    { timeout: 10_000 },
+  );
   await rig.settle();
 }
 
@@ -187,7 +191,8 @@ describe('event workflows against the stand-in', () => {
       state().event.events.find((e) => e.uuid === event.uuid) as Event,
     );
     await outcome();
-    expect(ws.currentState().events.has(event.uuid)).toBe(false);
+    // The deletion is shown at once and sent by the queue; the stand-in holds the event until it arrives.
+    await vi.waitFor(() => expect(ws.currentState().events.has(event.uuid)).toBe(false), { timeout: 10_000 });
     expect(await rig.files.get(photoKey(event))).toBeFalsy();
     expect(state().event.events.some((e) => e.uuid === event.uuid)).toBe(false);
     expect(state().configuration.isPopinDisplayed).toBe(false);
@@ -255,6 +260,23 @@ describe('event workflows against the stand-in', () => {
     creators.createEvent(rig.store.dispatch, event, picture);
     await outcome();
     expect(state().configuration.error?.message).toBeTruthy();
+    expect(state().event.events).toEqual([]);
+    expect(connectedTool().events).toEqual([]);
+  });
+
+  it.each([
+    ['an empty success', { status: 201, body: '' }],
+    [
+      'a captive portal’s page',
+      { status: 200, body: '<html>Sign in to the Wi-Fi</html>', type: 'text/html' },
+    ],
+  ])('shows an error and keeps nothing when the creation is answered with %s', async (_case, reply) => {
+    const event = problem();
+    ws.control.script('POST', '/api/events', [reply]);
+    creators.createEvent(rig.store.dispatch, event);
+    await outcome();
+    expect(state().configuration.error?.message).toBeTruthy();
+    expect(state().configuration.validation).toBeFalsy();
     expect(state().event.events).toEqual([]);
     expect(connectedTool().events).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { Event, MediaObject, type EventRecord, type MediaObjectRecord } from '..
 import { createEvent, createMediaObject, createTool } from '../../model/FactoryService';
 import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
+import type { User, UserRecord } from '../../model/users';
 import { Actions } from '../../ui/navigation/Actions';
 import type { ApiErrorRecord } from '../../webservice/ApiResult';
 import { EventApiService } from '../../webservice/EventApiService';
@@ -19,7 +20,9 @@ import {
 } from '../../webservice/requests/requestWorkflows';
 import type { ResourceResult } from '../../webservice/resourceResult';
 import type { Watcher } from './watcher';
-import { isNetworkConnected } from '../session/sessionRules';
+import { selectIsOnline } from '../session/sessionRules';
+import { selectConnectedTool } from '../tool';
+import { selectConnectedUser } from '../user';
 
 const logger = getLogger('eventFlows');
 
@@ -30,15 +33,6 @@ export interface EventPayload {
 }
 
 type EventAction = AppAction<string, EventPayload>;
-
-interface EventFlowView {
-  tool: { connectedTool?: ToolRecord | null };
-  user: { connectedUser?: { uuid?: string } | null };
-  network?: unknown;
-  configuration?: unknown;
-}
-
-const selectView = (state: EventFlowView): EventFlowView => state;
 
 /** A failure of the phone's own making: the general text, the code telling the log what happened. */
 function generalError(code?: string): AppError {
@@ -78,8 +72,7 @@ type ToolChange = 'create' | 'delete' | 'update';
  * tool's own list of events follows in the store either way, so the tool page shows what it has.
  */
 function* refreshToolState(event: Event, change: ToolChange) {
-  const { tool: toolSlice }: EventFlowView = yield select(selectView);
-  const connected = toolSlice.connectedTool;
+  const connected: Tool | ToolRecord | undefined = yield select(selectConnectedTool);
   if (!connected) throw generalError('NO_CONNECTED_TOOL');
   const tool: Tool = createTool(connected);
   if (change === 'create') tool.addEvent(event);
@@ -127,25 +120,31 @@ export function* eventCreateSaga(action: EventAction) {
     yield* shownFailure(failure, 'eventCreateSaga');
     return;
   }
-  const view: EventFlowView = yield select(selectView);
-  if (!isNetworkConnected(true, view)) {
+  // Online by the network alone: the token's state is not asked here.
+  const online: boolean = yield select(selectIsOnline, true);
+  if (!online) {
     yield* shownWebServiceError({ code: ERRORS.NO_INTERNET, status: null }, 'create');
     return;
   }
+  const connectedUser: User | UserRecord | null = yield select(selectConnectedUser);
   const service = EventApiService.getInstance();
   const created: ResourceResult<Event> = yield call(
     [service, service.create],
     event,
-    view.user.connectedUser ?? undefined,
+    connectedUser ?? undefined,
   );
-  if (created.error) {
-    yield* shownWebServiceError(created.error, 'create');
+  // A success without the event is no proof that it was kept: the user is told, and may create it again.
+  if (created.error || !created.data) {
+    yield* shownWebServiceError(
+      created.error ?? { status: null, message: 'the web service answered without the event' },
+      'create',
+    );
     return;
   }
   if (photo) {
     const uploaded: ResourceResult<Event> = yield call(
       [service, service.addMediaObject],
-      created.data ?? event,
+      created.data,
       photo,
     );
     if (uploaded.error) {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { EVENTS } from '../../model/AppConstants';
 import { Problem } from '../../model/events';
-import { BENCH_TOOL, standInForEachTest } from '../../webservice/testSupport';
+import { BENCH_TOOL, standInForEachTest } from '../../webservice/testing/webserviceRig';
 
 const sim = standInForEachTest();
 

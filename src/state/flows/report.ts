@@ -2,7 +2,7 @@ import { call, getContext, put } from 'redux-saga/effects';
 import { EVENTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { getLogger } from '../../model/LoggerProvider';
 import { Report, type ReportRecord } from '../../model/Report';
-import * as reportExport from '../../model/reportExport';
+import type * as reportExport from '../../model/reportExport';
 import type { Result, ResultRecord } from '../../model/results';
 import type { StoreHandle } from '../../model/storeAccess';
 import { Actions } from '../../ui/navigation/Actions';
@@ -98,8 +98,10 @@ export interface ReportSharePayload {
  * open is not taken (see the watcher's policy), so one tap never stacks two sheets.
  */
 export function* reportShareSaga(action: AppAction<string, ReportSharePayload>) {
+  // The export and its writer are fetched on the first share: the first page has no use for them.
+  const exporter: typeof reportExport = yield call(() => import('../../model/reportExport'));
   const outcome: reportExport.ShareReportOutcome = yield call(
-    reportExport.share,
+    exporter.share,
     action.payload?.results ?? [],
     action.payload?.options,
   );

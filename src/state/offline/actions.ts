@@ -6,6 +6,7 @@ export const ActionTypes = {
   FETCH_OFFLINE_MODE: 'OFFLINE/FETCH_OFFLINE_MODE',
   REMOVE_FROM_ACTION_QUEUE: 'OFFLINE/REMOVE_FROM_ACTION_QUEUE',
   CHANGE_QUEUE_SEMAPHORE: 'OFFLINE/CHANGE_QUEUE_SEMAPHORE',
+  RELEASE_QUEUE: 'OFFLINE/RELEASE_QUEUE',
 } as const;
 
 export const SemaphoreColor = {
@@ -26,13 +27,28 @@ export interface ConnectionPayload {
 export type ConnectionChangeAction = AppAction<typeof ActionTypes.CONNECTION_CHANGE, ConnectionPayload>;
 export type FetchOfflineModeAction = AppAction<
   typeof ActionTypes.FETCH_OFFLINE_MODE,
-  { prevAction: QueuedAction }
+  {
+    prevAction: QueuedAction;
+    /**
+     * Coming back (sent and failed, or held behind an older request of its record): it goes back among its
+     * record's requests in the order they were made, and never replaces a newer one.
+     */
+    putBack?: boolean;
+    /** False for one held back before it was sent: no failure to space its next attempt from. */
+    attempted?: boolean;
+  }
 >;
 export type RemoveFromQueueAction = AppAction<typeof ActionTypes.REMOVE_FROM_ACTION_QUEUE, QueuedAction>;
 export type ChangeQueueSemaphoreAction = AppAction<typeof ActionTypes.CHANGE_QUEUE_SEMAPHORE, SemaphoreColor>;
 
+export type ReleaseQueueAction = AppAction<typeof ActionTypes.RELEASE_QUEUE>;
+
 export type OfflineAction =
-  ConnectionChangeAction | FetchOfflineModeAction | RemoveFromQueueAction | ChangeQueueSemaphoreAction;
+  | ConnectionChangeAction
+  | FetchOfflineModeAction
+  | RemoveFromQueueAction
+  | ChangeQueueSemaphoreAction
+  | ReleaseQueueAction;
 
 export function connectionChange(
   isConnected: boolean,
@@ -41,8 +57,20 @@ export function connectionChange(
   return { type: ActionTypes.CONNECTION_CHANGE, payload: { isConnected, isInternetReachable } };
 }
 
-export function fetchOfflineMode(prevAction: QueuedAction): FetchOfflineModeAction {
-  return { type: ActionTypes.FETCH_OFFLINE_MODE, payload: { prevAction } };
+export function fetchOfflineMode(
+  prevAction: QueuedAction,
+  options: { putBack?: boolean; attempted?: boolean } = {},
+): FetchOfflineModeAction {
+  if (!options.putBack) return { type: ActionTypes.FETCH_OFFLINE_MODE, payload: { prevAction } };
+  return {
+    type: ActionTypes.FETCH_OFFLINE_MODE,
+    payload: { prevAction, putBack: true, ...(options.attempted === false ? { attempted: false } : {}) },
+  };
+}
+
+/** Asks for a release of what waits, as a synchronisation does, without touching the semaphore. */
+export function releaseQueue(): ReleaseQueueAction {
+  return { type: ActionTypes.RELEASE_QUEUE };
 }
 
 export function removeActionFromQueue(action: QueuedAction): RemoveFromQueueAction {

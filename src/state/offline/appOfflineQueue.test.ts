@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
-import { tokenExpiringIn } from '../session/testTokens';
+import { tokenExpiringIn } from '../../test/tokens';
 import { attachStore } from '../../model/storeAccess';
 import { createAppStore, type AppStoreBundle } from '../store';
 import { connectionChange, disableOfflineQueue, enableOfflineQueue } from './actions';

@@ -10,7 +10,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import { comparisonFn, shouldDequeueSelector } from '../session/sessionRules';
-import { tokenExpiringIn } from '../session/testTokens';
+import { tokenExpiringIn } from '../../test/tokens';
 import {
   connectionChange,
   createNetworkMiddleware,
@@ -150,7 +150,7 @@ describe('offline queue middleware', () => {
     expect(h.handed[0]).toBe(a);
   });
 
-  it('releases nothing when already online, nor on GREEN while the queue is not paused', async () => {
+  it('releases nothing while still offline, and GREEN online retries what waits', async () => {
     const h = harness(offline);
     h.store.dispatch(eventCreate('x'));
     h.store.dispatch(connectionChange(true, false));
@@ -162,10 +162,14 @@ describe('offline queue middleware', () => {
     const online = harness({}, () => true);
     online.store.dispatch(fetchOfflineMode(eventCreate('y')));
     online.store.dispatch(connectionChange(true, true));
-    online.store.dispatch(enableOfflineQueue());
     await vi.advanceTimersByTimeAsync(2000);
     expect(online.handed).toEqual([]);
     expect(online.queue()).toHaveLength(1);
+    // The synchronisation press: GREEN on a queue that is not paused.
+    online.store.dispatch(enableOfflineQueue());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(online.handed).toEqual([eventCreate('y')]);
+    expect(online.queue()).toEqual([]);
   });
 
   it('GREEN while paused and offline only clears the pause; GREEN while paused and online releases', async () => {
@@ -201,7 +205,7 @@ describe('offline queue middleware', () => {
     expect(h.queue()).toEqual([]);
   });
 
-  it('leaves an entry queued during a release for the next trigger', async () => {
+  it('hands on an entry queued during a release in the same release, and one put back at the next trigger', async () => {
     const h = harness(offline);
     const [a, b] = [eventCreate('a'), eventCreate('b')];
     h.store.dispatch(a);
@@ -211,8 +215,15 @@ describe('offline queue middleware', () => {
     const late = eventCreate('late');
     h.store.dispatch(fetchOfflineMode(late));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(h.handed).toEqual([a, b]);
-    expect(h.queue()).toEqual([late]);
+    expect(h.handed).toEqual([a, b, late]);
+    // An entry handed on and put back in this release waits for the next trigger: no loop on a failure.
+    h.store.dispatch(fetchOfflineMode(a, { putBack: true }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.queue()).toEqual([a]);
+    h.store.dispatch(connectionChange(false, false));
+    h.store.dispatch(connectionChange(true, true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.handed).toEqual([a, b, late, a]);
   });
 
   it('replaces a queued update of the same record by the newer one, at the end of the queue', () => {
@@ -255,13 +266,16 @@ describe('offline queue middleware', () => {
     expect(h.queue()).toEqual(entries);
   });
 
-  it('with the session rule: a token that will not outlast the queue opens the re-login popin', async () => {
+  it('with the session rule: the release takes what the token covers, then opens the re-login popin', async () => {
     const h = harness(offline, shouldDequeueSelector);
     h.store.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: tokenExpiringIn(2_500) });
-    ['a', 'b', 'c'].map(eventCreate).forEach((action) => h.store.dispatch(action));
+    const entries = ['a', 'b', 'c', 'd', 'e', 'f'].map(eventCreate);
+    entries.forEach((action) => h.store.dispatch(action));
     h.store.dispatch(connectionChange(true, true));
-    expect(h.handed).toEqual([]);
-    expect(h.queue()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.handed.length).toBeGreaterThan(0);
+    expect(h.handed).toEqual(entries.slice(0, h.handed.length));
+    expect(h.queue()).toEqual(entries.slice(h.handed.length));
     expect(h.store.getState().configuration.popin).toMatchObject({ title: expect.any(String) });
   });
 

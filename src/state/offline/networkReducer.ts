@@ -28,6 +28,30 @@ export type ComparisonFn = (
   queue: readonly QueuedAction[],
 ) => QueuedAction | undefined | null;
 
+/** What the queue knows of the records its requests write; without it every request stands alone. */
+export interface QueueRecordRules {
+  recordKeyOf(action: QueuedAction): string | undefined;
+  /**
+   * The key under which a request supersedes a queued one, as the similarity rule decides; given, a new
+   * request finds the one it supersedes without a scan of the queue.
+   */
+  supersedeKeyOf?(action: QueuedAction): string | undefined;
+  /** Whether `creation` is the creation of the record that `dependent` needs. */
+  isCreationFor(creation: QueuedAction, dependent: QueuedAction): boolean;
+}
+
+export const standAloneRecords: QueueRecordRules = {
+  recordKeyOf: () => undefined,
+  isCreationFor: () => false,
+};
+
+type WithNetwork = { network: NetworkState };
+
+export const selectActionQueue = (state: WithNetwork): readonly QueuedAction[] => state.network.actionQueue;
+export const selectIsConnected = (state: WithNetwork): boolean => state.network.isConnected;
+export const selectIsInternetReachable = (state: WithNetwork): boolean | null | undefined =>
+  state.network.isInternetReachable;
+
 export function isOnline(state: Pick<NetworkState, 'isConnected' | 'isInternetReachable'>): boolean {
   return state.isConnected === true && state.isInternetReachable === true;
 }
@@ -49,16 +73,106 @@ function handleConnectionChange(state: NetworkState, payload: ConnectionPayload 
   return { ...state, isConnected, isInternetReachable };
 }
 
+// The first queued request under each supersede key, per version of the queue. A version's index moves on
+// to the next version when a request is simply appended, so that queueing a long day's edits does not scan
+// the whole queue for each one; any other change builds it afresh when it is next needed.
+const supersedeIndexes = new WeakMap<readonly QueuedAction[], Map<string, QueuedAction>>();
+
+function supersedeIndexOf(
+  queue: readonly QueuedAction[],
+  keyOf: (action: QueuedAction) => string | undefined,
+): Map<string, QueuedAction> {
+  let index = supersedeIndexes.get(queue);
+  if (!index) {
+    index = new Map();
+    for (const entry of queue) {
+      const key = keyOf(entry);
+      if (key !== undefined && !index.has(key)) index.set(key, entry);
+    }
+    supersedeIndexes.set(queue, index);
+  }
+  return index;
+}
+
 function handleOfflineAction(
   state: NetworkState,
   prevAction: unknown,
   comparisonFn: ComparisonFn,
+  records: QueueRecordRules,
 ): NetworkState {
   if (!isQueueableAction(prevAction)) return state;
-  const superseded = comparisonFn(prevAction, state.actionQueue);
+  const queue = state.actionQueue;
+  const keyOf = records.supersedeKeyOf?.bind(records);
+  const key = keyOf?.(prevAction);
+  const index = keyOf && key !== undefined ? supersedeIndexOf(queue, keyOf) : undefined;
+  const superseded = keyOf
+    ? key === undefined
+      ? undefined
+      : index?.get(key)
+    : comparisonFn(prevAction, queue);
   // The newer request goes to the end: it must run after everything queued before it, not in the old slot.
-  const kept = superseded ? state.actionQueue.filter((entry) => entry !== superseded) : state.actionQueue;
-  return { ...state, actionQueue: [...kept, prevAction] };
+  const kept = superseded ? queue.filter((entry) => entry !== superseded) : queue;
+  const actionQueue = kept.concat([prevAction]);
+  if (!superseded) {
+    const carried = index ?? supersedeIndexes.get(queue);
+    if (carried) {
+      supersedeIndexes.delete(queue);
+      if (key !== undefined) carried.set(key, prevAction);
+      supersedeIndexes.set(actionQueue, carried);
+    }
+  }
+  return { ...state, actionQueue };
+}
+
+// The order in which this run's requests were made, noted by the queue's middleware the first time it sees
+// each one. A request restored from storage has none: it was made before all of this run's.
+const madeOrder = new WeakMap<object, number>();
+let lastMade = 0;
+
+/** Notes that a request has just been made, once; later notes of the same request change nothing. */
+export function noteRequestMade(action: QueuedAction): void {
+  if (madeOrder.has(action)) return;
+  lastMade += 1;
+  madeOrder.set(action, lastMade);
+}
+
+const madeOf = (action: QueuedAction): number => madeOrder.get(action) ?? 0;
+
+/** Whether `earlier` was made before `later`; of two restored requests neither is. */
+export function madeBefore(earlier: QueuedAction, later: QueuedAction): boolean {
+  return madeOf(earlier) < madeOf(later);
+}
+
+/**
+ * A request coming back (sent and failed, or kept from being sent behind an older one) goes back among
+ * its record's queued requests in the order they were made, never before its record's creation. Of two
+ * requests that replace each other, the newer one stays.
+ */
+function handlePutBack(
+  state: NetworkState,
+  prevAction: unknown,
+  comparisonFn: ComparisonFn,
+  records: QueueRecordRules,
+): NetworkState {
+  if (!isQueueableAction(prevAction)) return state;
+  let queue = state.actionQueue;
+  if (queue.includes(prevAction)) return state;
+  const mine = madeOf(prevAction);
+  const replaced = comparisonFn(prevAction, queue);
+  if (replaced) {
+    if (madeOf(replaced) >= mine) return state;
+    queue = queue.filter((entry) => entry !== replaced);
+  }
+  const key = records.recordKeyOf(prevAction);
+  if (key === undefined) return { ...state, actionQueue: queue.concat([prevAction]) };
+  let at = queue.findIndex((entry) => records.recordKeyOf(entry) === key && madeOf(entry) > mine);
+  if (at < 0) at = queue.length;
+  let creationAt = -1;
+  queue.forEach((entry, index) => {
+    if (records.isCreationFor(entry, prevAction)) creationAt = index;
+  });
+  if (creationAt >= at) at = creationAt + 1;
+  return { ...state, actionQueue: [...queue.slice(0, at), prevAction, ...queue.slice(at)] };
 }
 
 function handleRemoveActionFromQueue(state: NetworkState, action: unknown): NetworkState {
@@ -73,15 +187,23 @@ function handleChangeQueueSemaphore(state: NetworkState, color: unknown): Networ
 
 const noSupersede: ComparisonFn = () => undefined;
 
-/** The `network` slice reducer; the similarity rule decides which queued entry a new request replaces. */
-export function networkReducer(comparisonFn: ComparisonFn = noSupersede): Reducer<NetworkState> {
+/**
+ * The `network` slice reducer; the similarity rule decides which queued entry a new request replaces, the
+ * record rules where a request put back goes.
+ */
+export function networkReducer(
+  comparisonFn: ComparisonFn = noSupersede,
+  records: QueueRecordRules = standAloneRecords,
+): Reducer<NetworkState> {
   return (state = initialNetworkState, action) => {
     const offline = action as OfflineAction;
     switch (offline.type) {
       case ActionTypes.CONNECTION_CHANGE:
         return handleConnectionChange(state, offline.payload);
       case ActionTypes.FETCH_OFFLINE_MODE:
-        return handleOfflineAction(state, offline.payload?.prevAction, comparisonFn);
+        return offline.payload?.putBack === true
+          ? handlePutBack(state, offline.payload.prevAction, comparisonFn, records)
+          : handleOfflineAction(state, offline.payload?.prevAction, comparisonFn, records);
       case ActionTypes.REMOVE_FROM_ACTION_QUEUE:
         return handleRemoveActionFromQueue(state, offline.payload);
       case ActionTypes.CHANGE_QUEUE_SEMAPHORE:

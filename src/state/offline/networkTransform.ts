@@ -1,6 +1,7 @@
 import { createTransform } from 'redux-persist';
 import { getLogger } from '../../model/LoggerProvider';
 import { isQueueableAction, type NetworkState } from './networkReducer';
+import { withoutPasswords } from './requestRecords';
 
 type StoredNetwork = Pick<NetworkState, 'actionQueue' | 'isQueuePaused'>;
 
@@ -10,10 +11,11 @@ type StoredNetwork = Pick<NetworkState, 'actionQueue' | 'isQueuePaused'>;
  * changes again. The middleware puts the live flags back once the stored state has been restored.
  */
 export const NetworkTransform = createTransform<NetworkState, StoredNetwork>(
-  (state) => ({ actionQueue: state.actionQueue, isQueuePaused: state.isQueuePaused }),
+  // A password never reaches the stored queue, nor a restored one: the queue is kept in clear.
+  (state) => ({ actionQueue: state.actionQueue.map(withoutPasswords), isQueuePaused: state.isQueuePaused }),
   (stored) => {
     const entries: unknown[] = Array.isArray(stored?.actionQueue) ? stored.actionQueue : [];
-    const actionQueue = entries.filter(isQueueableAction);
+    const actionQueue = entries.filter(isQueueableAction).map(withoutPasswords);
     if (actionQueue.length < entries.length) {
       // Such an entry could never be handed on; keeping it would stop every later release at it.
       getLogger('OfflineQueue').error(

@@ -9,7 +9,7 @@ import {
   shouldDequeueSelector,
 } from './sessionRules';
 import { isTokenTextExpired, parseJwt } from './sessionToken';
-import { makeToken, tokenExpiringIn } from './testTokens';
+import { makeToken, tokenExpiringIn } from '../../test/tokens';
 
 const NOW = Date.UTC(2027, 0, 1, 10, 0, 0);
 
@@ -123,7 +123,7 @@ describe('session rules', () => {
         -1,
       ],
       ['an event creation', createEvent('e'), [createEvent('e')], -1],
-      ['a P-set update', setupUpdate('s'), [setupUpdate('s')], -1],
+      ['a P-set update of the same P-set', setupUpdate('s'), [setupUpdate('t'), setupUpdate('s')], 1],
       ['a tool update without uuid', tool(''), [tool('')], -1],
     ])('%s', (_case, action, queue, index) => {
       const found = comparisonFn(action, queue);
@@ -134,11 +134,18 @@ describe('session rules', () => {
 
   describe('shouldDequeueSelector', () => {
     it.each([
-      ['40 queued actions against 30 s of token life', 40, false],
-      ['20 queued actions against 30 s of token life', 20, true],
-    ])('%s', (_case, queued, allowed) => {
+      // The queue asks before each entry: the token must cover the next one, not the whole queue.
+      ['40 queued actions against 30 s of token life', 40, 30_000, true],
+      ['30,000 queued actions against an eight-hour token', 30_000, 8 * 3_600_000, true],
+      ['one queued action against half a second of token life', 1, 500, false],
+      ['an expired token', 1, -1000, false],
+    ])('%s', (_case, queued, lifetimeMs, allowed) => {
       const { dispatch, dispatched } = recordingDispatch();
-      const answer = shouldDequeueSelector(stateWith(tokenExpiringIn(30_000, NOW), queued), dispatch, NOW);
+      const answer = shouldDequeueSelector(
+        stateWith(tokenExpiringIn(lifetimeMs, NOW), queued),
+        dispatch,
+        NOW,
+      );
       expect(answer).toBe(allowed);
       const popin = dispatched.find((a) => a.type === EVENTS.CONFIGURATION_POPIN_SHOW_REDUX);
       expect(Boolean(popin)).toBe(!allowed);

@@ -44,22 +44,31 @@ function entityUuid(action: QueuedAction, entity: string): unknown {
 const SUPERSEDED_BY_SAME_RECORD: Readonly<Record<string, string>> = {
   [REQUESTS.EVENT_UPDATE]: 'event',
   [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: 'event',
+  [REQUESTS.SETUP_UPDATE]: 'setup',
   [REQUESTS.THRESHOLD_UPDATE]: 'threshold',
   [REQUESTS.TOOL_UPDATE]: 'tool',
 };
 
-/** The queued action that the new one supersedes, or undefined. */
-export function comparisonFn(action: QueuedAction, queue: readonly QueuedAction[]): QueuedAction | undefined {
-  if (action.type === REQUESTS.USER_UPDATE) {
-    // There is one account user per phone: the newest update always holds the current record.
-    return queue.find((queued) => queued.type === REQUESTS.USER_UPDATE);
-  }
+/**
+ * What a request is superseded by: a queued request with the same key is the older copy of the same
+ * update. None for requests that each matter.
+ */
+export function supersedeKeyOf(action: QueuedAction): string | undefined {
+  // There is one account user per phone: the newest update always holds the current record.
+  if (action.type === REQUESTS.USER_UPDATE) return action.type;
   const entity = SUPERSEDED_BY_SAME_RECORD[action.type];
   if (!entity) return undefined;
   const uuid = entityUuid(action, entity);
   // Records without a uuid cannot be told apart, so none of them replaces another.
   if (uuid === undefined || uuid === null || uuid === '') return undefined;
-  return queue.find((queued) => queued.type === action.type && entityUuid(queued, entity) === uuid);
+  return `${action.type} ${typeof uuid}:${String(uuid)}`;
+}
+
+/** The queued action that the new one supersedes, or undefined. */
+export function comparisonFn(action: QueuedAction, queue: readonly QueuedAction[]): QueuedAction | undefined {
+  const key = supersedeKeyOf(action);
+  if (key === undefined) return undefined;
+  return queue.find((queued) => supersedeKeyOf(queued) === key);
 }
 
 /** True when a session token is held, readable or not. */
@@ -73,6 +82,10 @@ export function isNetworkConnected(ignoreToken = false, state?: unknown): boolea
   const online = current.network?.isConnected === true && current.network?.isInternetReachable === true;
   return online && (ignoreToken || current.configuration?.isTokenOk === true);
 }
+
+/** `isNetworkConnected` as a selector, for workflows: `select(selectIsOnline, true)`. */
+export const selectIsOnline = (state: unknown, ignoreToken = false): boolean =>
+  isNetworkConnected(ignoreToken, state);
 
 /** True when the session token is absent, unreadable or past its expiry. */
 export function isTokenExpired(state?: unknown, now: number = Date.now()): boolean {
@@ -95,15 +108,17 @@ export function showReconnectPopin(dispatch: Dispatch, email: string | null | un
   const onCancel = (): void => {
     dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
   };
+  // No cancel at the popin's level: a touch beside it or the back button must not drop the user out of
+  // the session unasked; only the form's own buttons close it.
   const popin: Record<string, unknown> = {
     title: translate('user.disconnected'),
     message: translate('user.reconnect', { email: address }),
-    onCancel,
   };
   if (reconnectContent) popin.content = reconnectContent({ email: address, onCancel });
   dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: popin } satisfies AppAction);
 }
 
+// The time the token must still last for one more request to go out with it.
 const MARGIN_PER_QUEUED_ACTION_MS = 1000;
 
 const toStore: Dispatch = (action) => {
@@ -113,8 +128,9 @@ const toStore: Dispatch = (action) => {
 
 /**
  * Whether the offline queue may hand on its next action: a signed-in user with a token that stays valid
- * for one second per queued action. Records the queue length at the start of a release, and opens the
- * re-login popin when the token will not last.
+ * for the next request. The queue asks again before each entry, so a release takes the batch the token
+ * covers and stops there, however long the queue: a long offline day is never refused whole. Records the
+ * queue length at the start of a release, and opens the re-login popin when the token will not last.
  */
 export function shouldDequeueSelector(
   state: unknown,
@@ -128,9 +144,8 @@ export function shouldDequeueSelector(
   if (token === '') return false;
 
   const queue = current.network?.actionQueue ?? [];
-  const margin = queue.length * MARGIN_PER_QUEUED_ACTION_MS;
   const expiry = tokenExpiryMs(token);
-  if (expiry !== undefined && expiry - margin >= now) {
+  if (expiry !== undefined && expiry - MARGIN_PER_QUEUED_ACTION_MS >= now) {
     const queueLength = current.configuration?.queueLength;
     if (!queueLength || current.network?.isConnected === false) {
       dispatch?.({ type: EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX, payload: queue.length });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiTracker } from '../analytics';
-import { press } from '../kit/kitTestUtils';
+import { press } from '../../test/press';
 import { AppColors } from '../theme';
 import { Button } from './Button';
 import { ButtonRounded } from './ButtonRounded';

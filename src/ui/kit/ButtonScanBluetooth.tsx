@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors } from '../theme';
 import { USE_NATIVE_DRIVER } from './animation';
+import { useAppSelector } from '../../state/hooks';
+import { selectIsScanning } from '../../state/tool';
 
 export interface ButtonScanBluetoothProps {
   id?: string;
@@ -17,9 +18,7 @@ export const RING_REST = 0.1;
 
 /** The header's scan button, whose ring pulses for as long as a Bluetooth scan runs. */
 export function ButtonScanBluetooth({ id, onPressScan, routeName }: ButtonScanBluetoothProps) {
-  const isScanning = useSelector(
-    (state: { tool?: { isScanning?: boolean } }) => state.tool?.isScanning === true,
-  );
+  const isScanning = useAppSelector(selectIsScanning);
   const [opacity] = useState(() => new Animated.Value(RING_REST));
 
   useEffect(() => {

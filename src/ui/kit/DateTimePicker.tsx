@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
 import { formatDateTime, translate } from '../../i18n/localization';
 import { DateTimePickerModal } from '../../platform/datetimepicker';
 import { ZQText } from '../components/ZQText';
@@ -8,6 +7,8 @@ import { ZQTouchable } from '../components/ZQTouchable';
 import { generateId } from '../testIds';
 import { AppColors, AppStyles } from '../theme';
 import { isTablet } from './animation';
+import { useAppSelector } from '../../state/hooks';
+import { selectLanguage } from '../../state/configuration';
 
 export interface DateTimePickerProps {
   id?: string;
@@ -44,9 +45,7 @@ export function DateTimePicker({
   value,
 }: DateTimePickerProps) {
   const [visible, setVisible] = useState(false);
-  const language = useSelector(
-    (state: { configuration?: { language?: string } }) => state.configuration?.language,
-  );
+  const language = useAppSelector(selectLanguage);
   const shown = value ?? placeholder ?? null;
   const modalId = generateId(routeName, 'DateTimePicker', id);
   return (

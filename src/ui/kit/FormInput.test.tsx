@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme';
 import { FormInput, LABEL_RAISED, LABEL_REST, type FormInputHandle, type FormInputProps } from './FormInput';
 import { capitalisationOf, reportedText } from './formInputRules';
-import { colorOf, press, rgb } from './kitTestUtils';
+import { press } from '../../test/press';
+import { colorOf, rgb } from './kitTestUtils';
 
 const R = 'USER_REGISTER';
 
@@ -68,6 +69,19 @@ describe('FormInput label', () => {
     fireEvent.change(input(), { target: { value: 'x' } });
     fireEvent.blur(input());
     expect(onBlur).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the text it holds to onLeave each time the field loses the focus, empty or not', () => {
+    const onLeave = vi.fn();
+    render(<Page onLeave={onLeave} />);
+    expect(onLeave).not.toHaveBeenCalled();
+    fireEvent.focus(input());
+    fireEvent.change(input(), { target: { value: 'ana@example.test' } });
+    fireEvent.blur(input());
+    fireEvent.focus(input());
+    fireEvent.change(input(), { target: { value: '' } });
+    fireEvent.blur(input());
+    expect(onLeave.mock.calls).toEqual([['ana@example.test'], ['']]);
   });
 
   it('gives the page a focus handle that raises the label', () => {

@@ -46,6 +46,8 @@ export interface FormInputProps {
   maxValue?: number;
   minValue?: number;
   onBlur?: () => void;
+  /** Called each time the field loses the focus, with the text it holds then. */
+  onLeave?: (text: string) => void;
   onChangeText?: (text: string) => void;
   onOptionChange?: (option: string) => void;
   onSubmitEditing?: () => void;
@@ -83,6 +85,7 @@ export function FormInput({
   maxValue,
   minValue,
   onBlur,
+  onLeave,
   onChangeText = () => {},
   onOptionChange,
   onSubmitEditing,
@@ -196,7 +199,10 @@ export function FormInput({
             onChangeText={handleChange}
             onSubmitEditing={() => onSubmitEditing?.()}
             onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(held)}
+            onBlur={() => {
+              setFocused(held);
+              onLeave?.(value ?? '');
+            }}
             style={[
               AppStyles.base18Bold,
               styles.text,

@@ -1,35 +1,35 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../../model/AppConstants';
 import type { AppStore } from '../../state/store';
 import { Actions } from '../navigation/Actions';
 import { AppFonts } from '../theme';
 import { Header, type HeaderProps } from './Header';
-import { layOut, press } from './kitTestUtils';
-import { createRecordingStore, setUpSync } from './sync/syncFixtures';
+import { press } from '../../test/press';
+import { layOut } from './kitTestUtils';
+import { setUpSync } from '../../../e2e/kit/syncFixtures';
+import { renderPage } from '../../test/renderPage';
 import { linesOf } from './useMaxLines';
 
 const R = 'TOOL_LIST';
 let store: AppStore;
 
-beforeEach(() => {
-  ({ store } = createRecordingStore());
-});
-
-function renderHeader(props: HeaderProps) {
-  return render(
-    <Provider store={store}>
-      <Header id="header" routeName={R} {...props} />
-    </Provider>,
-  );
+async function renderHeader(props: HeaderProps, arrange?: (store: AppStore) => void) {
+  const page = await renderPage(<Header id="header" routeName={R} {...props} />, {
+    arrange,
+    routes: ['USER_MANAGE'],
+  });
+  store = page.store;
+  return page;
 }
 
 describe('Header', () => {
-  it('shows the pieces its flags ask for, with their ids and labels', () => {
-    setUpSync(store);
-    renderHeader({ logoDisplay: true, networkSyncDisplay: true, userDisplay: true, title: 'Fleet' });
+  it('shows the pieces its flags ask for, with their ids and labels', async () => {
+    await renderHeader(
+      { logoDisplay: true, networkSyncDisplay: true, userDisplay: true, title: 'Fleet' },
+      setUpSync,
+    );
     expect(screen.getByTestId(`${R}_Image_header`)).toBeTruthy();
     expect(screen.getByTestId(`${R}_ZQTouchable_sync_status`)).toBeTruthy();
     expect(screen.getByTestId(`${R}_ProgressCircle_header_sync_circle1`)).toBeTruthy();
@@ -38,10 +38,10 @@ describe('Header', () => {
     expect(screen.queryByTestId(`${R}_ZQTouchable_header_back`)).toBeNull();
   });
 
-  it('calls the back and close actions without argument', () => {
+  it('calls the back and close actions without argument', async () => {
     const backAction = vi.fn();
     const closeAction = vi.fn();
-    renderHeader({ back: true, backAction, close: true, closeAction });
+    await renderHeader({ back: true, backAction, close: true, closeAction });
     expect(screen.getByTestId(`${R}_ZQTouchable_header_back`).getAttribute('aria-label')).toBe('Back');
     press(screen.getByTestId(`${R}_ZQTouchable_header_back`));
     press(screen.getByLabelText('Close'));
@@ -49,10 +49,10 @@ describe('Header', () => {
     expect(closeAction.mock.calls).toEqual([[]]);
   });
 
-  it('goes back through the navigation holder by default, and opens the account menu', () => {
+  it('goes back through the navigation holder by default, and opens the account menu', async () => {
     const pop = vi.spyOn(Actions, 'pop');
     const jump = vi.spyOn(Actions, 'jump');
-    renderHeader({ back: true, userDisplay: true });
+    await renderHeader({ back: true, userDisplay: true });
     press(screen.getByTestId(`${R}_ZQTouchable_header_back`));
     press(screen.getByTestId(`${R}_ZQTouchable_header_user`));
     expect(pop).toHaveBeenCalledTimes(1);
@@ -61,16 +61,16 @@ describe('Header', () => {
     jump.mockRestore();
   });
 
-  it('draws no second row without a title, even with children, and is still 80 high', () => {
-    renderHeader({ children: <Text>extra</Text> });
+  it('draws no second row without a title, even with children, and is still 80 high', async () => {
+    await renderHeader({ children: <Text>extra</Text> });
     expect(screen.queryByText('extra')).toBeNull();
     expect(screen.getByTestId(`${R}_Header_header`).childElementCount).toBe(1);
   });
 
-  it('shrinks the title once it wraps and never grows it back, even for a title that fits', () => {
+  it('shrinks the title once it wraps and never grows it back, even for a title that fits', async () => {
     const large = AppFonts.t30;
     const small = AppFonts.t26;
-    const { rerender } = renderHeader({ title: 'Maintenance thresholds of the tool' });
+    const { redraw } = await renderHeader({ title: 'Maintenance thresholds of the tool' });
     const title = () => screen.getByTestId(`${R}_ZQText_header_title`);
     const size = () => getComputedStyle(title()).fontSize;
     expect(size()).toBe(`${large.size}px`);
@@ -81,11 +81,7 @@ describe('Header', () => {
     // In the smaller style it fits on one line; a count that went down would flip it back.
     layOut(title(), small.lineHeight);
     expect(size()).toBe(`${small.size}px`);
-    rerender(
-      <Provider store={store}>
-        <Header id="header" routeName={R} title="Fleet" />
-      </Provider>,
-    );
+    redraw(<Header id="header" routeName={R} title="Fleet" />);
     layOut(title(), small.lineHeight);
     expect(title().textContent).toBe('Fleet');
     expect(size()).toBe(`${small.size}px`);
@@ -106,9 +102,9 @@ describe('ButtonScanBluetooth', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('pulses while a scan runs, rests at 0.1 when it stops, and pulses again', () => {
+  it('pulses while a scan runs, rests at 0.1 when it stops, and pulses again', async () => {
     const onPressScan = vi.fn();
-    renderHeader({ buttonScan: true, onPressScan });
+    await renderHeader({ buttonScan: true, onPressScan });
     const ring = () => screen.getByTestId('header_not_scanning_ring');
     expect(Number(ring().style.opacity)).toBeCloseTo(0.1);
     act(() => {

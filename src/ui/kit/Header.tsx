@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/icons/logo.svg';
+import { imageSource } from '../../assets/images/imageSource';
 import { translate } from '../../i18n/localization';
 import { ROUTES } from '../../model/AppConstants';
 import { ZQIcon } from '../components/ZQIcon';
@@ -76,7 +77,7 @@ export function Header({
         <View style={styles.left}>
           {logoDisplay ? (
             <Image
-              source={{ uri: logo }}
+              source={imageSource(logo)}
               style={styles.logo}
               resizeMode="contain"
               {...testProps(generateId(routeName, 'Image', id))}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { press } from './kitTestUtils';
+import { press } from '../../test/press';
 import { OptionSheet, type ActionSheetRecord, type OptionSheetHandle } from './OptionSheet';
 
 const R = 'TOOL_LIST';

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme';
-import { colorOf, press, rgb } from './kitTestUtils';
+import { press } from '../../test/press';
+import { colorOf, rgb } from './kitTestUtils';
 import { ZQRadio } from './ZQRadio';
 import { ZQSwitch } from './ZQSwitch';
 

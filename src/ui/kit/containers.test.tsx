@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { describe, expect, it, vi } from 'vitest';
 import { AppSizes } from '../theme';
-import { press } from './kitTestUtils';
+import { press } from '../../test/press';
 import { ListItem } from './ListItem';
 import { SceneContainer } from './SceneContainer';
 import { ScrollContainer } from './ScrollContainer';

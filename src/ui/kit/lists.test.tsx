@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme';
 import { groupEntries, toggled, type AlphabetEntry } from './alphabetGroups';
 import { InputNumberCard, type InputNumberCardHandle } from './InputNumberCard';
-import { colorOf, press, rgb } from './kitTestUtils';
+import { press } from '../../test/press';
+import { colorOf, rgb } from './kitTestUtils';
 import { editCard, lineWidthFor } from './numberCardRules';
 import { ZQAlphabetSectionList } from './ZQAlphabetSectionList';
 

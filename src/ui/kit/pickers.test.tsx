@@ -1,36 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatDateTime } from '../../i18n/localization';
 import { EVENTS } from '../../model/AppConstants';
 import type { AppStore } from '../../state/store';
 import { DateTimePicker, EARLIEST_MOMENT, LATEST_MOMENT, pickedText } from './DateTimePicker';
 import { emphasisOf, indexAt, sidePadding } from './horizontalPickerRules';
-import { press } from './kitTestUtils';
-import { createRecordingStore } from './sync/syncFixtures';
+import { press } from '../../test/press';
+import { renderPage } from '../../test/renderPage';
 import { ZQSlider } from './ZQSlider';
 
 const R = 'REPORT_FILTER';
-let store: AppStore;
-beforeEach(() => {
-  ({ store } = createRecordingStore());
-});
-
-function renderPicker(props: Parameters<typeof DateTimePicker>[0]) {
-  return render(
-    <Provider store={store}>
-      <DateTimePicker id="start" routeName={R} label="From" {...props} />
-    </Provider>,
-  );
+function renderPicker(props: Parameters<typeof DateTimePicker>[0], arrange?: (store: AppStore) => void) {
+  return renderPage(<DateTimePicker id="start" routeName={R} label="From" {...props} />, { arrange });
 }
 
 const modal = () => screen.queryByTestId(`${R}_DateTimePicker_start`);
 const field = () => screen.getByTestId(`${R}_DateTimePicker_start_input`) as HTMLInputElement;
 
 describe('DateTimePicker', () => {
-  it('shows the placeholder while no value is chosen and opens at it; cancel reports nothing', () => {
+  it('shows the placeholder while no value is chosen and opens at it; cancel reports nothing', async () => {
     const onPick = vi.fn();
-    renderPicker({ value: null, placeholder: '2026-03-04T05:06:07.000Z', onPick });
+    await renderPicker({ value: null, placeholder: '2026-03-04T05:06:07.000Z', onPick });
     expect(screen.getByTestId(`${R}_ZQText_start_value`).textContent).toBe(
       formatDateTime('2026-03-04T05:06:07.000Z'),
     );
@@ -43,9 +33,9 @@ describe('DateTimePicker', () => {
     expect(onPick).not.toHaveBeenCalled();
   });
 
-  it('reports a confirmed moment in UTC with whole seconds, once, and closes', () => {
+  it('reports a confirmed moment in UTC with whole seconds, once, and closes', async () => {
     const onPick = vi.fn();
-    renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
+    await renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
     press(screen.getByLabelText('Select a date'));
     fireEvent.change(field(), { target: { value: '2030-06-15T13:14:15' } });
     press(screen.getByTestId(`${R}_DateTimePicker_start_confirm`));
@@ -58,9 +48,9 @@ describe('DateTimePicker', () => {
   it.each([
     ['just before 1 January 2000', '1999-12-31T23:59:59'],
     ['just after 1 February 2040', '2040-02-01T00:00:01'],
-  ])('refuses a moment %s', (_name, typed) => {
+  ])('refuses a moment %s', async (_name, typed) => {
     const onPick = vi.fn();
-    renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
+    await renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
     press(screen.getByLabelText('Select a date'));
     fireEvent.change(field(), { target: { value: typed } });
     expect(field().getAttribute('aria-invalid')).toBe('true');
@@ -81,9 +71,10 @@ describe('DateTimePicker', () => {
   it.each([
     ['', 'en'],
     ['de', 'de'],
-  ])('opens in the configured language %j as %s', (language, locale) => {
-    store.dispatch({ type: EVENTS.CONFIGURATION_LANGUAGE_SET_REDUX, payload: language });
-    renderPicker({ value: '2026-01-01T00:00:00.000Z' });
+  ])('opens in the configured language %j as %s', async (language, locale) => {
+    await renderPicker({ value: '2026-01-01T00:00:00.000Z' }, (store) =>
+      store.dispatch({ type: EVENTS.CONFIGURATION_LANGUAGE_SET_REDUX, payload: language }),
+    );
     press(screen.getByLabelText('Select a date'));
     expect(field().lang).toBe(locale);
   });

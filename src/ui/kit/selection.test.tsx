@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme';
 import { InputSearch } from './InputSearch';
 import { InputSelect, type InputSelectHandle } from './InputSelect';
-import { colorOf, press, rgb } from './kitTestUtils';
+import { press } from '../../test/press';
+import { colorOf, rgb } from './kitTestUtils';
 import { RadioButtonGroup } from './RadioButtonGroup';
 
 vi.mock('../../platform/keyboard', async (original) => {

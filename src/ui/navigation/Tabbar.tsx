@@ -1,13 +1,17 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../../model/AppConstants';
 import { translateText } from '../../i18n/localization';
 import { trackRouting } from '../analytics';
 import { AppColors } from '../theme';
-import { shouldShowReportTab, type ReportTabView } from './reportTabRule';
+import { shouldShowReportTab } from './reportTabRule';
 import { TabbarItem } from './TabbarItem';
+import { useAppSelector } from '../../state/hooks';
+import { selectResults } from '../../state/report';
+import { selectTools } from '../../state/tool';
+import { selectConnectedUser } from '../../state/user';
 
 const ITEMS: Record<string, { id: string; label: string; icon: string }> = {
   [ROUTES.FLEET_TOOL]: { id: 'tabbar_fleet', label: 'label.fleetPage', icon: 'fleet' },
@@ -17,7 +21,13 @@ const ITEMS: Record<string, { id: string; label: string; icon: string }> = {
 
 /** The black, icon-only tab bar of the home screen. */
 export function Tabbar({ navigation, state }: Pick<BottomTabBarProps, 'navigation' | 'state'>) {
-  const showReport = useSelector((store: ReportTabView) => shouldShowReportTab(store));
+  const user = useAppSelector(selectConnectedUser);
+  const tools = useAppSelector(selectTools);
+  const results = useAppSelector(selectResults);
+  const showReport = useMemo(
+    () => shouldShowReportTab(user, tools.length, results),
+    [user, tools.length, results],
+  );
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>

@@ -1,22 +1,30 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { ROUTES } from '../../model/AppConstants';
+import { ROUTES, type AppRoute } from '../../model/AppConstants';
+import { accountPages } from '../../screens/account';
+import { fleetPages } from '../../screens/fleet';
+import { psetsPages } from '../../screens/psets';
+import type { ScreenTable } from './pageTypes';
 import { PlaceholderPage } from './PlaceholderPage';
-import { FleetToolPage } from '../../screens/fleet/fleetTab/FleetToolPage';
-import { ToolScanPage } from '../../screens/fleet/toolScan/ToolScanPage';
-import { ToolManagePage } from '../../screens/fleet/toolManage/ToolManagePage';
-import { ToolEditNamePage } from '../../screens/fleet/toolEdit/ToolEditNamePage';
-import { ToolEditFourDigitIdPage } from '../../screens/fleet/toolEdit/ToolEditFourDigitIdPage';
 
 /** A page gets from the navigator only its route (name and parameters) and the navigation object. */
 export type PageComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
 
 const placeholder: PageComponent = PlaceholderPage;
 
+type RouteOrder = readonly (readonly [AppRoute, PageComponent])[];
+
+/** The order's routes, each drawn by the table's page when one has landed, else by its placeholder. */
+export function layPages(order: RouteOrder, pages: ScreenTable): RouteOrder {
+  // The table types each page against its own route's parameters; the navigator hands them under that route.
+  return order.map(([route, fallback]) => [route, (pages[route] as PageComponent | undefined) ?? fallback]);
+}
+
+const AREA_PAGES: ScreenTable = { ...fleetPages, ...psetsPages, ...accountPages };
+
 /**
- * The pages of the route stack in the order they are registered; `HOME` is last and is drawn by the
- * tabs. A page that lands replaces its placeholder here.
+ * The routes of the stack in the order they are registered; `HOME` is last and is drawn by the tabs.
  */
-export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
+const STACK_ORDER: RouteOrder = [
   [ROUTES.USER_COUNTRY_LANGUAGE, placeholder],
   [ROUTES.USER_LOGIN, placeholder],
   [ROUTES.USER_PASSWORD_1, placeholder],
@@ -44,11 +52,11 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
   [ROUTES.SETUP_CREATE_TORQUE, placeholder],
   [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, placeholder],
   [ROUTES.SETUP_NAME_LIST, placeholder],
-  [ROUTES.TOOL_SCAN, ToolScanPage],
-  [ROUTES.TOOL_NAME_EDIT, ToolEditNamePage],
-  [ROUTES.TOOL_FOUR_DIGIT_ID_EDIT, ToolEditFourDigitIdPage],
+  [ROUTES.TOOL_SCAN, placeholder],
+  [ROUTES.TOOL_NAME_EDIT, placeholder],
+  [ROUTES.TOOL_FOUR_DIGIT_ID_EDIT, placeholder],
   [ROUTES.TOOL_NAME_LIST, placeholder],
-  [ROUTES.TOOL_MANAGE, ToolManagePage],
+  [ROUTES.TOOL_MANAGE, placeholder],
   [ROUTES.THRESHOLD, placeholder],
   [ROUTES.THRESHOLD_EDIT, placeholder],
   [ROUTES.EVENT_CREATE, placeholder],
@@ -56,8 +64,17 @@ export const STACK_PAGES: readonly (readonly [string, PageComponent])[] = [
 ];
 
 /** The three tabs of `HOME`, in order. */
-export const TAB_PAGES: readonly (readonly [string, PageComponent])[] = [
-  [ROUTES.FLEET_TOOL, FleetToolPage],
+const TAB_ORDER: RouteOrder = [
+  [ROUTES.FLEET_TOOL, placeholder],
   [ROUTES.FLEET_REPORT, placeholder],
   [ROUTES.FLEET_SETUP, placeholder],
 ];
+
+/** The pages of the route stack; a page that lands in an area's table replaces its placeholder here. */
+export const STACK_PAGES = layPages(STACK_ORDER, AREA_PAGES);
+export const TAB_PAGES = layPages(TAB_ORDER, AREA_PAGES);
+
+/** The routes still drawn by their placeholder: the shell's journeys walk these, a landed page has its own. */
+export const PLACEHOLDER_ROUTES: readonly string[] = [...STACK_PAGES, ...TAB_PAGES]
+  .filter(([, page]) => page === placeholder)
+  .map(([route]) => route);

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
-import { ROUTES, type AppAction } from '../../model/AppConstants';
+import { ROUTES } from '../../model/AppConstants';
 import { back, setAppState } from '../../state/actions/configuration';
 import { getLogger } from '../../model/LoggerProvider';
 import { backgroundFetch } from '../../platform/backgroundfetch';
@@ -15,43 +13,39 @@ import { HalvornStatusBar } from '../components/HalvornStatusBar';
 import { Actions } from '../navigation/Actions';
 import { AppRoutes } from '../navigation/AppRoutes';
 import { AppColors, AppStyles } from '../theme';
-import { decideBack, DARK_FOOTER_SCENES, type BackContext } from './backPolicy';
+import { decideBack, DARK_FOOTER_SCENES } from './backPolicy';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Loader } from './Loader';
 import { Mask } from './Mask';
 import { Popin } from './Popin';
 import { Toast } from './Toast';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import {
+  selectAppState,
+  selectIsButtonOpened,
+  selectIsLoading,
+  selectIsMaskDisplayed,
+  selectToken,
+} from '../../state/configuration';
+import { selectScene } from '../../state/router';
+import { selectConnectedUser, selectSignedInUser } from '../../state/user';
 
 export const BACKGROUND_FETCH_MINUTES = 60;
-
-type ConnectedUser = NonNullable<BackContext['connectedUser']> & { email?: string | null };
-
-interface ShellView {
-  configuration: {
-    appState: string | null;
-    isButtonOpened: boolean;
-    isLoading: boolean;
-    isMaskDisplayed: boolean;
-    token: string | null;
-  };
-  user: { connectedUser: ConnectedUser | null };
-  router: { scene: string };
-}
 
 const logger = getLogger('AppContainer');
 
 /** The shell every page is drawn in: the route stack under the overlays, in their fixed order. */
 export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string }) {
-  const dispatch = useDispatch<Dispatch<AppAction>>();
-  const store = useStore<ShellView>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const insets = useSafeAreaInsets();
-  const appState = useSelector((state: ShellView) => state.configuration.appState);
-  const token = useSelector((state: ShellView) => state.configuration.token);
-  const connectedUser = useSelector((state: ShellView) => state.user.connectedUser);
-  const isButtonOpened = useSelector((state: ShellView) => state.configuration.isButtonOpened);
-  const isLoading = useSelector((state: ShellView) => state.configuration.isLoading);
-  const isMaskDisplayed = useSelector((state: ShellView) => state.configuration.isMaskDisplayed);
-  const scene = useSelector((state: ShellView) => state.router.scene);
+  const appState = useAppSelector(selectAppState);
+  const token = useAppSelector(selectToken);
+  const connectedUser = useAppSelector(selectConnectedUser);
+  const isButtonOpened = useAppSelector(selectIsButtonOpened);
+  const isLoading = useAppSelector(selectIsLoading);
+  const isMaskDisplayed = useAppSelector(selectIsMaskDisplayed);
+  const scene = useAppSelector(selectScene);
 
   useEffect(() => {
     // Configured anew on each change so that the handlers see the user of the moment.
@@ -75,7 +69,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
       const decision = decideBack({
         currentScene: (ready ? Actions.ref.getCurrentRoute()?.name : undefined) ?? Actions.currentScene,
         stackIndex: (ready ? Actions.ref.getRootState()?.index : undefined) ?? Actions.state?.index,
-        connectedUser: store.getState().user.connectedUser,
+        connectedUser: selectSignedInUser(store.getState()),
       });
       if (decision === 'home') Actions.reset(ROUTES.HOME);
       else if (decision === 'exit') backHandler.exitApp();
@@ -83,19 +77,19 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
       return true;
     });
     return () => subscription.remove();
-    // Registered once: handlers are asked newest first, so registering again on a change of the user or
-    // the app state would put the shell before a popin already on screen.
+    // Registered once: the last handler registered hears a press first, so registering again on a change
+    // of the session or the app state would put the shell above a popin that must keep the press.
   }, [dispatch, store]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       const current = store.getState();
-      const user = current.user.connectedUser;
-      const held = current.configuration.token;
+      const user = selectConnectedUser(current);
+      const held = selectToken(current);
       // An unreadable token counts as expired too: the user is asked to sign in again.
       if (next === 'active' && user && held && isTokenTextExpired(held))
         showReconnectPopin(dispatch, user.email);
-      if (next !== current.configuration.appState) {
+      if (next !== selectAppState(current)) {
         setAppState(dispatch, next);
       }
     });

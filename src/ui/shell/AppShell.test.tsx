@@ -5,12 +5,15 @@ import { User } from '../../model/users';
 import { backgroundFetch } from '../../platform/backgroundfetch';
 import { backHandler } from '../../platform/backhandler';
 import { createMemoryStorage } from '../../platform/storage/memoryStorage';
-import { makeToken } from '../../state/session/testTokens';
+import { makeToken } from '../../test/tokens';
 import type { AppStore } from '../../state/store';
 import { setUiTracker } from '../analytics';
 import { AppRoot } from '../AppRoot';
 import { Actions } from '../navigation/Actions';
-import { createStoreTracker } from '../testStores';
+import { startStore } from '../../test/stores';
+import { setFileStore } from '../../model/storeAccess';
+import { createMemoryFileStore } from '../../platform/filestore';
+import { connectionChange } from '../../state/offline/actions';
 
 function storedScene(scene: string) {
   return createMemoryStorage({
@@ -24,11 +27,12 @@ function storedScene(scene: string) {
 let store: AppStore;
 let actions: { type: string; routeName?: string; payload?: unknown }[];
 const routes: string[] = [];
-const stores = createStoreTracker();
 
 async function startApp(storage = createMemoryStorage()) {
-  const bundle = stores.start({ storage });
+  const bundle = startStore({ storage });
   store = bundle.store;
+  // The first page asks for the country list when it may; offline it asks nothing of a web service.
+  store.dispatch(connectionChange(false, false));
   actions = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: (typeof actions)[number]) => {
@@ -36,7 +40,7 @@ async function startApp(storage = createMemoryStorage()) {
     return dispatch(action as never);
   }) as AppStore['dispatch'];
   render(<AppRoot store={store} persistor={bundle.persistor} />);
-  await screen.findByTestId('USER_COUNTRY_LANGUAGE_ZQText_title');
+  await screen.findByTestId('USER_COUNTRY_LANGUAGE_scene');
   // The first page can be drawn before the navigator reports itself ready, and until then the holder
   // ignores every navigation on purpose.
   await waitFor(() => expect(Actions.ref.isReady()).toBe(true));
@@ -57,9 +61,8 @@ function signIn(accepted: boolean) {
   act(() => void store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: user }));
 }
 
-afterEach(() => stores.stopAll());
-
 beforeEach(() => {
+  setFileStore(createMemoryFileStore());
   Actions.state = undefined;
   Actions.prevState = undefined;
   Actions.currentScene = ROUTES.USER_COUNTRY_LANGUAGE;
@@ -74,12 +77,12 @@ describe('the root view', () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = { ...storage, getItem: async (key: string) => (await gate, storage.getItem(key)) };
-    const bundle = stores.start({ storage: slow });
+    const bundle = startStore({ storage: slow });
     const { container } = render(<AppRoot store={bundle.store} persistor={bundle.persistor} />);
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
     expect(container.textContent).toBe('');
     release();
-    expect(await screen.findByTestId('USER_COUNTRY_LANGUAGE_ZQText_title')).toBeTruthy();
+    expect(await screen.findByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeTruthy();
   });
 
   it('draws the first page only once the stored state is back, keeping the restored scene', async () => {
@@ -304,5 +307,26 @@ describe('the background fetch and the foreground', () => {
       'background',
       'active',
     ]);
+  });
+
+  it('leaves the back press to the re-login popin opened on return, and the page beneath as it was', async () => {
+    await startApp();
+    signIn(true);
+    go(ROUTES.USER_LOGIN);
+    go(ROUTES.USER_PASSWORD_1);
+    act(
+      () =>
+        void store.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: makeToken({ exp: 1 }) }),
+    );
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    }
+    expect(store.getState().configuration.isPopinDisplayed).toBe(true);
+    const before = stack();
+    press();
+    press();
+    expect(store.getState().configuration.isPopinDisplayed).toBe(true);
+    expect(stack()).toEqual(before);
   });
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { EVENT_TYPE, ROUTES } from '../../model/AppConstants';
 import { setButtonState } from '../../state/actions/configuration';
 import { translateText } from '../../i18n/localization';
@@ -13,6 +12,8 @@ import { useScreenFocus } from '../navigation/useScreenFocus';
 import { startFacts } from '../theme/deviceFacts';
 import { AppColors, AppSizes, AppStyles, getSize } from '../theme';
 import { FAN_OPACITY, fanGeometry } from './fanGeometry';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectIsButtonOpened } from '../../state/configuration';
 
 export const FAN_TURN_MS = 300;
 export const FAN_OPEN_MS = 500;
@@ -22,10 +23,6 @@ export interface ButtonMultipleProps {
   id?: string;
   isLight?: boolean;
   routeName?: string;
-}
-
-interface FanView {
-  configuration: { isButtonOpened: boolean };
 }
 
 const KINDS = [
@@ -42,7 +39,7 @@ const geometry = fanGeometry(
 );
 
 function useButtonState() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return useCallback((open = false) => setButtonState(dispatch, open), [dispatch]);
 }
 
@@ -81,7 +78,7 @@ function MainButton({
 
 /** The closed "+" of the timeline tab: it opens the fan, and back on its page goes to the home screen. */
 function LightForm({ id, routeName }: ButtonMultipleProps) {
-  const isOpen = useSelector((state: FanView) => state.configuration.isButtonOpened);
+  const isOpen = useAppSelector(selectIsButtonOpened);
   const setOpen = useButtonState();
   const focused = useScreenFocus();
 
@@ -109,7 +106,7 @@ function LightForm({ id, routeName }: ButtonMultipleProps) {
 
 /** The open fan, drawn by the shell over the mask while the store says it is open. */
 function FullForm({ id, routeName }: ButtonMultipleProps) {
-  const isOpen = useSelector((state: FanView) => state.configuration.isButtonOpened);
+  const isOpen = useAppSelector(selectIsButtonOpened);
   const setOpen = useButtonState();
   const [turn] = useState(() => new Animated.Value(0));
   const [fan] = useState(() => new Animated.Value(0));

@@ -1,5 +1,4 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { ROUTES } from '../../model/AppConstants';
 import { Button } from '../components/Button';
 import { ZQIcon } from '../components/ZQIcon';
@@ -11,23 +10,23 @@ import { translateText } from '../../i18n/localization';
 import { Modal } from './Modal';
 import type { PopinConfig } from './popinConfig';
 import { popinLayout } from './popinLayout';
-
-interface PopinView {
-  configuration: { isPopinDisplayed: boolean; popin: unknown };
-}
+import { useAppSelector } from '../../state/hooks';
+import { selectIsPopinDisplayed, selectPopin } from '../../state/configuration';
 
 const isIos = startFacts.os === 'ios';
 
 /** Draws whatever popin the store holds over a dimmed, fading overlay; it dispatches nothing itself. */
 export function Popin({ routeName = ROUTES.APP }: { routeName?: string }) {
-  const visible = useSelector((state: PopinView) => state.configuration.isPopinDisplayed);
-  const popin = useSelector((state: PopinView) => state.configuration.popin) as PopinConfig | null;
+  const visible = useAppSelector(selectIsPopinDisplayed);
+  const popin = useAppSelector(selectPopin) as PopinConfig | null;
   const layout = popinLayout(AppSizes);
   const prefix = `${popin?.routeName || routeName}_Popin`;
   const onCancel = popin?.onCancel;
 
   return (
-    <Modal visible={visible} onDismiss={() => onCancel?.()}>
+    // A popin without a cancel must be answered: the overlay keeps the back press instead of fading out and
+    // back, which would let a second press through to the page beneath meanwhile.
+    <Modal visible={visible} dismissable={onCancel !== undefined} onDismiss={() => onCancel?.()}>
       {popin ? (
         <View style={[styles.column, { marginTop: isIos ? AppSizes.paddingBig : AppSizes.paddingSml }]}>
           {onCancel ? (

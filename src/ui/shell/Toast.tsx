@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { FEEDBACK, ROUTES } from '../../model/AppConstants';
 import { clearError, clearValidation, clearWarning } from '../../state/actions/configuration';
@@ -9,6 +8,8 @@ import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { AppColors, AppSizes, AppStyles } from '../theme';
 import { shouldQueue, type ToastEntry, type ToastKind } from './toastQueue';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectError, selectValidation, selectWarning } from '../../state/configuration';
 
 export const TOAST_FADE_IN_MS = 1000;
 export const TOAST_HOLD_MS = 1500;
@@ -24,14 +25,6 @@ const LOOKS: Record<ToastKind, { background: string; icon: string }> = {
 interface FeedbackRecordView {
   message?: unknown;
   type?: unknown;
-}
-
-interface ToastView {
-  configuration: {
-    validation: FeedbackRecordView | null;
-    warning: FeedbackRecordView | null;
-    error: FeedbackRecordView | null;
-  };
 }
 
 const CLEAR: Record<ToastKind, (dispatch: Dispatch) => void> = {
@@ -84,7 +77,7 @@ class ToastRunner {
 
 /** Picks a field's record up when it is new and meant for the toast. */
 function useIntake(record: FeedbackRecordView | null, kind: ToastKind, offer: (entry: ToastEntry) => void) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     if (!record || record.type !== FEEDBACK.TOAST) return;
     const emptyError = kind === 'Error' && !record.message;
@@ -95,9 +88,9 @@ function useIntake(record: FeedbackRecordView | null, kind: ToastKind, offer: (e
 
 /** The coloured strip at the bottom that shows every success, warning and error in turn. */
 export function Toast({ id = 'toast', routeName = ROUTES.APP }: { id?: string; routeName?: string }) {
-  const validation = useSelector((state: ToastView) => state.configuration.validation);
-  const warning = useSelector((state: ToastView) => state.configuration.warning);
-  const error = useSelector((state: ToastView) => state.configuration.error);
+  const validation = useAppSelector(selectValidation);
+  const warning = useAppSelector(selectWarning);
+  const error = useAppSelector(selectError);
   const [head, setHead] = useState<ToastEntry | null>(null);
   const [runner] = useState(() => new ToastRunner(setHead));
   const offer = useCallback((entry: ToastEntry) => runner.offer(entry), [runner]);

@@ -1,38 +1,26 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, ROUTES } from '../../model/AppConstants';
 import { backHandler } from '../../platform/backhandler';
-import { createMemoryStorage } from '../../platform/storage/memoryStorage';
+import { configurationWatchers } from '../../state/flows/configuration';
+import { selectIsButtonOpened } from '../../state/configuration';
+import { useAppSelector } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
+import { renderPage, type RenderPageOptions } from '../../test/renderPage';
 import { Actions } from '../navigation/Actions';
-import { createStoreTracker } from '../testStores';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Popin } from './Popin';
 import type { PopinConfig } from './popinConfig';
 import { Toast, TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_HOLD_MS } from './Toast';
 
 const CYCLE = TOAST_FADE_IN_MS + TOAST_HOLD_MS + TOAST_FADE_OUT_MS;
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 740 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let store: AppStore;
-const stores = createStoreTracker();
 
-function renderWithStore(ui: React.ReactNode) {
-  const bundle = stores.start({ storage: createMemoryStorage() });
-  store = bundle.store;
-  return render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
-    </Provider>,
-  );
+async function renderWithStore(ui: React.ReactNode, options?: RenderPageOptions) {
+  const page = await renderPage(ui, options);
+  store = page.store;
+  return page;
 }
 
 const put = (type: string, payload?: unknown) => act(() => void store.dispatch({ type, payload } as never));
@@ -44,13 +32,12 @@ const toastText = () => screen.queryByTestId('APP_ZQText_toast')?.textContent ??
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  stores.stopAll();
   vi.useRealTimers();
 });
 
 describe('Toast', () => {
-  it('shows messages one full cycle each, in arrival order, and never drops an error behind a success', () => {
-    renderWithStore(<Toast />);
+  it('shows messages one full cycle each, in arrival order, and never drops an error behind a success', async () => {
+    await renderWithStore(<Toast />);
     put(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX, { message: 'Data has been refreshed', type: 'TOAST' });
     put(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX, { message: 'Tool renamed', type: 'TOAST' });
     put(EVENTS.CONFIGURATION_ERROR_ADD_REDUX, { message: 'The upload failed', type: 'TOAST' });
@@ -78,8 +65,8 @@ describe('Toast', () => {
     expect(toastText()).toBeNull();
   });
 
-  it('shows the general error text for an error without message, and leaves form records alone', () => {
-    renderWithStore(<Toast />);
+  it('shows the general error text for an error without message, and leaves form records alone', async () => {
+    await renderWithStore(<Toast />);
     put(EVENTS.CONFIGURATION_ERROR_ADD_REDUX, { message: 'Invalid e-mail', type: 'FORM' });
     expect(store.getState().configuration.error).toMatchObject({ type: 'FORM' });
     expect(toastText()).toBeNull();
@@ -89,16 +76,16 @@ describe('Toast', () => {
     expect(toastText()).not.toContain('missing');
   });
 
-  it('shows a success without message as an empty strip, with no error text put in', () => {
-    renderWithStore(<Toast />);
+  it('shows a success without message as an empty strip, with no error text put in', async () => {
+    await renderWithStore(<Toast />);
     put(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX, { message: '', type: 'TOAST' });
     expect(toastText()).toBe('');
     advance(CYCLE + 50);
     expect(toastText()).toBeNull();
   });
 
-  it('takes the same text twice in a row once, but again after another message', () => {
-    renderWithStore(<Toast />);
+  it('takes the same text twice in a row once, but again after another message', async () => {
+    await renderWithStore(<Toast />);
     for (const message of ['Saved', 'Saved', 'Deleted', 'Saved']) {
       put(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX, { message, type: 'TOAST' });
     }
@@ -114,8 +101,8 @@ describe('Toast', () => {
 describe('Popin', () => {
   const show = (popin: PopinConfig) => put(EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, popin);
 
-  it('draws one centred confirm button and no background touch without onCancel', () => {
-    renderWithStore(<Popin />);
+  it('draws one centred confirm button and no background touch without onCancel', async () => {
+    await renderWithStore(<Popin />);
     const onConfirm = vi.fn();
     show({
       title: 'No network',
@@ -133,8 +120,8 @@ describe('Popin', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
-  it('on back fades out and runs onCancel; without onCancel it fades back in and stays', () => {
-    renderWithStore(<Popin routeName="TOOL_MANAGE" />);
+  it('on back fades out and runs onCancel; without onCancel it fades back in and stays', async () => {
+    await renderWithStore(<Popin routeName="TOOL_MANAGE" />);
     const onCancel = vi.fn(() => put(EVENTS.CONFIGURATION_POPIN_HIDE_REDUX));
     show({
       title: 'Remove?',
@@ -160,8 +147,8 @@ describe('Popin', () => {
     expect(screen.getByTestId('TOOL_MANAGE_Popin_ZQText_title').textContent).toBe('Session expired');
   });
 
-  it('replaces the popin on screen with a second one, and a touch outside runs onCancel', () => {
-    renderWithStore(<Popin />);
+  it('replaces the popin on screen with a second one, and a touch outside runs onCancel', async () => {
+    await renderWithStore(<Popin />);
     show({ title: 'First' });
     const onCancel = vi.fn();
     show({ title: 'Second', onCancel });
@@ -172,36 +159,23 @@ describe('Popin', () => {
 });
 
 describe('ButtonMultiple', () => {
-  const Stack = createNativeStackNavigator();
-  const Timeline = () => <ButtonMultiple isLight id="fan" routeName={ROUTES.TOOL_MANAGE} />;
-  const Page = () => null;
-
+  // The shell draws the open fan over whatever page is in front; the back press runs the real workflow.
   function renderTool() {
-    renderWithStore(
-      <NavigationContainer ref={Actions.ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={ROUTES.TOOL_MANAGE} component={Timeline} />
-          <Stack.Screen name={ROUTES.EVENT_CREATE} component={Page} />
-          <Stack.Screen name={ROUTES.TOOL_NAME_EDIT} component={Page} />
-          <Stack.Screen name={ROUTES.HOME} component={Page} />
-        </Stack.Navigator>
-        <Shell />
-      </NavigationContainer>,
-    );
+    return renderWithStore(<ButtonMultiple isLight id="fan" routeName={ROUTES.TOOL_MANAGE} />, {
+      route: ROUTES.TOOL_MANAGE,
+      routes: [ROUTES.EVENT_CREATE, ROUTES.TOOL_NAME_EDIT, ROUTES.HOME],
+      overlay: <Shell />,
+      workflows: configurationWatchers,
+    });
   }
   function Shell() {
-    const open = useOpen();
+    const open = useAppSelector(selectIsButtonOpened);
     return open ? <ButtonMultiple id="button_multiple" routeName="APP" /> : null;
   }
-  const useOpen = () => {
-    const [, force] = React.useReducer((n: number) => n + 1, 0);
-    React.useEffect(() => store.subscribe(force), []);
-    return store.getState().configuration.isButtonOpened;
-  };
   const names = () => Actions.ref.getRootState()?.routes.map((route) => route.name) ?? [];
 
-  it('opens the fan, and a kind jumps to the event form with its type while the fan folds away', () => {
-    renderTool();
+  it('opens the fan, and a kind jumps to the event form with its type while the fan folds away', async () => {
+    await renderTool();
     fireEvent.click(screen.getByTestId('TOOL_MANAGE_ZQTouchable_fan'));
     expect(store.getState().configuration).toMatchObject({ isButtonOpened: true, isMaskDisplayed: true });
     expect(screen.queryByTestId('TOOL_MANAGE_ZQTouchable_fan')).toBeNull();
@@ -213,8 +187,8 @@ describe('ButtonMultiple', () => {
     expect(store.getState().configuration.isButtonOpened).toBe(false);
   });
 
-  it('closes on back with the fan open and stays on the page; goes home from the timeline when closed', () => {
-    renderTool();
+  it('closes on back with the fan open and stays on the page; goes home from the timeline when closed', async () => {
+    await renderTool();
     fireEvent.click(screen.getByTestId('TOOL_MANAGE_ZQTouchable_fan'));
     advance(600);
     act(() => void backHandler.press());
@@ -225,8 +199,8 @@ describe('ButtonMultiple', () => {
     expect(names()).toEqual([ROUTES.HOME]);
   });
 
-  it('leaves back presses to the pages pushed over the tool page', () => {
-    renderTool();
+  it('leaves back presses to the pages pushed over the tool page', async () => {
+    await renderTool();
     act(() => Actions.jump(ROUTES.TOOL_NAME_EDIT));
     let claimed = true;
     act(() => void (claimed = backHandler.press()));

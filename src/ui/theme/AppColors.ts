@@ -17,6 +17,8 @@ export const AppColors = Object.freeze({
   white: '#FFFFFF',
   yellow: '#C59329',
   transparent: 'transparent',
+  /** The veil over a page while it waits on its own (the welcome of a kept session). */
+  veil: 'rgba(250, 250, 250, 0.9)',
 } as const);
 
 export type AppColorName = keyof typeof AppColors;

@@ -5,7 +5,7 @@ import { tokenMark, type RunningWebService } from '../../../sim/webservice/testi
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { fetchOfflineMode } from '../../state/offline/actions';
 import type { Watcher } from '../../state/flows/watcher';
-import { tokenExpiringIn } from '../../state/session/testTokens';
+import { tokenExpiringIn } from '../../test/tokens';
 import { StorageService } from '../../state/StorageService';
 import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
 import { webserviceWatchers } from '../watchers';

@@ -4,7 +4,9 @@ import { AppError } from '../../model/Error';
 import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
-import { fetchOfflineMode } from '../../state/offline/actions';
+import { fetchOfflineMode, releaseQueue } from '../../state/offline/actions';
+import { madeBefore } from '../../state/offline/networkReducer';
+import { isCreationFor, recordKeyOf } from '../../state/offline/requestRecords';
 import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
 import { EventApiService } from '../EventApiService';
@@ -25,13 +27,15 @@ type Outcome = ResourceResult<unknown>;
 /** What becomes of a request whose call has ended. */
 export type RequestFate = 'done' | 'retry' | 'refused';
 
-const LOCAL_CODES: ReadonlySet<unknown> = new Set(Object.values(LOCAL_FAILURE));
+// A reply that cannot be read is no answer to go by: the write may well have been kept, or never arrived.
+const LOCAL_CODES: ReadonlySet<unknown> = new Set([LOCAL_FAILURE.LOCAL_FILE_UNREADABLE]);
 
 /**
  * Only a refusal that sending again cannot change drops a request. The session statuses, throttling, the
- * 5xx of a server that is down or behind a proxy, and a request that got no reply at all are passing: the
- * write would be lost if it were not sent again. A failure on the phone itself (a photo that can no longer
- * be read, a record that cannot be built) would fail the same way every time.
+ * 5xx of a server that is down or behind a proxy, a request that got no reply at all, and a reply that is
+ * not the web service's (a captive portal) or cannot be read are passing: the write would be lost if it
+ * were not sent again. A failure on the phone itself (a photo that can no longer be read) would fail the
+ * same way every time.
  */
 export function fateOf(error: unknown): RequestFate {
   if (error === undefined || error === null) return 'done';
@@ -152,21 +156,11 @@ const ROUTES: Readonly<Record<RequestType, Route>> = {
 
 export const REQUEST_TYPES = Object.keys(ROUTES) as RequestType[];
 
-// Requests that only make sense once the record exists on the web service.
-const CREATION_OF: Readonly<Partial<Record<RequestType, RequestType>>> = {
-  [REQUESTS.EVENT_UPDATE]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.EVENT_ADD_MEDIA_OBJECT]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.EVENT_DELETE_MEDIA_OBJECT]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.EVENT_DELETE]: REQUESTS.EVENT_CREATE,
-  [REQUESTS.SETUP_UPDATE]: REQUESTS.SETUP_CREATE,
-  [REQUESTS.SETUP_DELETE]: REQUESTS.SETUP_CREATE,
-};
-
 // One request of a record at a time: a later edit must not overtake an earlier one still in flight, nor be
 // overwritten by it when that one is sent again.
 const tails = new Map<string, Promise<void>>();
-// Requests put back by a passing failure; later requests of the same record wait behind them.
-const putBack = new WeakSet<object>();
+// Requests whose executor runs (in flight, or waiting for their turn on the record), by record.
+const underway = new Map<string, Set<AppAction>>();
 
 interface SessionView {
   user?: { connectedUser?: { uuid?: unknown; email?: unknown } | null };
@@ -204,23 +198,35 @@ function queueOf(state: unknown): readonly AppAction[] {
   return (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
 }
 
-/** A request of the same record that failed earlier waits in the queue: this one goes behind it. */
-function earlierPutBack(state: unknown, action: AppAction, key: string): boolean {
-  const queue = queueOf(state);
-  return queue.some((entry) => {
-    if (entry === action || !putBack.has(entry)) return false;
+/**
+ * An older request of the same record waits in the queue (put back after a failure, or held behind
+ * another): this one goes behind it. A request that needs this one, its record's creation, never holds it
+ * back: it could only wait for it in turn.
+ */
+function olderQueued(state: unknown, action: AppAction, key: string): boolean {
+  return queueOf(state).some((entry) => {
+    if (entry === action || isCreationFor(action, entry) || !madeBefore(entry, action)) return false;
     const route = ROUTES[entry.type as RequestType];
     return route !== undefined && recordKey(entry, route) === key;
   });
 }
 
-/** A creation of the same record still waits in the queue: the record is simply not there yet. */
-function creationQueued(state: unknown, action: AppAction, route: Route): boolean {
-  const creation = CREATION_OF[action.type as RequestType];
-  if (!creation) return false;
-  const uuid = subjectUuid(action, route);
-  const queue = queueOf(state);
-  return queue.some((entry) => entry.type === creation && subjectUuid(entry, route) === uuid);
+/**
+ * An older request of the same record was handed on after this one and waits behind it on the record
+ * (a release of put-back requests while newer ones were already on their way): sent now, this one would be
+ * overwritten by it. It goes back to the queue instead, and the older one goes first.
+ */
+function olderWaitsBehind(action: AppAction, key: string): boolean {
+  return [...(underway.get(key) ?? [])].some((entry) => entry !== action && madeBefore(entry, action));
+}
+
+/**
+ * A creation of the same record is still to come (queued, put back, in flight or waiting for its turn):
+ * the record is simply not there yet, so a refusal for its absence is not the last word.
+ */
+function creationPending(state: unknown, action: AppAction, key: string): boolean {
+  if (queueOf(state).some((entry) => isCreationFor(entry, action))) return true;
+  return [...(underway.get(key) ?? [])].some((entry) => entry !== action && isCreationFor(entry, action));
 }
 
 /**
@@ -235,7 +241,9 @@ export function* executeRequestSaga(action: AppAction) {
     return;
   }
   const key = recordKey(action, route);
-  putBack.delete(action);
+  const mates = underway.get(key) ?? new Set<AppAction>();
+  mates.add(action);
+  underway.set(key, mates);
   const origin = originOf(yield select());
   const previous = tails.get(key) ?? Promise.resolve();
   let finished!: () => void;
@@ -248,6 +256,8 @@ export function* executeRequestSaga(action: AppAction) {
   } finally {
     finished();
     if (tails.get(key) === tail) tails.delete(key);
+    mates.delete(action);
+    if (mates.size === 0 && underway.get(key) === mates) underway.delete(key);
   }
 }
 
@@ -277,11 +287,11 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
     yield* keepForItsAccount(action, route, origin);
     return;
   }
-  if (earlierPutBack(before, action, key)) {
+  if (olderQueued(before, action, key) || olderWaitsBehind(action, key)) {
     logger.info(
       `${action.type} of ${subjectUuid(action, route)} waits behind an earlier request of its record`,
     );
-    yield put(fetchOfflineMode(action));
+    yield put(fetchOfflineMode(action, { putBack: true, attempted: false }));
     return;
   }
   const user = (before as SessionView | undefined)?.user?.connectedUser ?? undefined;
@@ -298,7 +308,16 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
 
   const now: unknown = yield select();
   let fate = fateOf(outcome.error);
-  if (fate === 'refused' && creationQueued(now, action, route)) fate = 'retry';
+  if (fate === 'refused' && creationPending(now, action, key)) fate = 'retry';
+  // Requests of this record that were held back behind this one go now, not at the next synchronisation.
+  const record = recordKeyOf(action);
+  if (
+    fate !== 'retry' &&
+    record !== undefined &&
+    queueOf(now).some((entry) => recordKeyOf(entry) === record)
+  ) {
+    yield put(releaseQueue());
+  }
   if (fate === 'done') return;
 
   if (fate === 'retry') {
@@ -311,8 +330,7 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
     logger.info(
       `${action.type} of ${subjectUuid(action, route)} failed (status ${String(failureStatus(outcome.error))}); queued again`,
     );
-    putBack.add(action);
-    yield put(fetchOfflineMode(action));
+    yield put(fetchOfflineMode(action, { putBack: true }));
     return;
   }
 

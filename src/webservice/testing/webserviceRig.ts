@@ -1,19 +1,35 @@
 // The app's store, its real middleware chain and the web service workflows, against the local stand-in over
-// real HTTP: what the synchronisation and request tests and the benchmark run on. Never part of the app.
-import { startWebService, type RunningWebService } from '../../../sim/webservice/testing';
+// real HTTP: what the synchronisation, request and resource tests and the benchmark run on. Never part of the
+// app. `createRig` builds one rig for a test; `standInForEachTest` registers one stand-in per test file, a
+// real store behind the HTTP client, fresh service instances and a quiet console for every test.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { DEMO_LOGINS, startWebService, type RunningWebService } from '../../../sim/webservice/testing';
 import type { FixtureLogin } from '../../../sim/webservice/fixtures/credentials';
 import { EVENTS, type AppAction } from '../../model/AppConstants';
+import { LoggerProvider } from '../../model/LoggerProvider';
+import { attachStore } from '../../model/storeAccess';
 import { User, type UserRecord } from '../../model/users';
+import { createMemoryFileLogger } from '../../platform/filelog';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/filestore';
 import { createMemorySecureStore, type MemorySecureStore } from '../../platform/securestore';
 import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
-import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
 import type { Watcher } from '../../state/flows/watcher';
-import { shouldDequeueSelector } from '../../state/session/sessionRules';
+import { connectionChange, createNetworkMiddleware, type NetworkMiddleware } from '../../state/offline';
+import { appOfflineQueueOptions } from '../../state/offline/appOfflineQueue';
 import { StorageService } from '../../state/StorageService';
-import { attachStore } from '../../model/storeAccess';
 import { createAppStore, type AppStore, type AppStoreBundle } from '../../state/store';
 import { ApiClientService } from '../ApiClientService';
+import { EventApiService } from '../EventApiService';
+import { InformationApiService } from '../InformationApiService';
+import { MediaObjectApiService } from '../MediaObjectApiService';
+import { ModelApiService } from '../ModelApiService';
+import { NetworkApiService } from '../NetworkApiService';
+import { ReportApiService } from '../ReportApiService';
+import { ResultSynchronizationService } from '../ResultSynchronizationService';
+import { SetupApiService } from '../SetupApiService';
+import { ThresholdApiService } from '../ThresholdApiService';
+import { ToolApiService } from '../ToolApiService';
+import { UserApiService } from '../UserApiService';
 import { webserviceWatchers } from '../watchers';
 
 export { DEMO_LOGINS, ADMIN_LOGIN } from '../../../sim/webservice/testing';
@@ -27,6 +43,8 @@ export interface Rig {
   secure: MemorySecureStore;
   /** Every action that reached the reducers, in order. */
   seen: AppAction[];
+  /** The least time between two sends of one put-back request. */
+  retrySpacingMs: number;
   /** Signs a fixture user in the way the login flow leaves things: storage e-mail, token, user, region. */
   signIn(login: FixtureLogin, token?: string): Promise<{ user: User; token: string }>;
   online(): void;
@@ -39,6 +57,8 @@ export interface Rig {
 export interface RigOptions {
   /** The pause between released requests; the app's 400 ms is kept unless a test needs many releases. */
   releaseThrottleMs?: number;
+  /** The least time between two sends of one put-back request; short, so that tests need not wait. */
+  retrySpacingMs?: number;
   storage?: KeyValueStorage;
   files?: MemoryFileStore;
   /** A restart is a second rig over the storage, files and secure store of the first. */
@@ -59,10 +79,10 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
   const files = options.files ?? createMemoryFileStore();
   const secure = options.secure ?? createMemorySecureStore();
   StorageService.setInstance(new StorageService({ fileStore: files, secureStore: secure }));
-  const queue = createNetworkMiddleware({
-    queueReleaseThrottle: options.releaseThrottleMs ?? 400,
-    shouldDequeueSelector,
-  });
+  const retrySpacingMs = options.retrySpacingMs ?? 50;
+  const queue = createNetworkMiddleware(
+    appOfflineQueueOptions({ releaseThrottleMs: options.releaseThrottleMs, retrySpacingMs }),
+  );
   const seen: AppAction[] = [];
   const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
     seen.push(action as AppAction);
@@ -88,6 +108,7 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
     files,
     secure,
     seen,
+    retrySpacingMs,
     async signIn(login, token) {
       const session = token ?? (await ws.tokenFor(login));
       const user = new User(userRecordOf(ws, login.email));
@@ -116,4 +137,68 @@ export function createRig(ws: RunningWebService, options: RigOptions = {}): Rig 
 
 export async function startStandIn(clock?: () => number): Promise<RunningWebService> {
   return startWebService({ clock: clock ?? (() => Date.now()) });
+}
+
+export const DEMO_USER_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
+export const BENCH_TOOL = '/api/tools/a1b2c3d4e5f6a7b8c9d0e1f2';
+
+export interface StandIn {
+  ws: RunningWebService;
+  store: AppStore;
+  /** Console lines of the test, "level: text". */
+  lines: string[];
+}
+
+/** Registers the hooks; the returned record is filled before each test. */
+export function standInForEachTest(): StandIn {
+  const context = {} as StandIn;
+  beforeAll(async () => {
+    context.ws = await startWebService();
+  });
+  afterAll(() => context.ws.close());
+  beforeEach(async () => {
+    const { ws } = context;
+    ws.control.reset();
+    for (const service of [
+      EventApiService,
+      InformationApiService,
+      MediaObjectApiService,
+      ModelApiService,
+      NetworkApiService,
+      ReportApiService,
+      SetupApiService,
+      ThresholdApiService,
+      ToolApiService,
+      UserApiService,
+      ResultSynchronizationService,
+    ]) {
+      service.resetInstance();
+    }
+    ApiClientService.setBuildValues({ APP_HOST_GLO: ws.baseUrl, APP_HOST_CN: ws.baseUrl });
+    LoggerProvider.setFileLogger(createMemoryFileLogger());
+    context.lines = [];
+    for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        context.lines.push(
+          `${level}: ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`,
+        );
+      });
+    }
+    const { store } = createAppStore({ storage: createMemoryStorage() });
+    context.store = store;
+    attachStore(store);
+    store.dispatch({ type: EVENTS.CONFIGURATION_REGION_SET_REDUX, payload: 'GLO' });
+    store.dispatch({
+      type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX,
+      payload: await ws.tokenFor(DEMO_LOGINS.GLO),
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    attachStore(undefined);
+    attachStore(undefined);
+    ApiClientService.setBuildValues(undefined);
+    LoggerProvider.setFileLogger(undefined);
+  });
+  return context;
 }

@@ -1,19 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EVENTS } from '../../../model/AppConstants';
 import { Model } from '../../../model/models';
 import { Tool } from '../../../model/tools';
 import { User } from '../../../model/users';
-import { createMemoryStorage } from '../../../platform/storage/memoryStorage';
 import type { AppStore } from '../../../state/store';
-import { press } from '../../../ui/kit/kitTestUtils';
-import { createStoreTracker } from '../../../ui/testStores';
+import { press } from '../../../test/press';
+import { startStore } from '../../../test/stores';
 import { FleetToolPage } from './FleetToolPage';
-
-const stores = createStoreTracker();
-afterEach(() => stores.stopAll());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -45,7 +41,7 @@ function accepted(cgu: boolean, policy: boolean) {
 
 /** A real store with no workflows: the page's requests are recorded, not run. */
 function drawPage(arrange: (store: AppStore) => void) {
-  const { store } = stores.start({ storage: createMemoryStorage(), watchers: [] });
+  const { store } = startStore({ watchers: [] });
   arrange(store);
   const seen: { type: string; payload?: unknown }[] = [];
   const dispatch = store.dispatch;

@@ -33,7 +33,7 @@ import { RefreshList } from '../../../ui/kit/RefreshList';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { Actions } from '../../../ui/navigation/Actions';
 import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
-import type { PageProps } from '../pageProps';
+import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { ButtonBluetooth } from '../toolTile/ButtonBluetooth';
 import { Report } from '../toolTile/Report';
 import { ToolCard } from '../toolTile/ToolCard';
@@ -52,7 +52,7 @@ const COLUMNS = AppSizes.isLarge ? 3 : 2;
 
 const asTool = (record: unknown): Tool => (record instanceof Tool ? record : new Tool(record as object));
 
-export function FleetToolPage({ routeName = ROUTES.FLEET_TOOL }: PageProps) {
+export function FleetToolPage({ routeName = ROUTES.FLEET_TOOL }: PageProps<'FLEET_TOOL'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const storedTools = useAppSelector((state) => state.tool.tools);

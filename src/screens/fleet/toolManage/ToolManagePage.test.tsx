@@ -6,13 +6,11 @@ import { EVENTS } from '../../../model/AppConstants';
 import { Tool } from '../../../model/tools';
 import { User } from '../../../model/users';
 import { keepAwake } from '../../../platform/keepawake';
-import { createMemoryStorage } from '../../../platform/storage/memoryStorage';
 import type { AppStore } from '../../../state/store';
-import { press } from '../../../ui/kit/kitTestUtils';
-import { createStoreTracker } from '../../../ui/testStores';
+import { press } from '../../../test/press';
+import { startStore } from '../../../test/stores';
 import { ToolManagePage } from './ToolManagePage';
 
-const stores = createStoreTracker();
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -28,12 +26,11 @@ beforeEach(() => {
   vi.spyOn(keepAwake, 'deactivateKeepAwake').mockImplementation(async (tag) => void calls.push(`off ${tag}`));
 });
 afterEach(() => {
-  stores.stopAll();
   vi.restoreAllMocks();
 });
 
 function drawPage(arrange: (store: AppStore) => void) {
-  const { store } = stores.start({ storage: createMemoryStorage(), watchers: [] });
+  const { store } = startStore({ watchers: [] });
   store.dispatch({
     type: EVENTS.USER_LOGIN_REDUX,
     payload: new User({ uuid: 'u1', email: 'a@b.c' } as never),

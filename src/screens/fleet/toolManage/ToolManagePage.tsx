@@ -11,7 +11,7 @@ import { OptionSheet, type ActionSheetRecord, type OptionSheetHandle } from '../
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { TabView, type TabRoute } from '../../../ui/kit/TabView';
 import { AppStyles } from '../../../ui/theme';
-import type { PageProps } from '../pageProps';
+import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { SetupTab } from './tabs/SetupTab';
 import { ToolActionsTab } from './tabs/ToolActionsTab';
 import { ToolReportTab } from './tabs/ToolReportTab';
@@ -29,7 +29,7 @@ const TABS: readonly { key: string; title: string }[] = [
   { key: 'actions', title: 'tool.actions.label' },
 ];
 
-export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps) {
+export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TOOL_MANAGE'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const isConnecting = useAppSelector((state) => state.tool.isConnecting);

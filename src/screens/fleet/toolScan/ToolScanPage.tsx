@@ -15,7 +15,7 @@ import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { generateId, testProps } from '../../../ui/testIds';
 import { AppSizes, AppStyles } from '../../../ui/theme';
 import { startFacts } from '../../../ui/theme/deviceFacts';
-import type { PageProps } from '../pageProps';
+import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { ScannedToolCard } from './ScannedToolCard';
 import { availableFirst, emptyTextTime, showsEmptyText } from './scanRules';
 
@@ -23,7 +23,7 @@ const KEEP_AWAKE_TAG = 'TOOL_SCAN';
 const COLUMNS =
   startFacts.isTablet && Math.min(startFacts.window.width, startFacts.window.height) >= 800 ? 2 : 1;
 
-export function ToolScanPage({ routeName = ROUTES.TOOL_SCAN }: PageProps) {
+export function ToolScanPage({ routeName = ROUTES.TOOL_SCAN }: PageProps<'TOOL_SCAN'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const scanned = useAppSelector((state) => state.tool.scannedTools);

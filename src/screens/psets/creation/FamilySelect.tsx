@@ -1,11 +1,13 @@
-import { useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../../../i18n/localization';
 import type { Tool, ToolRecord } from '../../../model/tools';
 import { continueSetupCreation } from '../../../state/actions/setups';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectTools } from '../../../state/tool';
 import { Button } from '../../../ui/components/Button';
 import { ZQView } from '../../../ui/components/ZQView';
-import { familiesOf } from './creationChoices';
+import { RadioButtonGroup } from '../../../ui/kit/RadioButtonGroup';
+import { familyOptions } from './creationChoices';
 
 export interface FamilySelectProps {
   id: string;
@@ -13,30 +15,37 @@ export interface FamilySelectProps {
   tool?: Tool | ToolRecord | null;
 }
 
-interface FleetView {
-  tool: { tools: readonly ToolRecord[] };
-}
-
 /** The family step of a P-set creation: with one family there is nothing to choose, so it goes on by itself. */
 export function FamilySelect({ id, routeName, tool }: FamilySelectProps) {
-  const dispatch = useDispatch();
-  const fleet = useSelector((state: FleetView) => state.tool.tools);
-  const families = useMemo(() => familiesOf(tool ? [tool] : fleet), [tool, fleet]);
-  const chosen = families[0];
+  const dispatch = useAppDispatch();
+  const fleet = useAppSelector(selectTools);
+  const options = useMemo(() => familyOptions(tool ? [tool] : fleet), [tool, fleet]);
+  const [family, setFamily] = useState<string | undefined>(() => options[0]?.value);
+  const firstOptions = useRef(options);
 
+  // Only the first showing goes on by itself: a list that later shrinks to one leaves the choice to the user.
   useEffect(() => {
-    if (families.length === 1) continueSetupCreation(dispatch, routeName, families[0]!, tool ?? undefined);
-  }, [dispatch, families, routeName, tool]);
+    const first = firstOptions.current;
+    if (first.length === 1) continueSetupCreation(dispatch, routeName, first[0]!.value, tool ?? undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the popin first shows
+  }, []);
 
   return (
     <ZQView id={id} routeName={routeName}>
+      <RadioButtonGroup
+        id={`${id}_family`}
+        routeName={routeName}
+        options={options}
+        value={family}
+        onPress={setFamily}
+      />
       <Button
         id={`${id}_continue`}
         routeName={routeName}
         title={translate('common.create')}
-        disabled={chosen === undefined}
+        disabled={family === undefined}
         onPress={() => {
-          if (chosen !== undefined) continueSetupCreation(dispatch, routeName, chosen, tool ?? undefined);
+          if (family !== undefined) continueSetupCreation(dispatch, routeName, family, tool ?? undefined);
         }}
       />
     </ZQView>

@@ -7,8 +7,15 @@ import { linkUuid } from '../../../model/identifiers';
 import { Tool, type ToolRecord } from '../../../model/tools';
 import { BleErrorCode } from '../../../platform/ble';
 import { connectAndRefresh, disconnectTool, refreshTool, updateToolName } from '../../actions/tools';
+import { createDemoCentral } from '../../../../sim/tool/demo';
 import { FlowRig } from '../../../test/flowRig';
-import { appRequests, flowTestForEachTest, until, whenState } from './toolFlowTesting';
+import {
+  appRequests,
+  expectStandInTool,
+  flowTestForEachTest,
+  until,
+  whenState,
+} from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 
@@ -39,7 +46,7 @@ describe('tool refresh', () => {
     expect(indexOf(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX)).toBeGreaterThan(
       indexOf(EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX),
     );
-    expect(t.rig.standInTool(tool.uuid)).toMatchObject({ battery: 77, resultToolOffset: 3 });
+    await expectStandInTool(t, tool.uuid, { battery: 77, resultToolOffset: 3 });
     // Every result the read handed over reached the stand-in before the change check asked for news.
     const log = appRequests(t.ws);
     const uploads = log.flatMap((request, i) =>
@@ -316,4 +323,25 @@ describe('connection step and connect-and-refresh', () => {
       await until(() => !t.rig.state.tool.isSynchronizing);
     });
   });
+});
+
+describe('the demo fleet', () => {
+  it('a tool of the demo account connects to its simulated tool and is read', async () => {
+    await t.rig.dispose();
+    t.rig = await FlowRig.start(t.ws, { central: createDemoCentral() });
+    t.rig.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await until(() => t.rig.state.tool.tools.some((tool) => tool.name === 'Bench driver'));
+    const bench = t.rig.state.tool.tools.find((tool) => tool.name === 'Bench driver') as Tool;
+    await t.rig.quiet();
+
+    refreshTool(t.rig.store.dispatch, new Tool(bench), true, true);
+
+    await until(() => validationShown(), 15_000);
+    expect(validationShown()?.message).toBe('Data has been refreshed');
+    expect(t.rig.central.isConnected('D1:3A:41:03:00:01')).toBe(true);
+    expect(t.rig.fleetTool(String(bench.uuid))).toMatchObject({
+      deviceIdentifier: 'D1:3A:41:03:00:01',
+      battery: 86,
+    });
+  }, 20_000);
 });

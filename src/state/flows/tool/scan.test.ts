@@ -7,7 +7,7 @@ import type { Tool } from '../../../model/tools';
 import { cleanScan, createTool, scanTools } from '../../actions/tools';
 import { BleErrorCode } from '../../../platform/ble';
 import { Actions } from '../../../ui/navigation/Actions';
-import { appRequests, flowTestForEachTest, until } from './toolFlowTesting';
+import { appRequests, flowTestForEachTest, until } from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 
@@ -16,14 +16,20 @@ const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
 };
 
-async function io(condition: () => boolean = () => false, turns = 400): Promise<void> {
-  for (let i = 0; i < turns && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+/** Gives the sockets their turns until the condition holds, within a real-time budget (the clock is faked). */
+async function io(condition: () => boolean, budgetMs = 3000): Promise<void> {
+  const deadline = performance.now() + budgetMs;
+  while (!condition() && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function turns(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 async function advance(ms: number, step = 100): Promise<void> {
   for (let spent = 0; spent < ms; spent += step) {
     await vi.advanceTimersByTimeAsync(Math.min(step, ms - spent));
-    await io(() => false, 20);
+    await turns(20);
   }
 }
 
@@ -109,11 +115,13 @@ describe('tool scan', () => {
     const sim = t.rig.addStandardTool();
     await startScan(sim);
     const first = listed(sim)?.time ?? 0;
+    // Sightings that shared the first answer each listed the tool; what counts is what follows.
+    const listings = updatesOf(sim).length;
 
     await advance(4800);
-    expect(updatesOf(sim)).toHaveLength(1);
+    expect(updatesOf(sim)).toHaveLength(listings);
     await advance(400);
-    expect(updatesOf(sim)).toHaveLength(2);
+    expect(updatesOf(sim)).toHaveLength(listings + 1);
     expect(listed(sim)?.time).toBeGreaterThanOrEqual(first + 5000);
 
     const lastAccepted = listed(sim)?.time ?? 0;
@@ -195,13 +203,14 @@ describe('the end of a scan run', () => {
   it('the clean step stops the platform scan and empties the list; with no scan running it leaves the list', async () => {
     const sim = t.rig.addStandardTool();
     await startScan(sim);
+    const listings = updatesOf(sim).length;
 
     cleanScan(t.rig.store.dispatch);
     await advance(1500);
 
     expect(t.rig.state.tool).toMatchObject({ isScanning: false, scannedTools: [] });
     expect(t.rig.central.isScanning()).toBe(false);
-    expect(updatesOf(sim)).toHaveLength(1);
+    expect(updatesOf(sim)).toHaveLength(listings);
 
     t.rig.dispatch({ type: EVENTS.TOOL_SCAN_NOTIFY_UPDATE_REDUX, payload: { bluetoothId: 'kept' } });
     cleanScan(t.rig.store.dispatch);
@@ -212,6 +221,7 @@ describe('the end of a scan run', () => {
   it('a stop from elsewhere ends the run and its platform scan, and keeps the list', async () => {
     const sim = t.rig.addStandardTool();
     await startScan(sim);
+    const listings = updatesOf(sim).length;
 
     t.rig.dispatch({ type: EVENTS.TOOL_SCAN_STOP_REDUX });
     await advance(1000);
@@ -220,7 +230,7 @@ describe('the end of a scan run', () => {
 
     expect(t.rig.central.isScanning()).toBe(false);
     expect(listed(sim)).toMatchObject({ isReachable: true });
-    expect(updatesOf(sim)).toHaveLength(1);
+    expect(updatesOf(sim)).toHaveLength(listings);
   });
 
   it('a newer start replaces the run: one subscription, one tick, one platform scan left', async () => {

@@ -6,10 +6,10 @@ import type { Setup, SetupRecord } from '../../../model/setups';
 import { Tool, type ToolRecord } from '../../../model/tools';
 import { isBleError } from '../../../platform/ble';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
-import type { AppState } from '../../store';
+import type { RootState } from '../../rootReducer';
 
 /** The tool workflows' view of the store. */
-export type ToolFlowState = AppState;
+export type ToolFlowState = RootState;
 
 export const selectState = (state: ToolFlowState): ToolFlowState => state;
 

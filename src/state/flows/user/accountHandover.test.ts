@@ -4,7 +4,7 @@ import { tokenMark } from '../../../../sim/webservice/testing';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { generateId } from '../../../model/identifiers';
 import { User } from '../../../model/users';
-import { accountRigForEachTest, DEMO_LOGINS } from './accountTestRig';
+import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
 
 // Two accounts on one phone, one after the other: nothing of the first may travel under the second.
 const t = accountRigForEachTest();

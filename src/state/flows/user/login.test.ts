@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getCountry, translateText } from '../../../i18n/localization';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { StorageService } from '../../StorageService';
-import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS, NAVIGATION } from './accountTestRig';
+import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS, NAVIGATION } from '../../../test/accountRig';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
@@ -152,6 +152,16 @@ describe('sign-in', () => {
     expect(reports.every((report) => report.type === 'backend-throwing-error-on-login')).toBe(true);
     const everything = JSON.stringify([t.backends.crash, t.backends.analytics]);
     expect(everything).not.toContain(demo.password);
+  });
+
+  it('puts into the store the language it applied, never an account language the app does not offer', async () => {
+    const token = await t.ws.tokenFor(demo);
+    t.ws.control.script('POST', '/login', [
+      { status: 200, body: { token, user: { ...userRecord(), language: 'xx' } } },
+    ]);
+    await t.login(demo);
+    expect(t.state().user.connectedUser?.email).toBe(demo.email);
+    expect(['de', 'en', 'es', 'fr', 'zh']).toContain(t.state().configuration.language);
   });
 
   it('sends one sign-in request for two quick presses', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, FEEDBACK, ROUTES } from '../../../model/AppConstants';
-import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS } from './accountTestRig';
+import { setReconnectContent } from '../../session/sessionRules';
+import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS } from '../../../test/accountRig';
 
 let offset = 0;
 const t = accountRigForEachTest({ clock: () => Date.now() + offset });
@@ -130,6 +131,23 @@ describe('forgotten password', () => {
     expect(message).toContain(demo.email);
     expect(message).not.toContain(ADMIN_LOGIN.email);
     expect(t.navigations().at(-1)).toBe('reset HOME');
+  });
+
+  it('opens a re-login popin whose form closes it', async () => {
+    let cancel: (() => void) | undefined;
+    setReconnectContent(({ onCancel }) => {
+      cancel = onCancel;
+      return null;
+    });
+    try {
+      await t.login(demo);
+      reset(demo.email, await sendCode(demo.email), ROUTES.HOME);
+      await vi.waitFor(() => expect(t.state().configuration.isPopinDisplayed).toBe(true));
+      cancel?.();
+      expect(t.state().configuration.isPopinDisplayed).toBe(false);
+    } finally {
+      setReconnectContent(undefined);
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { AnalyticsService } from '../../../model/AnalyticsService';
 import { ANALYTICS, EVENTS, ROUTES, type AppAction } from '../../../model/AppConstants';
 import type { AppError } from '../../../model/Error';
 import type { UserRecord } from '../../../model/users';
+import { dispatchToStore } from '../../../model/storeAccess';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { ApiResult } from '../../../webservice/ApiResult';
 import type { ResourceResult } from '../../../webservice/resourceResult';
@@ -103,12 +104,17 @@ export function* userResetPasswordSaga(
     Actions.reset(routeName);
     if (!ROUTES_WITHOUT_SESSION.has(routeName)) {
       const connected: string | undefined = yield select(selectConnectedEmail);
-      // The popin goes through this workflow's own puts, like every other change it makes.
+      // The popin goes through this workflow's own puts, like every other change it makes. Its form
+      // dispatches later, when the user cancels or asks for a code, and that must reach the store: a
+      // dispatch that kept collecting would leave those buttons doing nothing.
       const popins: UnknownAction[] = [];
+      let opening = true;
       showReconnectPopin((popin) => {
-        popins.push(popin);
+        if (opening) popins.push(popin);
+        else dispatchToStore(popin);
         return popin;
       }, connected ?? email);
+      opening = false;
       for (const popin of popins) yield put(popin);
     }
   } catch (failure) {

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { User } from '../../../model/users';
-import { accountRigForEachTest, DEMO_LOGINS } from './accountTestRig';
+import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
 
 const t = accountRigForEachTest();
 const demo = DEMO_LOGINS.GLO;

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVENTS, FEEDBACK } from '../../../model/AppConstants';
 import { User } from '../../../model/users';
-import { accountRigForEachTest, DEMO_LOGINS } from './accountTestRig';
+import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
 
 const t = accountRigForEachTest();
 
@@ -156,6 +156,15 @@ describe('activation', () => {
     );
     expect(t.state().user.attemptLeft).toBe(5);
     await vi.waitFor(() => expect(storedCount()).toBeUndefined());
+  });
+
+  it('tells of a lost network in words and keeps the count', async () => {
+    await register();
+    t.ws.control.script('POST', '/api/activate', [{ drop: true }]);
+    activate('12345678');
+    expect(await refused()).toMatchObject({ message: 'You must have an internet connection' });
+    expect(t.state().user.attemptLeft).toBe(5);
+    expect(t.state().user.connectedUser).toBeNull();
   });
 
   it('opens the session: another user’s pending records kept, synchronised ones dropped, contacts and models listed', async () => {

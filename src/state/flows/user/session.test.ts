@@ -5,7 +5,7 @@ import { translateText } from '../../../i18n/localization';
 import { EVENTS, FEEDBACK, REQUESTS, type AppAction } from '../../../model/AppConstants';
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/filestore';
 import { ActionTypes, fetchOfflineMode } from '../../offline/actions';
-import { accountRigForEachTest, DEMO_LOGINS } from './accountTestRig';
+import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
@@ -67,9 +67,18 @@ describe('session restore after a restart', () => {
     expect(t.state().network.isQueuePaused).toBe(false);
   });
 
-  it('finds the token of a connected user whose e-mail has capitals', async () => {
+  it('finds the token of a connected user whose e-mail has capitals, after a restart', async () => {
     await t.login(demo);
-    await restoreSession('Demo@Tessaro.TEST');
+    const spelled = 'Demo@Tessaro.TEST';
+    t.dispatch({
+      type: EVENTS.USER_UPDATE_REDUX,
+      payload: { ...t.state().user.connectedUser, email: spelled },
+    });
+    await t.restart();
+    const restored = t.state().user.connectedUser?.email;
+    expect(restored).toBe(spelled);
+
+    await restoreSession(restored ?? '');
     expect(t.state().configuration.token).toBe(t.storedToken(demo.email));
     expect(t.state().user.connectedUser).not.toBeNull();
     expect(t.rig.seen.some((action) => action.type === EVENTS.USER_LOGOUT_SAGA)).toBe(false);

@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useStore } from 'react-redux';
 import { isNetworkConnected } from '../../../state/session/sessionRules';
 import { ZQIcon } from '../../components/ZQIcon';
 import { generateId } from '../../testIds';
@@ -9,6 +8,7 @@ import { USE_NATIVE_DRIVER } from '../animation';
 import { HalfCircle, RING, RING_BORDER } from './HalfCircle';
 import { glyphColor, ringColor, ringTarget } from './syncStatusRules';
 import { useActionQueue, useSyncView } from './useSyncView';
+import { useAppStore } from '../../../state/hooks';
 
 export interface ProgressCircleProps {
   id?: string;
@@ -23,7 +23,7 @@ export const RING_MOVE_MS = 200;
 export function ProgressCircle({ id, routeName, style, value = 0 }: ProgressCircleProps) {
   const view = useSyncView();
   const queue = useActionQueue();
-  const store = useStore();
+  const store = useAppStore();
   const animated = useMemo(() => new Animated.Value(value), [value]);
 
   useEffect(() => {

@@ -1,6 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, type AppAction } from '../../../model/AppConstants';
 import { connectionChange, fetchOfflineMode } from '../../../state/offline/actions';
@@ -8,39 +6,41 @@ import type { AppStore } from '../../../state/store';
 import type { ChangeFlags } from '../../../webservice/NetworkApiService';
 import { Popin } from '../../shell/Popin';
 import { AppColors } from '../../theme';
-import { colorOf, press, rgb } from '../kitTestUtils';
-import { createRecordingStore, setUpSync, type SyncSetup } from './syncFixtures';
+import { press } from '../../../test/press';
+import { colorOf, rgb } from '../kitTestUtils';
+import { setUpSync, type SyncSetup } from '../../../../e2e/kit/syncFixtures';
+import { renderPage } from '../../../test/renderPage';
 import { ringTarget } from './syncStatusRules';
 import { SyncStatus } from './SyncStatus';
 import { SyncStatusText } from './SyncStatusText';
 
 const R = 'TOOL_LIST';
-const insets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 let store: AppStore;
 let started: { type: string; payload?: unknown }[];
 
 beforeEach(() => {
-  ({ store, started } = createRecordingStore());
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 
-function renderStatus(
+/** The types a synchronisation press may start beside the app's workflows; the store records each one. */
+const RECORDED = [EVENTS.USER_RETRIEVE_DATA, 'OFFLINE/CHANGE_QUEUE_SEMAPHORE'];
+
+async function renderStatus(
   setup: SyncSetup,
   check = vi.fn(async (): Promise<{ data?: ChangeFlags; error?: unknown }> => ({ data: {} })),
 ) {
-  setUpSync(store, setup);
-  started.length = 0;
-  render(
-    <Provider store={store}>
-      <SafeAreaInsetsContext.Provider value={insets}>
-        <SyncStatus id="header_sync" routeName={R} checkSynchronization={check} />
-        <SyncStatusText id="sync_status" routeName={`${R}_standalone`} />
-        <Popin />
-      </SafeAreaInsetsContext.Provider>
-    </Provider>,
+  const page = await renderPage(
+    <>
+      <SyncStatus id="header_sync" routeName={R} checkSynchronization={check} />
+      <SyncStatusText id="sync_status" routeName={`${R}_standalone`} />
+      <Popin />
+    </>,
+    { record: RECORDED, arrange: (arranged) => setUpSync(arranged, setup) },
   );
+  ({ store, started } = page);
+  started.length = 0;
   act(() => vi.advanceTimersByTime(300));
   return check;
 }
@@ -113,8 +113,8 @@ describe('SyncStatus look', () => {
       'Cannot connect to server',
       AppColors.red,
     ],
-  ])('%s', (_name, setup, arc, glyph, text, textColor) => {
-    renderStatus(setup);
+  ])('%s', async (_name, setup, arc, glyph, text, textColor) => {
+    await renderStatus(setup);
     expect(arcColor()).toBe(rgb(arc));
     expect(colorOf(screen.getByTestId(`${R}_ZQIcon_header_sync_circle1_icon`))).toBe(rgb(glyph));
     expect(statusText().textContent).toBe(text);
@@ -122,8 +122,8 @@ describe('SyncStatus look', () => {
     expect(control().getAttribute('aria-label')).toBe('Show synchronization status');
   });
 
-  it('draws a closed ring with an empty queue and none with a queue that has not moved', () => {
-    renderStatus({});
+  it('draws a closed ring with an empty queue and none with a queue that has not moved', async () => {
+    await renderStatus({});
     expect(rotation('header_sync_circle1', 'right')).toContain('rotate(180deg)');
     expect(rotation('header_sync_circle1', 'left')).toContain('rotate(180deg)');
   });
@@ -138,14 +138,14 @@ describe('SyncStatus look', () => {
       '0deg',
     ],
     ['queue waiting with an invalid token', { queued: 2, queueLength: 0, isTokenOk: false }, '0deg', '0deg'],
-  ])('%s', (_name, setup, right, left) => {
-    renderStatus(setup);
+  ])('%s', async (_name, setup, right, left) => {
+    await renderStatus(setup);
     expect(rotation('header_sync_circle1', 'right')).toContain(`rotate(${right})`);
     expect(rotation('header_sync_circle1', 'left')).toContain(`rotate(${left})`);
   });
 
-  it('follows the queue as it is released', () => {
-    renderStatus({ queued: 2, queueLength: 2 });
+  it('follows the queue as it is released', async () => {
+    await renderStatus({ queued: 2, queueLength: 2 });
     expect(rotation('header_sync_circle1', 'right')).toContain('rotate(0deg)');
     const [first] = store.getState().network.actionQueue;
     act(() => {
@@ -159,8 +159,8 @@ describe('SyncStatus look', () => {
   it.each([
     ['the network going away', () => connectionChange(false, false)],
     ['the token turning invalid', () => ({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: false })],
-  ])('leaves the ring where it is on %s alone, until the queue changes', (_name, change) => {
-    renderStatus({ queued: 1, queueLength: 4 });
+  ])('leaves the ring where it is on %s alone, until the queue changes', async (_name, change) => {
+    await renderStatus({ queued: 1, queueLength: 4 });
     expect(rotation('header_sync_circle1', 'left')).toContain('rotate(90deg)');
     act(() => {
       store.dispatch({ ...change() } as AppAction);
@@ -183,8 +183,8 @@ describe('SyncStatus look', () => {
     expect(ringTarget({ queued: 3, queueLength: 0 }, true)).toBeUndefined();
   });
 
-  it('is not shown without a logged-in user', () => {
-    renderStatus({ user: null });
+  it('is not shown without a logged-in user', async () => {
+    await renderStatus({ user: null });
     expect(screen.queryByTestId(`${R}_ZQTouchable_sync_status`)).toBeNull();
   });
 });
@@ -193,7 +193,7 @@ const types = () => started.map((action) => action.type);
 
 describe('SyncStatus press', () => {
   it('with an expired token opens only the re-login popin', async () => {
-    const check = renderStatus({ tokenLifetimeMs: -1000, queued: 2 });
+    const check = await renderStatus({ tokenLifetimeMs: -1000, queued: 2 });
     await pressAndSettle();
     expect(screen.getByText('You have been disconnected')).toBeTruthy();
     expect(screen.getByText('Do you want to login as ada@example.com?')).toBeTruthy();
@@ -202,7 +202,7 @@ describe('SyncStatus press', () => {
   });
 
   it('online with a queue resumes it, shows the status and synchronises on reported changes', async () => {
-    const check = renderStatus(
+    const check = await renderStatus(
       { queued: 2 },
       vi.fn(async () => ({ data: { synch_tool: true } })),
     );
@@ -220,7 +220,7 @@ describe('SyncStatus press', () => {
     ['no last synchronisation: the web service is not asked', { lastSync: '' }, { synch_tool: true }, false],
     ['only the contacts changed', {}, { synch_contact: true }, true],
   ])('%s', async (_name, setup, flags, asked) => {
-    const check = renderStatus(
+    const check = await renderStatus(
       setup,
       vi.fn(async () => ({ data: flags })),
     );
@@ -235,7 +235,7 @@ describe('SyncStatus press', () => {
     ['a rejection', vi.fn(async () => Promise.reject(new Error('no region')))],
   ])('treats %s of the change check as no change, keeping the popin open', async (_name, check) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    renderStatus({}, check);
+    await renderStatus({}, check);
     await pressAndSettle();
     expect(types()).toEqual([]);
     expect(store.getState().configuration.isPopinDisplayed).toBe(true);
@@ -243,7 +243,7 @@ describe('SyncStatus press', () => {
   });
 
   it('while a synchronisation runs neither resumes the queue nor starts another', async () => {
-    renderStatus(
+    await renderStatus(
       { queued: 1, isNetworkSynchronizing: true },
       vi.fn(async () => ({ data: { synch_event: true } })),
     );
@@ -252,7 +252,7 @@ describe('SyncStatus press', () => {
   });
 
   it('restarts the retrieval of the user data when it was running at the press', async () => {
-    renderStatus({ isRetrievingData: true });
+    await renderStatus({ isRetrievingData: true });
     await pressAndSettle();
     expect(started).toEqual([
       { type: 'USER_RETRIEVE_DATA', payload: { user: { email: 'ada@example.com' } } },
@@ -260,7 +260,7 @@ describe('SyncStatus press', () => {
   });
 
   it('offline only shows the status', async () => {
-    const check = renderStatus({ isConnected: false, isInternetReachable: false, queued: 1 });
+    const check = await renderStatus({ isConnected: false, isInternetReachable: false, queued: 1 });
     await pressAndSettle();
     expect(screen.getByTestId(`${R}_ZQText_sync_status_text`).textContent).toBe('No access to internet');
     expect(check).not.toHaveBeenCalled();

@@ -1,7 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { translate } from '../../../i18n/localization';
-import { EVENTS } from '../../../model/AppConstants';
 import { ZQIcon } from '../../components/ZQIcon';
 import { ZQTouchable } from '../../components/ZQTouchable';
 import { AppSizes, AppStyles } from '../../theme';
@@ -11,6 +9,10 @@ import { runSyncPress, type SyncPressServices } from './syncPress';
 import { queueState } from './syncStatusRules';
 import { SyncStatusText } from './SyncStatusText';
 import { useSyncView } from './useSyncView';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
+import { selectLastSync } from '../../../state/configuration';
+import { selectConnectedUser } from '../../../state/user';
+import { hidePopin } from '../../../state/actions/configuration';
 
 export interface SyncStatusProps {
   id?: string;
@@ -20,21 +22,16 @@ export interface SyncStatusProps {
   checkSynchronization?: SyncPressServices['checkSynchronization'];
 }
 
-interface SessionSlices {
-  user?: { connectedUser?: { email?: string | null } | null };
-  configuration?: { lastSync?: string | null };
-}
-
 /** The header's synchronisation circle; a press synchronises at once or explains why it cannot. */
 export function SyncStatus({ id, routeName, style, checkSynchronization }: SyncStatusProps) {
-  const dispatch = useDispatch();
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const view = useSyncView();
-  const user = useSelector((state: SessionSlices) => state.user?.connectedUser ?? null);
-  const lastSync = useSelector((state: SessionSlices) => state.configuration?.lastSync ?? null);
+  const user = useAppSelector(selectConnectedUser);
+  const lastSync = useAppSelector(selectLastSync);
   if (!user) return null;
 
-  const hidePopin = () => dispatch({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
+  const closePopin = () => hidePopin(dispatch);
   const onPress = () => {
     const startValue = queueState(view);
     void runSyncPress(
@@ -65,15 +62,15 @@ export function SyncStatus({ id, routeName, style, checkSynchronization }: SyncS
                 routeName={routeName}
                 label={translate('label.close')}
                 hitSlop={slop(12)}
-                onPress={hidePopin}
+                onPress={closePopin}
               >
                 <ZQIcon icon="close" id={`${id}_close`} routeName={routeName} style={AppStyles.iconXLarge} />
               </ZQTouchable>
             </View>
           ),
           isTop: true,
-          onCancel: hidePopin,
-          onClose: hidePopin,
+          onCancel: closePopin,
+          onClose: closePopin,
         }),
       },
     );

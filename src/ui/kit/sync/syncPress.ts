@@ -1,17 +1,20 @@
 import type { Dispatch } from 'redux';
-import { EVENTS } from '../../../model/AppConstants';
 import { getLogger } from '../../../model/LoggerProvider';
+import type { User, UserRecord } from '../../../model/users';
+import { showPopin } from '../../../state/actions/configuration';
 import { synchronize } from '../../../state/actions/synchronization';
+import { getUserDatas } from '../../../state/actions/user';
 import { enableOfflineQueue } from '../../../state/offline/actions';
 import { isTokenExpired, showReconnectPopin } from '../../../state/session/sessionRules';
 import { NetworkApiService, type ChangeFlags } from '../../../webservice/NetworkApiService';
+import type { PopinConfig } from '../../shell/popinConfig';
 import { hasChanges } from './syncStatusRules';
 
 /** What the press decides from: the store as it was when the control was drawn. */
 export interface SyncPressSnapshot {
   state: unknown;
   email: string | null | undefined;
-  user: unknown;
+  user: User | UserRecord | null;
   queued: number;
   isConnected: boolean;
   isNetworkSynchronizing: boolean;
@@ -22,7 +25,7 @@ export interface SyncPressSnapshot {
 export interface SyncPressServices {
   dispatch: Dispatch;
   /** The status popin's record; built by the control, which knows its parts. */
-  popin: () => Record<string, unknown>;
+  popin: () => PopinConfig;
   checkSynchronization?: (lastSync: string) => Promise<{ data?: ChangeFlags; error?: unknown }>;
   now?: () => number;
 }
@@ -65,12 +68,12 @@ export async function runSyncPress(snapshot: SyncPressSnapshot, services: SyncPr
   if (snapshot.isConnected && snapshot.queued > 0 && !snapshot.isNetworkSynchronizing) {
     dispatch({ ...enableOfflineQueue() });
   }
-  dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: services.popin() });
+  showPopin(dispatch, services.popin());
   if (!snapshot.isConnected) return;
 
   const changed = await changedSince(snapshot.lastSync, services.checkSynchronization ?? defaultCheck);
   if (changed && !snapshot.isNetworkSynchronizing) synchronize(dispatch);
   if (snapshot.user && snapshot.isRetrievingData) {
-    dispatch({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user: snapshot.user } });
+    getUserDatas(dispatch, snapshot.user);
   }
 }

@@ -1,40 +1,51 @@
-import { shallowEqual, useSelector } from 'react-redux';
+import { useMemo } from 'react';
+import {
+  selectIsNetworkSynchronizing,
+  selectIsRetrievingData,
+  selectIsTokenOk,
+  selectQueueLength,
+} from '../../../state/configuration';
+import { useAppSelector } from '../../../state/hooks';
 import type { QueuedAction } from '../../../state/offline/actions';
+import {
+  selectActionQueue,
+  selectIsConnected,
+  selectIsInternetReachable,
+} from '../../../state/offline/networkReducer';
 import type { SyncView } from './syncStatusRules';
-
-interface SyncSlices {
-  network?: {
-    actionQueue?: readonly QueuedAction[] | null;
-    isConnected?: boolean;
-    isInternetReachable?: boolean | null;
-  };
-  configuration?: {
-    isTokenOk?: boolean;
-    queueLength?: number | null;
-    isNetworkSynchronizing?: boolean;
-    isRetrievingData?: boolean;
-  };
-}
-
-const NO_QUEUE: readonly QueuedAction[] = Object.freeze([]);
 
 /** The queue itself, so that a ring can follow every change of it (not only of its length). */
 export function useActionQueue(): readonly QueuedAction[] {
-  return useSelector((state: SyncSlices) => state.network?.actionQueue ?? NO_QUEUE);
+  return useAppSelector(selectActionQueue);
 }
 
-/** The fields the status reads, redrawn only when one of them changes. */
+/** The fields the status reads, a new record only when one of them changes. */
 export function useSyncView(): SyncView {
-  return useSelector(
-    (state: SyncSlices): SyncView => ({
-      queued: state.network?.actionQueue?.length ?? 0,
-      isConnected: state.network?.isConnected === true,
-      isInternetReachable: state.network?.isInternetReachable,
-      isTokenOk: state.configuration?.isTokenOk === true,
-      queueLength: state.configuration?.queueLength ?? 0,
-      isNetworkSynchronizing: state.configuration?.isNetworkSynchronizing === true,
-      isRetrievingData: state.configuration?.isRetrievingData === true,
+  const queued = useAppSelector(selectActionQueue).length;
+  const isConnected = useAppSelector(selectIsConnected);
+  const isInternetReachable = useAppSelector(selectIsInternetReachable);
+  const isTokenOk = useAppSelector(selectIsTokenOk);
+  const queueLength = useAppSelector(selectQueueLength);
+  const isNetworkSynchronizing = useAppSelector(selectIsNetworkSynchronizing);
+  const isRetrievingData = useAppSelector(selectIsRetrievingData);
+  return useMemo(
+    () => ({
+      queued,
+      isConnected,
+      isInternetReachable,
+      isTokenOk,
+      queueLength,
+      isNetworkSynchronizing,
+      isRetrievingData,
     }),
-    shallowEqual,
+    [
+      queued,
+      isConnected,
+      isInternetReachable,
+      isTokenOk,
+      queueLength,
+      isNetworkSynchronizing,
+      isRetrievingData,
+    ],
   );
 }

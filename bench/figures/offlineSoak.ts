@@ -1,0 +1,54 @@
+import { createServer } from 'vite';
+import type { FigureSource } from '../figure.ts';
+import type { SoakFigures, SoakOptions } from '../../src/webservice/testing/offlineSoak.ts';
+
+// Larger than the unit suite's run, with the same faults; the seed is printed so a bad run can be replayed.
+const SOAK: SoakOptions = {
+  seed: Number(process.env.SOAK_SEED ?? 20270101),
+  writes: 3000,
+  drops: 60,
+  lostReplyFraction: 0.05,
+};
+
+export const offlineSoakFigures: FigureSource = async () => {
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    ssr: { noExternal: [/^@react-navigation\//] },
+  });
+  let figures: SoakFigures;
+  try {
+    const work = (await server.ssrLoadModule('/src/webservice/testing/offlineSoak.ts')) as {
+      runOfflineSoak: (options: SoakOptions) => Promise<SoakFigures>;
+    };
+    figures = await work.runOfflineSoak(SOAK);
+  } finally {
+    await server.close();
+  }
+  console.log(
+    `offline soak, seed ${figures.seed}: ${figures.writes} writes, ${figures.commits} commits, ` +
+      `${figures.lostReplies} lost replies, ${figures.duplicates} duplicates ` +
+      `(${figures.unexplainedDuplicates} without a lost reply), ${figures.stale} stale, ` +
+      `${figures.missing} missing, ${figures.stranded} stranded, ${figures.refusals} refused, ` +
+      `${figures.drops} network drops, ${figures.unauthorized} replies of 401, ${figures.wallMs} ms`,
+  );
+  const name = (what: string) => `offline soak of ${SOAK.writes.toLocaleString('en')} writes, ${what}`;
+  // The goal of each count is 0: the reference is the goal, not a past run.
+  const count = (what: string, value: number, unit: string) => ({
+    name: name(what),
+    value,
+    unit,
+    reference: undefined,
+    lowerIsBetter: true,
+  });
+  return [
+    { name: name('commits'), value: figures.commits, unit: 'commits', reference: undefined },
+    { name: name('lost replies'), value: figures.lostReplies, unit: 'replies', reference: undefined },
+    count('duplicates', figures.duplicates, 'commits'),
+    count('duplicates without a lost reply', figures.unexplainedDuplicates, 'commits'),
+    count('stale records', figures.stale, 'records'),
+    count('missing records', figures.missing, 'records'),
+    count('stranded requests', figures.stranded, 'requests'),
+  ];
+};

@@ -1,0 +1,130 @@
+import { createHash } from 'node:crypto';
+import { type FastifyRequest } from 'fastify';
+import { badRequest } from './http.ts';
+import { seededRandom } from './seededRandom.ts';
+
+/** One write the stand-in kept: what the phone's retries and lost replies are judged by. */
+export interface Commit {
+  method: string;
+  path: string;
+  /** The record written: the body's uuid, or the record named by the path. */
+  uuid: string;
+  /** The same text for the same content sent again; another content gives another text. */
+  marker: string;
+  status: number;
+  /** The write was kept but its reply never reached the phone. */
+  replyLost: boolean;
+  at: number;
+}
+
+/** How many replies of committed writes to lose: the next `count`, and then a `fraction` of the rest. */
+export interface LostReplies {
+  count?: number;
+  fraction?: number;
+  /** Seed of the draw by fraction, so that a run can be replayed. */
+  seed?: number;
+}
+
+// A JSON text with its members in one order, so that the same content always gives the same marker.
+function stableText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1));
+    return `{${entries.map(([key, member]) => `${JSON.stringify(key)}:${stableText(member)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export function contentMarker(body: unknown): string {
+  return createHash('sha256')
+    .update(stableText(body ?? null))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+/** The record a write names: "/api/<collection>/<uuid>[/…]" or, for a creation, the body's uuid. */
+export function writtenUuid(path: string, body: unknown): string {
+  const segments = path.split('/');
+  if (segments.length >= 4 && segments[3]) return decodeURIComponent(segments[3]);
+  const uuid = (body as { uuid?: unknown } | null | undefined)?.uuid;
+  return typeof uuid === 'string' ? uuid : '';
+}
+
+/**
+ * The network faults of a hostile network: every connection cut while it is "down", and replies lost
+ * after the write was kept. Requests in flight when the network goes down are cut too.
+ */
+export class NetworkFaults {
+  private down = false;
+  private lossCount = 0;
+  private lossFraction = 0;
+  private draw: () => number = Math.random;
+  private maxDelayMs = 0;
+  private delayDraw: () => number = Math.random;
+  private readonly inFlight = new Set<FastifyRequest>();
+  readonly commits: Commit[] = [];
+
+  reset(): void {
+    this.down = false;
+    this.lossCount = 0;
+    this.lossFraction = 0;
+    this.draw = Math.random;
+    this.maxDelayMs = 0;
+    this.inFlight.clear();
+    this.commits.length = 0;
+  }
+
+  isDown(): boolean {
+    return this.down;
+  }
+
+  setNetworkDown(down: boolean): void {
+    this.down = down;
+    if (!down) return;
+    for (const request of this.inFlight) request.raw.socket?.destroy();
+    this.inFlight.clear();
+  }
+
+  loseReplies(setting: LostReplies): void {
+    const { count = 0, fraction = 0, seed } = setting;
+    if (!Number.isInteger(count) || count < 0)
+      throw badRequest('count: must be a whole number of at least 0.');
+    if (typeof fraction !== 'number' || !(fraction >= 0 && fraction <= 1)) {
+      throw badRequest('fraction: must be a number from 0 to 1.');
+    }
+    this.lossCount = count;
+    this.lossFraction = fraction;
+    this.draw = seed === undefined ? Math.random : seededRandom(seed);
+  }
+
+  /** A slow network: each request waits up to `maxDelayMs` before its handler, drawn from the seed. */
+  slowDown(maxDelayMs: number, seed?: number): void {
+    if (!Number.isInteger(maxDelayMs) || maxDelayMs < 0) {
+      throw badRequest('maxDelayMs: must be a whole number of at least 0.');
+    }
+    this.maxDelayMs = maxDelayMs;
+    this.delayDraw = seed === undefined ? Math.random : seededRandom(seed);
+  }
+
+  takeDelay(): number {
+    return this.maxDelayMs === 0 ? 0 : Math.floor(this.delayDraw() * (this.maxDelayMs + 1));
+  }
+
+  started(request: FastifyRequest, done: { once(event: 'close', listener: () => void): unknown }): void {
+    this.inFlight.add(request);
+    done.once('close', () => this.inFlight.delete(request));
+  }
+
+  ended(request: FastifyRequest): void {
+    this.inFlight.delete(request);
+  }
+
+  /** Whether the reply of this kept write is to be lost; used up as it is taken. */
+  takeLoss(): boolean {
+    if (this.lossCount > 0) {
+      this.lossCount -= 1;
+      return true;
+    }
+    return this.lossFraction > 0 && this.draw() < this.lossFraction;
+  }
+}

@@ -1,0 +1,9 @@
+// Metro hands every image an asset number the platform's image source takes.
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.svg' {
+  const asset: number;
+  export default asset;
+}

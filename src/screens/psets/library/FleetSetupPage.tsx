@@ -1,0 +1,215 @@
+import { useMemo, useRef } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Images } from '../../../assets/images';
+import { translate } from '../../../i18n/localization';
+import { ANALYTICS, ROUTES } from '../../../model/AppConstants';
+import type { PageProps } from '../../../ui/navigation/pageTypes';
+import type { Setup } from '../../../model/setups';
+import { hidePopin, showPopin } from '../../../state/actions/configuration';
+import { listModels } from '../../../state/actions/models';
+import { deleteSetup, setSelectedSetup, startSetupCreation } from '../../../state/actions/setups';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectModels } from '../../../state/model';
+import { selectSelectedSetup, selectSetupFilters, selectSetups } from '../../../state/setup';
+import { selectFleetTools } from '../../../state/tool';
+import { selectConnectedUser } from '../../../state/user';
+import { trackEvent } from '../../../ui/analytics';
+import { ZQIcon } from '../../../ui/components/ZQIcon';
+import { ZQText } from '../../../ui/components/ZQText';
+import { ZQTouchable } from '../../../ui/components/ZQTouchable';
+import { Header } from '../../../ui/kit/Header';
+import { OptionSheet, type OptionSheetHandle } from '../../../ui/kit/OptionSheet';
+import { SceneContainer } from '../../../ui/kit/SceneContainer';
+import { Actions } from '../../../ui/navigation/Actions';
+import { generateId, testProps } from '../../../ui/testIds';
+import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
+import { AddSetupCard } from './AddSetupCard';
+import { filterSetups } from './filterSetups';
+import { Filters } from './Filters';
+import { AddSetup, duplicateTarget, holdersOf, removalWarning } from './libraryRules';
+import { SetupCardStandIn as SetupCard } from './SetupCardStandIn';
+import { ToolNameList } from './ToolNameList';
+
+export type FleetSetupPageProps = PageProps<'FLEET_SETUP'>;
+
+type Cell = AddSetup | Setup;
+
+const COLUMNS = AppSizes.isLarge ? 2 : 1;
+
+/** The account's P-set library: filter bar, add cell, and each P-set with its duplicate and remove actions. */
+export function FleetSetupPage({ routeName = ROUTES.FLEET_SETUP }: FleetSetupPageProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectConnectedUser);
+  const filters = useAppSelector(selectSetupFilters);
+  const setups = useAppSelector(selectSetups);
+  const models = useAppSelector(selectModels);
+  const tools = useAppSelector(selectFleetTools);
+  const selected = useAppSelector(selectSelectedSetup);
+  const sheet = useRef<OptionSheetHandle>(null);
+  const listed = useMemo(() => filterSetups(filters, setups, models), [filters, setups, models]);
+  const cells = useMemo<Cell[]>(() => [new AddSetup(), ...listed], [listed]);
+
+  if (!user) return null;
+
+  const onAdd = () => {
+    listModels(dispatch);
+    startSetupCreation(dispatch, routeName);
+  };
+
+  const onDuplicateSetup = () => {
+    sheet.current?.hide();
+    if (!selected) return;
+    const target = duplicateTarget(selected, tools);
+    if (target) Actions.jump(target.route, { original: selected, tools: target.tools });
+  };
+
+  const onDeleteSetup = () => {
+    sheet.current?.hide();
+    if (!selected) return;
+    const holders = holdersOf(selected, tools);
+    const warning = removalWarning(holders.length);
+    const cancel = () => {
+      hidePopin(dispatch);
+      setSelectedSetup(dispatch, null);
+      trackEvent(ANALYTICS.ON_SETUP_DELETE_CANCEL);
+    };
+    showPopin(dispatch, {
+      title: translate('setup.remove'),
+      message: translate('setup.removeMessage', { name: selected.name ?? '' }),
+      message2: warning ? translate(warning.key, warning.values) : null,
+      content: (
+        <ToolNameList id={`${routeName}_tool_name_list`} routeName={routeName} limit={5} tools={holders} />
+      ),
+      isCancelDisplayed: true,
+      textCancel: translate('common.cancel'),
+      onCancel: cancel,
+      isConfirmDisplayed: true,
+      textConfirm: translate('common.remove'),
+      onConfirm: () => deleteSetup(dispatch, selected, holders),
+      routeName,
+    });
+  };
+
+  const actionSheet = {
+    ref: sheet,
+    title: selected?.name ?? translate('entity.setup.entity'),
+    options: [
+      translate('setup.actions.duplicate'),
+      translate('setup.actions.remove'),
+      translate('common.cancel'),
+    ],
+    icons: [
+      <ZQIcon
+        key="setup"
+        id="setup"
+        routeName={ROUTES.FLEET_SETUP}
+        icon="plus"
+        style={AppStyles.iconXLarge}
+      />,
+      <ZQIcon
+        key="trash"
+        id="trash"
+        routeName={ROUTES.FLEET_SETUP}
+        icon="trash"
+        style={AppStyles.iconXLarge}
+      />,
+      null,
+    ],
+    actions: [onDuplicateSetup, onDeleteSetup, null],
+    routeName,
+  };
+
+  const renderCell = ({ item, index }: { item: Cell; index: number }) => {
+    if (item instanceof AddSetup) {
+      return (
+        <ZQTouchable
+          id="add_setup"
+          routeName={routeName}
+          label={translate('label.addPset')}
+          onPress={onAdd}
+          style={styles.cell}
+        >
+          <AddSetupCard routeName={routeName} />
+        </ZQTouchable>
+      );
+    }
+    const i = index - 1;
+    return (
+      <ZQTouchable
+        id={`setup_${i}`}
+        routeName={routeName}
+        label={item.name}
+        activeOpacity={1}
+        style={styles.cell}
+      >
+        <SetupCard
+          id={`setup_card_${i}`}
+          routeName={routeName}
+          {...item}
+          isIconDisplayed
+          onPressActions={() => {
+            setSelectedSetup(dispatch, item);
+            sheet.current?.show();
+          }}
+        />
+      </ZQTouchable>
+    );
+  };
+
+  return (
+    <SceneContainer id="scene" routeName={routeName}>
+      <Header
+        id="header"
+        routeName={routeName}
+        logoDisplay
+        networkSyncDisplay
+        userDisplay
+        title={translate('setup.setups')}
+      />
+      <Filters id="filters" routeName={routeName} />
+      {tools.length === 0 ? (
+        <ZQText id="empty_tool" routeName={routeName} style={[AppStyles.base15Bold, styles.empty]}>
+          {translate('setup.emptyTool')}
+        </ZQText>
+      ) : (
+        <>
+          {listed.length === 0 ? (
+            <ZQText id="empty_setup" routeName={routeName} style={[AppStyles.base15Bold, styles.empty]}>
+              {translate('setup.emptySetup')}
+            </ZQText>
+          ) : null}
+          <FlatList
+            key={`columns-${COLUMNS}`}
+            data={cells}
+            numColumns={COLUMNS}
+            keyExtractor={(item) => (item instanceof AddSetup ? 'add' : `setup-${item.uuid}`)}
+            renderItem={renderCell}
+            contentContainerStyle={styles.list}
+            {...testProps(generateId(routeName, 'FlatList', 'setups'))}
+          />
+        </>
+      )}
+      <View pointerEvents="none" style={styles.shape}>
+        <Image source={Images.curvedShape} style={styles.shapeImage} resizeMode="stretch" />
+      </View>
+      <OptionSheet actionSheet={actionSheet} />
+    </SceneContainer>
+  );
+}
+
+const TABLET = AppSizes.isLarge;
+
+const styles = StyleSheet.create({
+  empty: { color: AppColors.grey6, textAlign: 'center', margin: AppSizes.padding },
+  list: { paddingHorizontal: AppSizes.padding, paddingBottom: 120 },
+  cell: { flex: 1 / COLUMNS, padding: AppSizes.paddingSml },
+  shape: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: TABLET ? -240 : -100,
+    height: TABLET ? 370 : 150,
+    zIndex: -1,
+  },
+  shapeImage: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { REQUESTS, type AppAction } from '../../model/AppConstants';
+import { comparisonFn, supersedeKeyOf } from '../session/sessionRules';
+import { fetchOfflineMode, removeActionFromQueue } from './actions';
+import { initialNetworkState, networkReducer, noteRequestMade, type NetworkState } from './networkReducer';
+import { requestRecordRules } from './requestRecords';
+
+const reducer = networkReducer(comparisonFn, { ...requestRecordRules, supersedeKeyOf });
+
+/** Requests made in the order given, as the queue's middleware notes them. */
+function made(...actions: AppAction[]): AppAction[] {
+  actions.forEach(noteRequestMade);
+  return actions;
+}
+
+const create = (uuid: string) => ({ type: REQUESTS.EVENT_CREATE, payload: { event: { uuid } } });
+const update = (uuid: string, text: string) => ({
+  type: REQUESTS.EVENT_UPDATE,
+  payload: { event: { uuid, description: text } },
+});
+const photo = (uuid: string, name: string) => ({
+  type: REQUESTS.EVENT_ADD_MEDIA_OBJECT,
+  payload: { event: { uuid }, mediaObject: { uri: name } },
+});
+const tool = (uuid: string) => ({ type: REQUESTS.TOOL_UPDATE, payload: { tool: { uuid } } });
+
+function queued(...entries: (AppAction | undefined)[]): NetworkState {
+  return { ...initialNetworkState, actionQueue: entries.filter((entry) => entry !== undefined) };
+}
+
+describe('a request put back into the queue', () => {
+  it.each(
+    (() => {
+      const [c, older, x, newer] = made(create('e'), update('e', 'older'), tool('t'), update('e', 'newer'));
+      const [p1, t2, p2] = made(photo('e', 'p1'), tool('u'), photo('e', 'p2'));
+      // Restored from storage: made before all of this run's requests, its creation included.
+      const restored = photo('e', 'restored');
+      return [
+        ['is dropped when a newer request of its record replaces it', older, [x, newer], [x, newer]],
+        ['replaces an older request of its record that it supersedes', newer, [older, x], [x, newer]],
+        ['goes before the newer requests of its record', older, [x, p2], [x, older, p2]],
+        ['never goes before its record’s creation, even one noted later', restored, [c, x], [c, restored, x]],
+        ['goes to the end when nothing of its record waits', p1, [x, t2], [x, t2, p1]],
+      ] as const;
+    })(),
+  )('%s', (_case, back, before, after) => {
+    const next = reducer(queued(...before), fetchOfflineMode(back!, { putBack: true }) as never);
+    expect(next.actionQueue).toEqual(after);
+  });
+
+  it('is never queued twice', () => {
+    const [entry] = made(update('e', 'once'));
+    const state = queued(entry!);
+    expect(reducer(state, fetchOfflineMode(entry!, { putBack: true }) as never)).toBe(state);
+  });
+});
+
+describe('a new request queued', () => {
+  it('replaces the queued request it supersedes, whatever left or joined the queue meanwhile', () => {
+    const toolNamed = (uuid: string, name: string) => ({
+      type: REQUESTS.TOOL_UPDATE,
+      payload: { tool: { uuid, name } },
+    });
+    const steps: AppAction[] = [
+      fetchOfflineMode(toolNamed('t1', 'a')),
+      fetchOfflineMode(create('e')),
+      fetchOfflineMode(toolNamed('t2', 'b')),
+      fetchOfflineMode(toolNamed('t1', 'c')),
+    ];
+    let state = steps.reduce((current, step) => reducer(current, step as never), initialNetworkState);
+    expect(state.actionQueue).toEqual([create('e'), toolNamed('t2', 'b'), toolNamed('t1', 'c')]);
+    // Released and gone: a later update of that tool has nothing to replace.
+    state = reducer(state, removeActionFromQueue(state.actionQueue[2]!) as never);
+    state = reducer(state, fetchOfflineMode(toolNamed('t1', 'd')) as never);
+    state = reducer(state, fetchOfflineMode(toolNamed('t2', 'e')) as never);
+    expect(state.actionQueue).toEqual([create('e'), toolNamed('t1', 'd'), toolNamed('t2', 'e')]);
+  });
+});

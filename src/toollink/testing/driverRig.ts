@@ -1,0 +1,158 @@
+import modelFixtures from '../../../sim/webservice/fixtures/models.json';
+import { EVENTS, type AppAction } from '../../model/AppConstants';
+import { linkUuid } from '../../model/identifiers';
+import { Model, Threshold, type ModelRecord, type ThresholdAttributes } from '../../model/models';
+import { attachStore, setFileStore } from '../../model/storeAccess';
+import { Tool, ToolProtocol, type ToolRecord } from '../../model/tools';
+import { User } from '../../model/users';
+import { createMemoryFileStore } from '../../platform/filestore';
+import { createMemoryStorage, type KeyValueStorage } from '../../platform/storage';
+import { createAppStore, type AppStoreBundle } from '../../state/store';
+import { BleService } from '../BleService';
+import { ToolService, type ToolLinkStateView } from '../ToolService';
+import { createSimulatedPlatform } from '../../../sim/tool/platform';
+import { SimulatedCentral, type SimulatedCentralOptions } from '../../../sim/tool/SimulatedCentral';
+import { SimulatedStandardTool, type StandardToolConfig } from '../../../sim/tool/SimulatedStandardTool';
+
+/** The signed-in user of a rig; results made after a tool joined the fleet belong to this user. */
+export const RIG_USER_UUID = '6f1c2b7e-3d4a-4c5b-9e8f-0a1b2c3d4e5f';
+
+export interface DriverRigOptions {
+  central?: SimulatedCentralOptions;
+  /** Maintenance limits per model code, written into the store's thresholds. */
+  thresholds?: Record<string, ThresholdAttributes>;
+  signedIn?: boolean;
+}
+
+/**
+ * The tool driver wired as the app wires it: the real store with its slices and persistence (in memory), the
+ * real BLE service over a simulated central, and the domain classes reading that store. Tests and the bench
+ * drive it; every action the link dispatches is kept in `actions`, in order.
+ */
+export class DriverRig {
+  readonly central: SimulatedCentral;
+  readonly ble: BleService;
+  readonly storage: KeyValueStorage & { snapshot(): Record<string, string> };
+  readonly bundle: AppStoreBundle;
+  readonly actions: AppAction[] = [];
+  /** The progress offset reached each time the read declared itself complete, before that put. */
+  readonly offsetsBeforeComplete: number[] = [];
+  private nextId = 1;
+
+  constructor(options: DriverRigOptions = {}) {
+    this.central = new SimulatedCentral(options.central);
+    this.storage = createMemoryStorage();
+    this.bundle = createAppStore({ storage: this.storage, watchers: [] });
+    const store = this.bundle.store;
+    const dispatch = (action: AppAction): void => {
+      if (
+        action.type === EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX &&
+        typeof action.payload === 'number'
+      ) {
+        this.offsetsBeforeComplete.push(store.getState().configuration.bluetoothOffset);
+      }
+      this.actions.push(action);
+      store.dispatch(action);
+    };
+    this.ble = new BleService({
+      createManager: () => this.central,
+      permissions: createSimulatedPlatform(this.central),
+      dispatch,
+    });
+    attachStore(store);
+    setFileStore(createMemoryFileStore());
+    ToolService.configure({
+      bleService: () => this.ble,
+      dispatch,
+      getState: () => store.getState() as unknown as ToolLinkStateView,
+    });
+
+    store.dispatch({
+      type: EVENTS.MODEL_LIST_REDUX,
+      payload: (modelFixtures.models as ModelRecord[]).map((record) => new Model(record)),
+    });
+    store.dispatch({
+      type: EVENTS.THRESHOLD_LIST_REDUX,
+      payload: Object.entries(options.thresholds ?? {}).map(
+        ([model, attributes]) => new Threshold({ model, attributes }),
+      ),
+    });
+    if (options.signedIn ?? true) {
+      store.dispatch({
+        type: EVENTS.USER_LOGIN_REDUX,
+        payload: new User({ uuid: RIG_USER_UUID, email: 'fleet.manager@example.com' }),
+      });
+    }
+  }
+
+  get store(): AppStoreBundle['store'] {
+    return this.bundle.store;
+  }
+
+  get state(): ReturnType<AppStoreBundle['store']['getState']> {
+    return this.bundle.store.getState();
+  }
+
+  /** A standard tool in range, with a device identifier of its own. */
+  addStandardTool(config: Partial<StandardToolConfig> = {}): SimulatedStandardTool {
+    const n = this.nextId++;
+    const sim = new SimulatedStandardTool({
+      id: `D1:3A:00:00:00:${n.toString(16).padStart(2, '0')}`,
+      toolId: `a1b2c3d4e5f6a7b8c9d0${n.toString(16).padStart(4, '0')}`,
+      ...config,
+    });
+    this.central.add(sim);
+    return sim;
+  }
+
+  /**
+   * Puts a tool of the fleet into the store as the web service gives it: known by its Bluetooth id and serial,
+   * added an hour ago, without a device identifier unless one is given.
+   */
+  addFleetTool(sim: SimulatedStandardTool, fields: ToolRecord = {}): Tool {
+    const addedAt = new Date(Date.now() - 3600_000).toISOString();
+    const tool = new Tool({
+      name: sim.storedName,
+      bluetoothId: sim.toolUuid,
+      serial: sim.config.serial,
+      protocol: ToolProtocol.Standard,
+      model: linkUuid('model', sim.config.model),
+      version: {
+        protocolVersion: String(sim.config.protocolVersion),
+        firmwareVersion: sim.config.firmware.join('.'),
+      },
+      addedAt,
+      createdAt: addedAt,
+      resultToolOffset: 0,
+      binaryToolOffset: 0,
+      ...fields,
+    });
+    const others = this.state.tool.tools.filter((stored) => stored.uuid !== tool.uuid);
+    this.store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [...others, tool] });
+    return this.fleetTool(tool.uuid);
+  }
+
+  /** The fleet tool as the store holds it now. */
+  fleetTool(uuid: string): Tool {
+    const stored = this.state.tool.tools.find((tool) => tool.uuid === uuid);
+    if (!stored) throw new Error(`no fleet tool ${uuid}`);
+    return stored instanceof Tool ? stored : new Tool(stored);
+  }
+
+  /** Makes the tool the one of the tool page, as opening it does. */
+  open(tool: Tool): void {
+    this.store.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: tool });
+  }
+
+  ofType(type: string): AppAction[] {
+    return this.actions.filter((action) => action.type === type);
+  }
+
+  dispose(): void {
+    this.bundle.rootTask.cancel();
+    this.bundle.persistor.pause();
+    ToolService.configure();
+    attachStore(undefined);
+    setFileStore(undefined);
+  }
+}
