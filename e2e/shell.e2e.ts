@@ -7,6 +7,12 @@ import { open, SIZES } from './support/app.ts';
 type Hooks = E2eHooks;
 declare const window: Window & { __tessaro: Hooks };
 
+// The event page's title names the kind the fan opened it for.
+const EVENT_TITLES: Record<string, string> = {
+  purchase: 'Add a document',
+  repair: 'Record a repair',
+  problem: 'Record a problem',
+};
 const shell = (page: Page) => page.evaluate(() => window.__tessaro.shell());
 const put = (page: Page, type: string, payload?: unknown) =>
   page.evaluate(([t, p]) => window.__tessaro.dispatch({ type: t as string, payload: p }), [
@@ -214,7 +220,7 @@ test('the event button fan opens the event form of the chosen kind', async ({ pa
     await page.waitForTimeout(600);
     if (kind === 'repair') await snap(page, 'fan-open');
     await page.getByTestId(`APP_ZQTouchable_button_multiple_${kind}`).click();
-    await expect(page.getByTestId('EVENT_CREATE_ZQText_params')).toHaveText(`{"eventType":"${kind}"}`);
+    await expect(page.getByTestId('EVENT_CREATE_ZQText_header_title')).toHaveText(EVENT_TITLES[kind] ?? kind);
     await expect(page.getByTestId('APP_mask')).toHaveCount(0);
   }
   // Back with the fan open only closes it.

@@ -5,6 +5,7 @@ import { PLACEHOLDER_ROUTES } from './navigation/routeTable';
 import { backgroundFetch } from '../platform/backgroundfetch';
 import { backHandler } from '../platform/backhandler';
 import { keepAwake } from '../platform/keepawake';
+import { Linking } from '../platform/linking';
 import type { AppStore } from '../state/store';
 
 /**
@@ -32,6 +33,10 @@ export interface ShellFacts {
   uuid: string | null;
   keepAwake: boolean;
   counts: { tools: number; results: number };
+  /** The country, web service region and language in effect. */
+  country: unknown;
+  region: unknown;
+  language: unknown;
 }
 
 // The central's handle comes from the web entry: the app's own code never reaches into the simulation.
@@ -49,6 +54,8 @@ export interface E2eHooks<Central = unknown> {
   shell(): ShellFacts;
   /** The routes no page has landed for yet. */
   placeholders(): string[];
+  /** The addresses handed to the URL opener, which keeps them instead of leaving the page. */
+  openedUrls(): string[];
   /** The simulated Bluetooth central that the web build talks to. */
   central: Central;
 }
@@ -61,6 +68,7 @@ declare global {
 
 export function installE2eHooks<Central>(target: Window, store: AppStore, central: Central): void {
   let exits = 0;
+  const opened = Linking.recordOpenings();
   backHandler.onExit(() => {
     exits += 1;
   });
@@ -75,6 +83,7 @@ export function installE2eHooks<Central>(target: Window, store: AppStore, centra
     language: (code) => setReduxLanguage(store.dispatch, setLanguage(code)),
     fireBackgroundFetch: () => backgroundFetch.fire(),
     finishedFetches: () => [...backgroundFetch.finishedTasks()],
+    openedUrls: () => [...opened],
     shell: () => {
       const state = store.getState() as unknown as Record<string, Record<string, unknown> | undefined>;
       return {
@@ -99,6 +108,9 @@ export function installE2eHooks<Central>(target: Window, store: AppStore, centra
           tools: (state.tool?.tools as unknown[] | undefined)?.length ?? 0,
           results: (state.report?.results as unknown[] | undefined)?.length ?? 0,
         },
+        country: state.configuration?.country,
+        region: state.configuration?.region,
+        language: state.configuration?.language,
       };
     },
   };

@@ -122,7 +122,7 @@ describe('the root view', () => {
   it('opens every route of the stack with the parameters it was given', async () => {
     await startApp();
     go(ROUTES.EVENT_CREATE, { eventType: 'repair' });
-    expect(screen.getByTestId('EVENT_CREATE_ZQText_params').textContent).toBe('{"eventType":"repair"}');
+    expect(screen.getByTestId('EVENT_CREATE_ZQText_header_title').textContent).toBe('Record a repair');
     go(ROUTES.USER_LOGIN);
     go(ROUTES.USER_PASSWORD_1);
     go(ROUTES.USER_LOGIN);
