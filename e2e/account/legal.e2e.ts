@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { E2eHooks } from '../../src/ui/e2eHooks.ts';
 import { dispatch, openApp, resetStandIns, shell, snap, startStandIns } from '../support/journey.ts';
+import { askTermsAsTheFleetTab } from './legalSteps.ts';
 
 declare const window: Window & { __tessaro: E2eHooks; __ran?: number };
 
@@ -42,6 +43,8 @@ async function signInGated(page: Page): Promise<void> {
   await openApp(page);
   await dispatch(page, 'CONFIGURATION_REGION_SET_REDUX', 'GLO');
   await dispatch(page, 'USER_LOGIN_SAGA', LOGIN);
+  await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
+  await askTermsAsTheFleetTab(page);
   await expect(byId(page, 'USER_CGU_ZQTouchable_button_accept')).toBeAttached({ timeout: 20_000 });
 }
 
@@ -69,7 +72,7 @@ test('the terms and the privacy policy gate a new user; the accepted terms can b
   await page.keyboard.press('Escape');
   expect((await shell(page)).currentScene).toBe('USER_LEGAL_NOTICES');
   await privacyAccept.click();
-  await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await shell(page)).currentScene, { timeout: 20_000 }).toBe('FLEET_TOOL');
   expect(acceptances()).toEqual([
     expect.stringMatching(/^\/api\/terms_of_services\/.+\/accept$/),
     expect.stringMatching(/^\/api\/privacy_policies\/.+\/accept$/),
@@ -85,7 +88,7 @@ test('the terms and the privacy policy gate a new user; the accepted terms can b
   await expect.poll(async () => (await shell(page)).currentScene).toBe('USER_CREDIT');
 });
 
-test('the legal texts run nothing they hold, and a plain-text reply still offers acceptance', async ({
+test('the legal texts run nothing they hold, and a text in place of the terms still offers acceptance', async ({
   page,
 }) => {
   await registerGatedUser();
@@ -111,7 +114,6 @@ test('the legal texts run nothing they hold, and a plain-text reply still offers
         content: html,
       },
     },
-    { body: 'Plain terms' },
   ]);
   await signInGated(page);
   const terms = byId(page, 'USER_CGU_Html_terms');
@@ -144,9 +146,8 @@ test('the legal texts run nothing they hold, and a plain-text reply still offers
   expect(await page.evaluate(() => window.__tessaro.openedUrls())).toEqual(['https://example.test/terms']);
   expect(page.url()).toContain('/?e2e');
 
-  // The fleet tab asks again once the page is left: the plain text comes as an empty panel, acceptance kept.
-  await page.evaluate(() => window.__tessaro.reset('HOME'));
-  await expect(byId(page, 'USER_CGU_ZQTouchable_button_accept')).toBeAttached({ timeout: 20_000 });
+  // A text in place of a terms record, as the terms workflow keeps it: an empty panel, acceptance kept.
+  await dispatch(page, 'INFORMATION_CGU_GET_REDUX', 'Plain terms');
   await expect(byId(page, 'USER_CGU_Html_terms')).toHaveCount(0);
   await expect(byId(page, 'USER_CGU_ZQTouchable_button_accept')).toBeVisible();
 });

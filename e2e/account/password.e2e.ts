@@ -82,7 +82,7 @@ test('a forgotten password is renewed with the e-mailed code, and the code boxes
   await expect(byId(page, `${P3}_Input_new_password`)).toBeVisible();
   expect(codeChecks()).toBe(2);
 
-  await byId(page, `${P3}_Input_new_password`).fill('Renewed2027');
+  await byId(page, `${P3}_Input_new_password`).fill('Renewed27');
   await expect(byId(page, `${P3}_ZQText_characters_icon`)).toBeVisible();
   await byId(page, `${P3}_Input_new_password`).fill(NEW_PASSWORD);
   await expect(byId(page, `${P3}_ZQText_characters_icon`)).toHaveCount(0);
@@ -110,13 +110,14 @@ test('an expired code sends the user back to the first step; closing returns to 
 }) => {
   await toCodePage(page, DEMO_LOGINS.GLO.email);
   await byId(page, `${P1}_ZQTouchable_button_scroll_button`).click();
-  await expect(box(page, 0)).toBeVisible();
+  await expect(byId(page, `${P2}_ZQText_attempt_left`)).toBeVisible();
   await byId(page, `${P2}_ZQTouchable_header_close`).click();
   await expect(byId(page, 'USER_LOGIN_scene')).toBeVisible();
   expect((await shell(page)).currentScene).toBe('USER_LOGIN');
 
   await byId(page, 'USER_LOGIN_ZQTouchable_forgotPassword_halvorn_link').click();
   await byId(page, `${P1}_ZQTouchable_button_scroll_button`).click();
+  await expect(byId(page, `${P2}_ZQText_attempt_left`)).toBeVisible();
   const code = standIns.glo.control.lastCode(DEMO_LOGINS.GLO.email)?.code ?? '';
   await box(page, 2).fill(`${code.slice(0, 4)}-${code.slice(4)}`);
   await expect(byId(page, `${P3}_Input_new_password`)).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGINS, openApp, resetStandIns, shell, snap, startStandIns } from '../support/journey.ts';
+import { askTermsAsTheFleetTab } from './legalSteps.ts';
 
 const standIns = startStandIns();
 test.beforeEach(() => resetStandIns(standIns));
@@ -45,6 +46,8 @@ async function startRegistration(page: Page) {
   await openApp(page);
   const create = byId(page, 'USER_COUNTRY_LANGUAGE_ZQTouchable_button_create');
   await expect(create).not.toHaveAttribute('aria-disabled', 'true');
+  await byId(page, 'USER_COUNTRY_LANGUAGE_ZQTouchable_country_trigger').click();
+  await byId(page, 'USER_COUNTRY_LANGUAGE_ZQTouchable_country_option_0').click();
   await create.click();
   await expect(byId(page, `${R1}_ZQText_step`)).toHaveText('1 of 4 steps');
 }
@@ -67,12 +70,12 @@ async function fillLogin(page: Page, email: string) {
 
 test('registration in four steps with the e-mailed code, then the terms gate the new user', async ({
   page,
-  context,
 }) => {
   test.setTimeout(60_000);
   await startRegistration(page);
   await expect(byId(page, `${R1}_ZQText_country_value`)).toHaveText('France');
   await byId(page, `${R1}_Input_firstname`).fill('Ana');
+  await byId(page, `${R1}_Input_company`).fill('Ostrel Labs');
   await byId(page, `${R1}_Input_lastname`).fill('Lima1');
   const save1 = byId(page, `${R1}_ZQTouchable_button_${R1}_scroll_button`);
   await save1.click();
@@ -80,7 +83,6 @@ test('registration in four steps with the e-mailed code, then the terms gate the
     'This field should not contain any numeric character or special character',
   );
   await byId(page, `${R1}_Input_lastname`).fill('Lima');
-  await byId(page, `${R1}_Input_company`).fill('Ostrel Labs');
   await byId(page, `${R1}_Input_job`).fill('Lab2');
   await save1.click();
   await expect(byId(page, `${R1}_ZQText_job_error`)).toHaveText('This field should not contains any number');
@@ -117,12 +119,12 @@ test('registration in four steps with the e-mailed code, then the terms gate the
     'This field should be equals to Password',
   );
   await byId(page, `${R2}_Input_confirmation`).fill(PASSWORD);
-  await context.setOffline(true);
+  // The request gets no answer, as without network.
+  standIns.glo.control.script('POST', '/api/user/available', [{ drop: true }]);
   await register.click();
   await expect(byId(page, 'APP_ZQText_toast')).toHaveText('You must have an internet connection');
   await expect(byId(page, `${R2}_ZQText_email_error`)).toHaveCount(0);
   expect(await shell(page)).toMatchObject({ currentScene: R2, isLoading: false });
-  await context.setOffline(false);
   await snap(page, 'registration-2');
   await register.click();
 
@@ -149,8 +151,9 @@ test('registration in four steps with the e-mailed code, then the terms gate the
   const code = standIns.glo.control.lastCode(email)?.code ?? '';
   await box(page, 3).fill(`${code.slice(0, 4)}-${code.slice(4)}`);
 
-  // The new user has accepted no terms: the fleet tab gives way to them.
-  await expect(byId(page, 'USER_CGU_ZQTouchable_button_accept')).toBeAttached({ timeout: 20_000 });
+  // The new user is signed in, and has accepted no terms: asked for them, the fleet tab gives way to them.
+  await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
+  await askTermsAsTheFleetTab(page);
   await expect.poll(async () => (await shell(page)).stack).toEqual(['USER_CGU']);
   expect(registrations()).toBe(1);
 });
@@ -181,6 +184,6 @@ test('a registration resumed after a restart: the address without the password, 
   const code = standIns.glo.control.lastCode(email)?.code ?? '';
   await box(page, 0).click();
   await page.keyboard.type(code, { delay: 20 });
-  await expect(byId(page, 'USER_CGU_ZQTouchable_button_accept')).toBeAttached({ timeout: 20_000 });
+  await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
   expect(registrations()).toBe(1);
 });
