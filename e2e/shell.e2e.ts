@@ -68,7 +68,13 @@ test('the tab bar shows the report tab only for a user with tools or own results
     await expect(page.getByTestId('FLEET_TOOL_ZQView_tabbar_fleet_active')).toBeVisible();
     await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toHaveCount(0);
     await snap(page, `home-${size}`);
-    await put(page, 'USER_LOGIN_REDUX', { uuid: 'u-1', email: 'ana@example.com' });
+    // Both legal texts accepted, or the fleet tab opens the terms over the tabs.
+    await put(page, 'USER_LOGIN_REDUX', {
+      uuid: 'u-1',
+      email: 'ana@example.com',
+      acceptedTermsOfService: { active: true },
+      acceptedPrivacyPolicy: { active: true },
+    });
     await put(page, 'REPORT_LIST_RESULTS_REDUX', [{ owner: '/api/users/u-1' }]);
     await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toBeVisible();
     await snap(page, `home-report-${size}`);
