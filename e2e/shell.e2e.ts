@@ -47,20 +47,10 @@ test('the fonts of the theme and the icon font are loaded', async ({ page }) => 
   expect(loaded).toEqual([true, true, true, true, true, true]);
 });
 
-test('every route of the stack opens and leaves, and the home tabs report their scene', async ({ page }) => {
+test('the home tabs report their scene', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await open(page);
-  // A landed page has its own journey; the shell walks the routes still drawn by their placeholder.
-  const screens = (await page.evaluate(() => window.__tessaro.placeholders())).filter(
-    (name) => !['HOME', 'FLEET_TOOL', 'FLEET_REPORT', 'FLEET_SETUP'].includes(name),
-  );
-  for (const name of screens) {
-    await page.evaluate((route) => window.__tessaro.jump(route), name);
-    await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);
-    await page.getByTestId(`${name}_ZQTouchable_back`).click();
-    await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
-  }
   await page.evaluate(() => window.__tessaro.reset('HOME'));
   await page.getByTestId('FLEET_SETUP_ZQTouchable_tabbar_setup').click();
   expect(await shell(page)).toMatchObject({

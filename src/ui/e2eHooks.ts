@@ -1,7 +1,6 @@
 import { setLanguage } from '../i18n/localization';
 import { setReduxLanguage } from '../state/actions/configuration';
 import { Actions } from './navigation/Actions';
-import { PLACEHOLDER_ROUTES } from './navigation/routeTable';
 import { backgroundFetch } from '../platform/backgroundfetch';
 import { backHandler } from '../platform/backhandler';
 import { keepAwake } from '../platform/keepawake';
@@ -52,8 +51,6 @@ export interface E2eHooks<Central = unknown> {
   fireBackgroundFetch(): string | null;
   finishedFetches(): string[];
   shell(): ShellFacts;
-  /** The routes no page has landed for yet. */
-  placeholders(): string[];
   /** The addresses handed to the URL opener, which keeps them instead of leaving the page. */
   openedUrls(): string[];
   /** The simulated Bluetooth central that the web build talks to. */
@@ -74,7 +71,6 @@ export function installE2eHooks<Central>(target: Window, store: AppStore, centra
   });
   target.__tessaro = {
     ready: () => Actions.ref.isReady(),
-    placeholders: () => [...PLACEHOLDER_ROUTES],
     central,
     dispatch: (action) => void store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
     jump: (name, params) => Actions.jump(name, params),
