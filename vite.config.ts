@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => ({
             { name: 'navigation', test: /node_modules[\\/](@react-navigation|react-native-screens)[\\/]/ },
             // The spreadsheet writer stays out: it is loaded on the first export only.
             { name: 'vendor', test: /node_modules[\\/](?!@e965[\\/]xlsx[\\/])/ },
+            // The pages grow with every screen; they load with the app but apart from the shell and state.
+            { name: 'screens', test: /src[\\/]screens[\\/]/ },
           ],
         },
       },

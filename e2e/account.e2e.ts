@@ -32,9 +32,10 @@ async function setOnline(page: Page, online: boolean): Promise<void> {
 
 /** The addresses the app handed to the URL opener, which the test build keeps instead of opening. */
 const openedUrls = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    (window as unknown as { __tessaro: { openedUrls(): string[] } }).__tessaro.openedUrls(),
-  );
+  page.evaluate(() => {
+    if (!window.__tessaro) throw new Error('the app was opened without its test hooks');
+    return window.__tessaro.openedUrls();
+  });
 
 const userUpdates = () => standIns.glo.control.requests({ method: 'PUT', path: `/api/users/${DANA_UUID}` });
 

@@ -86,10 +86,24 @@ const listedNames = (page: Page) =>
 const button = (page: Page) => page.getByTestId(`${F}_ZQTouchable_button_null`);
 const countOf = async (page: Page) => Number((await button(page).textContent())?.match(/\d+/)?.[0]);
 
-/** The cards of the tab: each one's count of tightenings and untightenings. */
+/**
+ * The cards of the tab: each one's tightenings (good, partial and wrong of its type's indicator, the sequence
+ * wheel left out, since it counts executions) and untightenings.
+ */
 async function cards(page: Page): Promise<number[]> {
-  const counts = await page.getByTestId(/^FLEET_REPORT_ZQText_setup_card_\d+_count$/).allTextContents();
-  return counts.map((text) => text.split(' / ').reduce((sum, part) => sum + Number(part), 0));
+  return page.getByTestId(/^FLEET_REPORT_SetupCard_setup_card_\d+$/).evaluateAll((cells) =>
+    cells.map((cell) =>
+      [...cell.querySelectorAll('[data-testid]')]
+        .filter((element) => {
+          const testId = element.getAttribute('data-testid') ?? '';
+          return (
+            (/_ZQText_(good|partial|wrong)_/.test(testId) && !testId.endsWith('_wheel')) ||
+            testId.endsWith('_reversesIndicator_text')
+          );
+        })
+        .reduce((sum, element) => sum + Number(element.textContent), 0),
+    ),
+  );
 }
 
 /** The period text as the tab draws it: one month ago at 00:00 to today at 23:59, in the page's locale. */

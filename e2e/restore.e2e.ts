@@ -17,7 +17,17 @@ const RESULTS = 1200;
 function storedText(): string {
   return encodeState({
     router: { scene: 'FLEET_REPORT' },
-    user: { account: null, attemptLeft: 5, connectedUser: { uuid: USER_UUID, email: 'ana@example.com' } },
+    user: {
+      account: null,
+      attemptLeft: 5,
+      connectedUser: {
+        uuid: USER_UUID,
+        email: 'ana@example.com',
+        // Both texts accepted, or the fleet tab would open the legal pages as it mounts.
+        acceptedTermsOfService: { active: true },
+        acceptedPrivacyPolicy: { active: true },
+      },
+    },
     tool: {
       tools: Array.from({ length: TOOLS }, (_, i) => ({
         uuid: `tool-${i}`,

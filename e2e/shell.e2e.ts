@@ -47,20 +47,10 @@ test('the fonts of the theme and the icon font are loaded', async ({ page }) => 
   expect(loaded).toEqual([true, true, true, true, true, true]);
 });
 
-test('every route of the stack opens and leaves, and the home tabs report their scene', async ({ page }) => {
+test('the home tabs report their scene', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await open(page);
-  // A landed page has its own journey; the shell walks the routes still drawn by their placeholder.
-  const screens = (await page.evaluate(() => window.__tessaro.placeholders())).filter(
-    (name) => !['HOME', 'FLEET_TOOL', 'FLEET_REPORT', 'FLEET_SETUP'].includes(name),
-  );
-  for (const name of screens) {
-    await page.evaluate((route) => window.__tessaro.jump(route), name);
-    await expect(page.getByTestId(`${name}_ZQText_title`)).toHaveText(name);
-    await page.getByTestId(`${name}_ZQTouchable_back`).click();
-    await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
-  }
   await page.evaluate(() => window.__tessaro.reset('HOME'));
   await page.getByTestId('FLEET_SETUP_ZQTouchable_tabbar_setup').click();
   expect(await shell(page)).toMatchObject({
@@ -78,7 +68,13 @@ test('the tab bar shows the report tab only for a user with tools or own results
     await expect(page.getByTestId('FLEET_TOOL_ZQView_tabbar_fleet_active')).toBeVisible();
     await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toHaveCount(0);
     await snap(page, `home-${size}`);
-    await put(page, 'USER_LOGIN_REDUX', { uuid: 'u-1', email: 'ana@example.com' });
+    // Both legal texts accepted, or the fleet tab opens the terms over the tabs.
+    await put(page, 'USER_LOGIN_REDUX', {
+      uuid: 'u-1',
+      email: 'ana@example.com',
+      acceptedTermsOfService: { active: true },
+      acceptedPrivacyPolicy: { active: true },
+    });
     await put(page, 'REPORT_LIST_RESULTS_REDUX', [{ owner: '/api/users/u-1' }]);
     await expect(page.getByTestId('FLEET_REPORT_ZQTouchable_tabbar_report')).toBeVisible();
     await snap(page, `home-report-${size}`);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_LOGINS, startWebService, type RunningWebService } from '../../sim/webservice/testing.ts';
 import type { FixtureLogin } from '../../sim/webservice/fixtures/credentials.ts';
 import { STAND_IN_PORTS } from '../../scripts/buildConfig.ts';
@@ -141,6 +141,16 @@ export async function signIn(page: Page, login: FixtureLogin = DEMO_LOGINS.GLO):
   await dispatch(page, 'CONFIGURATION_REGION_SET_REDUX', regionOf(login));
   await dispatch(page, 'USER_LOGIN_SAGA', { email: login.email, password: login.password });
   await expect(page.getByTestId('FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
+}
+
+/**
+ * The fleet tab's cell of a tool, found by the tool's name: the tile index follows the slice's order, which
+ * a rename can change.
+ */
+export function fleetTile(page: Page, name: string): Locator {
+  return page.locator(
+    `[data-testid^="FLEET_TOOL_ZQTouchable_"][data-testid$="_tool"][aria-label=${JSON.stringify(name)}]`,
+  );
 }
 
 /** Puts an action into the page's store. */

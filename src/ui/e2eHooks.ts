@@ -1,10 +1,10 @@
 import { setLanguage } from '../i18n/localization';
 import { setReduxLanguage } from '../state/actions/configuration';
 import { Actions } from './navigation/Actions';
-import { PLACEHOLDER_ROUTES } from './navigation/routeTable';
 import { backgroundFetch } from '../platform/backgroundfetch';
 import { backHandler } from '../platform/backhandler';
 import { keepAwake } from '../platform/keepawake';
+import { Linking } from '../platform/linking';
 import type { AppStore } from '../state/store';
 
 /**
@@ -32,6 +32,10 @@ export interface ShellFacts {
   uuid: string | null;
   keepAwake: boolean;
   counts: { tools: number; results: number };
+  /** The country, web service region and language in effect. */
+  country: unknown;
+  region: unknown;
+  language: unknown;
 }
 
 // The central's handle comes from the web entry: the app's own code never reaches into the simulation.
@@ -47,8 +51,8 @@ export interface E2eHooks<Central = unknown> {
   fireBackgroundFetch(): string | null;
   finishedFetches(): string[];
   shell(): ShellFacts;
-  /** The routes no page has landed for yet. */
-  placeholders(): string[];
+  /** The addresses handed to the URL opener, which keeps them instead of leaving the page. */
+  openedUrls(): string[];
   /** The simulated Bluetooth central that the web build talks to. */
   central: Central;
 }
@@ -61,12 +65,12 @@ declare global {
 
 export function installE2eHooks<Central>(target: Window, store: AppStore, central: Central): void {
   let exits = 0;
+  const opened = Linking.recordOpenings();
   backHandler.onExit(() => {
     exits += 1;
   });
   target.__tessaro = {
     ready: () => Actions.ref.isReady(),
-    placeholders: () => [...PLACEHOLDER_ROUTES],
     central,
     dispatch: (action) => void store.dispatch(action as Parameters<AppStore['dispatch']>[0]),
     jump: (name, params) => Actions.jump(name, params),
@@ -75,6 +79,7 @@ export function installE2eHooks<Central>(target: Window, store: AppStore, centra
     language: (code) => setReduxLanguage(store.dispatch, setLanguage(code)),
     fireBackgroundFetch: () => backgroundFetch.fire(),
     finishedFetches: () => [...backgroundFetch.finishedTasks()],
+    openedUrls: () => [...opened],
     shell: () => {
       const state = store.getState() as unknown as Record<string, Record<string, unknown> | undefined>;
       return {
@@ -99,6 +104,9 @@ export function installE2eHooks<Central>(target: Window, store: AppStore, centra
           tools: (state.tool?.tools as unknown[] | undefined)?.length ?? 0,
           results: (state.report?.results as unknown[] | undefined)?.length ?? 0,
         },
+        country: state.configuration?.country,
+        region: state.configuration?.region,
+        language: state.configuration?.language,
       };
     },
   };

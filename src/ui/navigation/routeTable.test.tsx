@@ -1,47 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../model/AppConstants';
 import { accountPages } from '../../screens/account';
+import { fleetPages } from '../../screens/fleet';
+import { psetsPages } from '../../screens/psets';
 import type { PageProps, ScreenTable } from './pageTypes';
-import { PlaceholderPage } from './PlaceholderPage';
-import { layPages, STACK_PAGES, TAB_PAGES, type PageComponent } from './routeTable';
+import { layPages, STACK_PAGES, TAB_PAGES } from './routeTable';
 
-const Waiting: PageComponent = () => null;
 const ScanPage = ({ routeName = ROUTES.TOOL_SCAN }: PageProps<'TOOL_SCAN'>) => routeName;
 const EventPage = ({ route }: PageProps<'EVENT_CREATE'>) => route?.params?.eventType ?? 'problem';
 
+const AREAS: ScreenTable = { ...fleetPages, ...psetsPages, ...accountPages };
+
 describe('route table', () => {
-  it('draws a landed page in place of its placeholder and keeps every other route and the order', () => {
-    const laid = layPages(
-      [
-        [ROUTES.THRESHOLD, Waiting],
-        [ROUTES.TOOL_SCAN, Waiting],
-        [ROUTES.EVENT_CREATE, Waiting],
-      ],
-      { TOOL_SCAN: ScanPage, EVENT_CREATE: EventPage },
-    );
-    expect(laid.map(([route, page]) => [route, page === Waiting])).toEqual([
-      [ROUTES.THRESHOLD, true],
-      [ROUTES.TOOL_SCAN, false],
-      [ROUTES.EVENT_CREATE, false],
+  it('lays each route with its page, in order, and refuses a route no area draws', () => {
+    const laid = layPages([ROUTES.TOOL_SCAN, ROUTES.EVENT_CREATE], {
+      TOOL_SCAN: ScanPage,
+      EVENT_CREATE: EventPage,
+    });
+    expect(laid).toEqual([
+      [ROUTES.TOOL_SCAN, ScanPage],
+      [ROUTES.EVENT_CREATE, EventPage],
     ]);
-    expect(laid[1]![1]).toBe(ScanPage);
+    expect(() => layPages([ROUTES.TOOL_SCAN, ROUTES.THRESHOLD], { TOOL_SCAN: ScanPage })).toThrow(
+      'No page is registered for the route THRESHOLD',
+    );
   });
 
-  it('registers every page route once, in the stack or under the home tabs', () => {
+  it('registers every route but APP once, in the stack or under the home tabs', () => {
     const registered = [...STACK_PAGES, ...TAB_PAGES].map(([route]) => route);
     const pages = Object.values(ROUTES).filter((route) => route !== ROUTES.APP && route !== ROUTES.HOME);
     expect([...registered].sort()).toEqual([...new Set(pages)].sort());
   });
 
-  it.each(Object.values(ROUTES).filter((route) => route.startsWith('USER_')))(
-    'draws the account route %s by its page',
-    (route) => {
-      const drawn = STACK_PAGES.find(([name]) => name === route)?.[1];
-      expect(drawn).toBeDefined();
-      expect(drawn).not.toBe(PlaceholderPage);
-      expect(drawn).toBe(accountPages[route]);
-    },
-  );
+  it.each([...STACK_PAGES, ...TAB_PAGES])('draws %s by the page of its area', (route, page) => {
+    expect(page).toBe(AREAS[route]);
+  });
 
   it('types an area table by route, so a misspelt route or a page of another route fails the typecheck', () => {
     const table: ScreenTable = {

@@ -212,6 +212,28 @@ describe('the back button', () => {
     await waitFor(() => expect(stack()).toEqual([ROUTES.USER_COUNTRY_LANGUAGE]));
   });
 
+  it('leaves a press to the popin on screen after a sign-in and a return to the foreground', async () => {
+    await startApp();
+    go(ROUTES.USER_LOGIN);
+    const onCancel = vi.fn();
+    act(
+      () =>
+        void store.dispatch({
+          type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX,
+          payload: { title: 'Session expired', isCancelDisplayed: true, onCancel },
+        }),
+    );
+    signIn(true);
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    }
+    press();
+    // The popin fades out before it reports its dismissal.
+    await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
+    expect(stack()).toEqual([ROUTES.USER_COUNTRY_LANGUAGE, ROUTES.USER_LOGIN]);
+  });
+
   it('hides the loader and goes back one page while a workflow runs', async () => {
     await startApp();
     go(ROUTES.USER_LOGIN);

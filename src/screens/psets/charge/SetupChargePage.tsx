@@ -24,7 +24,7 @@ import { AddSetupCard } from '../library/AddSetupCard';
 import { filterSetups } from '../library/filterSetups';
 import { Filters } from '../library/Filters';
 import { AddSetup } from '../library/libraryRules';
-import { SetupCardStandIn as SetupCard } from '../library/SetupCardStandIn';
+import { SetupCard } from '../setupCard/SetupCard';
 import { chargeTitle } from './chargeTitle';
 
 export type SetupChargePageProps = PageProps<'SETUP_CHARGE'>;

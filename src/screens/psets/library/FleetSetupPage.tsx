@@ -27,7 +27,7 @@ import { AddSetupCard } from './AddSetupCard';
 import { filterSetups } from './filterSetups';
 import { Filters } from './Filters';
 import { AddSetup, duplicateTarget, holdersOf, removalWarning } from './libraryRules';
-import { SetupCardStandIn as SetupCard } from './SetupCardStandIn';
+import { SetupCard } from '../setupCard/SetupCard';
 import { ToolNameList } from './ToolNameList';
 
 export type FleetSetupPageProps = PageProps<'FLEET_SETUP'>;

@@ -18,7 +18,7 @@ import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
 import { Filter } from './Filter';
 import { defaultReportValues, previousSceneAtFocus, resetsReport } from './reportTabRules';
-import { ResultListStandIn as ResultList } from './ResultListStandIn';
+import { ResultList } from './ResultList';
 
 /** The account's results of the period, grouped by P-set under the report's filters, and their sharing. */
 export function FleetReportPage({ routeName = ROUTES.FLEET_REPORT }: PageProps<'FLEET_REPORT'>) {

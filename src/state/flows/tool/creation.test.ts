@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatedStandardTool } from '../../../../sim/tool/SimulatedStandardTool';
-import { EVENTS } from '../../../model/AppConstants';
+import { EVENTS, ROUTES } from '../../../model/AppConstants';
+import { Actions } from '../../../ui/navigation/Actions';
 import { createSetup } from '../../../model/FactoryService';
 import { linkUuid } from '../../../model/identifiers';
 import { Report } from '../../../model/Report';
@@ -140,6 +141,16 @@ describe('tool creation', () => {
 });
 
 describe('tool creation roll-back', () => {
+  // The add runs from the scan page, which is still shown when it fails.
+  let scene: string;
+  beforeEach(() => {
+    scene = Actions.currentScene;
+    Actions.currentScene = ROUTES.TOOL_SCAN;
+  });
+  afterEach(() => {
+    Actions.currentScene = scene;
+  });
+
   it('a tool without tool id fails at once: nothing is sent and the scan starts again', async () => {
     const sim = t.rig.addStandardTool();
     const tool = await scanned(sim);

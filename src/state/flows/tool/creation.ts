@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import { translateText } from '../../../i18n/localization';
 import { AnalyticsService, describeFailure } from '../../../model/AnalyticsService';
-import { ANALYTICS, EVENTS, type AppAction } from '../../../model/AppConstants';
+import { ANALYTICS, EVENTS, ROUTES, type AppAction } from '../../../model/AppConstants';
 import { linkUuid } from '../../../model/identifiers';
 import { getLogger } from '../../../model/LoggerProvider';
 import type { Setup, SetupRecord } from '../../../model/setups';
@@ -62,7 +62,8 @@ function* rollBack(tool: Tool, failure: unknown) {
     describeFailure(failure),
   );
   yield* showFailure(shown);
-  yield put({ type: EVENTS.TOOL_SCAN_START_SAGA });
+  // A user who left the scan page while the add ran has no page left to stop a new scan.
+  if (Actions.currentScene === ROUTES.TOOL_SCAN) yield put({ type: EVENTS.TOOL_SCAN_START_SAGA });
   yield* hideLoading();
 }
 

@@ -83,6 +83,14 @@ export function* toolDisconnectSaga(
   } catch (failure) {
     const state = yield* readState();
     if (!state.configuration.isCloseTool) yield* showFailure(failure);
+  } finally {
+    // The clean disconnection is the last step of leaving the tool page: the close is over, so later
+    // disconnection failures are shown again.
+    if (action.payload?.clean === true) {
+      const state = yield* readState();
+      if (state.configuration.isCloseTool)
+        yield put({ type: EVENTS.CONFIGURATION_CLOSE_TOOL_REDUX, payload: false });
+    }
   }
 }
 

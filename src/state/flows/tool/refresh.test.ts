@@ -294,6 +294,35 @@ describe('connection step and connect-and-refresh', () => {
     expect(t.rig.central.isConnected(sim.id)).toBe(true);
     expect(errorShown()).toBeNull();
   });
+
+  describe('the close mark of the tool page', () => {
+    it('is cleared when the clean disconnection of the leave steps ends', async () => {
+      const sim = t.rig.addStandardTool();
+      const tool = await t.rig.addFleetTool(sim);
+      refreshTool(t.rig.store.dispatch, tool, true, true);
+      await until(() => t.rig.state.tool.isConnected && !t.rig.state.tool.isSynchronizing);
+      // Closing the page while no read runs: nothing else would ever clear the mark.
+      t.rig.dispatch({ type: EVENTS.CONFIGURATION_CLOSE_TOOL_REDUX, payload: true });
+      disconnectTool(t.rig.store.dispatch, tool, true);
+      await until(() => !t.rig.central.isConnected(sim.id));
+      await until(() => t.rig.state.configuration.isCloseTool === false);
+      // A plain disconnection (the Bluetooth button) leaves it alone.
+      t.rig.dispatch({ type: EVENTS.CONFIGURATION_CLOSE_TOOL_REDUX, payload: true });
+      disconnectTool(t.rig.store.dispatch, tool, false);
+      await t.rig.quiet();
+      expect(t.rig.state.configuration.isCloseTool).toBe(true);
+    });
+
+    it('is cleared by every tool page opening', async () => {
+      const sim = t.rig.addStandardTool();
+      const tool = await t.rig.addFleetTool(sim);
+      t.rig.dispatch({ type: EVENTS.CONFIGURATION_CLOSE_TOOL_REDUX, payload: true });
+      refreshTool(t.rig.store.dispatch, tool, true, true);
+      await until(() => t.rig.state.tool.connectedTool?.uuid === tool.uuid);
+      expect(t.rig.state.configuration.isCloseTool).toBe(false);
+      await until(() => !t.rig.state.tool.isSynchronizing);
+    });
+  });
 });
 
 describe('the demo fleet', () => {

@@ -126,6 +126,8 @@ export function* toolRefreshSaga(action: RefreshAction) {
   });
   const tool = yield* toolCopyOf(payload);
   if (payload.get === true) {
+    // A tool page opens: whatever an earlier close left behind no longer hides this page's failures.
+    yield put({ type: EVENTS.CONFIGURATION_CLOSE_TOOL_REDUX, payload: false });
     yield put({ type: EVENTS.TOOL_GET_REDUX, payload: tool });
     const model = tool.getModel();
     yield put({ type: EVENTS.MODEL_GET_REDUX, payload: model });

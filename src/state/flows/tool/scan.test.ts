@@ -2,10 +2,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SimulatedNuartTool } from '../../../../sim/tool/SimulatedNuartTool';
 import type { SimulatedStandardTool } from '../../../../sim/tool/SimulatedStandardTool';
-import { EVENTS } from '../../../model/AppConstants';
+import { EVENTS, ROUTES } from '../../../model/AppConstants';
 import type { Tool } from '../../../model/tools';
-import { cleanScan, scanTools } from '../../actions/tools';
-import { appRequests, flowTestForEachTest } from '../../../test/flowTests';
+import { cleanScan, createTool, scanTools } from '../../actions/tools';
+import { BleErrorCode } from '../../../platform/ble';
+import { Actions } from '../../../ui/navigation/Actions';
+import { appRequests, flowTestForEachTest, until } from '../../../test/flowTests';
 
 const t = flowTestForEachTest();
 
@@ -249,5 +251,32 @@ describe('the end of a scan run', () => {
     cleanScan(t.rig.store.dispatch);
     await advance(200);
     expect(t.rig.central.isScanning()).toBe(false);
+  });
+
+  describe('a failed add', () => {
+    it.each([
+      ['scans anew while the scan page is still shown', ROUTES.TOOL_SCAN, 1],
+      ['starts no scan once the user has left the scan page', ROUTES.FLEET_TOOL, 0],
+    ])('%s', async (_name, scene, scans) => {
+      const sim = t.rig.addStandardTool();
+      const previous = Actions.currentScene;
+      Actions.currentScene = scene;
+      try {
+        t.rig.central.failNext(
+          'connect',
+          { errorCode: BleErrorCode.DeviceConnectionFailed },
+          { device: sim.id },
+        );
+        const found = t.rig.fleetRecord(sim, { deviceIdentifier: sim.id, isAvailable: true });
+        createTool(t.rig.store.dispatch, found);
+        await until(() => errors().length > 0);
+        await until(() => t.rig.state.configuration.isLoading === false);
+        expect(t.rig.ofType(EVENTS.TOOL_SCAN_START_SAGA)).toHaveLength(scans);
+        if (scans === 0) expect(t.rig.central.isScanning()).toBe(false);
+      } finally {
+        Actions.currentScene = previous;
+        cleanScan(t.rig.store.dispatch);
+      }
+    });
   });
 });

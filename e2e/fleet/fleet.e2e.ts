@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import en from '../../src/i18n/tables/en.ts';
+import { fleetTile, openApp, resetStandIns, shell, signIn, snap, startStandIns } from '../support/journey.ts';
+
+const standIns = startStandIns();
+test.beforeEach(() => resetStandIns(standIns));
+
+test('the fleet tab lists the account tools and guards the scan', async ({ page, context }) => {
+  const errors = await openApp(page);
+  await signIn(page);
+  const tile = (name: string) => fleetTile(page, name);
+  const add = page.getByTestId('FLEET_TOOL_ZQTouchable_add_tool');
+  await expect(add).toBeVisible();
+  await expect(tile('Bench driver')).toBeVisible();
+  await expect(tile('Line 2 wrench')).toBeVisible();
+  // The add cell, then the two tools, in two columns: Bench driver beside the add cell, Line 2 wrench below.
+  const [a, b, c] = await Promise.all([
+    add.boundingBox(),
+    tile('Bench driver').boundingBox(),
+    tile('Line 2 wrench').boundingBox(),
+  ]);
+  expect(b!.y).toBeCloseTo(a!.y, 0);
+  expect(b!.x).toBeGreaterThan(a!.x);
+  expect(c!.y).toBeGreaterThan(a!.y + a!.height - 1);
+  expect(c!.x).toBeCloseTo(a!.x, 0);
+  await expect(page.getByTestId('FLEET_TOOL_ZQText_0_tool_name')).toHaveText('1234 Bench driver');
+  await expect(page.getByTestId('FLEET_TOOL_ZQText_0_tool_model')).toHaveText('ZQ4103');
+  await expect(page.getByTestId('FLEET_TOOL_ZQText_1_tool_model')).toHaveText('ZQ4355');
+
+  // Two models in the fleet: the model list.
+  await page.getByTestId('FLEET_TOOL_ZQTouchable_maintenance').click();
+  await expect.poll(async () => (await shell(page)).currentScene).toBe('THRESHOLD');
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await shell(page)).currentScene).toBe('FLEET_TOOL');
+
+  await context.setOffline(true);
+  await expect.poll(async () => (await shell(page)).isNetworkConnected).toBe(false);
+  await add.click();
+  await expect(page.getByTestId('APP_Popin_ZQText_title')).toHaveText(en.configuration.networkAlertTitle);
+  await expect(page.getByTestId('APP_Popin_ZQTouchable_button_cancel')).toHaveCount(0);
+  await page.getByTestId('APP_Popin_ZQTouchable_button_confirm').click();
+  await expect(page.getByTestId('APP_Popin_ZQText_title')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect.poll(async () => (await shell(page)).isInternetReachable).toBe(true);
+  await snap(page, 'fleet-phone');
+  await add.click();
+  await expect.poll(async () => (await shell(page)).currentScene).toBe('TOOL_SCAN');
+  expect(errors).toEqual([]);
+});
+
+test('on a tablet the fleet grid has three columns', async ({ page }) => {
+  await openApp(page, { size: 'tablet' });
+  await signIn(page);
+  const add = await page.getByTestId('FLEET_TOOL_ZQTouchable_add_tool').boundingBox();
+  const line = await fleetTile(page, 'Line 2 wrench').boundingBox();
+  expect(line!.y).toBeCloseTo(add!.y, 0);
+  expect(line!.x).toBeGreaterThan(add!.x + 2 * add!.width - 1);
+  await snap(page, 'fleet-tablet');
+});

@@ -1,0 +1,102 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { formatDateTime, translate } from '../../../../i18n/localization';
+import { flattenAndSorted, share } from '../../../../model/reportExport';
+import { refreshTool } from '../../../../state/actions/tools';
+import { useAppDispatch, useAppSelector } from '../../../../state/hooks';
+import { ButtonRounded } from '../../../../ui/components/ButtonRounded';
+import { ZQText } from '../../../../ui/components/ZQText';
+import { Badge } from '../../../../ui/kit/Badge';
+import { AppColors, AppSizes, AppStyles } from '../../../../ui/theme';
+import { ResultList } from '../../../psets/report/ResultList';
+import { asTool } from '../useToolGuard';
+import { baseReport, HOUR_CHOICES, newestTime, windowReport, windowStart } from './quickReportRules';
+
+/** The tool's latest work: the results of the last hours before its newest result, by P-set. */
+export function ToolReportTab({ id, routeName }: { id: string; routeName: string }) {
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.tool.connectedTool);
+  const user = useAppSelector((state) => state.user.connectedUser);
+  const results = useAppSelector((state) => state.report.results);
+  const setups = useAppSelector((state) => state.setup.setups);
+  const [hours, setHours] = useState<number>(1);
+  const toolUuid = stored?.uuid;
+
+  const base = useMemo(() => (toolUuid ? baseReport(setups, toolUuid) : null), [setups, toolUuid]);
+  // Without any result the window ends when the tab opened.
+  const [openedAt] = useState(() => Date.now());
+  const newest = useMemo(
+    () => (base ? newestTime(base.prepareForListing(results), openedAt) : openedAt),
+    [base, results, openedAt],
+  );
+  const start = windowStart(newest, hours);
+  const listing = useMemo(
+    () => (base ? windowReport(base, start, newest).prepareForListing(results) : []),
+    [base, start, newest, results],
+  );
+
+  if (!stored || !user) return null;
+  return (
+    <View style={styles.tab}>
+      <View style={styles.header}>
+        <ZQText id={`hour_${id}`} routeName={routeName} style={AppStyles.base15Bold}>
+          {translate('report.hours')}
+        </ZQText>
+        <ZQText id={`duration_${id}`} routeName={routeName} style={[AppStyles.base10SemiBold, styles.period]}>
+          {translate('report.hoursFromTo', { start: formatDateTime(start), end: formatDateTime(newest) })}
+        </ZQText>
+      </View>
+      <View style={styles.badges}>
+        {HOUR_CHOICES.map((choice) => (
+          <Badge
+            key={choice}
+            id={`filter_${choice}_${id}`}
+            routeName={routeName}
+            label={String(choice)}
+            isBig
+            hasValue
+            isDisabled={choice !== hours}
+            hitSlop={10}
+            onPress={() => setHours(choice)}
+          />
+        ))}
+      </View>
+      <ResultList
+        id="results_list"
+        routeName={routeName}
+        data={listing}
+        onRefresh={() => refreshTool(dispatch, asTool(stored))}
+      />
+      {listing.length > 0 ? (
+        <View style={styles.share} pointerEvents="box-none">
+          <ButtonRounded
+            id={id}
+            routeName={routeName}
+            icon="report"
+            label={translate('label.shareReport')}
+            onPress={() => void share(flattenAndSorted(listing))}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: AppSizes.paddingScallable,
+    paddingTop: AppSizes.padding,
+  },
+  period: { color: AppColors.grey4, flexShrink: 1, textAlign: 'right' },
+  badges: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: AppSizes.paddingScallable,
+    paddingVertical: AppSizes.padding,
+  },
+  share: { position: 'absolute', bottom: AppSizes.padding, left: 0, right: 0, alignItems: 'center' },
+});
