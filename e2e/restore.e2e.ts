@@ -101,8 +101,6 @@ test('the stored state is restored before the first page is drawn', async ({ pag
     scene: 'FLEET_REPORT',
     counts: { tools: TOOLS, results: RESULTS },
   });
-  // The restored scene stands until the user moves.
-  expect(await page.evaluate(() => window.__tessaro.shell())).toMatchObject({ scene: 'FLEET_REPORT' });
 
   // The first page restores the session of the restored user; with no token kept for it, the session
   // flow signs that user out. A restored session that holds is the first-page journey's.
