@@ -11,8 +11,6 @@ import {
   type RunningWebService,
 } from '../support/journey.ts';
 
-declare const window: Window & { __tessaro: { jump(name: string): void } };
-
 const standIns = startStandIns();
 test.beforeEach(() => resetStandIns(standIns));
 
@@ -22,8 +20,9 @@ const saveButton = (page: Page) => page.getByTestId(`${E}_ZQTouchable_button_scr
 const thresholdWrites = (ws: RunningWebService) =>
   ws.control.requests().filter((r) => r.path.startsWith('/api/state_thresholds') && r.method !== 'GET');
 
+// The fleet tab's maintenance link opens the model list while the fleet holds tools of several models.
 async function openThresholds(page: Page) {
-  await page.evaluate(() => window.__tessaro.jump('THRESHOLD'));
+  await page.getByTestId('FLEET_TOOL_ZQTouchable_maintenance').click();
   await expect(page.getByTestId('THRESHOLD_scroll')).toBeVisible();
 }
 
