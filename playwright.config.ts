@@ -12,7 +12,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // One retry, reported as flaky in the summary of the run: a journey that passes only on its retry is a race
+  // to find, not a pass to forget.
+  retries: 1,
   workers: 2,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: { baseURL: BASE, trace: 'retain-on-failure', screenshot: 'only-on-failure' },
