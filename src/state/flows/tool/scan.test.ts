@@ -155,12 +155,6 @@ describe('tool scan', () => {
     await advance(1500);
     await io(() => sims.every((sim) => listed(sim)));
 
-    console.warn(
-      'DBG',
-      JSON.stringify(scanned().map((x) => x.bluetoothId)),
-      JSON.stringify(errors()),
-      appRequests(t.ws).length,
-    );
     expect(sims.every((sim) => listed(sim))).toBe(true);
     expect(t.rig.ofType(EVENTS.CONFIGURATION_WARNING_ADD_REDUX)).toHaveLength(1);
     for (const sim of sims) expect(asked(sim)).toHaveLength(1);
