@@ -1,9 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DriverRig } from './testing/driverRig';
-import { CMD, dateOfWord, SimulatedNuartTool, type NuartToolConfig } from '../../sim/tool';
+import { DriverRig, UART_SERIAL as SERIAL } from './testing/driverRig';
+import { CMD, dateOfWord, type NuartToolConfig, type SimulatedNuartTool } from '../../sim/tool';
 import { EVENTS, SETUP_CATEGORY } from '../model/AppConstants';
-import { linkUuid } from '../model/identifiers';
 import type { Result } from '../model/results';
 import { Torque } from '../model/setups';
 import { Tool, ToolProtocol } from '../model/tools';
@@ -12,10 +11,7 @@ import { setPayloadErrorReporter } from './payloadErrorReporter';
 import { ToolException, ToolExceptionCode } from './ToolException';
 import { ToolService } from './ToolService';
 
-const SERIAL = 'B-01234-202311';
-
 let rig: DriverRig;
-let next = 1;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,41 +35,6 @@ async function settle<T>(work: Promise<T>, ms?: number): Promise<T> {
   const settled = await outcome;
   if (settled.ok) return settled.value;
   throw settled.error;
-}
-
-function addUartTool(config: Partial<NuartToolConfig> = {}): SimulatedNuartTool {
-  const n = next++;
-  const sim = new SimulatedNuartTool({
-    id: `E4:47:00:00:00:${n.toString(16).padStart(2, '0')}`,
-    toolId: `0a0b0c${n.toString(16).padStart(2, '0')}`,
-    name: 'Line 4',
-    model: 'ZQ4706',
-    firmwareVersion: 0x1005,
-    protocolVersion: 0x0203,
-    ...config,
-  });
-  rig.central.add(sim);
-  return sim;
-}
-
-/** A UART tool of the fleet as the web service gives it, known by its Bluetooth id and serial. */
-function fleetUartTool(sim: SimulatedNuartTool, fields: Record<string, unknown> = {}): Tool {
-  const addedAt = new Date(Date.now() - 3600_000).toISOString();
-  const tool = new Tool({
-    name: sim.storedNameText,
-    bluetoothId: sim.toolUuid,
-    serial: SERIAL,
-    protocol: ToolProtocol.Nuart,
-    model: linkUuid('model', sim.config.model),
-    version: { protocolVersion: '0.2.3', firmwareVersion: '1.0.5' },
-    addedAt,
-    createdAt: addedAt,
-    resultToolOffset: 0,
-    binaryToolOffset: 0,
-    ...fields,
-  });
-  rig.store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [...rig.state.tool.tools, tool] });
-  return rig.fleetTool(tool.uuid);
 }
 
 const storedResults = (): Result[] => rig.state.report.results as Result[];
@@ -103,7 +64,7 @@ async function failure(work: Promise<unknown>): Promise<ToolException> {
 
 describe('UART tool end to end: adding', () => {
   it('is found, connected and read whole, writes its default mode and leaves the store alone', async () => {
-    const sim = addUartTool({ battery: 64, wrenchId: 42 });
+    const sim = rig.addUartTool({ battery: 64, wrenchId: 42 });
     sim.tighten();
     const scanned = await settle(firstValueFrom(ToolService.getInstance().scanTools()), 500);
     await rig.ble.stopDeviceScan();
@@ -142,10 +103,10 @@ describe('UART tool end to end: connecting', () => {
   ])(
     'a tool that %s is asked with the phone time and read whole, the serial request waiting %i ms on it',
     async (_name, answerDiscovery, waited) => {
-      const sim = addUartTool({ battery: 73 });
+      const sim = rig.addUartTool({ battery: 73 });
       sim.knobs.answerDiscovery = answerDiscovery;
       sim.tighten();
-      const tool = fleetUartTool(sim);
+      const tool = rig.addFleetUartTool(sim);
       const askedAt = Date.now();
 
       const read = await settle(
@@ -176,10 +137,10 @@ describe('UART tool end to end: connecting', () => {
 
 describe('UART tool end to end: refreshing a fleet tool', () => {
   it('hands the records over in the tool order, ends the cursor at the highest uid and never duplicates one', async () => {
-    const sim = addUartTool();
+    const sim = rig.addUartTool();
     for (let i = 0; i < 6; i++) sim.tighten({ torque: 10 + i });
     sim.knobs.streaming = 'burst';
-    const tool = fleetUartTool(sim, { resultToolOffset: 3 });
+    const tool = rig.addFleetUartTool(sim, { resultToolOffset: 3 });
 
     await settle(ToolService.getInstance(tool).synchronize(tool, rig.state.setup.setups, false, true));
 
@@ -226,13 +187,13 @@ describe('UART tool end to end: a troubled channel', () => {
   it('reads whole through a missing register, a wrong length byte and duplicate answers, and drops a late one', async () => {
     const reports: string[] = [];
     setPayloadErrorReporter((name) => reports.push(name));
-    const sim = addUartTool({ battery: 51 });
+    const sim = rig.addUartTool({ battery: 51 });
     for (let i = 0; i < 3; i++) sim.tighten({ torque: 20 + i });
     sim.knobs.sendRegister = false;
     sim.knobs.faults[CMD.model] = { wrongLength: true, times: 1 };
     sim.knobs.faults[CMD.alert] = { duplicate: true };
     sim.knobs.faults[CMD.getHistoryUpload] = { duplicate: true };
-    const tool = fleetUartTool(sim, { deviceIdentifier: sim.id });
+    const tool = rig.addFleetUartTool(sim, { deviceIdentifier: sim.id });
 
     const read = await settle(
       ToolService.getInstance(tool).synchronize(tool, rig.state.setup.setups, true, true),
@@ -259,8 +220,8 @@ describe('UART tool end to end: a troubled channel', () => {
 
 describe('UART tool end to end: configuring', () => {
   async function connected(config: Partial<NuartToolConfig> = {}) {
-    const sim = addUartTool(config);
-    const tool = fleetUartTool(sim, { deviceIdentifier: sim.id });
+    const sim = rig.addUartTool(config);
+    const tool = rig.addFleetUartTool(sim, { deviceIdentifier: sim.id });
     const service = ToolService.getInstance(tool);
     await settle(service.connect(tool));
     return { sim, tool, service };
@@ -407,8 +368,8 @@ describe('UART tool end to end: configuring', () => {
   });
 
   it('names a serial that does not match when the slot write cannot even connect', async () => {
-    const sim = addUartTool();
-    const tool = fleetUartTool(sim, { deviceIdentifier: sim.id, serial: 'B-99999-202311' });
+    const sim = rig.addUartTool();
+    const tool = rig.addFleetUartTool(sim, { deviceIdentifier: sim.id, serial: 'B-99999-202311' });
     const torque = new Torque({ name: 'M8', hardwareId: 780, torque: { unit: 'Nm', value: 25 } });
 
     const error = await failure(ToolService.getInstance(tool).setFavorite(tool, torque, 0));

@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DriverRig } from './testing/driverRig';
-import {
-  SimulatedNuartTool,
-  STANDARD_CHARACTERISTICS as C,
-  type NuartToolConfig,
-  type SimulatedStandardTool,
-} from '../../sim/tool';
+import { STANDARD_CHARACTERISTICS as C, type SimulatedStandardTool } from '../../sim/tool';
 import { EVENTS } from '../model/AppConstants';
-import { linkUuid } from '../model/identifiers';
 import type { Result } from '../model/results';
-import { Tool, ToolProtocol } from '../model/tools';
+import type { Tool } from '../model/tools';
 import { LARGEST_TOOL_HISTORY, TRANSFER_MARGIN } from './BleProtocol';
 import { setPayloadErrorReporter } from './payloadErrorReporter';
 import { ToolService } from './ToolService';
 
 /** The driver over tools that misbehave: every transfer must end, hand each result once and carry no NaN. */
-
-const UART_SERIAL = 'B-01234-202311';
 
 let rig: DriverRig;
 
@@ -82,45 +74,12 @@ function standardFleetTool(sim: SimulatedStandardTool, fields: Record<string, un
   return rig.addFleetTool(sim, { deviceIdentifier: sim.id, ...fields });
 }
 
-function addUartTool(config: Partial<NuartToolConfig> = {}): SimulatedNuartTool {
-  const sim = new SimulatedNuartTool({
-    id: 'E4:47:00:00:00:01',
-    toolId: '0a0b0c01',
-    name: 'Line 4',
-    model: 'ZQ4706',
-    firmwareVersion: 0x1005,
-    protocolVersion: 0x0203,
-    ...config,
-  });
-  rig.central.add(sim);
-  return sim;
-}
-
-function uartFleetTool(sim: SimulatedNuartTool, fields: Record<string, unknown> = {}): Tool {
-  const addedAt = new Date(Date.now() - 3600_000).toISOString();
-  const tool = new Tool({
-    name: sim.storedNameText,
-    bluetoothId: sim.toolUuid,
-    serial: UART_SERIAL,
-    protocol: ToolProtocol.Nuart,
-    model: linkUuid('model', sim.config.model),
-    version: { protocolVersion: '0.2.3', firmwareVersion: '1.0.5' },
-    addedAt,
-    createdAt: addedAt,
-    resultToolOffset: 0,
-    binaryToolOffset: 0,
-    ...fields,
-  });
-  rig.store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [...rig.state.tool.tools, tool] });
-  return rig.fleetTool(tool.uuid);
-}
-
 describe('a UART tool that keeps repeating a record', () => {
   it('ends the transfer within its bound, the record handed once', async () => {
-    const sim = addUartTool();
+    const sim = rig.addUartTool();
     sim.tighten({ torque: 12 });
     sim.knobs.repeatRecordEveryMs = 50;
-    const tool = uartFleetTool(sim);
+    const tool = rig.addFleetUartTool(sim);
 
     await settleWithin(refresh(tool), 60_000);
 
@@ -199,9 +158,9 @@ describe('a tool whose history started again', () => {
   });
 
   it('a UART tool: reads from its lowest uid and moves the cursor back', async () => {
-    const sim = addUartTool();
+    const sim = rig.addUartTool();
     for (let i = 0; i < 4; i++) sim.tighten();
-    const tool = uartFleetTool(sim, { resultToolOffset: 4 });
+    const tool = rig.addFleetUartTool(sim, { resultToolOffset: 4 });
     sim.restartHistory(1);
     sim.tighten({ torque: 21 });
     sim.tighten({ torque: 22 });

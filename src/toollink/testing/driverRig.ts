@@ -12,9 +12,13 @@ import { BleService } from '../BleService';
 import { ToolService, type ToolLinkStateView } from '../ToolService';
 import { createSimulatedPlatform } from '../../../sim/tool/platform';
 import { SimulatedCentral, type SimulatedCentralOptions } from '../../../sim/tool/SimulatedCentral';
+import { SimulatedNuartTool, type NuartToolConfig } from '../../../sim/tool/SimulatedNuartTool';
 import { SimulatedStandardTool, type StandardToolConfig } from '../../../sim/tool/SimulatedStandardTool';
 
 /** The signed-in user of a rig; results made after a tool joined the fleet belong to this user. */
+/** The serial a simulated UART tool reports with its default configuration. */
+export const UART_SERIAL = 'B-01234-202311';
+
 export const RIG_USER_UUID = '6f1c2b7e-3d4a-4c5b-9e8f-0a1b2c3d4e5f';
 
 export interface DriverRigOptions {
@@ -129,6 +133,42 @@ export class DriverRig {
     });
     const others = this.state.tool.tools.filter((stored) => stored.uuid !== tool.uuid);
     this.store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [...others, tool] });
+    return this.fleetTool(tool.uuid);
+  }
+
+  /** A UART (ZQ47) tool in range, with a device identifier of its own. */
+  addUartTool(config: Partial<NuartToolConfig> = {}): SimulatedNuartTool {
+    const n = this.nextId++;
+    const sim = new SimulatedNuartTool({
+      id: `E4:47:00:00:00:${n.toString(16).padStart(2, '0')}`,
+      toolId: `0a0b0c${n.toString(16).padStart(2, '0')}`,
+      name: 'Line 4',
+      model: 'ZQ4706',
+      firmwareVersion: 0x1005,
+      protocolVersion: 0x0203,
+      ...config,
+    });
+    this.central.add(sim);
+    return sim;
+  }
+
+  /** Puts a UART tool of the fleet into the store as the web service gives it, as `addFleetTool` does. */
+  addFleetUartTool(sim: SimulatedNuartTool, fields: ToolRecord = {}): Tool {
+    const addedAt = new Date(Date.now() - 3600_000).toISOString();
+    const tool = new Tool({
+      name: sim.storedNameText,
+      bluetoothId: sim.toolUuid,
+      serial: UART_SERIAL,
+      protocol: ToolProtocol.Nuart,
+      model: linkUuid('model', sim.config.model),
+      version: { protocolVersion: '0.2.3', firmwareVersion: '1.0.5' },
+      addedAt,
+      createdAt: addedAt,
+      resultToolOffset: 0,
+      binaryToolOffset: 0,
+      ...fields,
+    });
+    this.store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [...this.state.tool.tools, tool] });
     return this.fleetTool(tool.uuid);
   }
 
