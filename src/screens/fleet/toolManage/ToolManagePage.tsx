@@ -13,6 +13,7 @@ import { TabView, type TabRoute } from '../../../ui/kit/TabView';
 import { AppStyles } from '../../../ui/theme';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { SetupTab } from './tabs/SetupTab';
+import { TimelineTab } from './tabs/TimelineTab';
 import { ToolActionsTab } from './tabs/ToolActionsTab';
 import { ToolReportTab } from './tabs/ToolReportTab';
 import { ToolHeader } from './ToolHeader';
@@ -72,6 +73,8 @@ export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TO
           return <ToolReportTab id="report" routeName={routeName} />;
         case 'setup':
           return <SetupTab id="setup" routeName={routeName} sheet={sheet} />;
+        case 'timeline':
+          return <TimelineTab id="timeline" routeName={routeName} />;
         case 'actions':
           return <ToolActionsTab id="actions" routeName={routeName} />;
         default:
