@@ -1,5 +1,5 @@
 import { EVENT_TYPE, TOOL_STATE, USER_INFOS } from '../../../model/AppConstants';
-import type { Cost, EventRecord, LocalFile } from '../../../model/events';
+import type { Cost, Event, EventRecord, LocalFile } from '../../../model/events';
 import { linkUuid } from '../../../model/identifiers';
 
 /** Alert names of codes the user cannot act on (0, 2, 3, 9, 12, 13): never listed. */
@@ -7,9 +7,10 @@ export const HIDDEN_ALERT_NAMES: ReadonlySet<string> = new Set(
   [0, 2, 3, 9, 12, 13].map((code) => USER_INFOS[code] as string),
 );
 
-type Listed = EventRecord & { uuid: string };
+/** An event of the slice, as an object of its kind or as a plain record. */
+export type TimelineEvent = (Event | EventRecord) & { uuid: string };
 
-function timeOf(event: EventRecord): number {
+function timeOf(event: { date?: string }): number {
   return typeof event.date === 'string' && event.date !== '' ? Date.parse(event.date) : Number.NaN;
 }
 
@@ -32,7 +33,10 @@ export function contentKey(event: object): string {
  * that have an owner, newest first (equal dates keep the store's order; undated ones, still being
  * written, first), and of events equal in everything but their uuid only the first.
  */
-export function timelineList<E extends Listed>(events: readonly E[], toolUuid: string | undefined): E[] {
+export function timelineList<E extends TimelineEvent>(
+  events: readonly E[],
+  toolUuid: string | undefined,
+): E[] {
   if (!toolUuid) return [];
   const reference = linkUuid('tools', toolUuid);
   const kept = events
@@ -74,7 +78,8 @@ export interface EntryValues {
 const filled = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-export function entryValues(event: EventRecord): EntryValues {
+export function entryValues(given: Event | EventRecord): EntryValues {
+  const event = given as EventRecord;
   const type = filled(event.type) ?? EVENT_TYPE.PROBLEM;
   const file = event.file && (filled(event.file.uri) ?? event.file.file) ? event.file : undefined;
   return {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../../i18n/localization';
 import { ANALYTICS, ROUTES } from '../../../../model/AppConstants';
-import { Event, type EventRecord } from '../../../../model/events';
+import { Event } from '../../../../model/events';
 import { createEvent } from '../../../../model/FactoryService';
 import { hidePopin, showPopin } from '../../../../state/actions/configuration';
 import { deleteEvent, downloadMediaObject, getEvent } from '../../../../state/actions/events';
@@ -15,10 +15,8 @@ import { RefreshList } from '../../../../ui/kit/RefreshList';
 import { ButtonMultiple } from '../../../../ui/shell/ButtonMultiple';
 import { AppSizes } from '../../../../ui/theme';
 import { TimelineItem } from '../../timeline/TimelineItem';
-import { entryValues, timelineList } from '../../timeline/timelineRules';
+import { entryValues, timelineList, type TimelineEvent as Listed } from '../../timeline/timelineRules';
 import { asTool } from '../useToolGuard';
-
-type Listed = EventRecord & { uuid: string };
 
 const asEvent = (event: Listed): Event => (event instanceof Event ? event : createEvent(event));
 
@@ -53,7 +51,7 @@ export function TimelineTab({ id, routeName = ROUTES.APP }: { id: string; routeN
     });
   };
   const localDownloadMediaObject = (event: Listed) => {
-    if (event.mediaObject && !event.file) downloadMediaObject(dispatch, asEvent(event));
+    if (event.mediaObject && !entryValues(event).file) downloadMediaObject(dispatch, asEvent(event));
   };
 
   return (
