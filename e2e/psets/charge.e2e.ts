@@ -88,6 +88,32 @@ async function openSlotsTab(page: Page, tool: string, { openSetup = false } = {}
   await expect(byId(page, `${M}_Tab_setup_tab_2_active`)).toBeVisible({ timeout: 15_000 });
 }
 
+interface LoaderWatch {
+  __tessaroLoaderSeen?: boolean;
+}
+
+/**
+ * Starts noting whether the app's loader is drawn at any moment from now on, however briefly, and returns
+ * the question "was it?": the loader may be gone before an assertion could look for it.
+ */
+async function watchLoader(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate((testId) => {
+    const w = window as unknown as LoaderWatch;
+    w.__tessaroLoaderSeen = false;
+    const holds = (node: Node) =>
+      node instanceof Element &&
+      (node.getAttribute('data-testid') === testId ||
+        node.querySelector(`[data-testid="${testId}"]`) !== null);
+    const observer = new MutationObserver((records) => {
+      if (!records.some((record) => [...record.addedNodes].some(holds))) return;
+      w.__tessaroLoaderSeen = true;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, 'APP_ActivityIndicator_loader');
+  return () => page.evaluate(() => (window as unknown as LoaderWatch).__tessaroLoaderSeen === true);
+}
+
 /** A press on a slot of the slots tab (its placeholder when empty), which opens the charge page for it. */
 async function pressSlot(page: Page, index: number, empty: boolean) {
   await byId(page, `${M}_ZQTouchable_setup_favorite_${index}${empty ? '_new_item' : ''}`).click();
@@ -118,8 +144,10 @@ test('slot 3 of the bench driver takes a library P-set that suits it, written in
   await expect(byId(page, `${C}_Popin_ZQText_title`)).toHaveCount(0);
   await expect(byId(page, `${C}_ZQText_header_title`)).toHaveText('Charge P-Set 3');
 
+  const loaderShown = await watchLoader(page);
   await byId(page, `${C}_ZQTouchable_setup_1`).click();
   await expect(toast(page)).toHaveText('P-Set 3 updated', { timeout: 20_000 });
+  expect(await loaderShown()).toBe(true);
   await expect.poll(async () => (await shell(page)).currentScene).toBe(M);
   await expect(byId(page, `${M}_ZQText_setup_favorite_2_name`)).toHaveText('Seat rail check');
   expect((await peripheral(page, DEVICES.benchDriver)).slots.slice(0, 3)).toEqual([1001, 1002, 1003]);
