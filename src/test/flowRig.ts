@@ -22,6 +22,7 @@ import { ToolService } from '../toollink/ToolService';
 import { ResultSynchronizationService } from '../webservice/ResultSynchronizationService';
 import { createRig, DEMO_LOGINS, type Rig } from '../webservice/testing/webserviceRig';
 import { ToolApiService } from '../webservice/ToolApiService';
+import { selectQueuedCount } from '../state/offline/networkReducer';
 
 /** The serial text a UART tool's serial fields read as, "B-01234-202311". */
 function uartSerial(sim: SimulatedNuartTool): string {
@@ -193,8 +194,7 @@ export class FlowRig {
   /** Until no synchronisation a workflow started in the background is still talking to the stand-in. */
   async quiet(timeoutMs = 3000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
-    const busy = () =>
-      this.state.configuration.isNetworkSynchronizing || this.state.network.actionQueue.length > 0;
+    const busy = () => this.state.configuration.isNetworkSynchronizing || selectQueuedCount(this.state) > 0;
     do {
       await this.web.settle();
       await new Promise((resolve) => setTimeout(resolve, 20));

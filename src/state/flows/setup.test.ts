@@ -17,6 +17,7 @@ import { ToolApiService } from '../../webservice/ToolApiService';
 import { webserviceWatchers } from '../../webservice/watchers';
 import * as setups from '../actions/setups';
 import { setupWatchers } from './setup';
+import { selectActionQueue } from '../offline/networkReducer';
 
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
 const BENCH = 'a1b2c3d4e5f6a7b8c9d0e1f2';
@@ -154,7 +155,7 @@ describe('P-set create', () => {
 
       if (mode === 'offline') {
         expect(sent('POST', '/api/tool_setups')).toEqual([]);
-        expect(state().network.actionQueue).toHaveLength(1);
+        expect(selectActionQueue(state())).toHaveLength(1);
         rig.online();
         await rig.settle();
       } else {

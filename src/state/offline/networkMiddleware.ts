@@ -11,6 +11,7 @@ import {
   type OfflineAction,
   type QueuedAction,
 } from './actions';
+import { queueEntries } from './actionQueue';
 import {
   initialNetworkState,
   isOnline,
@@ -160,7 +161,7 @@ export function createNetworkMiddleware<S = unknown>(
       const network = networkOf(api.getState());
       if (!isOnline(network) || network.isQueuePaused) return;
       // Entries queued while the release runs are in the live queue and go in this release too.
-      const entry = nextEntry(network.actionQueue, handed, everyEntry);
+      const entry = nextEntry(queueEntries(network.queue), handed, everyEntry);
       if (!entry || !allows(api, api.getState())) return;
       handed.add(entry);
       handedAt.set(entry, Date.now());
@@ -204,7 +205,9 @@ export function createNetworkMiddleware<S = unknown>(
 
   const waitsBehindItsRecord = (network: NetworkState, action: QueuedAction): boolean => {
     const key = records.recordKeyOf(action);
-    return key !== undefined && network.actionQueue.some((entry) => records.recordKeyOf(entry) === key);
+    return (
+      key !== undefined && queueEntries(network.queue).some((entry) => records.recordKeyOf(entry) === key)
+    );
   };
 
   const middleware: Middleware<object, S> = (api) => (next) => (action) => {
@@ -266,7 +269,7 @@ export function createNetworkMiddleware<S = unknown>(
     if (!isOnline(after) || after.isQueuePaused) return result;
     // Coming back online releases even an empty queue's rule check, as it always has; other triggers only
     // matter when something waits.
-    if (!comeBack && !resumed && after.actionQueue.length === 0) return result;
+    if (!comeBack && !resumed && after.queue.size === 0) return result;
     if (allows(api, api.getState())) startRelease(api, next, trigger === 'renewal');
     return result;
   };

@@ -20,6 +20,7 @@ import {
   apiToolUpdateSaga,
   apiUserUpdateSaga,
 } from './requestWorkflows';
+import { selectActionQueue } from '../../state/offline/networkReducer';
 
 const TOOL_UUID = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 const SETUP_UUID = '33ffa483-9566-499c-9496-aa4368c6f5b1';
@@ -30,7 +31,7 @@ let ws: RunningWebService;
 let rig: Rig;
 let executors: ExecutorTracker;
 
-const queue = () => rig.store.getState().network.actionQueue;
+const queue = () => selectActionQueue(rig.store.getState());
 const shownError = () => rig.store.getState().configuration.error;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
