@@ -17,6 +17,7 @@ import {
   isOnline,
   isQueueableAction,
   noteRequestMade,
+  noteRequestsStored,
   standAloneRecords,
   type NetworkState,
   type QueueRecordRules,
@@ -242,6 +243,8 @@ export function createNetworkMiddleware<S = unknown>(
       // The restored slice replaces the live one whole; the connection flags must stay those of this run.
       const result = next(action);
       const after = networkOf(api.getState());
+      // Its requests were made in the order they were stored, before any of this run's.
+      if (after.queue !== before.queue) noteRequestsStored(queueEntries(after.queue));
       if (
         after.isConnected !== before.isConnected ||
         after.isInternetReachable !== before.isInternetReachable

@@ -153,10 +153,12 @@ function handleOfflineAction(
   return { ...state, queue: next };
 }
 
-// The order in which this run's requests were made, noted by the queue's middleware the first time it sees
-// each one. A request restored from storage has none: it was made before all of this run's.
+// The order in which requests were made, noted by the queue's middleware the first time it sees each one.
+// Requests that come from storage were made before all of this run's: they are noted below every rank
+// given so far, in the order they were stored.
 const madeOrder = new WeakMap<object, number>();
 let lastMade = 0;
+let firstMade = 0;
 
 /** Notes that a request has just been made, once; later notes of the same request change nothing. */
 export function noteRequestMade(action: QueuedAction): void {
@@ -165,9 +167,19 @@ export function noteRequestMade(action: QueuedAction): void {
   madeOrder.set(action, lastMade);
 }
 
+/**
+ * Notes requests read back from storage (a restored queue, a saved one put back at sign-in) as made before
+ * every request noted so far, in the order given; those already noted keep their place.
+ */
+export function noteRequestsStored(actions: readonly QueuedAction[]): void {
+  const fresh = actions.filter((action) => !madeOrder.has(action));
+  firstMade -= fresh.length;
+  fresh.forEach((action, at) => madeOrder.set(action, firstMade + at));
+}
+
 const madeOf = (action: QueuedAction): number => madeOrder.get(action) ?? 0;
 
-/** Whether `earlier` was made before `later`; of two restored requests neither is. */
+/** Whether `earlier` was made before `later`; of two requests never noted neither is. */
 export function madeBefore(earlier: QueuedAction, later: QueuedAction): boolean {
   return madeOf(earlier) < madeOf(later);
 }

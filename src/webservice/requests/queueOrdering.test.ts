@@ -303,3 +303,61 @@ describe('a request that carries a password', () => {
     await vi.waitFor(() => expect(shownError()).toMatchObject({ code: 'NO_INTERNET' }));
   });
 });
+
+describe('requests that come back from storage', () => {
+  const created = { type: REQUESTS.SETUP_CREATE, payload: { setup: { uuid: NEW_SETUP } } };
+
+  async function restart(): Promise<void> {
+    await rig.bundle.persistor.flush();
+    const { storage, files, secure } = rig;
+    rig.stop();
+    executors = trackExecutors(webserviceWatchers);
+    rig = createRig(ws, { storage, files, secure, watchers: executors.watchers });
+    await new Promise<void>((resolve) => {
+      const check = () => rig.bundle.persistor.getState().bootstrapped && resolve();
+      rig.bundle.persistor.subscribe(check);
+      check();
+    });
+  }
+
+  it.each([
+    [
+      'a queue restored after a restart',
+      async () => {
+        await write(apiSetupCreateSaga, { setup: setup('created', NEW_SETUP) });
+        await write(apiSetupUpdateSaga, { setup: setup('renamed', NEW_SETUP) });
+        await restart();
+      },
+    ],
+    [
+      'a queue saved at sign-out and put back at sign-in',
+      async () => {
+        const saved = { ...created, payload: { setup: setup('created', NEW_SETUP) } };
+        await rig.files.set(
+          `user_${DEMO_LOGINS.GLO.email}_queue`,
+          JSON.stringify({ network: { actionQueue: [saved] } }),
+        );
+        await write(apiSetupUpdateSaga, { setup: setup('renamed', NEW_SETUP) });
+        rig.store.dispatch({ type: EVENTS.NETWORK_LIST_QUEUE_ACTIONS_SAGA });
+        await vi.waitFor(() => expect(queue()).toHaveLength(2));
+      },
+    ],
+  ])('keep their order in %s when the first of a record fails', async (_case, arrange) => {
+    rig.offline();
+    await arrange();
+    expect(queue().map((entry) => entry.type)).toEqual([REQUESTS.SETUP_CREATE, REQUESTS.SETUP_UPDATE]);
+    // The creation's connection is cut before the server sees it: it comes back to the queue.
+    ws.control.script('POST', '/api/tool_setups', [{ drop: true }]);
+    rig.online();
+    // After a restart the session is back once the stored token is read.
+    await rig.signIn(DEMO_LOGINS.GLO);
+    for (let release = 0; release < 5 && queue().length > 0; release += 1) {
+      await quiet();
+      await sleep(rig.retrySpacingMs);
+      rig.store.dispatch(enableOfflineQueue());
+    }
+    await quiet();
+    expect(queue()).toEqual([]);
+    expect(serverSetup(NEW_SETUP)).toBe('renamed');
+  });
+});
