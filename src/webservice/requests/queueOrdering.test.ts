@@ -6,6 +6,7 @@ import { runSaga, type Saga } from 'redux-saga';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
+import { createMemoryStorage } from '../../platform/storage';
 import { tokenExpiringIn } from '../../test/tokens';
 import { ApiClientService } from '../ApiClientService';
 import { trackExecutors, type ExecutorTracker } from '../testing/executorTracker';
@@ -306,6 +307,29 @@ describe('a request that carries a password', () => {
 
 describe('requests that come back from storage', () => {
   const created = { type: REQUESTS.SETUP_CREATE, payload: { setup: { uuid: NEW_SETUP } } };
+
+  it('send a record’s creation before an update that an earlier version queued ahead of it', async () => {
+    // Earlier versions put a failed request back at the end of the queue, behind the later requests of
+    // its record.
+    const stored = [
+      { type: REQUESTS.SETUP_UPDATE, payload: { setup: setup('renamed', NEW_SETUP) } },
+      { ...created, payload: { setup: setup('created', NEW_SETUP) } },
+    ];
+    const storage = createMemoryStorage({
+      root: JSON.stringify({
+        network: JSON.stringify({ actionQueue: stored, isQueuePaused: false }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    });
+    rig.stop();
+    executors = trackExecutors(webserviceWatchers);
+    rig = createRig(ws, { storage, watchers: executors.watchers });
+    await vi.waitFor(() => expect(queue()).toHaveLength(2));
+    await rig.signIn(DEMO_LOGINS.GLO);
+    await quiet();
+    expect(queue()).toEqual([]);
+    expect(serverSetup(NEW_SETUP)).toBe('renamed');
+  });
 
   async function restart(): Promise<void> {
     await rig.bundle.persistor.flush();

@@ -196,12 +196,15 @@ function recordKey(action: AppAction, route: Route): string {
 
 /**
  * An older request of the same record waits in the queue (put back after a failure, or held behind
- * another): this one goes behind it. A request that needs this one, its record's creation, never holds it
- * back: it could only wait for it in turn.
+ * another): this one goes behind it. So it does behind its record's creation wherever that stands in the
+ * queue: a queue stored by an earlier version may hold an update before the creation it needs, and the
+ * update would create the record only for the older creation to overwrite it. A request that needs this
+ * one, its record's creation, never holds it back: it could only wait for it in turn.
  */
 function olderQueued(state: unknown, action: AppAction, key: string): boolean {
   return queuedActionsOf(state).some((entry) => {
-    if (entry === action || isCreationFor(action, entry) || !madeBefore(entry, action)) return false;
+    if (entry === action || isCreationFor(action, entry)) return false;
+    if (!madeBefore(entry, action) && !isCreationFor(entry, action)) return false;
     const route = ROUTES[entry.type as RequestType];
     return route !== undefined && recordKey(entry, route) === key;
   });
