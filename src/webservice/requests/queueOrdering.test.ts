@@ -18,6 +18,8 @@ import {
   apiEventCreateSaga,
   apiSetupCreateSaga,
   apiSetupUpdateSaga,
+  apiThresholdCreateSaga,
+  apiThresholdUpdateSaga,
   apiToolUpdateSaga,
   apiUserUpdateSaga,
 } from './requestWorkflows';
@@ -306,14 +308,12 @@ describe('a request that carries a password', () => {
 });
 
 describe('requests that come back from storage', () => {
-  const created = { type: REQUESTS.SETUP_CREATE, payload: { setup: { uuid: NEW_SETUP } } };
-
   it('send a record’s creation before an update that an earlier version queued ahead of it', async () => {
     // Earlier versions put a failed request back at the end of the queue, behind the later requests of
     // its record.
     const stored = [
       { type: REQUESTS.SETUP_UPDATE, payload: { setup: setup('renamed', NEW_SETUP) } },
-      { ...created, payload: { setup: setup('created', NEW_SETUP) } },
+      { type: REQUESTS.SETUP_CREATE, payload: { setup: setup('created', NEW_SETUP) } },
     ];
     const storage = createMemoryStorage({
       root: JSON.stringify({
@@ -344,24 +344,38 @@ describe('requests that come back from storage', () => {
     });
   }
 
+  // Threshold requests stand alone: none waits for a creation, so only the order they were made in keeps
+  // the creation from overwriting the update.
+  const NEW_THRESHOLD = '5e3f1a2b-4c6d-4e8f-9a0b-1c2d3e4f5a6b';
+  const threshold = (tightening: number) => ({
+    uuid: NEW_THRESHOLD,
+    model: '/api/tool_models/ZQ4103',
+    attributes: { tightening, untightening: 10, drops: 2, operatingTime: 60 },
+  });
+  const serverTightening = () =>
+    (
+      ws.currentState().thresholds.get(NEW_THRESHOLD)?.record.attributes as
+        { tightening?: number } | undefined
+    )?.tightening;
+
   it.each([
     [
       'a queue restored after a restart',
       async () => {
-        await write(apiSetupCreateSaga, { setup: setup('created', NEW_SETUP) });
-        await write(apiSetupUpdateSaga, { setup: setup('renamed', NEW_SETUP) });
+        await write(apiThresholdCreateSaga, { threshold: threshold(1000) });
+        await write(apiThresholdUpdateSaga, { threshold: threshold(2000) });
         await restart();
       },
     ],
     [
       'a queue saved at sign-out and put back at sign-in',
       async () => {
-        const saved = { ...created, payload: { setup: setup('created', NEW_SETUP) } };
+        const saved = { type: REQUESTS.THRESHOLD_CREATE, payload: { threshold: threshold(1000) } };
         await rig.files.set(
           `user_${DEMO_LOGINS.GLO.email}_queue`,
           JSON.stringify({ network: { actionQueue: [saved] } }),
         );
-        await write(apiSetupUpdateSaga, { setup: setup('renamed', NEW_SETUP) });
+        await write(apiThresholdUpdateSaga, { threshold: threshold(2000) });
         rig.store.dispatch({ type: EVENTS.NETWORK_LIST_QUEUE_ACTIONS_SAGA });
         await vi.waitFor(() => expect(queue()).toHaveLength(2));
       },
@@ -369,9 +383,12 @@ describe('requests that come back from storage', () => {
   ])('keep their order in %s when the first of a record fails', async (_case, arrange) => {
     rig.offline();
     await arrange();
-    expect(queue().map((entry) => entry.type)).toEqual([REQUESTS.SETUP_CREATE, REQUESTS.SETUP_UPDATE]);
+    expect(queue().map((entry) => entry.type)).toEqual([
+      REQUESTS.THRESHOLD_CREATE,
+      REQUESTS.THRESHOLD_UPDATE,
+    ]);
     // The creation's connection is cut before the server sees it: it comes back to the queue.
-    ws.control.script('POST', '/api/tool_setups', [{ drop: true }]);
+    ws.control.script('POST', '/api/state_thresholds', [{ drop: true }]);
     rig.online();
     // After a restart the session is back once the stored token is read.
     await rig.signIn(DEMO_LOGINS.GLO);
@@ -382,6 +399,6 @@ describe('requests that come back from storage', () => {
     }
     await quiet();
     expect(queue()).toEqual([]);
-    expect(serverSetup(NEW_SETUP)).toBe('renamed');
+    expect(serverTightening()).toBe(2000);
   });
 });
