@@ -308,28 +308,52 @@ describe('a request that carries a password', () => {
 });
 
 describe('requests that come back from storage', () => {
-  it('send a record’s creation before an update that an earlier version queued ahead of it', async () => {
-    // Earlier versions put a failed request back at the end of the queue, behind the later requests of
-    // its record.
-    const stored = [
-      { type: REQUESTS.SETUP_UPDATE, payload: { setup: setup('renamed', NEW_SETUP) } },
-      { type: REQUESTS.SETUP_CREATE, payload: { setup: setup('created', NEW_SETUP) } },
-    ];
-    const storage = createMemoryStorage({
-      root: JSON.stringify({
-        network: JSON.stringify({ actionQueue: stored, isQueuePaused: false }),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
-      }),
-    });
-    rig.stop();
-    executors = trackExecutors(webserviceWatchers);
-    rig = createRig(ws, { storage, watchers: executors.watchers });
-    await vi.waitFor(() => expect(queue()).toHaveLength(2));
-    await rig.signIn(DEMO_LOGINS.GLO);
-    await quiet();
-    expect(queue()).toEqual([]);
-    expect(serverSetup(NEW_SETUP)).toBe('renamed');
-  });
+  // Earlier versions put a failed request back at the end of the queue, behind the later requests of its
+  // record: a stored queue may hold a request before the creation it needs.
+  it.each([
+    [
+      'a P-set update',
+      () => [
+        { type: REQUESTS.SETUP_UPDATE, payload: { setup: setup('renamed', NEW_SETUP) } },
+        { type: REQUESTS.SETUP_CREATE, payload: { setup: setup('created', NEW_SETUP) } },
+      ],
+      () => expect(serverSetup(NEW_SETUP)).toBe('renamed'),
+    ],
+    [
+      'a photo',
+      () => [
+        { type: REQUESTS.EVENT_ADD_MEDIA_OBJECT, payload: { event: event('x'), mediaObject: photo } },
+        { type: REQUESTS.EVENT_CREATE, payload: { event: event('x') } },
+      ],
+      () => expect(ws.currentState().media.has(NEW_EVENT)).toBe(true),
+    ],
+  ])(
+    'send the record’s creation before %s that an earlier version queued ahead of it',
+    async (_case, stored, check) => {
+      const storage = createMemoryStorage({
+        root: JSON.stringify({
+          network: JSON.stringify({ actionQueue: stored(), isQueuePaused: false }),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      });
+      rig.stop();
+      executors = trackExecutors(webserviceWatchers);
+      rig = createRig(ws, { storage, watchers: executors.watchers });
+      await vi.waitFor(() => expect(queue()).toHaveLength(2));
+      await rig.signIn(DEMO_LOGINS.GLO);
+      for (let release = 0; release < 5 && queue().length > 0; release += 1) {
+        await quiet();
+        await sleep(rig.retrySpacingMs);
+        rig.store.dispatch(enableOfflineQueue());
+      }
+      await quiet();
+      expect(queue()).toEqual([]);
+      check();
+      expect(shownError()).toBeNull();
+      // Nothing was sent before the record existed.
+      expect(ws.control.requests().filter((entry) => entry.status === 404)).toEqual([]);
+    },
+  );
 
   async function restart(): Promise<void> {
     await rig.bundle.persistor.flush();
