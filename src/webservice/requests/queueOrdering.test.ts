@@ -308,6 +308,30 @@ describe('a request that carries a password', () => {
 });
 
 describe('requests that come back from storage', () => {
+  /** The app opened again over this storage (and, after a restart, the same files and secure store). */
+  async function reopen(storage: Rig['storage'], kept: Partial<Pick<Rig, 'files' | 'secure'>> = {}) {
+    rig.stop();
+    executors = trackExecutors(webserviceWatchers);
+    rig = createRig(ws, { storage, ...kept, watchers: executors.watchers });
+    await new Promise<void>((resolve) => {
+      const check = () => rig.bundle.persistor.getState().bootstrapped && resolve();
+      rig.bundle.persistor.subscribe(check);
+      check();
+    });
+  }
+
+  /** Signed in again, the synchronisation pressed until the queue is empty, five times at most. */
+  async function releaseAll(): Promise<void> {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    for (let release = 0; release < 5 && queue().length > 0; release += 1) {
+      await quiet();
+      await sleep(rig.retrySpacingMs);
+      rig.store.dispatch(enableOfflineQueue());
+    }
+    await quiet();
+    expect(queue()).toEqual([]);
+  }
+
   // Earlier versions put a failed request back at the end of the queue, behind the later requests of its
   // record: a stored queue may hold a request before the creation it needs.
   it.each([
@@ -336,37 +360,15 @@ describe('requests that come back from storage', () => {
           _persist: JSON.stringify({ version: 1, rehydrated: true }),
         }),
       });
-      rig.stop();
-      executors = trackExecutors(webserviceWatchers);
-      rig = createRig(ws, { storage, watchers: executors.watchers });
-      await vi.waitFor(() => expect(queue()).toHaveLength(2));
-      await rig.signIn(DEMO_LOGINS.GLO);
-      for (let release = 0; release < 5 && queue().length > 0; release += 1) {
-        await quiet();
-        await sleep(rig.retrySpacingMs);
-        rig.store.dispatch(enableOfflineQueue());
-      }
-      await quiet();
-      expect(queue()).toEqual([]);
+      await reopen(storage);
+      expect(queue()).toHaveLength(2);
+      await releaseAll();
       check();
       expect(shownError()).toBeNull();
       // Nothing was sent before the record existed.
       expect(ws.control.requests().filter((entry) => entry.status === 404)).toEqual([]);
     },
   );
-
-  async function restart(): Promise<void> {
-    await rig.bundle.persistor.flush();
-    const { storage, files, secure } = rig;
-    rig.stop();
-    executors = trackExecutors(webserviceWatchers);
-    rig = createRig(ws, { storage, files, secure, watchers: executors.watchers });
-    await new Promise<void>((resolve) => {
-      const check = () => rig.bundle.persistor.getState().bootstrapped && resolve();
-      rig.bundle.persistor.subscribe(check);
-      check();
-    });
-  }
 
   // Threshold requests stand alone: none waits for a creation, so only the order they were made in keeps
   // the creation from overwriting the update.
@@ -388,7 +390,8 @@ describe('requests that come back from storage', () => {
       async () => {
         await write(apiThresholdCreateSaga, { threshold: threshold(1000) });
         await write(apiThresholdUpdateSaga, { threshold: threshold(2000) });
-        await restart();
+        await rig.bundle.persistor.flush();
+        await reopen(rig.storage, { files: rig.files, secure: rig.secure });
       },
     ],
     [
@@ -414,15 +417,7 @@ describe('requests that come back from storage', () => {
     // The creation's connection is cut before the server sees it: it comes back to the queue.
     ws.control.script('POST', '/api/state_thresholds', [{ drop: true }]);
     rig.online();
-    // After a restart the session is back once the stored token is read.
-    await rig.signIn(DEMO_LOGINS.GLO);
-    for (let release = 0; release < 5 && queue().length > 0; release += 1) {
-      await quiet();
-      await sleep(rig.retrySpacingMs);
-      rig.store.dispatch(enableOfflineQueue());
-    }
-    await quiet();
-    expect(queue()).toEqual([]);
+    await releaseAll();
     expect(serverTightening()).toBe(2000);
   });
 });
