@@ -106,6 +106,16 @@ async function pickPhoto(page: Page, route: string) {
   await page.getByTestId(`${route}_ZQTouchable_image_library`).click();
   await (await chooser).setFiles({ name: 'repair.jpg', mimeType: 'image/jpeg', buffer: JPEG });
   await expect(page.getByTestId(`${route}_Image_image`)).toBeVisible();
+  // The picture kept in the app's files is shown, not only its frame.
+  await expect.poll(() => decodedWidth(page, `${route}_Image_image`)).toBe(1);
+}
+
+function decodedWidth(page: Page, testId: string): Promise<number> {
+  return page
+    .getByTestId(testId)
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))
+    .catch(() => 0);
 }
 
 const onTimeline = async (page: Page) => {
@@ -321,7 +331,8 @@ test('back pops the pages over the tool page, and leaves the tool page for home'
   await page.getByTestId(`${T}_ZQTouchable_actions_title`).click();
   await page.getByTestId(`${T}_ZQTouchable_actions_name`).click();
   await expect.poll(async () => (await shell(page)).stack).toEqual([T, 'TOOL_NAME_EDIT']);
-  await page.keyboard.press('Escape');
+  // The browser's own back button, this time.
+  await page.goBack();
   await expect.poll(async () => (await shell(page)).stack).toEqual([T]);
   await expect(page.getByTestId(`${T}_ZQText_actions_active`)).toBeVisible();
 

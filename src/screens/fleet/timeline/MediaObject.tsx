@@ -7,6 +7,7 @@ import { ActivityIndicator } from '../../../ui/components/ActivityIndicator';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQTouchable } from '../../../ui/components/ZQTouchable';
 import { generateId, testProps } from '../../../ui/testIds';
+import { usePhotoSource } from '../event/usePhotoSource';
 import { AppColors, AppStyles } from '../../../ui/theme';
 
 export interface MediaObjectProps {
@@ -113,7 +114,7 @@ function PhotoViewer({
 /** The round thumbnail of an event's photo, or the spinner while it is fetched. */
 export function MediaObject({ file, id, isLoading = false, routeName }: MediaObjectProps) {
   const [isViewerShown, setViewerShown] = useState(false);
-  const source = photoSource(file);
+  const source = usePhotoSource(photoSource(file));
   const close = useMemo(() => () => setViewerShown(false), []);
   if (isLoading) {
     return (
