@@ -8,8 +8,18 @@ import { dataOf, isSetValue, listOf, pathId, settle, type ResourceResult } from 
 type JsonRecord = Record<string, unknown>;
 type AcceptedText = { uuid?: unknown };
 
-function textOf(reply: ApiResult<unknown>): ResourceResult<TermsOfService> {
+/**
+ * A legal text as the web service gives it: a terms record, or a plain text where it has no record to
+ * give (kept as a text: the store turns it into an empty record, and the page shows an empty panel).
+ */
+export type LegalTextReply = TermsOfService | string;
+
+// The legal texts may come back as a plain text rather than a terms record.
+const LEGAL_TEXT_CALL = { textReply: true } as const;
+
+function textOf(reply: ApiResult<unknown>): ResourceResult<LegalTextReply> {
   if (isApiFailure(reply)) return { error: reply.error };
+  if (typeof reply.data === 'string') return { data: reply.data };
   return isRecord(reply.data) ? { data: TermsOfService.from(reply.data as TermsOfServiceRecord) } : {};
 }
 
@@ -70,11 +80,11 @@ export class InformationApiService {
     InformationApiService.#shared = undefined;
   }
 
-  getCGU(codeCountry: string, language?: string | null): Promise<ResourceResult<TermsOfService>> {
+  getCGU(codeCountry: string, language?: string | null): Promise<ResourceResult<LegalTextReply>> {
     return settle(async () => {
       const path = `/api/terms_of_services/${byCountryAndLanguage(codeCountry, language)}`;
       console.log(path);
-      return textOf(await this.apiClientService.get(path));
+      return textOf(await this.apiClientService.get(path, LEGAL_TEXT_CALL));
     });
   }
 
@@ -92,11 +102,12 @@ export class InformationApiService {
     });
   }
 
-  getLegalNotices(codeCountry: string, language?: string | null): Promise<ResourceResult<TermsOfService>> {
+  getLegalNotices(codeCountry: string, language?: string | null): Promise<ResourceResult<LegalTextReply>> {
     return settle(async () =>
       textOf(
         await this.apiClientService.get(
           `/api/privacy_policies/${byCountryAndLanguage(codeCountry, language)}`,
+          LEGAL_TEXT_CALL,
         ),
       ),
     );
