@@ -45,6 +45,10 @@ test.describe('in English', () => {
     expect(await shell(page)).toMatchObject({ country: 'FR', region: 'GLO', language: 'en' });
     await expect(byId(page, `${R}_ZQText_language_value`)).toHaveText('English');
     await expect(byId(page, `${R}_ZQTouchable_button_create`)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(byId(page, `${R}_ZQTouchable_login_halvorn_link`)).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
 
     await byId(page, `${R}_ZQTouchable_language_trigger`).click();
     await byId(page, `${R}_ZQTouchable_language_option_3`).click();
@@ -99,6 +103,10 @@ test.describe('in English', () => {
     await expect(byId(page, `${R}_ZQTouchable_button_create`)).not.toHaveAttribute('aria-disabled', 'true', {
       timeout: 10_000,
     });
+    await expect(byId(page, `${R}_ZQTouchable_login_halvorn_link`)).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     // One request per region, once.
     expect(contactsAsked()).toBe(asked + 2);
   });
