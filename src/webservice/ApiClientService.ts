@@ -57,9 +57,9 @@ const PLAIN_TEXT_TYPE = /^text\/plain\b/i;
 
 /**
  * Whether a reply is the web service's own: no body, a JSON body read as such, or a plain text where the
- * request allows one (`textReply`). A captive portal, a proxy
- * or a login page of a hotel network answers with a page of its own, often with a success status; that is
- * no answer from the web service at all, and must never pass for one, nor for its refusal.
+ * request allows one (`textReply`). A captive portal, a proxy or a login page of a hotel network answers
+ * with a page of its own, often with a success status; that is no answer from the web service at all, and
+ * must never pass for one, nor for its refusal.
  */
 function isWebServiceReply(response: AxiosResponse): boolean {
   const body: unknown = response.data;
