@@ -193,6 +193,7 @@ test('a registration resumed after a restart: the address without the password, 
   const code = standIns.glo.control.lastCode(email)?.code ?? '';
   await box(page, 0).click();
   await page.keyboard.type(code, { delay: 20 });
-  await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
+  // Activated and signed in: the fleet tab gives way at once to the terms this new user has not accepted.
+  await expect.poll(async () => (await shell(page)).stack, { timeout: 20_000 }).toEqual(['USER_CGU']);
   expect(registrations()).toBe(1);
 });
