@@ -30,8 +30,8 @@ function textsOf(reply: ApiResult<unknown>, what: string): ResourceResult<TermsO
   return { data: records.map((record) => TermsOfService.from(record as TermsOfServiceRecord)) };
 }
 
-// Some callers know no language yet: the web service answers that segment with a 404, and the caller
-// then asks the older endpoint, which needs none.
+// The workflows ask in the app's language when their caller names none; a call made without one still
+// gets a segment, which the web service answers with a 404, and the caller then asks the older endpoint.
 const NO_LANGUAGE = 'undefined';
 
 function byCountryAndLanguage(codeCountry: string, language?: string | null): string {
