@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { describe, expect, it } from 'vitest';
-import { EVENTS } from '../../../model/AppConstants';
+import { EVENTS, ROUTES } from '../../../model/AppConstants';
 import { Model } from '../../../model/models';
 import { Tool } from '../../../model/tools';
 import { User } from '../../../model/users';
 import type { AppStore } from '../../../state/store';
-import { press } from '../../../test/press';
+import { press, pull } from '../../../test/press';
+import { renderPage } from '../../../test/renderPage';
 import { startStore } from '../../../test/stores';
 import { FleetToolPage } from './FleetToolPage';
 
@@ -135,5 +136,55 @@ describe('fleet tab', () => {
     act(() => popin.onConfirm());
     const deleted = seen.find((action) => action.type === EVENTS.TOOL_DELETE_SAGA)?.payload as { tool: Tool };
     expect(deleted.tool.uuid).toBe('a');
+  });
+});
+
+describe('fleet tab pull to refresh', () => {
+  const tile = (n: number) => screen.getByTestId(`FLEET_TOOL_ZQTouchable_${n}_tool`);
+  const draw = (arrange: (store: AppStore) => void) =>
+    renderPage(<FleetToolPage />, {
+      route: ROUTES.FLEET_TOOL,
+      arrange,
+      record: [EVENTS.TOOL_LIST_REDUX],
+    });
+
+  it('marks every tool and reads the fleet once; a second pull while any mark stays does nothing', async () => {
+    const page = await draw((store) => fleet(store));
+    page.started.length = 0;
+    act(() => pull(tile(0)));
+    expect(page.started.map((action) => action.type)).toEqual([
+      EVENTS.TOOL_LIST_REDUX,
+      EVENTS.TOOL_REFRESH_FLEET_SAGA,
+    ]);
+    expect(page.started[1]?.payload).toMatchObject({ useBluetooth: true });
+    expect(page.store.getState().tool.tools.map((tool) => tool.isRefreshing)).toEqual([true, true]);
+    // The pull let go over a tile opens no tool page.
+    expect(page.started.some((action) => action.type === EVENTS.TOOL_REFRESH_SAGA)).toBe(false);
+
+    // Redraws that leave the fleet as it is: the transfer's progress, a toast, the first tool done.
+    page.started.length = 0;
+    page.put(EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX, 40);
+    page.put(EVENTS.CONFIGURATION_ERROR_ADD_REDUX, { message: 'Bravo is out of reach' });
+    page.put(EVENTS.TOOL_MINOR_UPDATE_REDUX, { uuid: 'a', isRefreshing: false });
+    act(() => pull(tile(1)));
+    expect(page.started).toEqual([]);
+
+    // Every mark gone: the next pull reads the fleet again.
+    page.put(EVENTS.TOOL_MINOR_UPDATE_REDUX, { uuid: 'b', isRefreshing: false });
+    page.started.length = 0;
+    act(() => pull(tile(1)));
+    expect(page.started.map((action) => action.type)).toEqual([
+      EVENTS.TOOL_LIST_REDUX,
+      EVENTS.TOOL_REFRESH_FLEET_SAGA,
+    ]);
+  });
+
+  it('does nothing on an empty fleet', async () => {
+    const page = await draw((store) =>
+      store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: accepted(true, true) }),
+    );
+    page.started.length = 0;
+    act(() => pull(screen.getByTestId('FLEET_TOOL_ZQTouchable_add_tool')));
+    expect(page.started).toEqual([]);
   });
 });
