@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EVENTS, ROUTES, SETUP_TYPE } from '../../../model/AppConstants';
 import type { AppStore } from '../../../state/store';
@@ -268,5 +268,42 @@ describe("header's Bluetooth button", () => {
     expect(spinner !== null).toBe(shown === 'spinner');
     expect(ring !== null).toBe(shown === 'ring');
     if (percent !== null) expect(ring?.getAttribute('aria-valuenow')).toBe(String(percent));
+  });
+});
+
+describe('tab swipe', () => {
+  /** A finger moved over the open tab from right to left: towards the next tab. */
+  const swipeLeft = () => {
+    const scene = screen.getByTestId('TOOL_MANAGE_Route_report');
+    const finger = (x: number) => ({
+      identifier: 1,
+      clientX: x,
+      clientY: 300,
+      pageX: x,
+      pageY: 300,
+      force: 1,
+    });
+    const at = (x: number, down = true) => ({
+      touches: down ? [finger(x)] : [],
+      changedTouches: [finger(x)],
+    });
+    act(() => {
+      fireEvent.touchStart(scene, at(300));
+      for (const x of [280, 240, 200, 160]) fireEvent.touchMove(scene, at(x));
+      fireEvent.touchEnd(scene, at(160, false));
+    });
+  };
+
+  it.each([
+    ['moves to the next tab', false, 'setup'],
+    ['stays while the event fan is open', true, 'report'],
+  ])('%s', async (_name, fanOpen, selected) => {
+    const page = await draw('connected');
+    if (fanOpen) page.put(EVENTS.CONFIGURATION_BUTTON_SET_REDUX, true);
+    swipeLeft();
+    expect(screen.getByTestId(`TOOL_MANAGE_ZQText_${selected}_active`)).toBeTruthy();
+    // A tap on a title still works with the fan open.
+    press(screen.getByTestId('TOOL_MANAGE_ZQTouchable_actions_title'));
+    expect(screen.getByTestId('TOOL_MANAGE_ZQText_actions_active')).toBeTruthy();
   });
 });
