@@ -9,6 +9,7 @@ import { User } from '../../../model/users';
 import type { AppStore } from '../../../state/store';
 import { press, pull } from '../../../test/press';
 import { renderPage } from '../../../test/renderPage';
+import { Actions } from '../../../ui/navigation/Actions';
 import { startStore } from '../../../test/stores';
 import { FleetToolPage } from './FleetToolPage';
 
@@ -186,5 +187,35 @@ describe('fleet tab pull to refresh', () => {
     page.started.length = 0;
     act(() => pull(screen.getByTestId('FLEET_TOOL_ZQTouchable_add_tool')));
     expect(page.started).toEqual([]);
+  });
+});
+
+describe('fleet tab maintenance link', () => {
+  const tool = (uuid: string, code: string) =>
+    new Tool({ uuid, name: uuid, model: `/api/tool_models/${code}` });
+  it.each([
+    ['no tool', [], [], ROUTES.THRESHOLD],
+    [
+      'one known model',
+      [tool('a', 'ZQ4103'), tool('b', 'ZQ4103')],
+      [EVENTS.THRESHOLD_GET_SAGA],
+      ROUTES.FLEET_TOOL,
+    ],
+    ['one model missing from the store', [tool('a', 'ZQ4999')], [], ROUTES.FLEET_TOOL],
+    ['two models', [tool('a', 'ZQ4103'), tool('b', 'ZQ4355')], [], ROUTES.THRESHOLD],
+  ])('with %s', async (_name, tools, started, scene) => {
+    const page = await renderPage(<FleetToolPage />, {
+      route: ROUTES.FLEET_TOOL,
+      routes: [ROUTES.THRESHOLD],
+      arrange: (store) => {
+        fleet(store);
+        store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: tools });
+      },
+    });
+    page.started.length = 0;
+    press(screen.getByTestId('FLEET_TOOL_ZQTouchable_maintenance'));
+    expect(page.started.map((action) => action.type)).toEqual(started);
+    if (started.length > 0) expect(page.started[0]?.payload).toMatchObject({ model: { model: 'ZQ4103' } });
+    expect(Actions.ref.getCurrentRoute()?.name).toBe(scene);
   });
 });
