@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_LOGINS, startWebService, type RunningWebService } from '../../sim/webservice/testing.ts';
+import {
+  DEMO_LOGINS,
+  startWebService,
+  type RunningWebService,
+  type WebServiceOptions,
+} from '../../sim/webservice/testing.ts';
 import type { FixtureLogin } from '../../sim/webservice/fixtures/credentials.ts';
 import { STAND_IN_PORTS } from '../../scripts/buildConfig.ts';
 import type { E2eHooks, ShellFacts } from '../../src/ui/e2eHooks.ts';
@@ -31,14 +36,20 @@ export interface StandIns {
   of(region: 'GLO' | 'CN'): RunningWebService;
 }
 
+/** What a test file may choose of its stand-ins: how long an e-mailed code lasts, and their clock. */
+export type StandInOptions = Pick<WebServiceOptions, 'codeLifetimeMs' | 'clock'>;
+
 /**
  * One GLO and one CN stand-in for the test file, started before its first test and closed after its last.
  * The returned object is filled once they run; reset them before each test with `resetStandIns`.
  */
-export function startStandIns(): StandIns {
+export function startStandIns(options: StandInOptions = {}): StandIns {
   const standIns = {} as StandIns;
   test.beforeAll(async () => {
-    const [glo, cn] = await Promise.all([startWebService(), startWebService({ region: 'CN' })]);
+    const [glo, cn] = await Promise.all([
+      startWebService(options),
+      startWebService({ ...options, region: 'CN' }),
+    ]);
     Object.assign(standIns, { glo, cn, of: (region: 'GLO' | 'CN') => (region === 'CN' ? cn : glo) });
     current = standIns;
   });
@@ -195,4 +206,16 @@ export function peripheral(page: Page, id: string): Promise<PeripheralFacts> {
 export async function snap(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Pulls a list down with the mouse, from the middle of `from`, as a person pulls it to refresh it. */
+export async function pullDown(page: Page, from: Locator, distance = 200): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull from');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 20);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await page.mouse.up();
 }

@@ -17,6 +17,8 @@ export interface PeripheralFacts {
   events: { time: number; what: string }[];
   /** The four-digit id of a UART tool. */
   fourDigitId?: number;
+  /** The tightenings the tool holds, in its order: each one's number and when it was made (ms since 1970). */
+  results: { uid: number; time: number }[];
 }
 
 /**
@@ -44,6 +46,7 @@ function facts(tool: SimulatedStandardTool | SimulatedNuartTool): PeripheralFact
       slots: tool.slots.map((slot) => slot?.uid ?? null),
       partials: { ...tool.partials },
       events: tool.events.map((event) => ({ ...event })),
+      results: tool.results.map((result) => ({ uid: result.uid, time: result.timestamp * 1000 })),
     };
   }
   return {
@@ -55,6 +58,7 @@ function facts(tool: SimulatedStandardTool | SimulatedNuartTool): PeripheralFact
     partials: { ...tool.totals },
     events: tool.events.map((event) => ({ ...event })),
     fourDigitId: tool.wrenchId,
+    results: tool.history.map((record) => ({ uid: record.uid, time: record.date.getTime() })),
   };
 }
 
