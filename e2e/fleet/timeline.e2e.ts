@@ -4,6 +4,7 @@ import {
   DEMO_LOGINS,
   fleetTile,
   openApp,
+  pullDown,
   resetStandIns,
   shell,
   signIn,
@@ -142,5 +143,11 @@ test('the timeline lists the tool history newest first and opens its entries', a
   const after = await shell(page);
   expect(after.stack).toEqual([R]);
   await expect(page.getByTestId(`${R}_ZQText_timeline_active`)).toBeVisible();
+
+  // A pull on the list reads the tool again, and is no tap on the entry it starts on.
+  await pullDown(page, entry(page, problem!, 'toggle', 'ZQTouchable'));
+  await expect.poll(async () => (await shell(page)).isSynchronizing).toBe(true);
+  await expect(page.getByTestId('APP_ZQText_toast')).toHaveText(en.tool.dataRefreshed, { timeout: 20_000 });
+  await expect(entry(page, problem!, 'description')).toHaveText('Trigger sticks now and then');
   expect(errors).toEqual([]);
 });
