@@ -190,7 +190,10 @@ function originOf(state: unknown): Origin {
  * which forgets the requests underway once the sign-out has saved them for their account.
  */
 function outlivedItsSession(state: unknown, action: AppAction, origin: Origin): boolean {
-  return accountOf(state) !== origin.account || !inFlightOf(state).includes(action);
+  if (accountOf(state) !== origin.account) return true;
+  // A state without the queue's slice (a partial store) says nothing of a reset.
+  const hasQueue = (state as { network?: unknown } | undefined)?.network !== undefined;
+  return hasQueue && !inFlightOf(state).includes(action);
 }
 
 function subjectUuid(action: AppAction, route: Route): string {
