@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { recorded } from '../baseline.ts';
 import type { FigureSource } from '../figure.ts';
 import { median, withPreviewBrowser } from '../previewBrowser.ts';
 import { BARE_DIST, BARE_PAGE, gzippedKb } from './bundle.ts';
@@ -46,6 +47,10 @@ async function coldLoads(
   return { times, scripts };
 }
 
+// What is counted: the scripts the browser fetched, whether imported at start or fetched on demand by the
+// first page, not what the build's graph says it might need.
+const FETCHED = 'every script chromium fetched until the first page was drawn and the network idle';
+
 const total = (scripts: Map<string, number>) => [...scripts.values()].reduce((sum, kb) => sum + kb, 0);
 
 /** The app's first page against the bare stack's, loaded cold in the same run; expects both builds. */
@@ -71,17 +76,19 @@ export const rootViewFigures: FigureSource = async () => {
       lowerIsBetter: true,
     },
     {
-      name: 'bare stack first page JavaScript (gzip), measured in this run',
+      name: `bare stack first page JavaScript (gzip), ${FETCHED}, this run`,
       value: bareKb,
       unit: 'kB',
       reference: undefined,
       lowerIsBetter: true,
     },
     {
-      name: `first page JavaScript (gzip) (reference: the bare stack's + ${FIRST_PAGE_BUDGET_KB} kB)`,
+      name: `first page JavaScript (gzip), ${FETCHED}, ${app.scripts.size} scripts (reference: the bare stack's + ${FIRST_PAGE_BUDGET_KB} kB)`,
       value: total(app.scripts),
       unit: 'kB',
       reference: bareKb + FIRST_PAGE_BUDGET_KB,
+      // Measured the same way while every page still came with the first one.
+      before: recorded('first page JavaScript (gzip)'),
       lowerIsBetter: true,
     },
   ];

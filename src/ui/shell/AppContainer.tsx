@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../../model/AppConstants';
@@ -16,7 +16,6 @@ import { AppColors, AppStyles } from '../theme';
 import { decideBack, DARK_FOOTER_SCENES } from './backPolicy';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Loader } from './Loader';
-import { Mask } from './Mask';
 import { Popin } from './Popin';
 import { Toast } from './Toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -31,6 +30,10 @@ import { selectScene } from '../../state/router';
 import { selectConnectedUser, selectSignedInUser } from '../../state/user';
 
 export const BACKGROUND_FETCH_MINUTES = 60;
+
+// The dimming gradient draws with the vector library, which nothing on the first page needs; until its code
+// is there on the first popin, the popin shows over the page undimmed.
+const Mask = lazy(() => import('./Mask').then((module) => ({ default: module.Mask })));
 
 const logger = getLogger('AppContainer');
 
@@ -107,7 +110,11 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
         <View style={AppStyles.baseView}>
           <HalvornStatusBar />
           <AppRoutes />
-          {isMaskDisplayed ? <Mask /> : null}
+          {isMaskDisplayed ? (
+            <Suspense fallback={null}>
+              <Mask />
+            </Suspense>
+          ) : null}
           {isButtonOpened ? <ButtonMultiple id="button_multiple" routeName={routeName} /> : null}
           <Popin routeName={routeName} />
           {isLoading ? <Loader routeName={routeName} /> : null}
