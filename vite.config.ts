@@ -55,8 +55,10 @@ export default defineConfig(({ mode }) => ({
               tags: ['$initial'],
             },
             { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
-            // The app's own modules at start in one chunk, not one for each set of pages that shares some.
-            { name: 'shell', test: /[\\/]src[\\/]/, tags: ['$initial'] },
+            // The app's own modules at start in one chunk, not one for each set of pages that shares some. The
+            // entry stays out: it awaits code fetched on demand (the journeys' hooks), and that code imports
+            // from this chunk, which would then wait on the entry.
+            { name: 'shell', test: /[\\/]src[\\/](?!index\.web\.ts$)/, tags: ['$initial'] },
           ],
         },
       },
