@@ -14,8 +14,16 @@ const FIRST_PAGE_BUDGET_KB = 150;
 interface PageLoads {
   /** Time from navigation to the page's first text, per cold load. */
   times: number[];
-  /** The gzip size of each script the first load fetched, by its path in the build. */
+  /** The gzip size of each script requested before the first page was drawn, by its path in the build. */
   scripts: Map<string, number>;
+  /** Likewise for the scripts requested after it, until the network was idle (fetched ahead of use). */
+  later: Map<string, number>;
+}
+
+declare global {
+  interface Window {
+    __firstDrawnAt?: number;
+  }
 }
 
 async function coldLoads(
@@ -26,30 +34,45 @@ async function coldLoads(
 ): Promise<PageLoads> {
   const times: number[] = [];
   const scripts = new Map<string, number>();
+  const later = new Map<string, number>();
   for (let i = 0; i < LOADS; i++) {
     // A new context each time: no cache, no storage, a cold load.
     const context = await browser.newContext();
     const page = await context.newPage();
-    if (i === 0) {
-      page.on('response', (response) => {
-        const path = new URL(response.url()).pathname;
-        if (path.endsWith('.js')) scripts.set(path, gzippedKb(join(outDir, path)));
-      });
-    }
+    // The moment the first page's element enters the document, taken in the page itself, so that a script
+    // the app asks for right after (its code fetched ahead of use) is not taken for one the page waited on.
+    await page.addInitScript((testId) => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector(`[data-testid="${testId}"]`)) return;
+        window.__firstDrawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, firstText);
     const start = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByTestId(firstText).waitFor({ state: 'visible' });
     times.push(Date.now() - start);
-    // Whatever the first page imports is fetched by now; a later fetch is not part of it.
     await page.waitForLoadState('networkidle');
+    if (i === 0) {
+      const { drawnAt, requested } = await page.evaluate(() => ({
+        drawnAt: window.__firstDrawnAt ?? Number.POSITIVE_INFINITY,
+        requested: performance
+          .getEntriesByType('resource')
+          .map(({ name, startTime }) => ({ path: new URL(name).pathname, startTime }))
+          .filter(({ path }) => path.endsWith('.js')),
+      }));
+      for (const { path, startTime } of requested) {
+        (startTime <= drawnAt ? scripts : later).set(path, gzippedKb(join(outDir, path)));
+      }
+    }
     await context.close();
   }
-  return { times, scripts };
+  return { times, scripts, later };
 }
 
-// What is counted: the scripts the browser fetched, whether imported at start or fetched on demand by the
-// first page, not what the build's graph says it might need.
-const FETCHED = 'every script chromium fetched until the first page was drawn and the network idle';
+// What is counted: the scripts the browser asked for before the first page was drawn, whether imported at
+// start or fetched on demand by the first page, not what the build's graph says it might need.
+const FETCHED = 'scripts chromium requested before the first page was drawn';
 
 const total = (scripts: Map<string, number>) => [...scripts.values()].reduce((sum, kb) => sum + kb, 0);
 
@@ -63,9 +86,11 @@ export const rootViewFigures: FigureSource = async () => {
   const app = await withPreviewBrowser(APP_PORT, (browser, root) =>
     coldLoads(browser, root, 'dist', 'USER_COUNTRY_LANGUAGE_scene'),
   );
-  const writer = [...app.scripts.keys()].filter((path) => /\/xlsx-[^/]*\.js$/.test(path));
+  const writer = [...app.scripts.keys(), ...app.later.keys()].filter((path) =>
+    /\/xlsx-[^/]*\.js$/.test(path),
+  );
   if (writer.length > 0)
-    throw new Error(`the first page loaded the spreadsheet writer: ${writer.join(', ')}`);
+    throw new Error(`the spreadsheet writer was loaded before any export: ${writer.join(', ')}`);
   const bareKb = total(bare.scripts);
   return [
     {
@@ -89,6 +114,13 @@ export const rootViewFigures: FigureSource = async () => {
       reference: bareKb + FIRST_PAGE_BUDGET_KB,
       // Measured the same way while every page still came with the first one.
       before: recorded('first page JavaScript (gzip)'),
+      lowerIsBetter: true,
+    },
+    {
+      name: `code fetched after the first page is drawn, ahead of use (gzip), ${app.later.size} scripts`,
+      value: total(app.later),
+      unit: 'kB',
+      reference: undefined,
       lowerIsBetter: true,
     },
   ];

@@ -16,6 +16,7 @@ import { AppColors, AppStyles } from '../theme';
 import { decideBack, DARK_FOOTER_SCENES } from './backPolicy';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Loader } from './Loader';
+import { fetchOnDemandCode, loadMask } from './onDemandCode';
 import { Popin } from './Popin';
 import { Toast } from './Toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -31,9 +32,9 @@ import { selectConnectedUser, selectSignedInUser } from '../../state/user';
 
 export const BACKGROUND_FETCH_MINUTES = 60;
 
-// The dimming gradient draws with the vector library, which nothing on the first page needs; until its code
-// is there on the first popin, the popin shows over the page undimmed.
-const Mask = lazy(() => import('./Mask').then((module) => ({ default: module.Mask })));
+// The dimming gradient draws with the vector library, which nothing on the first page needs; should a popin
+// open before its code is in, the popin shows over the page undimmed until it is.
+const Mask = lazy(() => loadMask().then((module) => ({ default: module.Mask })));
 
 const logger = getLogger('AppContainer');
 
@@ -49,6 +50,13 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
   const isLoading = useAppSelector(selectIsLoading);
   const isMaskDisplayed = useAppSelector(selectIsMaskDisplayed);
   const scene = useAppSelector(selectScene);
+
+  useEffect(() => {
+    // After the first page is drawn, which this shell mounts with, not before: it is what the user waits for.
+    // Not after the interactions either: the busy sign's endless turn would hold that off for good.
+    const timer = setTimeout(() => void fetchOnDemandCode(), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     // Configured anew on each change so that the handlers see the user of the moment.

@@ -6,6 +6,7 @@ import type { Setup, SetupRecord } from '../../../model/setups';
 import { Tool, type ToolRecord } from '../../../model/tools';
 import { isBleError } from '../../../platform/ble';
 import type { BleService } from '../../../toollink/BleService';
+import { loadBleLink, loadToolLink } from '../../../toollink/linkLoaders';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
 import type { ToolService } from '../../../toollink/ToolService';
 import type { RootState } from '../../rootReducer';
@@ -15,10 +16,8 @@ export type ToolFlowState = RootState;
 
 export const selectState = (state: ToolFlowState): ToolFlowState => state;
 
-// The tool link (protocols, connections, the Bluetooth service) is fetched when a workflow first talks to
-// a tool, not with the first page; a failed fetch is the workflow's failure, told as any other.
-const loadToolLink = () => import('../../../toollink/ToolService');
-const loadBleLink = () => import('../../../toollink/BleService');
+// The tool link's code may still be on its way when a workflow first talks to a tool; a failed fetch is the
+// workflow's failure, told as any other.
 
 /** The link to the given tool, or the one without a tool that reaches every link (scan, disconnect all). */
 export function* toolService(tool?: Tool | null) {
