@@ -3,7 +3,7 @@ import type { E2eHooks } from '../src/ui/e2eHooks.ts';
 
 declare const window: Window & { __tessaro: E2eHooks };
 
-// The first page comes with the start; the other pages' code is fetched right after it is drawn.
+// The first page comes with the start; the other pages' code is fetched a moment after it is drawn.
 
 test('once started, the app opens pages it has not shown yet without a network', async ({
   page,
@@ -13,7 +13,7 @@ test('once started, the app opens pages it has not shown yet without a network',
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/?e2e');
   await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.evaluate(() => window.__tessaro.onDemandCodeSettled())).toBe(true);
   await context.setOffline(true);
   for (const route of ['USER_CREDIT', 'USER_LOGIN', 'USER_REGISTRATION_1', 'USER_NOTICE']) {
     await page.evaluate((name) => window.__tessaro.jump(name), route);
@@ -33,7 +33,7 @@ test('a page whose code cannot be fetched says so, and a press fetches it again'
   await page.route(credits, (route) => route.abort('internetdisconnected'));
   await page.goto('/?e2e');
   await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.evaluate(() => window.__tessaro.onDemandCodeSettled())).toBe(true);
   await page.evaluate(() => window.__tessaro.jump('USER_CREDIT'));
   await expect(page.getByTestId('USER_CREDIT_ZQText_page_failure')).toHaveText(
     'An error happened, please retry',

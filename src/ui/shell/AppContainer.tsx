@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../../model/AppConstants';
@@ -16,7 +16,8 @@ import { AppColors, AppStyles } from '../theme';
 import { decideBack, DARK_FOOTER_SCENES } from './backPolicy';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Loader } from './Loader';
-import { fetchOnDemandCode, loadMask } from './onDemandCode';
+import { MaskOnDemand } from './MaskOnDemand';
+import { fetchOnDemandCode } from './onDemandCode';
 import { Popin } from './Popin';
 import { Toast } from './Toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -31,10 +32,7 @@ import { selectScene } from '../../state/router';
 import { selectConnectedUser, selectSignedInUser } from '../../state/user';
 
 export const BACKGROUND_FETCH_MINUTES = 60;
-
-// The dimming gradient draws with the vector library, which nothing on the first page needs; should a popin
-// open before its code is in, the popin shows over the page undimmed until it is.
-const Mask = lazy(() => loadMask().then((module) => ({ default: module.Mask })));
+export const ON_DEMAND_CODE_DELAY_MS = 2000;
 
 const logger = getLogger('AppContainer');
 
@@ -52,9 +50,10 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
   const scene = useAppSelector(selectScene);
 
   useEffect(() => {
-    // After the first page is drawn, which this shell mounts with, not before: it is what the user waits for.
-    // Not after the interactions either: the busy sign's endless turn would hold that off for good.
-    const timer = setTimeout(() => void fetchOnDemandCode(), 0);
+    // A moment after the first page is drawn, which this shell mounts with: the page is what the user waits
+    // for, and its own requests (the country list, the network probe) go before a load of code. Not after
+    // the interactions: the busy sign's endless turn would hold that off for good.
+    const timer = setTimeout(() => void fetchOnDemandCode(), ON_DEMAND_CODE_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -118,11 +117,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
         <View style={AppStyles.baseView}>
           <HalvornStatusBar />
           <AppRoutes />
-          {isMaskDisplayed ? (
-            <Suspense fallback={null}>
-              <Mask />
-            </Suspense>
-          ) : null}
+          {isMaskDisplayed ? <MaskOnDemand /> : null}
           {isButtonOpened ? <ButtonMultiple id="button_multiple" routeName={routeName} /> : null}
           <Popin routeName={routeName} />
           {isLoading ? <Loader routeName={routeName} /> : null}

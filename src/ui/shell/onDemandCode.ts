@@ -7,6 +7,11 @@ import { STACK_PAGES, TAB_PAGES } from '../navigation/routeTable';
 /** The dimming gradient behind the popin and the open fan, drawn with the vector library. */
 export const loadMask = () => import('./Mask');
 
+let settled = false;
+
+/** Whether the last fetch ahead of use has ended, each part fetched or failed. */
+export const isOnDemandCodeSettled = (): boolean => settled;
+
 /**
  * Fetches the code the app loads apart from its start: every page, the home tabs, the mask and the tool
  * link. Run once the first page is drawn, so that the first page does not wait for it and, once it is in,
@@ -14,6 +19,7 @@ export const loadMask = () => import('./Mask');
  * is fetched again when it is first needed. The spreadsheet writer is left to the first export.
  */
 export async function fetchOnDemandCode(): Promise<void> {
+  settled = false;
   const outcomes = await Promise.allSettled<unknown>([
     loadMask(),
     loadToolLink(),
@@ -21,6 +27,7 @@ export async function fetchOnDemandCode(): Promise<void> {
     loadPage(HomeTabs),
     ...[...STACK_PAGES, ...TAB_PAGES].map(([, page]) => loadPage(page)),
   ]);
+  settled = true;
   const failed = outcomes.filter((outcome) => outcome.status === 'rejected').length;
   if (failed > 0) getLogger('onDemandCode').warn(`${failed} parts of the app not fetched ahead of use`);
 }
