@@ -201,10 +201,14 @@ test('the report tab, its filters and choice lists keep the filtered report, and
   expect(kept.reduce((sum, count) => sum + count, 0)).toBe(filtered);
   await snap(page, 'report-filtered');
 
+  // The spreadsheet writer was fetched after the first page, so an export needs no network.
+  await expect.poll(() => page.evaluate(() => window.__tessaro.onDemandCodeSettled())).toBe(true);
+  await page.context().setOffline(true);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByTestId(`${R}_ZQTouchable_report`).click(),
   ]);
+  await page.context().setOffline(false);
   expect(download.suggestedFilename()).toMatch(/^report_\d{8}T\d{6}\.xls$/);
   const book = XLSX.read(await readFile(await download.path()));
   expect(book.SheetNames).toHaveLength(1);

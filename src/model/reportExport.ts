@@ -253,6 +253,14 @@ function spreadsheetWriter(): Promise<SpreadsheetWriter> {
   return writer;
 }
 
+/**
+ * Fetches the spreadsheet library ahead of the first export, so that an export made without a network
+ * (the browser runtime fetches code on demand) still has its writer. A failure is left to that export.
+ */
+export function fetchSpreadsheetWriter(): Promise<void> {
+  return spreadsheetWriter().then(() => undefined);
+}
+
 /** Writes the rows (titles first) as a one-sheet .xls file and gives its path; fails when it cannot. */
 export async function writeExcelFile(
   rows: readonly (readonly ExportCell[])[],

@@ -13,10 +13,10 @@ let settled = false;
 export const isOnDemandCodeSettled = (): boolean => settled;
 
 /**
- * Fetches the code the app loads apart from its start: every page, the home tabs, the mask and the tool
- * link. Run once the first page is drawn, so that the first page does not wait for it and, once it is in,
- * every page and every tool workflow opens without a network, as the app does offline. What fails to come
- * is fetched again when it is first needed. The spreadsheet writer is left to the first export.
+ * Fetches the code the app loads apart from its start: every page, the home tabs, the mask, the tool link
+ * and the report export with its spreadsheet writer. Run once the first page is drawn, so that the first
+ * page does not wait for it and, once it is in, every page, every tool workflow and the export work
+ * without a network, as the app does offline. What fails to come is fetched again when it is first needed.
  */
 export async function fetchOnDemandCode(): Promise<void> {
   settled = false;
@@ -24,6 +24,7 @@ export async function fetchOnDemandCode(): Promise<void> {
     loadMask(),
     loadToolLink(),
     loadBleLink(),
+    import('../../model/reportExport').then((exporter) => exporter.fetchSpreadsheetWriter()),
     loadPage(HomeTabs),
     ...[...STACK_PAGES, ...TAB_PAGES].map(([, page]) => loadPage(page)),
   ]);
