@@ -12,6 +12,7 @@ import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { TabView, type TabRoute } from '../../../ui/kit/TabView';
 import { AppStyles } from '../../../ui/theme';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
+import { ToolMaintenanceTab } from './tabs/maintenance/ToolMaintenanceTab';
 import { SetupTab } from './tabs/SetupTab';
 import { ToolActionsTab } from './tabs/ToolActionsTab';
 import { ToolReportTab } from './tabs/ToolReportTab';
@@ -72,6 +73,8 @@ export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TO
           return <ToolReportTab id="report" routeName={routeName} />;
         case 'setup':
           return <SetupTab id="setup" routeName={routeName} sheet={sheet} />;
+        case 'maintenance':
+          return <ToolMaintenanceTab id="maintenance" routeName={routeName} />;
         case 'actions':
           return <ToolActionsTab id="actions" routeName={routeName} />;
         default:
