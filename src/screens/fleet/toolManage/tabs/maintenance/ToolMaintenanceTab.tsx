@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../../../i18n/localization';
 import { ANALYTICS } from '../../../../../model/AppConstants';
 import { Model, type ThresholdAttributes } from '../../../../../model/models';
@@ -107,13 +107,14 @@ export function ToolMaintenanceTab({ id, routeName }: { id: string; routeName: s
     );
   };
 
+  // One text with its parts inline, so that the space after the colon stays between label and value.
   const identityRow = (labelId: string, label: string, value: ReactNode) => (
-    <View style={styles.identityRow}>
-      <ZQText id={labelId} routeName={routeName} numberOfLines={1} style={styles.identityLabel}>
+    <Text numberOfLines={1} style={styles.identityRow}>
+      <ZQText id={labelId} routeName={routeName} style={styles.identityLabel}>
         {`${translate(label)}: `}
       </ZQText>
       {value}
-    </View>
+    </Text>
   );
 
   return (
@@ -129,7 +130,7 @@ export function ToolMaintenanceTab({ id, routeName }: { id: string; routeName: s
         />
       }
     >
-      <View style={[AppStyles.card, AppStyles.shadowContainer, styles.identity]}>
+      <View style={[AppStyles.shadowContainer, styles.identity]}>
         <ToolModel id={id} routeName={routeName} model={tool.model} style={AppStyles.base18Bold} />
         {identityRow(
           `${id}_serialLabel`,
@@ -172,8 +173,8 @@ const GAUGE_HEIGHT = 120;
 
 const styles = StyleSheet.create({
   content: { padding: AppSizes.paddingScallable, paddingBottom: 80, gap: AppSizes.padding },
-  identity: { flex: 0, padding: AppSizes.padding, gap: 4 },
-  identityRow: { flexDirection: 'row', alignItems: 'center' },
+  identity: { backgroundColor: AppColors.white, borderRadius: 6, padding: AppSizes.padding, gap: 4 },
+  identityRow: { marginTop: 2 },
   identityLabel: { color: AppColors.grey6 },
   row: { flexDirection: 'row', gap: AppSizes.padding },
   card: { padding: AppSizes.paddingSml, alignItems: 'center' },
