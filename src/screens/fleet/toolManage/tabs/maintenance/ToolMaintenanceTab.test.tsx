@@ -302,6 +302,14 @@ describe('counter reset', () => {
         tool: { uuid: TOOL_UUID },
       });
     } else expect(refreshes).toEqual([]);
+    // Lighter without a link, but never disabled: the guard decides what a press does.
     expect(look.getAttribute('aria-disabled')).not.toBe('true');
+    expect(rgb(getComputedStyle(look).backgroundColor)).toBe(rgb(AppColors.grey4));
+  });
+
+  it('draws the reset button darker while the tool is connected', async () => {
+    await draw();
+    const look = screen.getByTestId(`${R}_ZQTouchable_button_maintenance_reset`);
+    expect(rgb(getComputedStyle(look).backgroundColor)).toBe(rgb(AppColors.grey6));
   });
 });
