@@ -162,6 +162,9 @@ test('a torque P-set for the ZQ47 tool: its four units, its spec range, torque c
   await byId(page, `${T}_Input_torque`).fill('14');
   await byId(page, `${T}_ZQTouchable_button_scroll_button`).click();
   await expect(names(page)).toHaveText(['Cell 3 14lbf', 'M6 body panel', 'M8 bracket', 'Seat rail check']);
+  await expect
+    .poll(() => storedSetups().find((setup) => setup.name === 'Cell 3 14lbf'))
+    .toMatchObject({ type: 'TORQUE', setup: { torque: { unit: 'lbf.in', value: 14 } } });
 });
 
 test('a torque and angle P-set for the ZQ41 tools caps and checks its angle', async ({ page }) => {

@@ -190,6 +190,22 @@ export function readPSetRecord(bytes: Uint8Array): SimPSet {
   };
 }
 
+/** The 18 bytes the tool keeps for a P-set record. */
+export function pSetRecordBytes(p: SimPSet): Uint8Array {
+  return new RecordWriter(18)
+    .u8(0, p.slot)
+    .u8(1, p.screwCount)
+    .u8(2, p.screwId)
+    .u8(3, p.flags)
+    .u8(4, ((p.mode & 0xf) << 4) | (p.unit & 0xf))
+    .u8(5, p.decimals)
+    .u16(6, p.torqueRaw)
+    .u16(8, p.angleRaw)
+    .u16(10, p.lowerToleranceRaw)
+    .u16(12, p.upperToleranceRaw)
+    .u32(14, p.id).bytes;
+}
+
 // ---- the tool ----
 
 export interface RegisterFields {

@@ -1,5 +1,5 @@
 import type { FaultFilter, FaultOperation, FaultSpec, SimulatedCentral } from './SimulatedCentral';
-import { SimulatedNuartTool } from './SimulatedNuartTool';
+import { pSetRecordBytes, SimulatedNuartTool, UART_MODES } from './SimulatedNuartTool';
 import { SimulatedStandardTool } from './SimulatedStandardTool';
 
 /** What a person holding a simulated tool could check on it, as plain data that crosses into a test runner. */
@@ -77,8 +77,28 @@ export function createCentralHandle(central: () => SimulatedCentral): CentralHan
     peripheral: (id) => facts(tool(id)),
     setSlot(id, slot, hardwareId) {
       const found = tool(id);
-      if (!(found instanceof SimulatedStandardTool))
-        throw new Error(`${id} takes its slots over its own protocol`);
+      if (found instanceof SimulatedNuartTool) {
+        // A 5.0 Nm peak torque P-set, as one set on the tool's own display would be.
+        found.slots[slot - 1] =
+          hardwareId === null
+            ? null
+            : pSetRecordBytes({
+                slot,
+                screwCount: 1,
+                screwId: 0,
+                flags: 0,
+                mode: UART_MODES.peak,
+                unit: 0,
+                decimals: 1,
+                torqueRaw: 50,
+                angleRaw: 0,
+                lowerToleranceRaw: 0,
+                upperToleranceRaw: 0,
+                id: hardwareId,
+              });
+        if (hardwareId === null && found.activeSlot === slot) found.activeSlot = 0;
+        return;
+      }
       found.slots[slot - 1] =
         hardwareId === null
           ? null

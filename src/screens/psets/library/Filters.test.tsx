@@ -5,6 +5,7 @@ import type { SetupRecord } from '../../../model/setups';
 import type { ToolRecord } from '../../../model/tools';
 import { press } from '../../../test/press';
 import { renderPage } from '../../../test/renderPage';
+import { glyphOf } from '../../../ui/icons/glyphMap';
 import { Popin } from '../../../ui/shell/Popin';
 import { arrangeLibrary, toolOf } from '../testing/psetFixtures';
 import { Filters } from './Filters';
@@ -95,6 +96,18 @@ describe('Filters', () => {
     press(screen.getByTestId(`${R}_ZQTouchable_filters_type_TORQUE_active`));
     page.validate();
     expect(page.stored().type).toEqual([]);
+  });
+
+  it('draws each type row with the glyph of that type, and no glyph on the unit rows', async () => {
+    await open();
+    press(screen.getByTestId(TYPE_CHIP));
+    const glyph = (type: string) => screen.getByTestId(`${R}_ZQIcon_filters_type_${type}`).textContent;
+    expect(glyph('TORQUE')).toBe(glyphOf('torque'));
+    expect(glyph('ANGLE')).toBe(glyphOf('angle'));
+    press(screen.getByTestId(TYPE_CHIP));
+    press(screen.getByTestId(`${R}_Filter_filters_entity.user.units_filter`));
+    expect(screen.getByTestId(`${R}_ZQText_filters_unit_Nm`)).toBeTruthy();
+    expect(screen.queryByTestId(`${R}_ZQIcon_filters_unit_Nm`)).toBeNull();
   });
 
   it('a press on the open chip closes its checklist', async () => {

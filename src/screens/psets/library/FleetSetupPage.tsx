@@ -1,53 +1,40 @@
-import { useMemo, useRef } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Images } from '../../../assets/images';
 import { translate } from '../../../i18n/localization';
 import { ANALYTICS, ROUTES } from '../../../model/AppConstants';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import type { Setup } from '../../../model/setups';
 import { hidePopin, showPopin } from '../../../state/actions/configuration';
 import { listModels } from '../../../state/actions/models';
 import { deleteSetup, setSelectedSetup, startSetupCreation } from '../../../state/actions/setups';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
-import { selectModels } from '../../../state/model';
-import { selectSelectedSetup, selectSetupFilters, selectSetups } from '../../../state/setup';
+import { selectSelectedSetup } from '../../../state/setup';
 import { selectFleetTools } from '../../../state/tool';
 import { selectConnectedUser } from '../../../state/user';
 import { trackEvent } from '../../../ui/analytics';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQText } from '../../../ui/components/ZQText';
-import { ZQTouchable } from '../../../ui/components/ZQTouchable';
 import { Header } from '../../../ui/kit/Header';
 import { OptionSheet, type OptionSheetHandle } from '../../../ui/kit/OptionSheet';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { Actions } from '../../../ui/navigation/Actions';
-import { generateId, testProps } from '../../../ui/testIds';
 import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
-import { AddSetupCard } from './AddSetupCard';
-import { filterSetups } from './filterSetups';
 import { Filters } from './Filters';
-import { AddSetup, duplicateTarget, holdersOf, removalWarning } from './libraryRules';
-import { SetupCard } from '../setupCard/SetupCard';
+import { duplicateTarget, holdersOf, removalWarning } from './libraryRules';
+import { SetupList } from './SetupList';
 import { ToolNameList } from './ToolNameList';
+import { useListedSetups } from './useListedSetups';
 
 export type FleetSetupPageProps = PageProps<'FLEET_SETUP'>;
-
-type Cell = AddSetup | Setup;
-
-const COLUMNS = AppSizes.isLarge ? 2 : 1;
 
 /** The account's P-set library: filter bar, add cell, and each P-set with its duplicate and remove actions. */
 export function FleetSetupPage({ routeName = ROUTES.FLEET_SETUP }: FleetSetupPageProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectConnectedUser);
-  const filters = useAppSelector(selectSetupFilters);
-  const setups = useAppSelector(selectSetups);
-  const models = useAppSelector(selectModels);
   const tools = useAppSelector(selectFleetTools);
   const selected = useAppSelector(selectSelectedSetup);
   const sheet = useRef<OptionSheetHandle>(null);
-  const listed = useMemo(() => filterSetups(filters, setups, models), [filters, setups, models]);
-  const cells = useMemo<Cell[]>(() => [new AddSetup(), ...listed], [listed]);
+  const listed = useListedSetups();
 
   if (!user) return null;
 
@@ -119,43 +106,6 @@ export function FleetSetupPage({ routeName = ROUTES.FLEET_SETUP }: FleetSetupPag
     routeName,
   };
 
-  const renderCell = ({ item, index }: { item: Cell; index: number }) => {
-    if (item instanceof AddSetup) {
-      return (
-        <ZQTouchable
-          id="add_setup"
-          routeName={routeName}
-          label={translate('label.addPset')}
-          onPress={onAdd}
-          style={styles.cell}
-        >
-          <AddSetupCard routeName={routeName} />
-        </ZQTouchable>
-      );
-    }
-    const i = index - 1;
-    return (
-      <ZQTouchable
-        id={`setup_${i}`}
-        routeName={routeName}
-        label={item.name}
-        activeOpacity={1}
-        style={styles.cell}
-      >
-        <SetupCard
-          id={`setup_card_${i}`}
-          routeName={routeName}
-          {...item}
-          isIconDisplayed
-          onPressActions={() => {
-            setSelectedSetup(dispatch, item);
-            sheet.current?.show();
-          }}
-        />
-      </ZQTouchable>
-    );
-  };
-
   return (
     <SceneContainer id="scene" routeName={routeName}>
       <Header
@@ -172,22 +122,18 @@ export function FleetSetupPage({ routeName = ROUTES.FLEET_SETUP }: FleetSetupPag
           {translate('setup.emptyTool')}
         </ZQText>
       ) : (
-        <>
-          {listed.length === 0 ? (
-            <ZQText id="empty_setup" routeName={routeName} style={[AppStyles.base15Bold, styles.empty]}>
-              {translate('setup.emptySetup')}
-            </ZQText>
-          ) : null}
-          <FlatList
-            key={`columns-${COLUMNS}`}
-            data={cells}
-            numColumns={COLUMNS}
-            keyExtractor={(item) => (item instanceof AddSetup ? 'add' : `setup-${item.uuid}`)}
-            renderItem={renderCell}
-            contentContainerStyle={styles.list}
-            {...testProps(generateId(routeName, 'FlatList', 'setups'))}
-          />
-        </>
+        <SetupList
+          routeName={routeName}
+          setups={listed}
+          emptyKey="setup.emptySetup"
+          addId="add_setup"
+          onAdd={onAdd}
+          onSetupActions={(setup) => {
+            setSelectedSetup(dispatch, setup);
+            sheet.current?.show();
+          }}
+          footSpace={120}
+        />
       )}
       <View pointerEvents="none" style={styles.shape}>
         <Image source={Images.curvedShape} style={styles.shapeImage} resizeMode="stretch" />
@@ -201,8 +147,6 @@ const TABLET = AppSizes.isLarge;
 
 const styles = StyleSheet.create({
   empty: { color: AppColors.grey6, textAlign: 'center', margin: AppSizes.padding },
-  list: { paddingHorizontal: AppSizes.padding, paddingBottom: 120 },
-  cell: { flex: 1 / COLUMNS, padding: AppSizes.paddingSml },
   shape: {
     position: 'absolute',
     left: 0,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Tool, ToolRecord } from '../../../model/tools';
 import { ZQText } from '../../../ui/components/ZQText';
 import { AppColors, AppStyles } from '../../../ui/theme';
+import { ToolName } from '../../fleet/toolTile/ToolName';
 
 export interface ToolNameListProps {
   id: string;
@@ -15,14 +16,13 @@ export function ToolNameList({ id, limit = 5, routeName, tools = [] }: ToolNameL
   return (
     <View style={styles.column}>
       {tools.slice(0, limit).map((tool, index) => (
-        <ZQText
+        <ToolName
           key={tool.uuid ?? index}
           id={id}
           routeName={routeName}
+          name={tool.name}
           style={[AppStyles.base15Bold, styles.name]}
-        >
-          {tool.name ?? ''}
-        </ZQText>
+        />
       ))}
       {tools.length > limit ? (
         <ZQText id={id} routeName={routeName} style={[AppStyles.base15Bold, styles.name]}>

@@ -17,15 +17,12 @@ export interface FilterBarChoices {
   hasTools: boolean;
 }
 
-// The glyph of a P-set type on the type chip's rows.
-const typeIcon = (): string | null => null;
-
 /** What each chip of the bar offers, marked with the stored choices; worked out again only when they change. */
 export const selectFilterBarChoices = createSelector(
   [selectTools, selectModels, selectSetups, selectSetupFilters],
   (tools, models, setups, filters): FilterBarChoices => ({
     model: markChosen(getModelChoices(models, tools), filters.model),
-    type: markChosen(getTypeChoices(setups, typeIcon), filters.type),
+    type: markChosen(getTypeChoices(setups), filters.type),
     unit: markChosen(getUnitChoices(setups), filters.unit),
     hasTools: tools.length > 0,
   }),

@@ -3,6 +3,7 @@ import { linkUuid } from '../../../model/identifiers';
 import { Model, type ModelRecord } from '../../../model/models';
 import { Setup, type SetupRecord } from '../../../model/setups';
 import type { Tool, ToolRecord } from '../../../model/tools';
+import { getIcon } from '../setupCard/setupCardRules';
 import { asSetup } from './filterSetups';
 import { unitOptions } from './unitOptions';
 
@@ -26,16 +27,13 @@ const TYPE_CHOICES: readonly [string, string, (list: readonly SetupLike[]) => bo
   [SETUP_TYPE.POWER, 'entity.setup.power', (list) => Setup.hasPower(list)],
 ];
 
-/** The types of the library's live P-sets; `iconOf` gives each type's glyph. */
-export function getTypeChoices(
-  setups: readonly SetupLike[] = [],
-  iconOf: (type: string) => string | null = () => null,
-): FilterChoice[] {
+/** The types of the library's live P-sets, each with the glyph its cards show. */
+export function getTypeChoices(setups: readonly SetupLike[] = []): FilterChoice[] {
   const live = setups.map(asSetup).filter((setup) => !setup.isArchived());
   return TYPE_CHOICES.filter(([, , offered]) => offered(live)).map(([type, nameKey]) => ({
     type,
     nameKey,
-    icon: iconOf(type),
+    icon: getIcon(type),
     display: true,
   }));
 }

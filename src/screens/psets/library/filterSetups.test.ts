@@ -235,16 +235,25 @@ describe('filter choices', () => {
     expect(getUnitChoices(archived).map((choice) => choice.type)).toEqual(['kg.cm']);
   });
 
-  it('offers the types in their fixed order, with the glyph of each', () => {
+  it('offers the types in their fixed order, with the glyph their cards show', () => {
     const setups = [
       { type: 'POWER' },
       { type: 'ANGLE' },
+      { type: 'TORQUE_AND_ANGLE', torque: { unit: 'Nm', value: 2 }, angle: 90 },
+      { type: 'TORQUE', torque: { unit: 'Nm', value: 3 } },
       { type: 'TORQUE_CHECK', torque: { unit: 'Nm', value: 1 } },
     ];
-    expect(getTypeChoices(setups, (type) => `icon-${type}`)).toEqual([
-      { type: 'ANGLE', nameKey: 'entity.setup.angle', icon: 'icon-ANGLE', display: true },
-      { type: 'TORQUE_CHECK', nameKey: 'entity.setup.torqueCheck', icon: 'icon-TORQUE_CHECK', display: true },
-      { type: 'POWER', nameKey: 'entity.setup.power', icon: 'icon-POWER', display: true },
+    expect(getTypeChoices(setups)).toEqual([
+      { type: 'ANGLE', nameKey: 'entity.setup.angle', icon: 'angle', display: true },
+      { type: 'TORQUE', nameKey: 'entity.setup.torque', icon: 'torque', display: true },
+      { type: 'TORQUE_CHECK', nameKey: 'entity.setup.torqueCheck', icon: 'torqueCheck', display: true },
+      {
+        type: 'TORQUE_AND_ANGLE',
+        nameKey: 'entity.setup.torqueAndAngle',
+        icon: 'torqueAndAngle',
+        display: true,
+      },
+      { type: 'POWER', nameKey: 'entity.setup.power', icon: 'power', display: true },
     ]);
   });
 

@@ -19,17 +19,15 @@ import { selectSetups } from '../../../state/setup';
 import { selectFleetTools } from '../../../state/tool';
 import { Button } from '../../../ui/components/Button';
 import { ZQText } from '../../../ui/components/ZQText';
-import { ButtonSquare } from '../../../ui/kit/ButtonSquare';
 import { DateTimePicker } from '../../../ui/kit/DateTimePicker';
 import { Header } from '../../../ui/kit/Header';
 import { ListItem } from '../../../ui/kit/ListItem';
-import { RowContainer } from '../../../ui/kit/RowContainer';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
 import { ZQSwitch } from '../../../ui/kit/ZQSwitch';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import { AppColors, AppSizes, AppStyles, getSize } from '../../../ui/theme';
+import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
 import {
   countListed,
   isResting,
@@ -42,10 +40,7 @@ import {
   TORQUE_AND_ANGLE_SQUARE_ID,
   TYPE_SQUARES,
 } from './reportFilterRules';
-
-const SQUARE = getSize().isTablet ? 100 : 72;
-// Both rows side by side need four squares with their spacing and the page's margins.
-const ROW_BREAK_POINT = 4 * (SQUARE + AppSizes.padding) + 2 * AppSizes.paddingScallable;
+import { SquareRow } from './SquareRow';
 
 const THREAD_SQUARES = [
   {
@@ -141,40 +136,24 @@ export function ReportFiltersPage({ routeName = ROUTES.REPORT_FILTERS }: PagePro
           <ZQText id="types" routeName={routeName} style={[AppStyles.base18Bold, styles.section]}>
             {translateText('report.types')}
           </ZQText>
-          <RowContainer breakPoint={ROW_BREAK_POINT} style={styles.squares}>
-            {squares.map((square) => (
-              <ButtonSquare
-                key={square.id}
-                id={square.id}
-                routeName={routeName}
-                icon={square.icon}
-                label={translateText(square.label)}
-                isActive={types.includes(square.type)}
-                onPress={() => setReportTypeFilters(dispatch, toggleTypeGroup(types, square))}
-                style={styles.square}
-              />
-            ))}
-          </RowContainer>
+          <SquareRow
+            routeName={routeName}
+            squares={squares}
+            isActive={(square) => types.includes(square.type)}
+            onPress={(square) => setReportTypeFilters(dispatch, toggleTypeGroup(types, square))}
+          />
 
           <ZQText id="threadTypes" routeName={routeName} style={[AppStyles.base18Bold, styles.section]}>
             {translateText('entity.setup.threadType')}
           </ZQText>
-          <RowContainer breakPoint={ROW_BREAK_POINT} style={styles.squares}>
-            {THREAD_SQUARES.map((square) => (
-              <ButtonSquare
-                key={square.id}
-                id={square.id}
-                routeName={routeName}
-                icon={square.icon}
-                label={translateText(square.label)}
-                isActive={threadTypes.includes(square.value)}
-                onPress={() =>
-                  setReportThreadTypeFilters(dispatch, toggleThreadType(threadTypes, square.value))
-                }
-                style={styles.square}
-              />
-            ))}
-          </RowContainer>
+          <SquareRow
+            routeName={routeName}
+            squares={THREAD_SQUARES}
+            isActive={(square) => threadTypes.includes(square.value)}
+            onPress={(square) =>
+              setReportThreadTypeFilters(dispatch, toggleThreadType(threadTypes, square.value))
+            }
+          />
 
           <ListItem
             id="setups"
@@ -235,8 +214,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: AppSizes.paddingScallable, paddingBottom: AppSizes.paddingBig },
   section: { color: AppColors.grey6, marginTop: AppSizes.padding, marginBottom: AppSizes.paddingSml },
   card: { paddingHorizontal: AppSizes.paddingSml, marginBottom: AppSizes.paddingSml },
-  squares: { marginBottom: AppSizes.paddingSml },
-  square: { width: SQUARE, marginRight: AppSizes.padding },
   // Room below the last card, so that the floating button never hides it.
   outcomes: { marginBottom: 60 },
   outcome: {

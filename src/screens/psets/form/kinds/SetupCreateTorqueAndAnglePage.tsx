@@ -1,8 +1,6 @@
-import { useMemo } from 'react';
 import { ROUTES } from '../../../../model/AppConstants';
 import type { PageProps } from '../../../../ui/navigation/pageTypes';
-import { SetupCreatePage } from '../SetupCreatePage';
-import { asTools, kindForm } from './kindRows';
+import { SetupKindPage } from './SetupKindPage';
 
 export type SetupCreateTorqueAndAnglePageProps = PageProps<'SETUP_CREATE_TORQUE_AND_ANGLE'>;
 
@@ -10,17 +8,5 @@ export function SetupCreateTorqueAndAnglePage({
   routeName = ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE,
   route,
 }: SetupCreateTorqueAndAnglePageProps) {
-  const params = route?.params;
-  const { formFields, tools } = useMemo(
-    () => kindForm(routeName, asTools(params?.tools)),
-    [routeName, params?.tools],
-  );
-  return (
-    <SetupCreatePage
-      routeName={routeName}
-      formFields={formFields}
-      tools={tools}
-      original={params?.original ?? null}
-    />
-  );
+  return <SetupKindPage routeName={routeName} params={route?.params} />;
 }
