@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import { referenceFor } from '../baseline.ts';
+import { recorded, referenceFor } from '../baseline.ts';
 import type { FigureSource } from '../figure.ts';
 import type { OfflineQueueMeasures } from './offlineQueueWork.ts';
 
@@ -34,6 +34,7 @@ export const offlineQueueFigures: FigureSource = async () => {
   }
   const release = 'offline queue release of 1,000 actions, CPU per action without the spacing (median of 5)';
   const size = 'offline queue of 1,000 actions, persisted size';
+  const queueing = `queueing ${OFFLINE_EDITS.toLocaleString('en')} edits made offline, through the app's store, wall time (reference: the goal)`;
   return [
     {
       name: release,
@@ -43,10 +44,12 @@ export const offlineQueueFigures: FigureSource = async () => {
       lowerIsBetter: true,
     },
     {
-      name: `queueing ${OFFLINE_EDITS.toLocaleString('en')} edits made offline, through the app's store, wall time`,
+      name: queueing,
       value: Math.round(measures.queueingMs),
       unit: 'ms',
       reference: QUEUEING_GOAL_MS,
+      // Recorded while each queued request still copied the whole queue.
+      before: recorded(queueing),
       lowerIsBetter: true,
     },
     {

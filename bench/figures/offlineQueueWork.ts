@@ -5,6 +5,7 @@ import { createMemoryStorage } from '../../src/platform/storage';
 import { createAppOfflineQueue } from '../../src/state/offline/appOfflineQueue';
 import { rootReducer } from '../../src/state/rootReducer';
 import { createAppStore } from '../../src/state/store';
+import { selectQueuedCount, type NetworkState } from '../../src/state/offline/networkReducer';
 
 export interface OfflineQueueMeasures {
   cpuMsPerAction: number;
@@ -52,7 +53,7 @@ async function releaseOnce(): Promise<Omit<OfflineQueueMeasures, 'queueingMs'>> 
   store.dispatch(connectionChange(true, true));
   await queue.idle();
   const cpu = cpuMs(start);
-  const left = (store.getState() as { network: { actionQueue: unknown[] } }).network.actionQueue.length;
+  const left = selectQueuedCount(store.getState() as { network: NetworkState });
   if (left !== 0) throw new Error(`the release left ${left} actions queued`);
   return { cpuMsPerAction: cpu / QUEUED_ACTIONS, persistedKb: persisted.length / 1024 };
 }
@@ -78,7 +79,7 @@ async function queueOfflineEdits(edits: number): Promise<number> {
     const started = performance.now();
     for (let i = 0; i < edits; i += 1) bundle.store.dispatch(offlineEdit(i));
     const elapsed = performance.now() - started;
-    const queued = bundle.store.getState().network.actionQueue.length;
+    const queued = selectQueuedCount(bundle.store.getState());
     if (queued !== edits) throw new Error(`${queued} of ${edits} offline edits queued`);
     return elapsed;
   } finally {

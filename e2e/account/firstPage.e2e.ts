@@ -45,6 +45,10 @@ test.describe('in English', () => {
     expect(await shell(page)).toMatchObject({ country: 'FR', region: 'GLO', language: 'en' });
     await expect(byId(page, `${R}_ZQText_language_value`)).toHaveText('English');
     await expect(byId(page, `${R}_ZQTouchable_button_create`)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(byId(page, `${R}_ZQTouchable_login_halvorn_link`)).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
 
     await byId(page, `${R}_ZQTouchable_language_trigger`).click();
     await byId(page, `${R}_ZQTouchable_language_option_3`).click();
@@ -78,11 +82,10 @@ test.describe('in English', () => {
     page,
     context,
   }) => {
-    // Both regions unreachable: their contacts fail once, and the probe says the internet is not there.
-    standIns.glo.control.script('GET', '/api/contacts', [{ drop: true }]);
-    standIns.cn.control.script('GET', '/api/contacts', [{ drop: true }]);
-    standIns.glo.control.holdProbe(503);
-    standIns.cn.control.holdProbe(503);
+    // Both regions unreachable for as long as the journey says: the page asks as soon as it opens, since
+    // nothing has said the network is down yet, and may ask again before the probe of the web service says so.
+    standIns.glo.control.setNetworkDown(true);
+    standIns.cn.control.setNetworkDown(true);
     await openApp(page);
     await expect(byId(page, 'APP_ZQText_toast')).toHaveText('You must have an internet connection', {
       timeout: 10_000,
@@ -90,15 +93,20 @@ test.describe('in English', () => {
     await expect(byId(page, `${R}_ZQText_country_value`)).toHaveText('Country');
     await expect(byId(page, `${R}_ZQTouchable_button_create`)).toHaveAttribute('aria-disabled', 'true');
     await expect(byId(page, `${R}_ZQTouchable_login_halvorn_link`)).toHaveAttribute('aria-disabled', 'true');
+    await expect.poll(async () => (await shell(page)).isInternetReachable, { timeout: 10_000 }).toBe(false);
     const asked = contactsAsked();
 
-    standIns.glo.control.holdProbe(null);
-    standIns.cn.control.holdProbe(null);
+    standIns.glo.control.setNetworkDown(false);
+    standIns.cn.control.setNetworkDown(false);
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(byId(page, `${R}_ZQTouchable_button_create`)).not.toHaveAttribute('aria-disabled', 'true', {
       timeout: 10_000,
     });
+    await expect(byId(page, `${R}_ZQTouchable_login_halvorn_link`)).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     // One request per region, once.
     expect(contactsAsked()).toBe(asked + 2);
   });

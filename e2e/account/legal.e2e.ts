@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SANITIZER_CASES } from '../../src/platform/html/sanitizerTesting.ts';
 import type { E2eHooks } from '../../src/ui/e2eHooks.ts';
 import { dispatch, openApp, resetStandIns, shell, snap, startStandIns } from '../support/journey.ts';
 
@@ -9,8 +10,8 @@ test.beforeEach(() => resetStandIns(standIns));
 test.use({ locale: 'en-US' });
 
 const LOGIN = { email: 'gated@tessaro.test', password: 'Gated2027pass' };
-// The fleet tab asks for the terms without a language.
-const TERMS_PATH = '/api/terms_of_services/code_country/FR/language/undefined';
+// The fleet tab knows the user's country only: the terms are asked for in the app's language.
+const TERMS_PATH = '/api/terms_of_services/code_country/FR/language/en';
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 /** A user registered and activated over the stand-in's HTTP API: no terms of any kind accepted. */
@@ -87,21 +88,11 @@ test('the terms and the privacy policy gate a new user; the accepted terms can b
   await expect.poll(async () => (await shell(page)).currentScene).toBe('USER_CREDIT');
 });
 
-test('the legal texts run nothing they hold, and a text in place of the terms still offers acceptance', async ({
-  page,
-}) => {
+const caseIndex = (start: string) => SANITIZER_CASES.findIndex((each) => each.name.startsWith(start));
+
+test('the legal texts run nothing they hold, and their links reach only the URL opener', async ({ page }) => {
   await registerGatedUser();
-  const html = [
-    '<h1>Terms</h1>',
-    '<script>window.__ran = 1</script>',
-    '<img id="image" src="https://example.test/x.png" onerror="window.__ran = 2">',
-    '<a id="js" href="javascript:window.__ran = 3">js</a>',
-    '<a id="data" href="data:text/html,<script>parent.__ran = 4</script>">data</a>',
-    '<a id="vb" href="vbscript:msgbox(1)">vb</a>',
-    '<a id="mail" href="mailto:legal@example.test">mail</a>',
-    '<a id="phone" href="tel:+33100000000">phone</a>',
-    '<a id="web" href="https://example.test/terms">web</a>',
-  ].join('');
+  const html = SANITIZER_CASES.map((each, index) => `<div id="case-${index}">${each.html}</div>`).join('');
   standIns.glo.control.script('GET', TERMS_PATH, [
     {
       body: {
@@ -116,37 +107,38 @@ test('the legal texts run nothing they hold, and a text in place of the terms st
   ]);
   await signInGated(page);
   const terms = byId(page, 'USER_CGU_Html_terms');
-  await expect(terms).toContainText('Terms');
-  const facts = await terms.evaluate((root) => ({
-    scripts: root.querySelectorAll('script').length,
-    handlers: [...root.querySelectorAll('*')].flatMap((element) =>
-      [...element.attributes].map((attribute) => attribute.name).filter((name) => name.startsWith('on')),
-    ),
-    hrefs: Object.fromEntries(
-      [...root.querySelectorAll('a')].map((link) => [link.id, link.getAttribute('href')]),
-    ),
-  }));
-  expect(facts).toEqual({
-    scripts: 0,
-    handlers: [],
-    hrefs: {
-      js: null,
-      data: null,
-      vb: null,
-      mail: 'mailto:legal@example.test',
-      phone: 'tel:+33100000000',
-      web: 'https://example.test/terms',
-    },
-  });
-  await terms.locator('#js').click();
-  await terms.locator('#web').click();
+  await expect(terms.locator(`#case-${SANITIZER_CASES.length - 1}`)).toBeAttached();
+  const drawn = await terms.evaluate(
+    (root, count) =>
+      Array.from({ length: count }, (_, index) => root.querySelector(`#case-${index}`)?.innerHTML ?? null),
+    SANITIZER_CASES.length,
+  );
+  expect(drawn).toEqual(SANITIZER_CASES.map((each) => each.drawn));
+
+  await terms.locator(`#case-${caseIndex('a javascript: link')} a`).click();
+  await terms
+    .locator(`#case-${caseIndex('the openable schemes')} a`)
+    .first()
+    .click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__ran)).toBeUndefined();
   expect(await page.evaluate(() => window.__tessaro.openedUrls())).toEqual(['https://example.test/terms']);
   expect(page.url()).toContain('/?e2e');
+});
 
-  // A text in place of a terms record, as the terms workflow keeps it: an empty panel, acceptance kept.
-  await dispatch(page, 'INFORMATION_CGU_GET_REDUX', 'Plain terms');
+test('a plain text in place of the terms gives an empty panel, and acceptance is still offered', async ({
+  page,
+}) => {
+  await registerGatedUser();
+  standIns.glo.control.script('GET', TERMS_PATH, [
+    { body: 'No terms of use are in force.', type: 'text/plain; charset=utf-8' },
+  ]);
+  await signInGated(page);
+  // Taken as the text itself: the older query, asked when no text is given, is not asked.
+  expect(standIns.glo.control.requests({ method: 'GET', path: TERMS_PATH })).toHaveLength(1);
+  expect(standIns.glo.control.requests({ method: 'GET', path: '/api/terms_of_services' })).toEqual([]);
+  expect((await shell(page)).stack).toEqual(['USER_CGU']);
   await expect(byId(page, 'USER_CGU_Html_terms')).toHaveCount(0);
   await expect(byId(page, 'USER_CGU_ZQTouchable_button_accept')).toBeVisible();
+  await snap(page, 'terms-plain-text');
 });

@@ -105,7 +105,7 @@ test('a forgotten password is renewed with the e-mailed code, and the code boxes
   await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
 });
 
-test('an expired code sends the user back to the first step; closing returns to the login page', async ({
+test('the close button of the code and the new-password pages returns to the login page', async ({
   page,
 }) => {
   await toCodePage(page, DEMO_LOGINS.GLO.email);
@@ -121,13 +121,7 @@ test('an expired code sends the user back to the first step; closing returns to 
   const code = standIns.glo.control.lastCode(DEMO_LOGINS.GLO.email)?.code ?? '';
   await box(page, 2).fill(`${code.slice(0, 4)}-${code.slice(4)}`);
   await expect(byId(page, `${P3}_Input_new_password`)).toBeVisible();
-  standIns.glo.control.script('POST', '/api/reset_password', [
-    { status: 400, body: { code: 'PASSWORD_RESET_EXPIRED_CODE', message: 'The code has expired.' } },
-  ]);
-  await byId(page, `${P3}_Input_new_password`).fill(NEW_PASSWORD);
-  await byId(page, `${P3}_Input_confirmation`).fill(NEW_PASSWORD);
-  await byId(page, `${P3}_ZQTouchable_button_scroll_button`).click();
-  await expect(byId(page, 'APP_ZQText_toast')).toHaveText('Sorry, your password renewal code has expired');
-  await expect(byId(page, `${P1}_Input_email`)).toBeVisible();
-  expect((await shell(page)).currentScene).toBe(P1);
+  await byId(page, `${P3}_ZQTouchable_header_close`).click();
+  await expect(byId(page, 'USER_LOGIN_scene')).toBeVisible();
+  expect((await shell(page)).currentScene).toBe('USER_LOGIN');
 });

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGINS, openApp, resetStandIns, shell, snap, startStandIns } from '../support/journey.ts';
-import { askTermsAsTheFleetTab } from './legalSteps.ts';
 
 const standIns = startStandIns();
 test.beforeEach(() => resetStandIns(standIns));
@@ -16,6 +15,11 @@ const box = (page: Page, k: number) => byId(page, `${R4}_InputCode_code_${k}`);
 const colorOf = (page: Page, id: string) =>
   byId(page, id).evaluate((element) => getComputedStyle(element).color);
 const registrations = () => standIns.glo.control.requests({ method: 'POST', path: '/api/register' }).length;
+const termsAsked = () =>
+  standIns.glo.control
+    .requests({ method: 'GET' })
+    .map((entry) => entry.path)
+    .filter((path) => path.startsWith('/api/terms_of_services'));
 
 /** Every value the page keeps in its databases and storages, as one text. */
 function everythingStored(page: Page): Promise<string> {
@@ -149,12 +153,17 @@ test('registration in four steps with the e-mailed code, then the terms gate the
   await expect(box(page, 0)).toHaveValue('');
   await expect(byId(page, `${R4}_ZQText_attempt_left`)).toHaveText('You have 5 activation attempts left.');
   const code = standIns.glo.control.lastCode(email)?.code ?? '';
+  const askedBeforeActivation = termsAsked().length;
   await box(page, 3).fill(`${code.slice(0, 4)}-${code.slice(4)}`);
 
-  // The new user is signed in, and has accepted no terms: asked for them, the fleet tab gives way to them.
-  await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
-  await askTermsAsTheFleetTab(page);
-  await expect.poll(async () => (await shell(page)).stack).toEqual(['USER_CGU']);
+  // The new user is signed in and has accepted no terms: the fleet tab asks for those of the user's country,
+  // in the app's language, and gives way to them.
+  await expect.poll(async () => (await shell(page)).stack, { timeout: 20_000 }).toEqual(['USER_CGU']);
+  const askedSinceActivation = termsAsked().slice(askedBeforeActivation);
+  expect(askedSinceActivation.length).toBeGreaterThan(0);
+  expect(new Set(askedSinceActivation)).toEqual(
+    new Set(['/api/terms_of_services/code_country/FR/language/en']),
+  );
   expect(registrations()).toBe(1);
 });
 
@@ -184,6 +193,7 @@ test('a registration resumed after a restart: the address without the password, 
   const code = standIns.glo.control.lastCode(email)?.code ?? '';
   await box(page, 0).click();
   await page.keyboard.type(code, { delay: 20 });
-  await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
+  // Activated and signed in: the fleet tab gives way at once to the terms this new user has not accepted.
+  await expect.poll(async () => (await shell(page)).stack, { timeout: 20_000 }).toEqual(['USER_CGU']);
   expect(registrations()).toBe(1);
 });

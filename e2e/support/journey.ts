@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_LOGINS, startWebService, type RunningWebService } from '../../sim/webservice/testing.ts';
+import {
+  DEMO_LOGINS,
+  startWebService,
+  type RunningWebService,
+  type WebServiceOptions,
+} from '../../sim/webservice/testing.ts';
 import type { FixtureLogin } from '../../sim/webservice/fixtures/credentials.ts';
 import { STAND_IN_PORTS } from '../../scripts/buildConfig.ts';
 import type { E2eHooks, ShellFacts } from '../../src/ui/e2eHooks.ts';
@@ -31,14 +36,20 @@ export interface StandIns {
   of(region: 'GLO' | 'CN'): RunningWebService;
 }
 
+/** What a test file may choose of its stand-ins: how long an e-mailed code lasts, and their clock. */
+export type StandInOptions = Pick<WebServiceOptions, 'codeLifetimeMs' | 'clock'>;
+
 /**
  * One GLO and one CN stand-in for the test file, started before its first test and closed after its last.
  * The returned object is filled once they run; reset them before each test with `resetStandIns`.
  */
-export function startStandIns(): StandIns {
+export function startStandIns(options: StandInOptions = {}): StandIns {
   const standIns = {} as StandIns;
   test.beforeAll(async () => {
-    const [glo, cn] = await Promise.all([startWebService(), startWebService({ region: 'CN' })]);
+    const [glo, cn] = await Promise.all([
+      startWebService(options),
+      startWebService({ ...options, region: 'CN' }),
+    ]);
     Object.assign(standIns, { glo, cn, of: (region: 'GLO' | 'CN') => (region === 'CN' ? cn : glo) });
     current = standIns;
   });

@@ -8,6 +8,7 @@ export { ADMIN_LOGIN, DEMO_LOGINS } from './fixtures/credentials.ts';
 export type { LoggedRequest } from './requestLog.ts';
 export { tokenMark } from './requestLog.ts';
 export type { ScriptedReply, DeletableCollection } from './control.ts';
+export type { WebServiceOptions } from './server.ts';
 
 export interface RunningWebService {
   /** Base address without a trailing "/", as the phone's build values hold it. */

@@ -5,6 +5,7 @@ import { createMemorySecureStore } from '../platform/securestore';
 import { tokenExpiringIn } from '../test/tokens';
 import { attachStore } from '../model/storeAccess';
 import { StorageService } from './StorageService';
+import { actionQueueOf } from './offline/actionQueue';
 
 const EMAIL = 'ann@example.test';
 const DAY = 24 * 3600 * 1000;
@@ -20,7 +21,12 @@ const state = {
     contact: { uuid: 'c1' },
   },
   model: { models: [] },
-  network: { isConnected: true, isInternetReachable: true, actionQueue: [queued], isQueuePaused: false },
+  network: {
+    isConnected: true,
+    isInternetReachable: true,
+    queue: actionQueueOf([queued]),
+    isQueuePaused: false,
+  },
   report: { report: { name: 'r' }, results: [{ uuid: 'r1' }] },
   setup: { setups: [{ uuid: 's1' }] },
   threshold: { thresholds: [] },

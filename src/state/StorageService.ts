@@ -4,7 +4,7 @@ import { secureStore as platformSecureStore, type SecureStore } from '../platfor
 import { showReconnectPopin } from './session/sessionRules';
 import { isTokenTextExpired, parseJwt, tokenExpiryMs, type TokenClaims } from './session/sessionToken';
 import { dispatchToStore, isStoreAttached, readState } from '../model/storeAccess';
-import { isQueueableAction } from './offline/networkReducer';
+import { isQueueableAction, queuedActionsOf } from './offline/networkReducer';
 import { withoutPasswords } from './offline/requestRecords';
 
 /** A failure of the storage service: a plain record, as the session flows expect. */
@@ -203,10 +203,8 @@ export class StorageService {
     const email = this.email;
     if (!email) return false;
     const state = readState();
-    const network = (state.network ?? {}) as { actionQueue?: unknown };
     const snapshot = buildSnapshot(state);
-    const entries: unknown[] = Array.isArray(network.actionQueue) ? network.actionQueue : [];
-    const queue = { network: { actionQueue: entries.map(storableRequest) } };
+    const queue = { network: { actionQueue: queuedActionsOf(state).map(storableRequest) } };
     await this.#fileStore.set(StorageService.getKey(email), JSON.stringify(snapshot));
     await this.#inTurn(this.#queueKey(email), () =>
       this.#fileStore.set(this.#queueKey(email), JSON.stringify(queue)),

@@ -4,7 +4,7 @@ import { configurationReducer } from './configuration';
 import { eventReducer } from './event';
 import { informationReducer } from './information';
 import { modelReducer } from './model';
-import { networkReducer } from './offline';
+import { emptyActionQueue, networkReducer } from './offline';
 import { requestRecordRules } from './offline/requestRecords';
 import { reportReducer } from './report';
 import { routerReducer } from './router';
@@ -37,7 +37,7 @@ const combined = combineReducers(sliceReducers);
 export type RootState = ReturnType<typeof combined>;
 
 interface WithQueue {
-  network?: { actionQueue?: unknown[] };
+  network?: object;
 }
 
 /**
@@ -48,7 +48,7 @@ function emptyQueueOnLogout<S>(state: S | undefined, action: AppAction): S | und
   if (action.type !== EVENTS.USER_LOGOUT_REDUX || state === undefined) return state;
   const network = (state as WithQueue).network;
   if (!network) return state;
-  return { ...state, network: { ...network, actionQueue: [] } };
+  return { ...state, network: { ...network, queue: emptyActionQueue } };
 }
 
 export const rootReducer: Reducer<RootState, AppAction, Partial<RootState>> = (state, action) =>

@@ -6,6 +6,7 @@ import { connectionChange, fetchOfflineMode } from './offline';
 import { UNREADABLE_KEY } from './persistence';
 import type { TakePolicy, Watcher } from './flows/watcher';
 import { createAppStore, type AppStoreBundle } from './store';
+import { selectActionQueue } from './offline/networkReducer';
 
 const bundles: AppStoreBundle[] = [];
 
@@ -306,12 +307,13 @@ describe('store: logout', () => {
     store.dispatch(fetchOfflineMode({ type: REQUESTS.TOOL_UPDATE, payload: { uuid: 't1' } }));
     store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: { uuid: 'u1', email: 'a@b.c' } });
     store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [{ uuid: 't1', name: 'T1' }] });
-    expect(store.getState().network.actionQueue).toHaveLength(1);
+    expect(selectActionQueue(store.getState())).toHaveLength(1);
     const before = store.getState();
 
     store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
     const after = store.getState();
-    expect(after.network).toMatchObject({ actionQueue: [], isConnected: false, isInternetReachable: false });
+    expect(selectActionQueue(after)).toEqual([]);
+    expect(after.network).toMatchObject({ isConnected: false, isInternetReachable: false });
     expect(after.router.scene).toBe('USER_LOGIN');
     expect(after.user.connectedUser).toBeNull();
     expect(after.tool).not.toBe(before.tool);

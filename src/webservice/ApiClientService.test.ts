@@ -113,6 +113,20 @@ describe('ApiClientService against the stand-in web service', () => {
   });
 
   it.each([
+    ['a plain text where one is allowed', 'text/plain', true, { data: 'None in force', status: 200 }],
+    ['a JSON text where one is allowed', 'application/json', true, { data: 'None in force', status: 200 }],
+    ['a plain text where none is allowed', 'text/plain', false, 'no reply'],
+    ['a page of HTML where a text is allowed', 'text/html', true, 'no reply'],
+  ] as const)('%s', async (_case, type, textReply, expected) => {
+    const body = type === 'application/json' ? JSON.stringify('None in force') : 'None in force';
+    service.control.script('GET', '/api/anything', [{ body, type }]);
+    const result = await ApiClientService.getInstance().get('/api/anything', { textReply });
+    if (expected === 'no reply') {
+      expect(errorOf(result)).toMatchObject({ code: 'ERR_NETWORK', causeCode: 'NOT_THE_WEB_SERVICE' });
+    } else expect(result).toEqual(expected);
+  });
+
+  it.each([
     ['a closed port', 'CN', undefined, 'ERR_NETWORK', 'Network Error'],
     ['a dropped connection', 'GLO', { drop: true }, 'ERR_NETWORK', 'Network Error'],
     ['a time-out', 'GLO', { delayMs: 400 }, 'ECONNABORTED', expect.stringContaining('timeout')],

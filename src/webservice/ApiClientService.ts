@@ -17,6 +17,13 @@ import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMaski
 
 const START_HEADER = 'Request-StartTime';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** See `ApiCallOptions.textReply`; read back by the reply step, never sent. */
+    textReply?: boolean;
+  }
+}
+
 type BuildValues = Readonly<Record<string, string | undefined>>;
 
 // A failed reply travels through axios as a rejection; this wrapper tells it apart from a transport failure.
@@ -46,17 +53,20 @@ function replyFailureRecord(response: AxiosResponse): ApiErrorRecord {
 }
 
 const JSON_TYPE = /^application\/([\w.+-]+\+)?json\b/i;
+const PLAIN_TEXT_TYPE = /^text\/plain\b/i;
 
 /**
- * Whether a reply is the web service's own: no body, or a JSON body read as such. A captive portal, a proxy
- * or a login page of a hotel network answers with a page of its own, often with a success status; that is
- * no answer from the web service at all, and must never pass for one, nor for its refusal.
+ * Whether a reply is the web service's own: no body, a JSON body read as such, or a plain text where the
+ * request allows one (`textReply`). A captive portal, a proxy or a login page of a hotel network answers
+ * with a page of its own, often with a success status; that is no answer from the web service at all, and
+ * must never pass for one, nor for its refusal.
  */
 function isWebServiceReply(response: AxiosResponse): boolean {
   const body: unknown = response.data;
   if (body === undefined || body === null || body === '') return true;
   const type = String(flatHeaders(response.headers)['content-type'] ?? '');
-  return JSON_TYPE.test(type) && typeof body !== 'string';
+  if (typeof body !== 'string') return JSON_TYPE.test(type);
+  return response.config?.textReply === true && (JSON_TYPE.test(type) || PLAIN_TEXT_TYPE.test(type));
 }
 
 /** The failure of a reply that did not come from the web service: as if no reply had come. */
@@ -132,6 +142,7 @@ function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
   // An empty params record still counts as set; it simply adds no query.
   if (options.params !== undefined && options.params !== null) picked.params = options.params;
   if (isSet(options.timeout)) picked.timeout = options.timeout;
+  if (options.textReply === true) picked.textReply = true;
   return picked;
 }
 

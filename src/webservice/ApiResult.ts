@@ -37,4 +37,9 @@ export function failureStatus(failure: unknown): number | null {
 export interface ApiCallOptions {
   params?: Record<string, unknown>;
   timeout?: number;
+  /**
+   * The web service may answer this request with a plain text instead of JSON: such a reply is its own and
+   * reaches the caller as a text. A page of HTML still counts as no reply (a captive portal's page).
+   */
+  textReply?: boolean;
 }

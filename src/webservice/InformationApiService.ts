@@ -8,8 +8,18 @@ import { dataOf, isSetValue, listOf, pathId, settle, type ResourceResult } from 
 type JsonRecord = Record<string, unknown>;
 type AcceptedText = { uuid?: unknown };
 
-function textOf(reply: ApiResult<unknown>): ResourceResult<TermsOfService> {
+/**
+ * A legal text as the web service gives it: a terms record, or a plain text where it has no record to
+ * give (kept as a text: the store turns it into an empty record, and the page shows an empty panel).
+ */
+export type LegalTextReply = TermsOfService | string;
+
+// The legal texts may come back as a plain text rather than a terms record.
+const LEGAL_TEXT_CALL = { textReply: true } as const;
+
+function textOf(reply: ApiResult<unknown>): ResourceResult<LegalTextReply> {
   if (isApiFailure(reply)) return { error: reply.error };
+  if (typeof reply.data === 'string') return { data: reply.data };
   return isRecord(reply.data) ? { data: TermsOfService.from(reply.data as TermsOfServiceRecord) } : {};
 }
 
@@ -20,8 +30,8 @@ function textsOf(reply: ApiResult<unknown>, what: string): ResourceResult<TermsO
   return { data: records.map((record) => TermsOfService.from(record as TermsOfServiceRecord)) };
 }
 
-// Some callers know no language yet: the web service answers that segment with a 404, and the caller
-// then asks the older endpoint, which needs none.
+// The workflows ask in the app's language when their caller names none; a call made without one still
+// gets a segment, which the web service answers with a 404, and the caller then asks the older endpoint.
 const NO_LANGUAGE = 'undefined';
 
 function byCountryAndLanguage(codeCountry: string, language?: string | null): string {
@@ -70,11 +80,11 @@ export class InformationApiService {
     InformationApiService.#shared = undefined;
   }
 
-  getCGU(codeCountry: string, language?: string | null): Promise<ResourceResult<TermsOfService>> {
+  getCGU(codeCountry: string, language?: string | null): Promise<ResourceResult<LegalTextReply>> {
     return settle(async () => {
       const path = `/api/terms_of_services/${byCountryAndLanguage(codeCountry, language)}`;
       console.log(path);
-      return textOf(await this.apiClientService.get(path));
+      return textOf(await this.apiClientService.get(path, LEGAL_TEXT_CALL));
     });
   }
 
@@ -92,11 +102,12 @@ export class InformationApiService {
     });
   }
 
-  getLegalNotices(codeCountry: string, language?: string | null): Promise<ResourceResult<TermsOfService>> {
+  getLegalNotices(codeCountry: string, language?: string | null): Promise<ResourceResult<LegalTextReply>> {
     return settle(async () =>
       textOf(
         await this.apiClientService.get(
           `/api/privacy_policies/${byCountryAndLanguage(codeCountry, language)}`,
+          LEGAL_TEXT_CALL,
         ),
       ),
     );

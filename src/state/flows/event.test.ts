@@ -18,6 +18,7 @@ import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../../webservice
 import { webserviceWatchers } from '../../webservice/watchers';
 import * as creators from '../actions/events';
 import { eventWatchers } from './event';
+import { selectActionQueue } from '../offline/networkReducer';
 
 const TOOL_UUID = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 const TOOL = `/api/tools/${TOOL_UUID}`;
@@ -222,7 +223,7 @@ describe('event workflows against the stand-in', () => {
     await outcome();
     expect(sent('PUT')).toEqual([]);
     expect(sent('DELETE')).toEqual([]);
-    expect(state().network.actionQueue.map((a: { type: string }) => a.type)).toEqual([
+    expect(selectActionQueue(state()).map((a: { type: string }) => a.type)).toEqual([
       REQUESTS.EVENT_UPDATE,
       REQUESTS.EVENT_DELETE,
     ]);
@@ -231,7 +232,7 @@ describe('event workflows against the stand-in', () => {
     });
 
     rig.online();
-    await vi.waitFor(() => expect(state().network.actionQueue).toEqual([]));
+    await vi.waitFor(() => expect(selectActionQueue(state())).toEqual([]));
     await rig.settle();
     expect(ws.currentState().events.get(kept.uuid)?.record).toMatchObject({ description: 'edited offline' });
     expect(ws.currentState().events.has(gone.uuid)).toBe(false);

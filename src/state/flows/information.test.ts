@@ -20,6 +20,11 @@ const focus = (routeName: string) => rig.store.dispatch({ type: EVENTS.FOCUS, ro
 const seenOf = (type: string) => rig.seen.filter((action) => action.type === type);
 const asked = (path: string) => ws.control.requests({ method: 'GET', path });
 
+function recordOf(result: { data?: unknown }): TermsOfService {
+  if (!(result.data instanceof TermsOfService)) throw new Error(`no terms record: ${String(result.data)}`);
+  return result.data;
+}
+
 /** Until the workflow has hidden its loader or shown its failure. */
 async function done(loaderShows = 1) {
   await vi.waitFor(() => {
@@ -106,6 +111,58 @@ describe('legal texts', () => {
     expect(jump).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the terms', EVENTS.INFORMATION_CGU_GET_SAGA, 'terms_of_services'],
+    ['the privacy policy', EVENTS.INFORMATION_LEGAL_NOTICES_GET_SAGA, 'privacy_policies'],
+  ])('asks for %s in the app’s language when the caller gives none', async (_case, type, collection) => {
+    dispatch(EVENTS.CONFIGURATION_LANGUAGE_SET_REDUX, 'fr');
+    focus(ROUTES.FLEET_TOOL);
+    dispatch(type, { country: 'FR', version: undefined, active: true, routeName: ROUTES.FLEET_TOOL });
+    await done();
+    expect(ws.control.requests({ method: 'GET' }).map((entry) => entry.path)).toEqual([
+      `/api/${collection}/code_country/FR/language/fr`,
+    ]);
+    expect(
+      state().information[type === EVENTS.INFORMATION_CGU_GET_SAGA ? 'cgu' : 'legalNotices'],
+    ).toMatchObject({ codeCountry: 'FR', language: 'fr' });
+  });
+
+  it.each([
+    ['a plain text', 'text/plain; charset=utf-8', 'No terms are in force.'],
+    ['a JSON text', 'application/json', JSON.stringify('No terms are in force.')],
+  ])(
+    'keeps %s in place of the terms as an empty record, and still opens the terms page',
+    async (_case, type, body) => {
+      ws.control.script('GET', '/api/terms_of_services/code_country/FR/language/fr', [{ body, type }]);
+      focus(ROUTES.USER_NOTICE);
+      dispatch(EVENTS.INFORMATION_CGU_GET_SAGA, {
+        country: 'FR',
+        language: 'fr',
+        routeName: ROUTES.USER_NOTICE,
+      });
+      await done();
+      expect(state().information.cgu).toEqual({});
+      expect(asked('/api/terms_of_services')).toEqual([]);
+      expect(jump).toHaveBeenCalledWith(ROUTES.USER_CGU, { country: 'FR' });
+      expect(state().configuration.error).toBeNull();
+    },
+  );
+
+  it('takes a page of HTML in place of the terms as no reply at all', async () => {
+    ws.control.script('GET', '/api/terms_of_services/code_country/FR/language/fr', [
+      { body: '<html><body>Sign in to the hotel network</body></html>', type: 'text/html' },
+    ]);
+    dispatch(EVENTS.INFORMATION_CGU_GET_SAGA, {
+      country: 'FR',
+      language: 'fr',
+      routeName: ROUTES.USER_NOTICE,
+    });
+    await done();
+    expect(state().configuration.error).toMatchObject({ method: 'getCGU', code: 'ERR_NETWORK' });
+    expect(state().information.cgu).toBeNull();
+    expect(jump).not.toHaveBeenCalled();
+  });
+
   it('puts nothing when the page that asked for the privacy policy has been left', async () => {
     focus(ROUTES.HOME);
     dispatch(EVENTS.INFORMATION_LEGAL_NOTICES_GET_SAGA, {
@@ -135,10 +192,7 @@ describe('acceptance of the legal texts', () => {
     return user;
   }
 
-  const terms = async () => {
-    const { data } = await InformationApiService.getInstance().getCGU('FR', 'fr');
-    return data!;
-  };
+  const terms = async () => recordOf(await InformationApiService.getInstance().getCGU('FR', 'fr'));
 
   it('marks the terms accepted and goes home when the policy is accepted already', async () => {
     const user = await signedIn(true);
@@ -192,11 +246,11 @@ describe('acceptance of the legal texts', () => {
 
   it('marks the privacy policy accepted and goes home', async () => {
     const user = await signedIn(false);
-    const { data: policy } = await InformationApiService.getInstance().getLegalNotices('FR', 'fr');
+    const policy = recordOf(await InformationApiService.getInstance().getLegalNotices('FR', 'fr'));
     dispatch(EVENTS.INFORMATION_LEGAL_NOTICES_ACCEPT_SAGA, { connectedUser: user, legalNotices: policy });
     await done();
     expect(state().user.connectedUser).toMatchObject({
-      acceptedPrivacyPolicy: { uuid: policy!.uuid, active: true },
+      acceptedPrivacyPolicy: { uuid: policy.uuid, active: true },
     });
     expect(reset).toHaveBeenCalledWith(ROUTES.HOME);
   });

@@ -14,11 +14,12 @@ import {
 import { Actions } from '../../ui/navigation/Actions';
 import { ApiClientService } from '../../webservice/ApiClientService';
 import { failureStatus } from '../../webservice/ApiResult';
-import { InformationApiService } from '../../webservice/InformationApiService';
+import { InformationApiService, type LegalTextReply } from '../../webservice/InformationApiService';
 import type { ResourceResult } from '../../webservice/resourceResult';
 import type { Watcher } from './watcher';
 import { isNetworkConnected } from '../session/sessionRules';
 import { StorageService } from '../StorageService';
+import { selectLanguage } from '../configuration';
 
 const logger = getLogger('informationFlows');
 
@@ -78,17 +79,29 @@ type TextGetter = 'getCGU' | 'getLegalNotices';
 type OldTextGetter = 'getOldCGU' | 'getOldLegalNotices';
 
 /**
+ * The language to ask the text in: the caller's, else the app's. The fleet page and the acceptance of the
+ * terms know the country only; they read the text in the language the app is shown in.
+ */
+function* askedLanguage(payload: LegalTextPayload) {
+  if (typeof payload.language === 'string' && payload.language !== '') return payload.language;
+  const appLanguage: unknown = yield select(selectLanguage);
+  return typeof appLanguage === 'string' && appLanguage !== '' ? appLanguage : null;
+}
+
+/**
  * The text of a country and language, asking the older endpoint when the web service has none for that
- * language (a 404, or a reply without body). Any other failure is reported with `method`.
+ * language (a 404, or a reply without body). Any other failure is reported with `method`. A plain text in
+ * place of a record is the text: the store keeps it as an empty record.
  */
 function* legalText(payload: LegalTextPayload, getter: TextGetter, oldGetter: OldTextGetter, method: string) {
   const service = InformationApiService.getInstance();
-  const current: ResourceResult<TermsOfService> = yield call(
+  const language: string | null = yield* askedLanguage(payload);
+  const current: ResourceResult<LegalTextReply> = yield call(
     [service, service[getter]],
     payload.country,
-    payload.language,
+    language,
   );
-  if (current.data) return current.data;
+  if (current.data !== undefined) return current.data;
   if (current.error && failureStatus(current.error) !== 404)
     throw new InformationFailure(current.error, method);
   const older: ResourceResult<TermsOfService[]> = yield call(
@@ -105,7 +118,7 @@ export function* informationCGUGetSaga(action: AppAction<string, LegalTextPayloa
   try {
     const payload = action.payload ?? ({ country: '' } as LegalTextPayload);
     yield put({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
-    const text: TermsOfService | undefined = yield* legalText(payload, 'getCGU', 'getOldCGU', 'getCGU');
+    const text: LegalTextReply | undefined = yield* legalText(payload, 'getCGU', 'getOldCGU', 'getCGU');
     const scene: string = yield select(selectScene);
     yield put({ type: EVENTS.INFORMATION_CGU_GET_REDUX, payload: text });
     if (payload.routeName !== ROUTES.USER_REGISTRATION_3) {
@@ -122,7 +135,7 @@ export function* informationLegalNoticesGetSaga(action: AppAction<string, LegalT
   try {
     const payload = action.payload ?? ({ country: '' } as LegalTextPayload);
     yield put({ type: EVENTS.CONFIGURATION_LOADING_SHOW_REDUX });
-    const text: TermsOfService | undefined = yield* legalText(
+    const text: LegalTextReply | undefined = yield* legalText(
       payload,
       'getLegalNotices',
       'getOldLegalNotices',

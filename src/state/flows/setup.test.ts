@@ -1,22 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningWebService } from '../../../sim/webservice/testing';
-import { AnalyticsService } from '../../model/AnalyticsService';
+import { describe, expect, it, vi } from 'vitest';
 import { EVENTS, REQUESTS, ROUTES, SETUP_TYPE, type AppAction } from '../../model/AppConstants';
 import { createSetup, createTool } from '../../model/FactoryService';
 import { Report } from '../../model/Report';
 import { Setup, Torque } from '../../model/setups';
 import type { Tool } from '../../model/tools';
-import { createRecordingBackends, type RecordingBackends } from '../../platform/analytics';
 import { Actions } from '../../ui/navigation/Actions';
 import { translate } from '../../i18n/localization';
 import { ActionTypes } from '../offline/actions';
 import { SetupApiService } from '../../webservice/SetupApiService';
-import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../../webservice/testing/webserviceRig';
 import { ToolApiService } from '../../webservice/ToolApiService';
-import { webserviceWatchers } from '../../webservice/watchers';
 import * as setups from '../actions/setups';
 import { setupWatchers } from './setup';
+import { selectActionQueue } from '../offline/networkReducer';
+import { WORKFLOW_WAIT, workflowStandInForEachTest } from '../../test/workflowStandIn';
 
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
 const BENCH = 'a1b2c3d4e5f6a7b8c9d0e1f2';
@@ -26,25 +23,29 @@ const M8 = '88be5672-7be1-4592-a64d-5778868d648e';
 const SEAT = '8fdb8d19-7f57-4319-afe2-a6eb7d5dd59e';
 const ref = (uuid: string) => `/api/tool_setups/${uuid}`;
 
-let ws: RunningWebService;
-let rig: Rig;
-let backends: RecordingBackends;
+const t = workflowStandInForEachTest({
+  watchers: setupWatchers,
+  // The wrench also holds the M6 P-set, in its second slot.
+  prepare: () => {
+    onServer('tools', WRENCH).setup2 = ref(M6);
+  },
+  async arrange({ dispatch }) {
+    const pulledSetups = (await SetupApiService.getInstance().list()).data!;
+    const pulledTools = (await ToolApiService.getInstance().list()).data!;
+    dispatch({ type: EVENTS.SETUP_LIST_REDUX, payload: pulledSetups });
+    dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: pulledTools });
+  },
+});
+const { state, dispatch, sent, answered, outcome } = t;
+const WAIT = WORKFLOW_WAIT;
+const seenOf = (type: string, from = 0) => t.rig.seen.slice(from).filter((action) => action.type === type);
 
-const state = () => rig.store.getState();
-const dispatch = (action: AppAction) => rig.store.dispatch(action);
-const sent = (method: string, path?: string) =>
-  ws.control.requests({ method, ...(path ? { path } : {}) }).filter((r) => !r.path.startsWith('/__sim'));
-/** Requests the stand-in has answered: what they wrote is in its data. */
-const answered = (method: string, path?: string) => sent(method, path).filter((r) => r.status !== undefined);
-// A loaded machine runs the workflows and the stand-in slower than the default second.
-const WAIT = { timeout: 5000 };
-const seenOf = (type: string, from = 0) => rig.seen.slice(from).filter((action) => action.type === type);
 /**
  * The requests a workflow put before its message, in order: straight to the executor, or into the queue
  * while offline (a queued request is seen again when it is released).
  */
 function requestsPut(from: number): AppAction[] {
-  const flow = rig.seen.slice(from);
+  const flow = t.rig.seen.slice(from);
   const end = flow.findIndex((action) => action.type === EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX);
   return flow.slice(0, end).flatMap((action): AppAction[] => {
     if (action.type === ActionTypes.FETCH_OFFLINE_MODE) {
@@ -53,32 +54,11 @@ function requestsPut(from: number): AppAction[] {
     return (Object.values(REQUESTS) as string[]).includes(action.type) ? [action] : [];
   });
 }
-const usage = () => backends.analytics[0]!.received;
+const usage = () => t.backends.analytics[0]!.received;
 const library = () => state().setup.setups as Setup[];
 const fleetTool = (uuid: string) => (state().tool.tools as Tool[]).find((tool) => tool.uuid === uuid)!;
 const onServer = (collection: 'toolSetups' | 'tools', uuid: string) =>
-  ws.currentState()[collection].get(uuid)?.record as Record<string, unknown>;
-
-/**
- * Until the workflow has shown its outcome and the synchronisation it started has ended (online), and the
- * queue has nothing more in flight.
- */
-async function outcome(from: number, online = true): Promise<void> {
-  await vi.waitFor(() => {
-    const { validation, error } = state().configuration;
-    expect(validation || error).toBeTruthy();
-  }, WAIT);
-  if (online) {
-    await vi.waitFor(
-      () =>
-        expect(seenOf(EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, from).map((a) => a.payload)).toContain(
-          false,
-        ),
-      WAIT,
-    );
-  }
-  await rig.settle();
-}
+  t.ws.currentState()[collection].get(uuid)?.record as Record<string, unknown>;
 
 function newTorque(name = 'M10 door hinge'): Torque {
   return new Torque({
@@ -91,50 +71,15 @@ function newTorque(name = 'M10 door hinge'): Torque {
   });
 }
 
-beforeAll(async () => {
-  ws = await startStandIn();
-});
-afterAll(() => ws.close());
-
-beforeEach(async () => {
-  ws.control.reset();
-  // The wrench also holds the M6 P-set, in its second slot.
-  onServer('tools', WRENCH).setup2 = ref(M6);
-  rig = createRig(ws, { watchers: [...webserviceWatchers, ...setupWatchers], releaseThrottleMs: 5 });
-  backends = createRecordingBackends();
-  AnalyticsService.configure({
-    platform: { backends, readDevice: () => ({ deviceId: 'd1', isTablet: false, systemVersion: '1' }) },
-    analyticsActive: 'true',
-    isOnline: () => true,
-  });
-  for (const level of ['info', 'debug', 'log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  vi.spyOn(Actions, 'pop').mockImplementation(() => undefined);
-  vi.spyOn(Actions, 'jump').mockImplementation(() => undefined);
-  await rig.signIn(DEMO_LOGINS.GLO);
-  rig.online();
-  const pulledSetups = (await SetupApiService.getInstance().list()).data!;
-  const pulledTools = (await ToolApiService.getInstance().list()).data!;
-  dispatch({ type: EVENTS.SETUP_LIST_REDUX, payload: pulledSetups });
-  dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: pulledTools });
-  ws.control.clearRequests();
-});
-
-afterEach(() => {
-  rig.stop();
-  AnalyticsService.configure();
-  vi.restoreAllMocks();
-});
-
 describe('P-set create', () => {
   it.each(['online', 'offline'] as const)(
     '%s: appended at once, message, one page back, and one creation with its owner on the web service',
     async (mode) => {
-      if (mode === 'offline') rig.offline();
+      if (mode === 'offline') t.rig.offline();
       dispatch({ type: EVENTS.SETUP_GET_REDUX, payload: library()[0] });
       const setup = newTorque();
-      const from = rig.seen.length;
-      setups.createSetup(rig.store.dispatch, setup);
+      const from = t.rig.seen.length;
+      setups.createSetup(t.rig.store.dispatch, setup);
       await outcome(from, mode === 'online');
 
       expect(library().map((each) => each.uuid)).toEqual([M6, M8, SEAT, setup.uuid]);
@@ -154,9 +99,9 @@ describe('P-set create', () => {
 
       if (mode === 'offline') {
         expect(sent('POST', '/api/tool_setups')).toEqual([]);
-        expect(state().network.actionQueue).toHaveLength(1);
-        rig.online();
-        await rig.settle();
+        expect(selectActionQueue(state())).toHaveLength(1);
+        t.rig.online();
+        await t.rig.settle();
       } else {
         // The synchronisation started at the end asked for what changed.
         expect(sent('GET', '/api/synchronization')).toHaveLength(1);
@@ -192,8 +137,8 @@ describe('P-set create', () => {
       dispatch({ type: EVENTS.REPORT_SET_REDUX, payload: report });
       const before = JSON.stringify(state().report.report);
       const setup = newTorque();
-      setups.createSetup(rig.store.dispatch, setup);
-      await outcome(rig.seen.length);
+      setups.createSetup(t.rig.store.dispatch, setup);
+      await outcome(t.rig.seen.length);
       await vi.waitFor(() => expect(answered('POST', '/api/tool_setups')).toHaveLength(1), WAIT);
 
       if (gains) {
@@ -212,10 +157,10 @@ describe('P-set create', () => {
     vi.mocked(Actions.pop).mockImplementation(() => {
       throw new TypeError('navigation is not ready');
     });
-    setups.createSetup(rig.store.dispatch, newTorque());
-    await outcome(rig.seen.length, false);
+    setups.createSetup(t.rig.store.dispatch, newTorque());
+    await outcome(t.rig.seen.length, false);
 
-    const [report] = backends.crash[0]!.received;
+    const [report] = t.backends.crash[0]!.received;
     expect(report).toMatchObject({ type: 'setup-create-error', message: 'navigation is not ready' });
     expect(JSON.parse(String(report!.attachment!.text))).toMatchObject({
       name: 'TypeError',
@@ -231,8 +176,8 @@ describe('P-set create', () => {
   });
 
   it('a create without a P-set shows the error and keeps the library as it was', async () => {
-    rig.store.dispatch({ type: EVENTS.SETUP_CREATE_SAGA, payload: {} });
-    await outcome(rig.seen.length, false);
+    t.rig.store.dispatch({ type: EVENTS.SETUP_CREATE_SAGA, payload: {} });
+    await outcome(t.rig.seen.length, false);
     expect(state().configuration.error).toMatchObject({ code: 'MISSING_SETUP' });
     expect(library()).toHaveLength(3);
     expect(seenOf(REQUESTS.SETUP_CREATE)).toEqual([]);
@@ -243,11 +188,11 @@ describe('P-set update', () => {
   it.each(['online', 'offline'] as const)(
     '%s: replaced in place; the slots that hold it keep their copy and no tool request goes out',
     async (mode) => {
-      if (mode === 'offline') rig.offline();
+      if (mode === 'offline') t.rig.offline();
       const slotBefore = JSON.stringify(fleetTool(BENCH).setup1);
       const changed = createSetup({ ...library()[0]!, name: 'M6 body panel v2' });
-      const from = rig.seen.length;
-      setups.updateSetup(rig.store.dispatch, changed);
+      const from = t.rig.seen.length;
+      setups.updateSetup(t.rig.store.dispatch, changed);
       await outcome(from, mode === 'online');
 
       expect(library().map((setup) => setup.uuid)).toEqual([M6, M8, SEAT]);
@@ -260,8 +205,8 @@ describe('P-set update', () => {
 
       if (mode === 'offline') {
         expect(sent('PUT')).toEqual([]);
-        rig.online();
-        await rig.settle();
+        t.rig.online();
+        await t.rig.settle();
       }
       await vi.waitFor(() => expect(answered('PUT')).toHaveLength(1), WAIT);
       expect(sent('PUT')[0]!.path).toBe(`/api/tool_setups/${M6}`);
@@ -294,10 +239,10 @@ describe('P-set delete', () => {
       const connected = createTool(fleetTool(BENCH));
       dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: connected });
       dispatch({ type: EVENTS.SETUP_SET_SELECTED_REDUX, payload: library()[0] });
-      if (mode === 'offline') rig.offline();
+      if (mode === 'offline') t.rig.offline();
       const [bench, wrench] = holders();
-      const from = rig.seen.length;
-      setups.deleteSetup(rig.store.dispatch, library()[0]!, [wrench!, bench!]);
+      const from = t.rig.seen.length;
+      setups.deleteSetup(t.rig.store.dispatch, library()[0]!, [wrench!, bench!]);
       await outcome(from, mode === 'online');
 
       // Requests in the order they were put: the tool updates, then the deletion.
@@ -340,8 +285,8 @@ describe('P-set delete', () => {
 
       if (mode === 'offline') {
         expect(sent('DELETE')).toEqual([]);
-        rig.online();
-        await rig.settle();
+        t.rig.online();
+        await t.rig.settle();
       }
       await vi.waitFor(() => expect(answered('DELETE')).toHaveLength(1), WAIT);
       await vi.waitFor(() => expect(answered('PUT')).toHaveLength(2), WAIT);
@@ -353,12 +298,12 @@ describe('P-set delete', () => {
 
   it('the P-set stays in the library, archived, after the synchronisation that lists it as deleted', async () => {
     const [bench] = holders();
-    setups.deleteSetup(rig.store.dispatch, library()[0]!, [bench!]);
-    await outcome(rig.seen.length);
+    setups.deleteSetup(t.rig.store.dispatch, library()[0]!, [bench!]);
+    await outcome(t.rig.seen.length);
     // A second synchronisation, now that the web service lists the P-set among the deleted ones.
     await vi.waitFor(() => expect(onServer('toolSetups', M6)).toMatchObject({ archived: true }), WAIT);
-    const from = rig.seen.length;
-    rig.store.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    const from = t.rig.seen.length;
+    t.rig.store.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
     await vi.waitFor(
       () =>
         expect(seenOf(EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING, from).map((a) => a.payload)).toContain(
@@ -377,13 +322,13 @@ describe('P-set delete', () => {
 
   it('a P-set no tool holds: no tool update, the fleet list as it was, the rest all the same', async () => {
     const fleetBefore = state().tool.tools;
-    const from = rig.seen.length;
-    setups.deleteSetup(rig.store.dispatch, library()[1]!, []);
+    const from = t.rig.seen.length;
+    setups.deleteSetup(t.rig.store.dispatch, library()[1]!, []);
     await outcome(from);
     await vi.waitFor(() => expect(answered('DELETE')).toHaveLength(1), WAIT);
     expect(seenOf(REQUESTS.TOOL_UPDATE, from)).toEqual([]);
     // The synchronisation started at the end may list the fleet again; the flow itself leaves it alone.
-    const flow = rig.seen.slice(from);
+    const flow = t.rig.seen.slice(from);
     const end = flow.findIndex((a) => a.type === EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX);
     expect(flow.slice(0, end).filter((a) => a.type === EVENTS.TOOL_LIST_REDUX)).toEqual([]);
     expect(state().tool.tools.map((tool) => tool.uuid)).toEqual(fleetBefore.map((tool) => tool.uuid));
@@ -404,8 +349,8 @@ describe('P-set delete', () => {
       payload: [...library(), ...extra, ...(type === 'TORQUE' ? [] : [target])],
     });
     dispatch({ type: EVENTS.SETUP_SET_FILTER_REDUX, payload: type });
-    setups.deleteSetup(rig.store.dispatch, target, []);
-    await outcome(rig.seen.length);
+    setups.deleteSetup(t.rig.store.dispatch, target, []);
+    await outcome(t.rig.seen.length);
     await vi.waitFor(() => expect(answered('DELETE')).toHaveLength(1), WAIT);
     expect(state().setup.filter).toBe(filter);
   });
@@ -414,7 +359,7 @@ describe('P-set delete', () => {
 describe('view, select and slot number', () => {
   it('views a P-set: into setup.setup, with no loader and no navigation', async () => {
     const setup = library()[1]!;
-    setups.getSetup(rig.store.dispatch, setup);
+    setups.getSetup(t.rig.store.dispatch, setup);
     await vi.waitFor(() => expect(state().setup.setup).toBe(setup), WAIT);
     expect(seenOf(EVENTS.CONFIGURATION_LOADING_SHOW_REDUX)).toEqual([]);
     expect(Actions.jump).not.toHaveBeenCalled();
@@ -425,10 +370,10 @@ describe('view, select and slot number', () => {
     ['a P-set for slot 2', 2],
   ] as const)('select with %s puts the slot number, then the P-set', (_case, number) => {
     const setup = library()[2]!;
-    const from = rig.seen.length;
-    if (number === null) setups.setSelectedSetup(rig.store.dispatch, setup);
-    else setups.setSelectedSetup(rig.store.dispatch, setup, number);
-    const puts = rig.seen
+    const from = t.rig.seen.length;
+    if (number === null) setups.setSelectedSetup(t.rig.store.dispatch, setup);
+    else setups.setSelectedSetup(t.rig.store.dispatch, setup, number);
+    const puts = t.rig.seen
       .slice(from)
       .filter((a) => a.type === EVENTS.SETUP_SET_NUMBER_REDUX || a.type === EVENTS.SETUP_SET_SELECTED_REDUX);
     expect(puts).toEqual([
@@ -440,8 +385,8 @@ describe('view, select and slot number', () => {
 
   it('slot number writes its line, sets the number and opens the charge page every time', () => {
     const info = vi.mocked(console.info);
-    setups.setNumber(rig.store.dispatch, 1);
-    setups.setNumber(rig.store.dispatch, 1);
+    setups.setNumber(t.rig.store.dispatch, 1);
+    setups.setNumber(t.rig.store.dispatch, 1);
     expect(state().setup.number).toBe(1);
     expect(Actions.jump).toHaveBeenCalledTimes(2);
     expect(Actions.jump).toHaveBeenCalledWith(ROUTES.SETUP_CHARGE);

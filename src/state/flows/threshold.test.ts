@@ -1,45 +1,38 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningWebService } from '../../../sim/webservice/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../i18n/localization';
-import { AnalyticsService } from '../../model/AnalyticsService';
 import { EVENTS, REQUESTS, ROUTES, type AppAction } from '../../model/AppConstants';
 import { createTool } from '../../model/FactoryService';
 import { Model, Threshold, type ThresholdAttributes } from '../../model/models';
 import type { Tool, ToolCounters } from '../../model/tools';
-import { createRecordingBackends, type RecordingBackends } from '../../platform/analytics';
 import { Actions } from '../../ui/navigation/Actions';
-import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../../webservice/testing/webserviceRig';
 import { ThresholdApiService } from '../../webservice/ThresholdApiService';
 import { ToolApiService } from '../../webservice/ToolApiService';
-import { webserviceWatchers } from '../../webservice/watchers';
 import * as thresholds from '../actions/thresholds';
 import { ActionTypes } from '../offline/actions';
 import { thresholdWatchers } from './threshold';
+import { WORKFLOW_WAIT, workflowStandInForEachTest } from '../../test/workflowStandIn';
 
 const BENCH = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 const BENCH_THRESHOLD = '161f4ffb-5c89-4442-971d-3d64088f705f';
 const MODEL = (code: string) => `/api/tool_models/${code}`;
 
-let ws: RunningWebService;
-let rig: Rig;
-let backends: RecordingBackends;
-
-const state = () => rig.store.getState();
-const dispatch = (action: AppAction) => rig.store.dispatch(action);
-const sent = (method: string, path?: string) =>
-  ws.control.requests({ method, ...(path ? { path } : {}) }).filter((r) => !r.path.startsWith('/__sim'));
-/** Requests the stand-in has answered: what they wrote is in its data. */
-const answered = (method: string, path?: string) => sent(method, path).filter((r) => r.status !== undefined);
-// A loaded machine runs the workflows and the stand-in slower than the default second.
-const WAIT = { timeout: 5000 };
+const t = workflowStandInForEachTest({
+  watchers: thresholdWatchers,
+  arrange({ dispatch }) {
+    const models = ['ZQ4103', 'ZQ4141', 'ZQ4355', 'ZQ4716'].map((code) => new Model({ model: code }));
+    dispatch({ type: EVENTS.MODEL_LIST_REDUX, payload: models });
+  },
+});
+const { state, dispatch, sent, answered, outcome } = t;
+const WAIT = WORKFLOW_WAIT;
 const fleet = () => state().tool.tools as Tool[];
 const fleetTool = (uuid: string) => fleet().find((tool) => tool.uuid === uuid)!;
-const onServer = () => [...ws.currentState().thresholds.values()].map((row) => row.record);
+const onServer = () => [...t.ws.currentState().thresholds.values()].map((row) => row.record);
 
 /** What the workflow put before its message: requests (sent or queued) and the tool condition changes. */
 function flowPuts(from: number): string[] {
-  const flow = rig.seen.slice(from);
+  const flow = t.rig.seen.slice(from);
   const end = flow.findIndex((action) => action.type === EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX);
   return flow.slice(0, end).flatMap((action): string[] => {
     const request =
@@ -56,26 +49,6 @@ function flowPuts(from: number): string[] {
   });
 }
 
-async function outcome(from: number, online: boolean): Promise<void> {
-  await vi.waitFor(() => {
-    const { validation, error } = state().configuration;
-    expect(validation || error).toBeTruthy();
-  }, WAIT);
-  if (online) {
-    await vi.waitFor(
-      () =>
-        expect(
-          rig.seen
-            .slice(from)
-            .filter((a) => a.type === EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING)
-            .map((a) => a.payload),
-        ).toContain(false),
-      WAIT,
-    );
-  }
-  await rig.settle();
-}
-
 function tool(uuid: string, model: string, attributes: ToolCounters, stored = 'good'): Tool {
   return createTool({
     uuid,
@@ -85,37 +58,6 @@ function tool(uuid: string, model: string, attributes: ToolCounters, stored = 'g
     state: stored,
   });
 }
-
-beforeAll(async () => {
-  ws = await startStandIn();
-});
-afterAll(() => ws.close());
-
-beforeEach(async () => {
-  ws.control.reset();
-  rig = createRig(ws, { watchers: [...webserviceWatchers, ...thresholdWatchers], releaseThrottleMs: 5 });
-  backends = createRecordingBackends();
-  AnalyticsService.configure({
-    platform: { backends, readDevice: () => ({ deviceId: 'd1', isTablet: false, systemVersion: '1' }) },
-    analyticsActive: 'true',
-    isOnline: () => true,
-  });
-  for (const level of ['info', 'debug', 'log', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  vi.spyOn(Actions, 'pop').mockImplementation(() => undefined);
-  vi.spyOn(Actions, 'jump').mockImplementation(() => undefined);
-  await rig.signIn(DEMO_LOGINS.GLO);
-  rig.online();
-  const models = ['ZQ4103', 'ZQ4141', 'ZQ4355', 'ZQ4716'].map((code) => new Model({ model: code }));
-  dispatch({ type: EVENTS.MODEL_LIST_REDUX, payload: models });
-  ws.control.clearRequests();
-});
-
-afterEach(() => {
-  rig.stop();
-  AnalyticsService.configure();
-  vi.restoreAllMocks();
-});
 
 describe('threshold update: the condition of each tool of the model', () => {
   const LIMITS: ThresholdAttributes = {
@@ -211,9 +153,9 @@ describe('threshold update: the condition of each tool of the model', () => {
           : { ...LIMITS, ...c.after },
     });
 
-    rig.offline();
-    const from = rig.seen.length;
-    thresholds.updateThreshold(rig.store.dispatch, saved);
+    t.rig.offline();
+    const from = t.rig.seen.length;
+    thresholds.updateThreshold(t.rig.store.dispatch, saved);
     await outcome(from, false);
 
     const changed = c.condition !== c.stored;
@@ -230,7 +172,7 @@ describe('threshold update: the condition of each tool of the model', () => {
     expect(state().threshold.thresholds).toEqual([otherThreshold, saved]);
     expect(state().configuration.validation).toMatchObject({ message: 'Alerts updated' });
     expect(Actions.pop).toHaveBeenCalledTimes(1);
-    expect(backends.analytics[0]!.received.map((event) => event.name)).toContain('onThresholdUpdate');
+    expect(t.backends.analytics[0]!.received.map((event) => event.name)).toContain('onThresholdUpdate');
   });
 
   it('puts each changed tool’s request before its condition, in fleet order, over a fleet of several models', async () => {
@@ -240,9 +182,9 @@ describe('threshold update: the condition of each tool of the model', () => {
     const other = tool('dddd0000000000000000000d', 'ZQ4716', { drops: 9 });
     dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [a, b, c, other] });
     const saved = new Threshold({ model: 'ZQ4141', attributes: LIMITS });
-    rig.offline();
-    const from = rig.seen.length;
-    thresholds.updateThreshold(rig.store.dispatch, saved);
+    t.rig.offline();
+    const from = t.rig.seen.length;
+    thresholds.updateThreshold(t.rig.store.dispatch, saved);
     await outcome(from, false);
 
     expect(flowPuts(from)).toEqual([
@@ -264,8 +206,8 @@ describe('threshold update against the web service', () => {
       model: 'ZQ4141',
       attributes: { tightening: 3000, untightening: 3000, drops: 4, operatingTime: 7200 },
     });
-    const from = rig.seen.length;
-    thresholds.updateThreshold(rig.store.dispatch, first);
+    const from = t.rig.seen.length;
+    thresholds.updateThreshold(t.rig.store.dispatch, first);
     await outcome(from, true);
     await vi.waitFor(() => expect(answered('POST', '/api/state_thresholds')).toHaveLength(1), WAIT);
 
@@ -285,17 +227,17 @@ describe('threshold update against the web service', () => {
     const stored = (await ThresholdApiService.getInstance().list()).data!;
     dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [bench] });
     dispatch({ type: EVENTS.THRESHOLD_LIST_REDUX, payload: stored });
-    ws.control.clearRequests();
+    t.ws.control.clearRequests();
     const lowered = new Threshold({
       ...stored[0]!,
       attributes: { ...stored[0]!.attributes, tightening: 1000 },
     });
-    thresholds.updateThreshold(rig.store.dispatch, lowered);
+    thresholds.updateThreshold(t.rig.store.dispatch, lowered);
     await outcome(0, true);
 
     await vi.waitFor(() => expect(answered('PUT', `/api/tools/${BENCH}`)).toHaveLength(1), WAIT);
     expect(sent('PUT', `/api/state_thresholds/${BENCH_THRESHOLD}`)).toHaveLength(1);
-    expect(ws.currentState().tools.get(BENCH)!.record.state).toBe('average');
+    expect(t.ws.currentState().tools.get(BENCH)!.record.state).toBe('average');
     expect(onServer()).toEqual([
       expect.objectContaining({ uuid: BENCH_THRESHOLD, attributes: lowered.attributes }),
     ]);
@@ -307,8 +249,8 @@ describe('threshold get and create', () => {
   it('a model without a stored threshold gets a new one with the model’s default limits, not kept yet', async () => {
     const kept = new Threshold({ model: 'ZQ4716' });
     dispatch({ type: EVENTS.THRESHOLD_LIST_REDUX, payload: [kept] });
-    const from = rig.seen.length;
-    thresholds.getThreshold(rig.store.dispatch, new Model({ model: 'ZQ4141' }));
+    const from = t.rig.seen.length;
+    thresholds.getThreshold(t.rig.store.dispatch, new Model({ model: 'ZQ4141' }));
 
     // The flow has run to its end at once; only the synchronisation it started is still going.
     const handed = state().threshold.threshold as Threshold;
@@ -321,8 +263,10 @@ describe('threshold get and create', () => {
     expect(state().threshold.thresholds).toEqual([kept]);
     expect((state().model.model as Model).model).toBe('ZQ4141');
     expect(Actions.jump).toHaveBeenCalledWith(ROUTES.THRESHOLD_EDIT);
-    expect(rig.seen.slice(from).some((a) => a.type === EVENTS.CONFIGURATION_LOADING_SHOW_REDUX)).toBe(false);
-    await outcomeOfSynchronization(from);
+    expect(t.rig.seen.slice(from).some((a) => a.type === EVENTS.CONFIGURATION_LOADING_SHOW_REDUX)).toBe(
+      false,
+    );
+    await t.synchronizationEnded(from);
     expect(sent('GET', '/api/synchronization')).toHaveLength(1);
   });
 
@@ -332,14 +276,14 @@ describe('threshold get and create', () => {
       attributes: { tightening: 10, untightening: 20, drops: 3, operatingTime: 60 },
     });
     dispatch({ type: EVENTS.THRESHOLD_LIST_REDUX, payload: [kept] });
-    const from = rig.seen.length;
-    thresholds.getThreshold(rig.store.dispatch, new Model({ model: 'ZQ4141' }));
+    const from = t.rig.seen.length;
+    thresholds.getThreshold(t.rig.store.dispatch, new Model({ model: 'ZQ4141' }));
 
     const handed = state().threshold.threshold as Threshold;
     expect(handed).toEqual(kept);
     handed.attributes.tightening = 99;
     expect(kept.attributes.tightening).toBe(10);
-    await outcomeOfSynchronization(from);
+    await t.synchronizationEnded(from);
   });
 
   it('create appends the threshold, leaves every tool’s condition and sends one creation', async () => {
@@ -349,8 +293,8 @@ describe('threshold get and create', () => {
       model: 'ZQ4141',
       attributes: { tightening: 10, untightening: 10, drops: 1, operatingTime: 60 },
     });
-    const from = rig.seen.length;
-    thresholds.createThreshold(rig.store.dispatch, created);
+    const from = t.rig.seen.length;
+    thresholds.createThreshold(t.rig.store.dispatch, created);
     // The page's object is not the stored one: editing it again changes nothing kept.
     const kept = (state().threshold.thresholds as Threshold[]).find((t) => t.uuid === created.uuid)!;
     expect(kept).toEqual(created);
@@ -360,29 +304,16 @@ describe('threshold get and create', () => {
 
     expect(state().threshold.thresholds).toContainEqual(created);
     expect(fleetTool(worn.uuid).state).toBe('good');
-    expect(rig.seen.slice(from).filter((a) => a.type === REQUESTS.TOOL_UPDATE)).toEqual([]);
+    expect(t.rig.seen.slice(from).filter((a) => a.type === REQUESTS.TOOL_UPDATE)).toEqual([]);
     expect(state().configuration.validation).toMatchObject({ message: 'Alerts created' });
     expect(Actions.pop).toHaveBeenCalledTimes(1);
     expect(onServer().filter((record) => record.uuid === created.uuid)).toHaveLength(1);
   });
 
   it('a save without a threshold shows the error and sends nothing', async () => {
-    rig.store.dispatch({ type: EVENTS.THRESHOLD_UPDATE_SAGA, payload: {} });
-    await outcome(rig.seen.length, false);
+    t.rig.store.dispatch({ type: EVENTS.THRESHOLD_UPDATE_SAGA, payload: {} });
+    await outcome(t.rig.seen.length, false);
     expect(state().configuration.error).toMatchObject({ message: translate('errors.error') });
-    expect(rig.seen.filter((a) => a.type === REQUESTS.THRESHOLD_UPDATE)).toEqual([]);
+    expect(t.rig.seen.filter((a) => a.type === REQUESTS.THRESHOLD_UPDATE)).toEqual([]);
   });
 });
-
-async function outcomeOfSynchronization(from: number) {
-  await vi.waitFor(
-    () =>
-      expect(
-        rig.seen
-          .slice(from)
-          .filter((a) => a.type === EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING)
-          .map((a) => a.payload),
-      ).toContain(false),
-    WAIT,
-  );
-}

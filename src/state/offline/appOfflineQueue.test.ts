@@ -6,6 +6,7 @@ import { attachStore } from '../../model/storeAccess';
 import { createAppStore, type AppStoreBundle } from '../store';
 import { connectionChange, disableOfflineQueue, enableOfflineQueue } from './actions';
 import { createAppOfflineQueue } from './appOfflineQueue';
+import { selectActionQueue } from './networkReducer';
 
 const bundles: AppStoreBundle[] = [];
 
@@ -63,7 +64,7 @@ describe('offline queue in the app store', () => {
     await second.restored;
     const network = second.store.getState().network;
     expect(network).toMatchObject({ isConnected: true, isInternetReachable: true });
-    expect(network.actionQueue).toEqual([eventCreate, toolUpdate('new')]);
+    expect(selectActionQueue(second.store.getState())).toEqual([eventCreate, toolUpdate('new')]);
 
     // Without a signed-in user and a token the release rule holds the queue.
     second.store.dispatch(disableOfflineQueue());
@@ -83,7 +84,33 @@ describe('offline queue in the app store', () => {
     second.store.dispatch(enableOfflineQueue());
     await second.idle();
     expect(second.executed).toEqual([eventCreate, toolUpdate('new')]);
-    expect(second.store.getState().network.actionQueue).toEqual([]);
+    expect(selectActionQueue(second.store.getState())).toEqual([]);
     expect(second.store.getState().configuration.queueLength).toBe(2);
+  });
+
+  it('restores a long queue as earlier versions stored it, and stores it back in the same form', async () => {
+    // As stored before the queue was kept in segments: one list, oldest first.
+    const earlier = Array.from({ length: 600 }, (_, n) => ({
+      type: REQUESTS.EVENT_CREATE,
+      payload: { event: { uuid: `ev-${n}` } },
+    }));
+    const storage = createMemoryStorage({
+      root: JSON.stringify({
+        network: JSON.stringify({ actionQueue: earlier, isQueuePaused: false }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    });
+    const run = appStore(storage);
+    await run.restored;
+    expect(selectActionQueue(run.store.getState())).toEqual(earlier);
+
+    run.store.dispatch(connectionChange(false, false));
+    run.store.dispatch(toolUpdate('offline'));
+    await run.persistor.flush();
+    const outer = JSON.parse(storage.snapshot().root ?? 'null') as { network: string };
+    expect(JSON.parse(outer.network)).toEqual({
+      actionQueue: [...earlier, toolUpdate('offline')],
+      isQueuePaused: false,
+    });
   });
 });

@@ -22,6 +22,7 @@ import {
   type DequeueSelector,
   type NetworkState,
 } from './index';
+import { selectActionQueue } from './networkReducer';
 
 // A small configuration slice with just what the release rule reads and writes.
 interface SessionSlice {
@@ -92,7 +93,7 @@ function harness(
     { ...initial, network: { ...initial.network, ...network } },
     applyMiddleware(queueMiddleware, recorder),
   );
-  return { store, handed, queue: () => store.getState().network.actionQueue, idle: queueMiddleware.idle };
+  return { store, handed, queue: () => selectActionQueue(store.getState()), idle: queueMiddleware.idle };
 }
 
 describe('offline queue middleware', () => {
@@ -342,13 +343,13 @@ describe('offline queue across a restart', () => {
     const network = second.store.getState().network;
     expect(network.isConnected).toBe(true);
     expect(network.isInternetReachable).toBe(true);
-    expect(network.actionQueue).toEqual(entries);
+    expect(selectActionQueue(second.store.getState())).toEqual(entries);
 
     second.store.dispatch(disableOfflineQueue());
     second.store.dispatch(enableOfflineQueue());
     await second.idle();
     expect(second.handed).toEqual(entries);
-    expect(second.store.getState().network.actionQueue).toEqual([]);
+    expect(selectActionQueue(second.store.getState())).toEqual([]);
   });
 
   it('drops restored entries that are not action records instead of stopping at them', async () => {
@@ -363,6 +364,6 @@ describe('offline queue across a restart', () => {
     });
     const restarted = persistedStore(storage);
     await restarted.restored;
-    expect(restarted.store.getState().network.actionQueue).toEqual([eventCreate('ok')]);
+    expect(selectActionQueue(restarted.store.getState())).toEqual([eventCreate('ok')]);
   });
 });

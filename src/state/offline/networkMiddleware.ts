@@ -11,11 +11,13 @@ import {
   type OfflineAction,
   type QueuedAction,
 } from './actions';
+import { queueEntries } from './actionQueue';
 import {
   initialNetworkState,
   isOnline,
   isQueueableAction,
   noteRequestMade,
+  noteRequestsStored,
   standAloneRecords,
   type NetworkState,
   type QueueRecordRules,
@@ -160,7 +162,7 @@ export function createNetworkMiddleware<S = unknown>(
       const network = networkOf(api.getState());
       if (!isOnline(network) || network.isQueuePaused) return;
       // Entries queued while the release runs are in the live queue and go in this release too.
-      const entry = nextEntry(network.actionQueue, handed, everyEntry);
+      const entry = nextEntry(queueEntries(network.queue), handed, everyEntry);
       if (!entry || !allows(api, api.getState())) return;
       handed.add(entry);
       handedAt.set(entry, Date.now());
@@ -204,7 +206,9 @@ export function createNetworkMiddleware<S = unknown>(
 
   const waitsBehindItsRecord = (network: NetworkState, action: QueuedAction): boolean => {
     const key = records.recordKeyOf(action);
-    return key !== undefined && network.actionQueue.some((entry) => records.recordKeyOf(entry) === key);
+    return (
+      key !== undefined && queueEntries(network.queue).some((entry) => records.recordKeyOf(entry) === key)
+    );
   };
 
   const middleware: Middleware<object, S> = (api) => (next) => (action) => {
@@ -239,6 +243,8 @@ export function createNetworkMiddleware<S = unknown>(
       // The restored slice replaces the live one whole; the connection flags must stay those of this run.
       const result = next(action);
       const after = networkOf(api.getState());
+      // Its requests were made in the order they were stored, before any of this run's.
+      if (after.queue !== before.queue) noteRequestsStored(queueEntries(after.queue));
       if (
         after.isConnected !== before.isConnected ||
         after.isInternetReachable !== before.isInternetReachable
@@ -266,7 +272,7 @@ export function createNetworkMiddleware<S = unknown>(
     if (!isOnline(after) || after.isQueuePaused) return result;
     // Coming back online releases even an empty queue's rule check, as it always has; other triggers only
     // matter when something waits.
-    if (!comeBack && !resumed && after.actionQueue.length === 0) return result;
+    if (!comeBack && !resumed && after.queue.size === 0) return result;
     if (allows(api, api.getState())) startRelease(api, next, trigger === 'renewal');
     return result;
   };

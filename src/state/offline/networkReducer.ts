@@ -6,19 +6,29 @@ import {
   type OfflineAction,
   type QueuedAction,
 } from './actions';
+import {
+  appendEntry,
+  emptyActionQueue,
+  insertEntry,
+  queueEntries,
+  queueIncludes,
+  removeEntry,
+  type ActionQueue,
+} from './actionQueue';
 
 export interface NetworkState {
   isConnected: boolean;
   /** Absent (or null, as the network-state facility reports it) while not yet known: counts as offline. */
   isInternetReachable: boolean | null | undefined;
-  actionQueue: readonly QueuedAction[];
+  /** Read through `selectActionQueue` (its entries as one list) or `selectQueuedCount`. */
+  queue: ActionQueue;
   isQueuePaused: boolean;
 }
 
 export const initialNetworkState: NetworkState = Object.freeze({
   isConnected: true,
   isInternetReachable: true,
-  actionQueue: Object.freeze([]) as readonly QueuedAction[],
+  queue: emptyActionQueue,
   isQueuePaused: false,
 });
 
@@ -47,7 +57,20 @@ export const standAloneRecords: QueueRecordRules = {
 
 type WithNetwork = { network: NetworkState };
 
-export const selectActionQueue = (state: WithNetwork): readonly QueuedAction[] => state.network.actionQueue;
+/** The queued requests, oldest first; the same list as long as the queue does not change. */
+export const selectActionQueue = (state: WithNetwork): readonly QueuedAction[] =>
+  queueEntries(state.network.queue);
+/** How many requests wait, without listing them. */
+export const selectQueuedCount = (state: WithNetwork): number => state.network.queue.size;
+
+/**
+ * The queued requests of a state that may have no network slice yet (a store still starting, a partial
+ * state in a rule): none then.
+ */
+export function queuedActionsOf(state: unknown): readonly QueuedAction[] {
+  const queue = (state as { network?: { queue?: ActionQueue } } | null | undefined)?.network?.queue;
+  return queue ? queueEntries(queue) : queueEntries(emptyActionQueue);
+}
 export const selectIsConnected = (state: WithNetwork): boolean => state.network.isConnected;
 export const selectIsInternetReachable = (state: WithNetwork): boolean | null | undefined =>
   state.network.isInternetReachable;
@@ -73,21 +96,24 @@ function handleConnectionChange(state: NetworkState, payload: ConnectionPayload 
   return { ...state, isConnected, isInternetReachable };
 }
 
-// The first queued request under each supersede key, per version of the queue. A version's index moves on
-// to the next version when a request is simply appended, so that queueing a long day's edits does not scan
-// the whole queue for each one; any other change builds it afresh when it is next needed.
-const supersedeIndexes = new WeakMap<readonly QueuedAction[], Map<string, QueuedAction>>();
+// The queued requests under each supersede key, oldest first, per version of the queue. The index moves on
+// to the next version when a request is appended or supersedes an older one, so that queueing a long
+// day's edits never scans the whole queue for each one; any other change builds it afresh when next needed.
+const supersedeIndexes = new WeakMap<ActionQueue, Map<string, QueuedAction[]>>();
 
 function supersedeIndexOf(
-  queue: readonly QueuedAction[],
+  queue: ActionQueue,
   keyOf: (action: QueuedAction) => string | undefined,
-): Map<string, QueuedAction> {
+): Map<string, QueuedAction[]> {
   let index = supersedeIndexes.get(queue);
   if (!index) {
     index = new Map();
-    for (const entry of queue) {
+    for (const entry of queueEntries(queue)) {
       const key = keyOf(entry);
-      if (key !== undefined && !index.has(key)) index.set(key, entry);
+      if (key === undefined) continue;
+      const listed = index.get(key);
+      if (listed) listed.push(entry);
+      else index.set(key, [entry]);
     }
     supersedeIndexes.set(queue, index);
   }
@@ -101,33 +127,38 @@ function handleOfflineAction(
   records: QueueRecordRules,
 ): NetworkState {
   if (!isQueueableAction(prevAction)) return state;
-  const queue = state.actionQueue;
+  const queue = state.queue;
   const keyOf = records.supersedeKeyOf?.bind(records);
   const key = keyOf?.(prevAction);
   const index = keyOf && key !== undefined ? supersedeIndexOf(queue, keyOf) : undefined;
   const superseded = keyOf
     ? key === undefined
       ? undefined
-      : index?.get(key)
-    : comparisonFn(prevAction, queue);
+      : index?.get(key)?.[0]
+    : comparisonFn(prevAction, queueEntries(queue));
   // The newer request goes to the end: it must run after everything queued before it, not in the old slot.
-  const kept = superseded ? queue.filter((entry) => entry !== superseded) : queue;
-  const actionQueue = kept.concat([prevAction]);
-  if (!superseded) {
-    const carried = index ?? supersedeIndexes.get(queue);
-    if (carried) {
-      supersedeIndexes.delete(queue);
-      if (key !== undefined) carried.set(key, prevAction);
-      supersedeIndexes.set(actionQueue, carried);
+  const next = appendEntry(superseded ? removeEntry(queue, superseded) : queue, prevAction);
+  const carried = index ?? supersedeIndexes.get(queue);
+  if (carried) {
+    // Moved, not shared: the earlier version builds its own again should it ever be reduced once more.
+    supersedeIndexes.delete(queue);
+    if (key !== undefined) {
+      const listed = carried.get(key) ?? [];
+      if (superseded) listed.shift();
+      listed.push(prevAction);
+      carried.set(key, listed);
     }
+    supersedeIndexes.set(next, carried);
   }
-  return { ...state, actionQueue };
+  return { ...state, queue: next };
 }
 
-// The order in which this run's requests were made, noted by the queue's middleware the first time it sees
-// each one. A request restored from storage has none: it was made before all of this run's.
+// The order in which requests were made, noted by the queue's middleware the first time it sees each one.
+// Requests that come from storage were made before all of this run's: they are noted below every rank
+// given so far, in the order they were stored.
 const madeOrder = new WeakMap<object, number>();
 let lastMade = 0;
+let firstMade = 0;
 
 /** Notes that a request has just been made, once; later notes of the same request change nothing. */
 export function noteRequestMade(action: QueuedAction): void {
@@ -136,9 +167,19 @@ export function noteRequestMade(action: QueuedAction): void {
   madeOrder.set(action, lastMade);
 }
 
+/**
+ * Notes requests read back from storage (a restored queue, a saved one put back at sign-in) as made before
+ * every request noted so far, in the order given; those already noted keep their place.
+ */
+export function noteRequestsStored(actions: readonly QueuedAction[]): void {
+  const fresh = actions.filter((action) => !madeOrder.has(action));
+  firstMade -= fresh.length;
+  fresh.forEach((action, at) => madeOrder.set(action, firstMade + at));
+}
+
 const madeOf = (action: QueuedAction): number => madeOrder.get(action) ?? 0;
 
-/** Whether `earlier` was made before `later`; of two restored requests neither is. */
+/** Whether `earlier` was made before `later`; of two requests never noted neither is. */
 export function madeBefore(earlier: QueuedAction, later: QueuedAction): boolean {
   return madeOf(earlier) < madeOf(later);
 }
@@ -155,29 +196,30 @@ function handlePutBack(
   records: QueueRecordRules,
 ): NetworkState {
   if (!isQueueableAction(prevAction)) return state;
-  let queue = state.actionQueue;
-  if (queue.includes(prevAction)) return state;
+  let queue = state.queue;
+  if (queueIncludes(queue, prevAction)) return state;
   const mine = madeOf(prevAction);
-  const replaced = comparisonFn(prevAction, queue);
+  const replaced = comparisonFn(prevAction, queueEntries(queue));
   if (replaced) {
     if (madeOf(replaced) >= mine) return state;
-    queue = queue.filter((entry) => entry !== replaced);
+    queue = removeEntry(queue, replaced);
   }
   const key = records.recordKeyOf(prevAction);
-  if (key === undefined) return { ...state, actionQueue: queue.concat([prevAction]) };
-  let at = queue.findIndex((entry) => records.recordKeyOf(entry) === key && madeOf(entry) > mine);
-  if (at < 0) at = queue.length;
+  if (key === undefined) return { ...state, queue: appendEntry(queue, prevAction) };
+  const entries = queueEntries(queue);
+  let at = entries.findIndex((entry) => records.recordKeyOf(entry) === key && madeOf(entry) > mine);
+  if (at < 0) at = entries.length;
   let creationAt = -1;
-  queue.forEach((entry, index) => {
+  entries.forEach((entry, index) => {
     if (records.isCreationFor(entry, prevAction)) creationAt = index;
   });
   if (creationAt >= at) at = creationAt + 1;
-  return { ...state, actionQueue: [...queue.slice(0, at), prevAction, ...queue.slice(at)] };
+  return { ...state, queue: insertEntry(queue, at, prevAction) };
 }
 
 function handleRemoveActionFromQueue(state: NetworkState, action: unknown): NetworkState {
-  if (!state.actionQueue.includes(action as QueuedAction)) return state;
-  return { ...state, actionQueue: state.actionQueue.filter((entry) => entry !== action) };
+  const queue = removeEntry(state.queue, action as QueuedAction);
+  return queue === state.queue ? state : { ...state, queue };
 }
 
 function handleChangeQueueSemaphore(state: NetworkState, color: unknown): NetworkState {

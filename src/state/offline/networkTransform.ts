@@ -1,9 +1,15 @@
 import { createTransform } from 'redux-persist';
 import { getLogger } from '../../model/LoggerProvider';
+import type { QueuedAction } from './actions';
+import { actionQueueOf, queueEntries } from './actionQueue';
 import { isQueueableAction, type NetworkState } from './networkReducer';
 import { withoutPasswords } from './requestRecords';
 
-type StoredNetwork = Pick<NetworkState, 'actionQueue' | 'isQueuePaused'>;
+/** The slice as it is stored: the pending requests as one list, oldest first, and the semaphore. */
+interface StoredNetwork {
+  actionQueue: QueuedAction[];
+  isQueuePaused: boolean;
+}
 
 /**
  * Saves the pending requests and the semaphore, never the connection flags: restored flags would describe
@@ -12,7 +18,10 @@ type StoredNetwork = Pick<NetworkState, 'actionQueue' | 'isQueuePaused'>;
  */
 export const NetworkTransform = createTransform<NetworkState, StoredNetwork>(
   // A password never reaches the stored queue, nor a restored one: the queue is kept in clear.
-  (state) => ({ actionQueue: state.actionQueue.map(withoutPasswords), isQueuePaused: state.isQueuePaused }),
+  (state) => ({
+    actionQueue: queueEntries(state.queue).map(withoutPasswords),
+    isQueuePaused: state.isQueuePaused,
+  }),
   (stored) => {
     const entries: unknown[] = Array.isArray(stored?.actionQueue) ? stored.actionQueue : [];
     const actionQueue = entries.filter(isQueueableAction).map(withoutPasswords);
@@ -23,7 +32,10 @@ export const NetworkTransform = createTransform<NetworkState, StoredNetwork>(
         entries.filter((entry) => !isQueueableAction(entry)),
       );
     }
-    return { actionQueue, isQueuePaused: stored?.isQueuePaused === true } as unknown as NetworkState;
+    return {
+      queue: actionQueueOf(actionQueue),
+      isQueuePaused: stored?.isQueuePaused === true,
+    } as NetworkState;
   },
   { whitelist: ['network'] },
 );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REQUESTS } from '../../model/AppConstants';
-import { initialNetworkState, type NetworkState } from './networkReducer';
+import { actionQueueOf } from './actionQueue';
+import { initialNetworkState, selectActionQueue, type NetworkState } from './networkReducer';
 import { NetworkTransform } from './networkTransform';
 import { carriesPassword, isCreationFor, recordKeyOf, withoutPasswords } from './requestRecords';
 
@@ -44,8 +45,11 @@ describe('passwords in queued requests', () => {
   });
 
   it('never stores one with the queue, nor restores one from an older store', () => {
-    const state: NetworkState = { ...initialNetworkState, actionQueue: [toolUpdate, withPassword] };
-    const stored = NetworkTransform.in(state, 'network', {}) as unknown as NetworkState;
+    const state: NetworkState = {
+      ...initialNetworkState,
+      queue: actionQueueOf([toolUpdate, withPassword]),
+    };
+    const stored = NetworkTransform.in(state, 'network', {}) as unknown as { actionQueue: unknown[] };
     expect(JSON.stringify(stored)).not.toContain('S3cret!');
     expect(stored.actionQueue[0]).toEqual(toolUpdate);
     const restored = NetworkTransform.out(
@@ -54,6 +58,6 @@ describe('passwords in queued requests', () => {
       {},
     ) as unknown as NetworkState;
     expect(JSON.stringify(restored)).not.toContain('S3cret!');
-    expect(restored.actionQueue).toHaveLength(1);
+    expect(selectActionQueue({ network: restored })).toHaveLength(1);
   });
 });

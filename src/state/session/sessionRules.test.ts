@@ -10,6 +10,7 @@ import {
 } from './sessionRules';
 import { isTokenTextExpired, parseJwt } from './sessionToken';
 import { makeToken, tokenExpiringIn } from '../../test/tokens';
+import { actionQueueOf } from '../offline/actionQueue';
 
 const NOW = Date.UTC(2027, 0, 1, 10, 0, 0);
 
@@ -37,7 +38,7 @@ const stateWith = (
   network: {
     isConnected: extra.isConnected ?? false,
     isInternetReachable: true,
-    actionQueue: queueOf(queued),
+    queue: actionQueueOf(queueOf(queued)),
   },
   user: { connectedUser: { email: 'ann@example.test' } },
 });

@@ -2,6 +2,7 @@ import type { Dispatch } from 'redux';
 import { translate } from '../../i18n/localization';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import type { QueuedAction } from '../offline/actions';
+import type { ActionQueue } from '../offline/actionQueue';
 import { dispatchToStore, readState } from '../../model/storeAccess';
 import { tokenExpiryMs } from './sessionToken';
 
@@ -11,7 +12,7 @@ export interface SessionView {
   network?: {
     isConnected?: boolean;
     isInternetReachable?: boolean | null;
-    actionQueue?: readonly QueuedAction[] | null;
+    queue?: ActionQueue | null;
   } | null;
   user?: { connectedUser?: { email?: string | null } | null } | null;
 }
@@ -143,12 +144,12 @@ export function shouldDequeueSelector(
   const token = tokenOf(current);
   if (token === '') return false;
 
-  const queue = current.network?.actionQueue ?? [];
+  const queued = current.network?.queue?.size ?? 0;
   const expiry = tokenExpiryMs(token);
   if (expiry !== undefined && expiry - MARGIN_PER_QUEUED_ACTION_MS >= now) {
     const queueLength = current.configuration?.queueLength;
     if (!queueLength || current.network?.isConnected === false) {
-      dispatch?.({ type: EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX, payload: queue.length });
+      dispatch?.({ type: EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX, payload: queued });
     }
     return true;
   }

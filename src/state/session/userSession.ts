@@ -1,4 +1,5 @@
 import type { QueuedAction } from '../offline/actions';
+import { queuedActionsOf } from '../offline/networkReducer';
 import { StorageService } from '../StorageService';
 import { readState } from '../../model/storeAccess';
 
@@ -9,8 +10,7 @@ export interface LogoutRecord {
 }
 
 function liveQueue(): readonly QueuedAction[] {
-  const network = readState().network as { actionQueue?: unknown } | undefined;
-  return Array.isArray(network?.actionQueue) ? (network.actionQueue as QueuedAction[]) : [];
+  return queuedActionsOf(readState());
 }
 
 /**

@@ -6,6 +6,7 @@ import { runSaga, type Saga } from 'redux-saga';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
+import { createMemoryStorage } from '../../platform/storage';
 import { tokenExpiringIn } from '../../test/tokens';
 import { ApiClientService } from '../ApiClientService';
 import { trackExecutors, type ExecutorTracker } from '../testing/executorTracker';
@@ -17,9 +18,12 @@ import {
   apiEventCreateSaga,
   apiSetupCreateSaga,
   apiSetupUpdateSaga,
+  apiThresholdCreateSaga,
+  apiThresholdUpdateSaga,
   apiToolUpdateSaga,
   apiUserUpdateSaga,
 } from './requestWorkflows';
+import { selectActionQueue } from '../../state/offline/networkReducer';
 
 const TOOL_UUID = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 const SETUP_UUID = '33ffa483-9566-499c-9496-aa4368c6f5b1';
@@ -30,7 +34,7 @@ let ws: RunningWebService;
 let rig: Rig;
 let executors: ExecutorTracker;
 
-const queue = () => rig.store.getState().network.actionQueue;
+const queue = () => selectActionQueue(rig.store.getState());
 const shownError = () => rig.store.getState().configuration.error;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -300,5 +304,120 @@ describe('a request that carries a password', () => {
     expect(queue()).toEqual([]);
     expect(JSON.stringify(rig.store.getState())).not.toContain('N3w-secret!');
     await vi.waitFor(() => expect(shownError()).toMatchObject({ code: 'NO_INTERNET' }));
+  });
+});
+
+describe('requests that come back from storage', () => {
+  /** The app opened again over this storage (and, after a restart, the same files and secure store). */
+  async function reopen(storage: Rig['storage'], kept: Partial<Pick<Rig, 'files' | 'secure'>> = {}) {
+    rig.stop();
+    executors = trackExecutors(webserviceWatchers);
+    rig = createRig(ws, { storage, ...kept, watchers: executors.watchers });
+    await new Promise<void>((resolve) => {
+      const check = () => rig.bundle.persistor.getState().bootstrapped && resolve();
+      rig.bundle.persistor.subscribe(check);
+      check();
+    });
+  }
+
+  /** Signed in again, the synchronisation pressed until the queue is empty, five times at most. */
+  async function releaseAll(): Promise<void> {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    for (let release = 0; release < 5 && queue().length > 0; release += 1) {
+      await quiet();
+      await sleep(rig.retrySpacingMs);
+      rig.store.dispatch(enableOfflineQueue());
+    }
+    await quiet();
+    expect(queue()).toEqual([]);
+  }
+
+  // Earlier versions put a failed request back at the end of the queue, behind the later requests of its
+  // record: a stored queue may hold a request before the creation it needs.
+  it.each([
+    [
+      'a P-set update',
+      () => [
+        { type: REQUESTS.SETUP_UPDATE, payload: { setup: setup('renamed', NEW_SETUP) } },
+        { type: REQUESTS.SETUP_CREATE, payload: { setup: setup('created', NEW_SETUP) } },
+      ],
+      () => expect(serverSetup(NEW_SETUP)).toBe('renamed'),
+    ],
+    [
+      'a photo',
+      () => [
+        { type: REQUESTS.EVENT_ADD_MEDIA_OBJECT, payload: { event: event('x'), mediaObject: photo } },
+        { type: REQUESTS.EVENT_CREATE, payload: { event: event('x') } },
+      ],
+      () => expect(ws.currentState().media.has(NEW_EVENT)).toBe(true),
+    ],
+  ])(
+    'send the record’s creation before %s that an earlier version queued ahead of it',
+    async (_case, stored, check) => {
+      const storage = createMemoryStorage({
+        root: JSON.stringify({
+          network: JSON.stringify({ actionQueue: stored(), isQueuePaused: false }),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      });
+      await reopen(storage);
+      expect(queue()).toHaveLength(2);
+      await releaseAll();
+      check();
+      expect(shownError()).toBeNull();
+      // Nothing was sent before the record existed.
+      expect(ws.control.requests().filter((entry) => entry.status === 404)).toEqual([]);
+    },
+  );
+
+  // Threshold requests stand alone: none waits for a creation, so only the order they were made in keeps
+  // the creation from overwriting the update.
+  const NEW_THRESHOLD = '5e3f1a2b-4c6d-4e8f-9a0b-1c2d3e4f5a6b';
+  const threshold = (tightening: number) => ({
+    uuid: NEW_THRESHOLD,
+    model: '/api/tool_models/ZQ4103',
+    attributes: { tightening, untightening: 10, drops: 2, operatingTime: 60 },
+  });
+  const serverTightening = () =>
+    (
+      ws.currentState().thresholds.get(NEW_THRESHOLD)?.record.attributes as
+        { tightening?: number } | undefined
+    )?.tightening;
+
+  it.each([
+    [
+      'a queue restored after a restart',
+      async () => {
+        await write(apiThresholdCreateSaga, { threshold: threshold(1000) });
+        await write(apiThresholdUpdateSaga, { threshold: threshold(2000) });
+        await rig.bundle.persistor.flush();
+        await reopen(rig.storage, { files: rig.files, secure: rig.secure });
+      },
+    ],
+    [
+      'a queue saved at sign-out and put back at sign-in',
+      async () => {
+        const saved = { type: REQUESTS.THRESHOLD_CREATE, payload: { threshold: threshold(1000) } };
+        await rig.files.set(
+          `user_${DEMO_LOGINS.GLO.email}_queue`,
+          JSON.stringify({ network: { actionQueue: [saved] } }),
+        );
+        await write(apiThresholdUpdateSaga, { threshold: threshold(2000) });
+        rig.store.dispatch({ type: EVENTS.NETWORK_LIST_QUEUE_ACTIONS_SAGA });
+        await vi.waitFor(() => expect(queue()).toHaveLength(2));
+      },
+    ],
+  ])('keep their order in %s when the first of a record fails', async (_case, arrange) => {
+    rig.offline();
+    await arrange();
+    expect(queue().map((entry) => entry.type)).toEqual([
+      REQUESTS.THRESHOLD_CREATE,
+      REQUESTS.THRESHOLD_UPDATE,
+    ]);
+    // The creation's connection is cut before the server sees it: it comes back to the queue.
+    ws.control.script('POST', '/api/state_thresholds', [{ drop: true }]);
+    rig.online();
+    await releaseAll();
+    expect(serverTightening()).toBe(2000);
   });
 });

@@ -6,6 +6,7 @@ import { createMemoryStorage, type KeyValueStorage } from '../../platform/storag
 import { ActionTypes } from '../../state/offline/actions';
 import { createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
 import { replayOrder } from './queueReplay';
+import { selectActionQueue } from '../../state/offline/networkReducer';
 
 const EMAIL = DEMO_LOGINS.GLO.email;
 const QUEUE_KEY = `user_${EMAIL}_queue`;
@@ -46,7 +47,7 @@ function newSetup() {
   return { ...record, uuid: NEW_SETUP_UUID, name: 'Saved at logout' };
 }
 
-const queueTypes = () => rig.store.getState().network.actionQueue.map((entry) => entry.type);
+const queueTypes = () => selectActionQueue(rig.store.getState()).map((entry) => entry.type);
 
 beforeAll(async () => {
   ws = await startStandIn();
@@ -77,7 +78,7 @@ describe('replay of the saved queue after login', () => {
       expect(queueTypes()).toEqual([REQUESTS.SETUP_CREATE, REQUESTS.TOOL_UPDATE, REQUESTS.USER_UPDATE]),
     );
     // The live entries are the very records that were queued, not copies.
-    expect(rig.store.getState().network.actionQueue[1]).toBe(liveTool);
+    expect(selectActionQueue(rig.store.getState())[1]).toBe(liveTool);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await rig.files.get(QUEUE_KEY)).not.toBeNull();
 
@@ -111,7 +112,8 @@ describe('replay of the saved queue after login', () => {
         rig.seen.filter((a) => a.type === ActionTypes.CHANGE_QUEUE_SEMAPHORE).map((a) => a.payload),
       ).toEqual(['RED', 'GREEN']),
     );
-    expect(rig.store.getState().network).toMatchObject({ actionQueue: [], isQueuePaused: false });
+    expect(selectActionQueue(rig.store.getState())).toEqual([]);
+    expect(rig.store.getState().network.isQueuePaused).toBe(false);
   });
 
   it('does nothing at all when nobody is signed in to the storage', async () => {

@@ -8,7 +8,7 @@ import {
   removeActionFromQueue,
   type QueuedAction,
 } from '../../state/offline/actions';
-import { isQueueableAction } from '../../state/offline/networkReducer';
+import { isQueueableAction, noteRequestsStored, queuedActionsOf } from '../../state/offline/networkReducer';
 import { comparisonFn, hasToken } from '../../state/session/sessionRules';
 import { StorageService } from '../../state/StorageService';
 
@@ -38,10 +38,6 @@ export const actionQueueStorage = {
 export function* listQueueActions() {
   const saved: QueuedAction[] | undefined = yield call([actionQueueStorage, actionQueueStorage.list]);
   return saved ?? [];
-}
-
-interface WithQueue {
-  network?: { actionQueue?: readonly QueuedAction[] };
 }
 
 function sameRequestKey(action: QueuedAction): string | undefined {
@@ -86,11 +82,13 @@ export function* networkListQueueActionsSaga() {
     yield put(disableOfflineQueue());
     paused = true;
     if (saved.length > 0) {
-      const state: WithQueue = yield select();
-      const live = [...(state.network?.actionQueue ?? [])];
+      const state: unknown = yield select();
+      const live = [...queuedActionsOf(state)];
       // The queue only appends; taking the live entries out and putting them back after the saved ones
       // keeps each one the very same record, while no release runs.
       for (const entry of live) yield put(removeActionFromQueue(entry));
+      // Made in an earlier session: before every live one, whatever fails and comes back later.
+      noteRequestsStored(saved);
       for (const entry of replayOrder(saved, live)) yield put(fetchOfflineMode(entry));
       logger.info(`${saved.length} saved actions back in the queue, before ${live.length} live ones`);
     }

@@ -10,6 +10,7 @@ import { StorageService } from '../../state/StorageService';
 import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
 import { webserviceWatchers } from '../watchers';
 import { apiThresholdUpdateSaga, apiToolUpdateSaga } from './requestWorkflows';
+import { selectActionQueue } from '../../state/offline/networkReducer';
 
 const TOOL_UUID = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 const SETUP_UUID = '33ffa483-9566-499c-9496-aa4368c6f5b1';
@@ -52,7 +53,7 @@ const NEW_THRESHOLD = {
   attributes: { tightening: 500, untightening: 10, drops: 2, operatingTime: 60 },
 };
 
-const queue = () => rig.store.getState().network.actionQueue;
+const queue = () => selectActionQueue(rig.store.getState());
 const savedQueue = async (email: string) => {
   const text = await rig.files.get(`user_${email}_queue`);
   return text === null ? undefined : (JSON.parse(text) as { network: { actionQueue: AppAction[] } });

@@ -5,7 +5,7 @@ import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
 import { fetchOfflineMode, releaseQueue } from '../../state/offline/actions';
-import { madeBefore } from '../../state/offline/networkReducer';
+import { madeBefore, queuedActionsOf } from '../../state/offline/networkReducer';
 import { isCreationFor, recordKeyOf } from '../../state/offline/requestRecords';
 import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
@@ -194,18 +194,17 @@ function recordKey(action: AppAction, route: Route): string {
   return action.type === REQUESTS.USER_UPDATE ? 'user' : `${route.entity} ${subjectUuid(action, route)}`;
 }
 
-function queueOf(state: unknown): readonly AppAction[] {
-  return (state as { network?: { actionQueue?: readonly AppAction[] } })?.network?.actionQueue ?? [];
-}
-
 /**
  * An older request of the same record waits in the queue (put back after a failure, or held behind
- * another): this one goes behind it. A request that needs this one, its record's creation, never holds it
- * back: it could only wait for it in turn.
+ * another): this one goes behind it. So it does behind its record's creation wherever that stands in the
+ * queue: a queue stored by an earlier version may hold an update before the creation it needs, and the
+ * update would create the record only for the older creation to overwrite it. A request that needs this
+ * one, its record's creation, never holds it back: it could only wait for it in turn.
  */
 function olderQueued(state: unknown, action: AppAction, key: string): boolean {
-  return queueOf(state).some((entry) => {
-    if (entry === action || isCreationFor(action, entry) || !madeBefore(entry, action)) return false;
+  return queuedActionsOf(state).some((entry) => {
+    if (entry === action || isCreationFor(action, entry)) return false;
+    if (!madeBefore(entry, action) && !isCreationFor(entry, action)) return false;
     const route = ROUTES[entry.type as RequestType];
     return route !== undefined && recordKey(entry, route) === key;
   });
@@ -225,7 +224,7 @@ function olderWaitsBehind(action: AppAction, key: string): boolean {
  * the record is simply not there yet, so a refusal for its absence is not the last word.
  */
 function creationPending(state: unknown, action: AppAction, key: string): boolean {
-  if (queueOf(state).some((entry) => isCreationFor(entry, action))) return true;
+  if (queuedActionsOf(state).some((entry) => isCreationFor(entry, action))) return true;
   return [...(underway.get(key) ?? [])].some((entry) => entry !== action && isCreationFor(entry, action));
 }
 
@@ -314,7 +313,7 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
   if (
     fate !== 'retry' &&
     record !== undefined &&
-    queueOf(now).some((entry) => recordKeyOf(entry) === record)
+    queuedActionsOf(now).some((entry) => recordKeyOf(entry) === record)
   ) {
     yield put(releaseQueue());
   }

@@ -8,7 +8,7 @@ import { seededRandom } from '../../../sim/webservice/seededRandom';
 import { startWebService, type RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS } from '../../model/AppConstants';
 import { enableOfflineQueue } from '../../state/offline/actions';
-import { isOnline } from '../../state/offline/networkReducer';
+import { isOnline, selectQueuedCount } from '../../state/offline/networkReducer';
 import { ApiClientService } from '../ApiClientService';
 import {
   apiEventAddMediaObjectSaga,
@@ -315,7 +315,7 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
     await executors.until(() => executors.running() === 0);
     ws.control.loseReplies({ fraction: 0 });
     ws.control.slowDown(0);
-    const busy = () => executors.running() > 0 || store.getState().network.actionQueue.length > 0;
+    const busy = () => executors.running() > 0 || selectQueuedCount(store.getState()) > 0;
     for (let press = 0; press < MAX_FINAL_PRESSES && busy(); press += 1) {
       await rig.settle();
       await executors.until(() => executors.running() === 0);
@@ -369,7 +369,7 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
       unexplainedDuplicates,
       stale,
       missing,
-      stranded: store.getState().network.actionQueue.length + executors.running(),
+      stranded: selectQueuedCount(store.getState()) + executors.running(),
       refusals: rig.seen.filter((action) => action.type === EVENTS.CONFIGURATION_ERROR_ADD_REDUX).length,
       drops,
       unauthorized,

@@ -218,6 +218,15 @@ describe('UserCountryLanguagePage country list', () => {
     expect(listRequests(page)).toBe(1);
   });
 
+  it('makes no delayed request when countries have come meanwhile', async () => {
+    const page = await open({ online: false });
+    page.put(EVENTS.CONFIGURATION_LOADING_SHOW_REDUX);
+    page.put(EVENTS.CONFIGURATION_LOADING_HIDE_REDUX);
+    page.put(EVENTS.INFORMATION_REGIONS_CONTACT_LIST_REDUX, CONTACTS);
+    act(() => vi.advanceTimersByTime(LIST_RETRY_MS * 2));
+    expect(listRequests(page)).toBe(0);
+  });
+
   it('drops the pending request when the page goes', async () => {
     const page = await open({ online: false });
     page.put(EVENTS.CONFIGURATION_LOADING_SHOW_REDUX);

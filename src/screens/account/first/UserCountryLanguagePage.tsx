@@ -132,10 +132,12 @@ export function UserCountryLanguagePage({
     });
     const timer = setTimeout(() => {
       retries.current.delete(timer);
+      // Countries that came meanwhile (the network came back and the page asked) need no second request.
+      if (getCountries(selectRegionsContacts(store.getState())).length > 0) return;
       listRegionsContacts(dispatch, true);
     }, LIST_RETRY_MS);
     retries.current.add(timer);
-  }, [dispatch, isLoading, hasChoices]);
+  }, [dispatch, store, isLoading, hasChoices]);
   useEffect(() => {
     const pending = retries.current;
     return () => {

@@ -6,7 +6,7 @@ import { hidePopin, showPopin } from '../../../state/actions/configuration';
 import { getContact } from '../../../state/actions/information';
 import { logout } from '../../../state/actions/user';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
-import { selectActionQueue } from '../../../state/offline/networkReducer';
+import { selectQueuedCount } from '../../../state/offline/networkReducer';
 import { selectConnectedUser } from '../../../state/user';
 import { Button } from '../../../ui/components/Button';
 import { Header } from '../../../ui/kit/Header';
@@ -23,14 +23,14 @@ import { logoutPopin, showsEnvironment } from './menuRules';
 export function UserManagePage({ routeName = ROUTES.USER_MANAGE }: PageProps<'USER_MANAGE'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectConnectedUser);
-  const queue = useAppSelector(selectActionQueue);
+  const queued = useAppSelector(selectQueuedCount);
   if (!user) return null;
 
   const environment = showsEnvironment(Config.APP_ENV);
   const onLogout = () =>
     showPopin(
       dispatch,
-      logoutPopin(queue.length, {
+      logoutPopin(queued, {
         onCancel: () => hidePopin(dispatch),
         onConfirm: () => logout(dispatch),
       }),

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import { keyboard } from '../../../platform/keyboard';
@@ -8,16 +8,16 @@ import { checkPasswordCode, sendPasswordCode } from '../../../state/actions/user
 import { selectError } from '../../../state/configuration';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { selectAccount, selectAttemptLeft } from '../../../state/user';
-import { ZQText } from '../../../ui/components/ZQText';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import { AppColors, AppStyles } from '../../../ui/theme';
+import { AppStyles } from '../../../ui/theme';
 import { errorMessage, retrieveOf } from '../accountRecords';
 import { closingRoute } from '../procedureRoutes';
 import { CodeAttempts } from './CodeAttempts';
+import { CodeSentTo } from './CodeSentTo';
 import { InputCode, type InputCodeHandle } from './InputCode';
 
 /** Closes a code or password page: back to the login, or to where the procedure began inside the app. */
@@ -54,19 +54,18 @@ export function UserPassword2Page({ routeName = ROUTES.USER_PASSWORD_2 }: PagePr
       />
       <ScrollContainer routeName={routeName}>
         <View style={AppStyles.formContainer}>
-          {email ? (
-            <ZQText id="description_container" routeName={routeName} style={styles.text}>
-              <ZQText id="description_1" routeName={routeName} style={styles.text}>
-                {translate('user.forgotPasswordExplanation1')}
-              </ZQText>
-              <ZQText id="description_2" routeName={routeName} style={[styles.text, styles.strong]}>
-                {` ${email}. `}
-              </ZQText>
-              <ZQText id="description_3" routeName={routeName} style={styles.text}>
-                {translate('user.forgotPasswordExplanation2')}
-              </ZQText>
-            </ZQText>
-          ) : null}
+          <CodeSentTo
+            email={email}
+            routeName={routeName}
+            before={translate('user.forgotPasswordExplanation1')}
+            after={translate('user.forgotPasswordExplanation2')}
+            ids={{
+              container: 'description_container',
+              before: 'description_1',
+              address: 'description_2',
+              after: 'description_3',
+            }}
+          />
           <InputCode
             ref={code}
             id="code"
@@ -88,8 +87,3 @@ export function UserPassword2Page({ routeName = ROUTES.USER_PASSWORD_2 }: PagePr
     </SceneContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  text: { ...AppStyles.base15Regular, color: AppColors.grey6 },
-  strong: { ...AppStyles.base15Heavy },
-});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
@@ -10,7 +10,6 @@ import { selectError } from '../../../state/configuration';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { selectAccount } from '../../../state/user';
 import { ZQText } from '../../../ui/components/ZQText';
-import { FormInput, type FormInputHandle } from '../../../ui/kit/FormInput';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
@@ -20,7 +19,7 @@ import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
 import { isFormError, retrieveOf } from '../accountRecords';
 import { allValid, checkedRow, newRow, recheckedConfirmation, typedRow, type FormRow } from '../formRows';
 import { returnRoute } from '../procedureRoutes';
-import { PasswordRules } from './InputValidator';
+import { NewPasswordFields } from './NewPasswordFields';
 import { closeProcedure } from './UserPassword2Page';
 
 /** The last step of a password reset: the new password twice. */
@@ -32,7 +31,6 @@ export function UserPassword3Page({ routeName = ROUTES.USER_PASSWORD_3 }: PagePr
     newRow('plainPassword', true),
     newRow('plainPasswordConfirm', true, '', ''),
   ]);
-  const confirmationField = useRef<FormInputHandle>(null);
   const [password, confirmation] = rows as [FormRow, FormRow];
 
   if (!retrieve) return null;
@@ -87,35 +85,19 @@ export function UserPassword3Page({ routeName = ROUTES.USER_PASSWORD_3 }: PagePr
           <ZQText id="new_password_text" routeName={routeName} style={styles.text}>
             {translate('user.chooseNewPassword')}
           </ZQText>
-          <FormInput
-            id="new_password"
+          <NewPasswordFields
             routeName={routeName}
-            label={translate('user.passwordNew')}
-            secureTextEntry
-            textContentType="newPassword"
-            returnKeyType="next"
-            required
-            value={password.inputValue}
-            error={password.error}
-            valid={password.valid}
-            onChangeText={onPassword}
-            onSubmitEditing={() => confirmationField.current?.focus()}
-          />
-          {password.valid ? null : <PasswordRules routeName={routeName} value={password.inputValue} />}
-          <FormInput
-            id="confirmation"
-            ref={confirmationField}
-            routeName={routeName}
-            label={translate('user.passwordNewConfirmation')}
-            secureTextEntry
-            textContentType="newPassword"
-            returnKeyType="done"
-            required
-            value={confirmation.inputValue}
-            error={confirmation.error}
-            valid={confirmation.valid}
-            onChangeText={onConfirmation}
-            onSubmitEditing={save}
+            password={password}
+            confirmation={confirmation}
+            onPassword={onPassword}
+            onConfirmation={onConfirmation}
+            onSubmit={save}
+            ids={{ password: 'new_password', confirmation: 'confirmation' }}
+            labels={{
+              password: translate('user.passwordNew'),
+              confirmation: translate('user.passwordNewConfirmation'),
+            }}
+            confirmationContentType="newPassword"
           />
         </View>
       </ScrollContainer>

@@ -26,7 +26,7 @@ import {
   typedRow,
   type FormRow,
 } from '../formRows';
-import { PasswordRules } from '../password/InputValidator';
+import { NewPasswordFields } from '../password/NewPasswordFields';
 import { useErrorBack } from '../useErrorBack';
 import { checkAvailability } from './availability';
 import { ProgressBar } from './ProgressBar';
@@ -49,7 +49,6 @@ export function UserRegistration2Page({
   });
   const [email, password, confirmation] = rows as [FormRow, FormRow, FormRow];
   const passwordField = useRef<FormInputHandle>(null);
-  const confirmationField = useRef<FormInputHandle>(null);
   const live = useRef(true);
   useErrorBack(setRows, 'email', ERRORS.EMAIL_ALREADY_TAKEN);
 
@@ -131,35 +130,19 @@ export function UserRegistration2Page({
             onLeave={onLeaveEmail}
             onSubmitEditing={() => passwordField.current?.focus()}
           />
-          <FormInput
-            id="password"
-            ref={passwordField}
+          <NewPasswordFields
             routeName={routeName}
-            label={translate('entity.user.password')}
-            secureTextEntry
-            textContentType="newPassword"
-            returnKeyType="next"
-            required
-            value={password.inputValue}
-            error={password.error}
-            valid={password.valid}
-            onChangeText={onPassword}
-            onSubmitEditing={() => confirmationField.current?.focus()}
-          />
-          {password.valid ? null : <PasswordRules routeName={routeName} value={password.inputValue} />}
-          <FormInput
-            id="confirmation"
-            ref={confirmationField}
-            routeName={routeName}
-            label={translate('user.passwordConfirmation')}
-            secureTextEntry
-            returnKeyType="done"
-            required
-            value={confirmation.inputValue}
-            error={confirmation.error}
-            valid={confirmation.valid}
-            onChangeText={onConfirmation}
-            onSubmitEditing={() => void register()}
+            password={password}
+            confirmation={confirmation}
+            onPassword={onPassword}
+            onConfirmation={onConfirmation}
+            onSubmit={() => void register()}
+            ids={{ password: 'password', confirmation: 'confirmation' }}
+            labels={{
+              password: translate('entity.user.password'),
+              confirmation: translate('user.passwordConfirmation'),
+            }}
+            passwordRef={passwordField}
           />
         </View>
       </ScrollContainer>

@@ -16,6 +16,7 @@ import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
 import { errorMessage, registrationOf } from '../accountRecords';
 import { CodeAttempts } from '../password/CodeAttempts';
+import { CodeSentTo } from '../password/CodeSentTo';
 import { InputCode, type InputCodeHandle } from '../password/InputCode';
 import { closeProcedure } from '../password/UserPassword2Page';
 import { ProgressBar } from './ProgressBar';
@@ -55,19 +56,18 @@ export function UserRegistration4Page({
           <ZQText id="account_created" routeName={routeName} style={[styles.text, styles.gap]}>
             {translate('user.accountCreated')}
           </ZQText>
-          {email ? (
-            <ZQText id="explanation_container" routeName={routeName} style={styles.text}>
-              <ZQText id="explanation_1" routeName={routeName} style={styles.text}>
-                {translate('user.accountCreatedExplanation1')}
-              </ZQText>
-              <ZQText id="explanation_main" routeName={routeName} style={[styles.text, styles.strong]}>
-                {` ${email}. `}
-              </ZQText>
-              <ZQText id="explanation_2" routeName={routeName} style={styles.text}>
-                {translate('user.accountCreatedExplanation2')}
-              </ZQText>
-            </ZQText>
-          ) : null}
+          <CodeSentTo
+            email={email}
+            routeName={routeName}
+            before={translate('user.accountCreatedExplanation1')}
+            after={translate('user.accountCreatedExplanation2')}
+            ids={{
+              container: 'explanation_container',
+              before: 'explanation_1',
+              address: 'explanation_main',
+              after: 'explanation_2',
+            }}
+          />
           <InputCode
             ref={code}
             id="code"
@@ -92,6 +92,5 @@ export function UserRegistration4Page({
 
 const styles = StyleSheet.create({
   text: { ...AppStyles.base15Regular, color: AppColors.grey6 },
-  strong: { ...AppStyles.base15Heavy },
   gap: { marginBottom: AppSizes.padding },
 });

@@ -159,5 +159,12 @@ describe('UserRegistration4Page', () => {
     expect(screen.queryByTestId(`${R}_ZQText_explanation_container`)).toBeNull();
     press(screen.getByTestId(`${R}_ZQTouchable_new_code_link_halvorn_link`));
     expect(started(page, EVENTS.USER_SEND_ACTIVATION_CODE_SAGA)).toEqual([{ email: '' }]);
+    // No attempt left: the new-code button alone under the boxes, which still take a code.
+    page.put(EVENTS.USER_SET_ACCOUNT_ATTEMPT_LEFT_REDUX, 0);
+    expect(screen.queryByTestId(`${R}_ZQText_attempt_left`)).toBeNull();
+    expect(screen.queryByTestId(`${R}_ZQText_no_mail`)).toBeNull();
+    expect(screen.getByTestId(`${R}_InputCode_code_0`)).toBeTruthy();
+    press(screen.getByTestId(`${R}_ZQTouchable_button_new_code_button`));
+    expect(started(page, EVENTS.USER_SEND_ACTIVATION_CODE_SAGA)).toHaveLength(2);
   });
 });

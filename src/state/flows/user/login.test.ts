@@ -4,6 +4,7 @@ import { getCountry, translateText } from '../../../i18n/localization';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { StorageService } from '../../StorageService';
 import { accountRigForEachTest, ADMIN_LOGIN, DEMO_LOGINS, NAVIGATION } from '../../../test/accountRig';
+import { selectActionQueue } from '../../offline/networkReducer';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
@@ -94,7 +95,7 @@ describe('sign-in', () => {
     t.ws.control.script('GET', '/api/tool_setups', [{ status: 500, body: { code: 'BOOM' } }]);
     await t.login(demo);
     expect(t.state().user.connectedUser).toBeNull();
-    expect(t.state().network.actionQueue).toEqual([]);
+    expect(selectActionQueue(t.state())).toEqual([]);
     expect((t.item(QUEUE_KEY) as { network: { actionQueue: unknown[] } }).network.actionQueue).toHaveLength(
       2,
     );

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EVENTS, REQUESTS } from '../../../model/AppConstants';
 import { User } from '../../../model/users';
 import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
+import { selectActionQueue } from '../../offline/networkReducer';
 
 const t = accountRigForEachTest();
 const demo = DEMO_LOGINS.GLO;
@@ -55,7 +56,7 @@ describe('settings change', () => {
       payload: { user: edited({ units: 'Ft.lbs' }), field: 'units' },
     });
     await vi.waitFor(() => expect(t.state().user.connectedUser?.units).toBe('Ft.lbs'));
-    expect(t.state().network.actionQueue).toHaveLength(1);
+    expect(selectActionQueue(t.state())).toHaveLength(1);
     expect(userUpdates()).toHaveLength(0);
 
     t.rig.online();
@@ -77,7 +78,7 @@ describe('settings change', () => {
     });
     await vi.waitFor(() => expect(t.state().configuration.language).toBe('fr'));
 
-    const queue = t.state().network.actionQueue;
+    const queue = selectActionQueue(t.state());
     expect(queue.map((action) => action.type)).toEqual([REQUESTS.USER_UPDATE]);
     expect(queue[0]?.payload).toMatchObject({ user: { units: 'Ft.lbs', language: 'fr' } });
     t.rig.online();

@@ -6,6 +6,7 @@ import { EVENTS, FEEDBACK, REQUESTS, type AppAction } from '../../../model/AppCo
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/filestore';
 import { ActionTypes, fetchOfflineMode } from '../../offline/actions';
 import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
+import { selectActionQueue } from '../../offline/networkReducer';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
@@ -136,7 +137,7 @@ describe('logout', () => {
       [],
       [],
     ]);
-    expect(after.network.actionQueue).toEqual([]);
+    expect(selectActionQueue(after)).toEqual([]);
     expect(after.event.events).toEqual(before.event.events);
     expect(after.report.results).toEqual(before.report.results);
     expect(after.information.contacts).toEqual(before.information.contacts);
@@ -183,11 +184,11 @@ describe('logout', () => {
     t.dispatch(toolUpdate('In flight'));
     await vi.waitFor(() => expect(t.sent('PUT', `/api/tools/${TOOL_UUID}`)).toHaveLength(1));
     t.dispatch({ type: EVENTS.USER_LOGOUT_SAGA });
-    await vi.waitFor(() => expect(t.state().network.actionQueue).toHaveLength(1));
+    await vi.waitFor(() => expect(selectActionQueue(t.state())).toHaveLength(1));
     release();
     await untilNavigated('reset USER_LOGIN');
 
-    expect(t.state().network.actionQueue).toEqual([]);
+    expect(selectActionQueue(t.state())).toEqual([]);
     const saved = t.item(QUEUE_KEY) as { network: { actionQueue: unknown[] } };
     expect(saved.network.actionQueue).toEqual([toolUpdate('In flight')]);
   });

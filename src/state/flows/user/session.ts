@@ -8,6 +8,7 @@ import type { User, UserRecord } from '../../../model/users';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { Session } from '../../../webservice/UserApiService';
 import { disableOfflineQueue, enableOfflineQueue, type QueuedAction } from '../../offline/actions';
+import { queuedActionsOf } from '../../offline/networkReducer';
 import type { Watcher } from '../watcher';
 import { normalizeEmail, StorageService } from '../../StorageService';
 import { userSession, type LogoutRecord } from '../../session/userSession';
@@ -18,7 +19,6 @@ const logger = getLogger('userSessionFlows');
 
 interface SessionFlowView {
   configuration: { isPopinDisplayed?: boolean };
-  network: { actionQueue?: readonly QueuedAction[] };
   user: { connectedUser?: UserRecord | null };
 }
 
@@ -113,8 +113,8 @@ function* keepLateRequests(record: LogoutRecord) {
   const kept = [...record.savedQueue];
   const storage = StorageService.getInstance();
   for (;;) {
-    const { network }: SessionFlowView = yield select(selectSessionView);
-    const late = (network.actionQueue ?? []).filter((action) => !isSaved(kept, action));
+    const queued: readonly QueuedAction[] = yield select(queuedActionsOf);
+    const late = queued.filter((action) => !isSaved(kept, action));
     if (late.length === 0 || !record.email) return;
     yield call([storage, storage.appendOutlivedRequests], record.email, late);
     kept.push(...late);

@@ -7,7 +7,7 @@ import { AppColors, AppStyles } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../animation';
 import { HalfCircle, RING, RING_BORDER } from './HalfCircle';
 import { glyphColor, ringColor, ringTarget } from './syncStatusRules';
-import { useActionQueue, useSyncView } from './useSyncView';
+import { useQueueVersion, useSyncView } from './useSyncView';
 import { useAppStore } from '../../../state/hooks';
 
 export interface ProgressCircleProps {
@@ -22,7 +22,7 @@ export const RING_MOVE_MS = 200;
 /** A ring showing how much of the offline queue has been released, with the refresh glyph in its centre. */
 export function ProgressCircle({ id, routeName, style, value = 0 }: ProgressCircleProps) {
   const view = useSyncView();
-  const queue = useActionQueue();
+  const queue = useQueueVersion();
   const store = useAppStore();
   const animated = useMemo(() => new Animated.Value(value), [value]);
 

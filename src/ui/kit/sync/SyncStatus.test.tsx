@@ -13,6 +13,7 @@ import { renderPage } from '../../../test/renderPage';
 import { ringTarget } from './syncStatusRules';
 import { SyncStatus } from './SyncStatus';
 import { SyncStatusText } from './SyncStatusText';
+import { selectActionQueue } from '../../../state/offline/networkReducer';
 
 const R = 'TOOL_LIST';
 
@@ -147,7 +148,7 @@ describe('SyncStatus look', () => {
   it('follows the queue as it is released', async () => {
     await renderStatus({ queued: 2, queueLength: 2 });
     expect(rotation('header_sync_circle1', 'right')).toContain('rotate(0deg)');
-    const [first] = store.getState().network.actionQueue;
+    const [first] = selectActionQueue(store.getState());
     act(() => {
       store.dispatch({ type: 'OFFLINE/REMOVE_FROM_ACTION_QUEUE', payload: first });
     });

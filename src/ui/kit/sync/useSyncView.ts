@@ -6,22 +6,27 @@ import {
   selectQueueLength,
 } from '../../../state/configuration';
 import { useAppSelector } from '../../../state/hooks';
-import type { QueuedAction } from '../../../state/offline/actions';
+import type { ActionQueue } from '../../../state/offline/actionQueue';
 import {
-  selectActionQueue,
   selectIsConnected,
   selectIsInternetReachable,
+  selectQueuedCount,
 } from '../../../state/offline/networkReducer';
 import type { SyncView } from './syncStatusRules';
 
-/** The queue itself, so that a ring can follow every change of it (not only of its length). */
-export function useActionQueue(): readonly QueuedAction[] {
-  return useAppSelector(selectActionQueue);
+const selectQueueVersion = (state: { network: { queue: ActionQueue } }): ActionQueue => state.network.queue;
+
+/**
+ * The queue's current version, so that a ring can follow every change of it (not only of its length);
+ * a new value on each change, read without listing the entries.
+ */
+export function useQueueVersion(): ActionQueue {
+  return useAppSelector(selectQueueVersion);
 }
 
 /** The fields the status reads, a new record only when one of them changes. */
 export function useSyncView(): SyncView {
-  const queued = useAppSelector(selectActionQueue).length;
+  const queued = useAppSelector(selectQueuedCount);
   const isConnected = useAppSelector(selectIsConnected);
   const isInternetReachable = useAppSelector(selectIsInternetReachable);
   const isTokenOk = useAppSelector(selectIsTokenOk);
