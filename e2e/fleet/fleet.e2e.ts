@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import en from '../../src/i18n/tables/en.ts';
-import { fleetTile, openApp, resetStandIns, shell, signIn, snap, startStandIns } from '../support/journey.ts';
+import {
+  fleetTile,
+  openApp,
+  pullDown,
+  resetStandIns,
+  shell,
+  signIn,
+  snap,
+  startStandIns,
+} from '../support/journey.ts';
 
 const standIns = startStandIns();
 test.beforeEach(() => resetStandIns(standIns));
@@ -56,4 +65,19 @@ test('on a tablet the fleet grid has three columns', async ({ page }) => {
   expect(line!.y).toBeCloseTo(add!.y, 0);
   expect(line!.x).toBeGreaterThan(add!.x + 2 * add!.width - 1);
   await snap(page, 'fleet-tablet');
+});
+
+test('a pull on the fleet reads every tool over Bluetooth, and is no tap on the tile it starts on', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await signIn(page);
+  const battery = (n: number) => page.getByTestId(`FLEET_TOOL_ZQText_${n}_tool_battery`);
+  // Never read by this phone: no readings to show yet.
+  await expect(battery(0)).toHaveCount(0);
+  await pullDown(page, fleetTile(page, 'Bench driver'));
+  await expect(battery(0)).toHaveText('86%', { timeout: 30_000 });
+  await expect(battery(1)).toHaveText('41%', { timeout: 30_000 });
+  expect((await shell(page)).currentScene).toBe('FLEET_TOOL');
 });

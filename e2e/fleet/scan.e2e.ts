@@ -36,6 +36,14 @@ test('the scan page adds an available tool and refuses one held by another accou
   await expect(page.getByTestId(rowName(0))).toHaveText('Cell 3 wrench', { timeout: 15_000 });
   await expect(page.getByTestId(rowName(1))).toHaveText('Spare', { timeout: 15_000 });
   await expect(page.getByTestId('TOOL_SCAN_ZQText_2_tool_name')).toHaveCount(0);
+  // The tool that may be added carries the red plus at full opacity; the one held elsewhere is greyed.
+  const opacity = (i: number) =>
+    page.getByTestId(`TOOL_SCAN_ZQView_${i}_tool`).evaluate((card) => getComputedStyle(card).opacity);
+  await expect(page.getByTestId('TOOL_SCAN_ZQIcon_0_tool_plus')).toBeVisible();
+  await expect(page.getByTestId('TOOL_SCAN_ZQIcon_0_tool_plus')).toHaveCSS('color', 'rgb(237, 28, 46)');
+  expect(await opacity(0)).toBe('1');
+  await expect(page.getByTestId('TOOL_SCAN_ZQIcon_1_tool_plus')).toHaveCount(0);
+  expect(await opacity(1)).toBe('0.6');
   await snap(page, 'scan-list');
 
   await page.getByTestId('TOOL_SCAN_ZQTouchable_1_button').click();

@@ -6,6 +6,7 @@ import {
   fleetTile,
   openApp,
   peripheral,
+  pullDown,
   resetStandIns,
   shell,
   signIn,
@@ -75,11 +76,13 @@ test('the P-set slots tab: rows, warning, charge route, removal, mode, unknown P
   });
 
   // A P-set the library does not know, put into slot 3 on the tool, shows as deleted, not as free.
+  // The pull starts on slot 1's card: letting go over it reads the tool, and opens no charge page.
   await central(page, 'setSlot', DEVICES.benchDriver, 3, 4242);
-  await page.getByTestId('TOOL_MANAGE_ZQTouchable_tool_header').click();
-  await expect.poll(async () => (await shell(page)).isConnected).toBe(false);
-  await page.getByTestId('TOOL_MANAGE_ZQTouchable_tool_header').click();
-  await expect(page.getByTestId('TOOL_MANAGE_ZQIcon_setup_favorite_2')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await shell(page)).isSynchronizing, { timeout: 20_000 }).toBe(false);
+  await pullDown(page, page.getByTestId('TOOL_MANAGE_ZQTouchable_setup_favorite_0'));
+  await expect(toast(page)).toHaveText(en.tool.dataRefreshed, { timeout: 20_000 });
+  expect((await shell(page)).currentScene).toBe('TOOL_MANAGE');
+  await expect(page.getByTestId('TOOL_MANAGE_ZQIcon_setup_favorite_2')).toBeVisible();
   await expect(page.getByTestId('TOOL_MANAGE_ZQTouchable_setup_favorite_2_new_item')).toHaveCount(0);
   await expect.poll(async () => (await shell(page)).isSynchronizing, { timeout: 20_000 }).toBe(false);
 

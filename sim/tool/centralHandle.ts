@@ -19,6 +19,8 @@ export interface PeripheralFacts {
   events: { time: number; what: string }[];
   /** The four-digit id of a UART tool. */
   fourDigitId?: number;
+  /** The tightenings the tool holds, in its order: each one's number and when it was made (ms since 1970). */
+  results: { uid: number; time: number }[];
 }
 
 /**
@@ -47,6 +49,7 @@ function facts(tool: SimulatedStandardTool | SimulatedNuartTool): PeripheralFact
       partials: { ...tool.partials },
       totals: { ...tool.totals },
       events: tool.events.map((event) => ({ ...event })),
+      results: tool.results.map((result) => ({ uid: result.uid, time: result.timestamp * 1000 })),
     };
   }
   return {
@@ -59,6 +62,7 @@ function facts(tool: SimulatedStandardTool | SimulatedNuartTool): PeripheralFact
     totals: { ...tool.totals },
     events: tool.events.map((event) => ({ ...event })),
     fourDigitId: tool.wrenchId,
+    results: tool.history.map((record) => ({ uid: record.uid, time: record.date.getTime() })),
   };
 }
 

@@ -2,12 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { describe, expect, it } from 'vitest';
-import { EVENTS } from '../../../model/AppConstants';
+import { EVENTS, ROUTES } from '../../../model/AppConstants';
 import { Model } from '../../../model/models';
 import { Tool } from '../../../model/tools';
 import { User } from '../../../model/users';
 import type { AppStore } from '../../../state/store';
-import { press } from '../../../test/press';
+import { press, pull } from '../../../test/press';
+import { renderPage } from '../../../test/renderPage';
+import { Actions } from '../../../ui/navigation/Actions';
 import { startStore } from '../../../test/stores';
 import { FleetToolPage } from './FleetToolPage';
 
@@ -135,5 +137,85 @@ describe('fleet tab', () => {
     act(() => popin.onConfirm());
     const deleted = seen.find((action) => action.type === EVENTS.TOOL_DELETE_SAGA)?.payload as { tool: Tool };
     expect(deleted.tool.uuid).toBe('a');
+  });
+});
+
+describe('fleet tab pull to refresh', () => {
+  const tile = (n: number) => screen.getByTestId(`FLEET_TOOL_ZQTouchable_${n}_tool`);
+  const draw = (arrange: (store: AppStore) => void) =>
+    renderPage(<FleetToolPage />, {
+      route: ROUTES.FLEET_TOOL,
+      arrange,
+      record: [EVENTS.TOOL_LIST_REDUX],
+    });
+
+  it('marks every tool and reads the fleet once; a second pull while any mark stays does nothing', async () => {
+    const page = await draw((store) => fleet(store));
+    page.started.length = 0;
+    act(() => pull(tile(0)));
+    expect(page.started.map((action) => action.type)).toEqual([
+      EVENTS.TOOL_LIST_REDUX,
+      EVENTS.TOOL_REFRESH_FLEET_SAGA,
+    ]);
+    expect(page.started[1]?.payload).toMatchObject({ useBluetooth: true });
+    expect(page.store.getState().tool.tools.map((tool) => tool.isRefreshing)).toEqual([true, true]);
+    // The pull let go over a tile opens no tool page.
+    expect(page.started.some((action) => action.type === EVENTS.TOOL_REFRESH_SAGA)).toBe(false);
+
+    // Redraws that leave the fleet as it is: the transfer's progress, a toast, the first tool done.
+    page.started.length = 0;
+    page.put(EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX, 40);
+    page.put(EVENTS.CONFIGURATION_ERROR_ADD_REDUX, { message: 'Bravo is out of reach' });
+    page.put(EVENTS.TOOL_MINOR_UPDATE_REDUX, { uuid: 'a', isRefreshing: false });
+    act(() => pull(tile(1)));
+    expect(page.started).toEqual([]);
+
+    // Every mark gone: the next pull reads the fleet again.
+    page.put(EVENTS.TOOL_MINOR_UPDATE_REDUX, { uuid: 'b', isRefreshing: false });
+    page.started.length = 0;
+    act(() => pull(tile(1)));
+    expect(page.started.map((action) => action.type)).toEqual([
+      EVENTS.TOOL_LIST_REDUX,
+      EVENTS.TOOL_REFRESH_FLEET_SAGA,
+    ]);
+  });
+
+  it('does nothing on an empty fleet', async () => {
+    const page = await draw((store) =>
+      store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: accepted(true, true) }),
+    );
+    page.started.length = 0;
+    act(() => pull(screen.getByTestId('FLEET_TOOL_ZQTouchable_add_tool')));
+    expect(page.started).toEqual([]);
+  });
+});
+
+describe('fleet tab maintenance link', () => {
+  const tool = (uuid: string, code: string) =>
+    new Tool({ uuid, name: uuid, model: `/api/tool_models/${code}` });
+  it.each([
+    ['no tool', [], [], ROUTES.THRESHOLD],
+    [
+      'one known model',
+      [tool('a', 'ZQ4103'), tool('b', 'ZQ4103')],
+      [EVENTS.THRESHOLD_GET_SAGA],
+      ROUTES.FLEET_TOOL,
+    ],
+    ['one model missing from the store', [tool('a', 'ZQ4999')], [], ROUTES.FLEET_TOOL],
+    ['two models', [tool('a', 'ZQ4103'), tool('b', 'ZQ4355')], [], ROUTES.THRESHOLD],
+  ])('with %s', async (_name, tools, started, scene) => {
+    const page = await renderPage(<FleetToolPage />, {
+      route: ROUTES.FLEET_TOOL,
+      routes: [ROUTES.THRESHOLD],
+      arrange: (store) => {
+        fleet(store);
+        store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: tools });
+      },
+    });
+    page.started.length = 0;
+    press(screen.getByTestId('FLEET_TOOL_ZQTouchable_maintenance'));
+    expect(page.started.map((action) => action.type)).toEqual(started);
+    if (started.length > 0) expect(page.started[0]?.payload).toMatchObject({ model: { model: 'ZQ4103' } });
+    expect(Actions.ref.getCurrentRoute()?.name).toBe(scene);
   });
 });

@@ -20,7 +20,11 @@ export function Rssi({ id, routeName, rssi, style, isReachable = true }: RssiPro
   useEffect(() => {
     const timing = (toValue: number) =>
       Animated.timing(value, { toValue, duration: LEG_MS, useNativeDriver: false });
-    const animation = isReachable ? timing(0) : Animated.loop(Animated.sequence([timing(2), timing(1)]));
+    // Each leg goes on from where the last one stopped: a loop that reset before each round would flash the
+    // glyph blue between two pulses.
+    const animation = isReachable
+      ? timing(0)
+      : Animated.loop(Animated.sequence([timing(2), timing(1)]), { resetBeforeIteration: false });
     animation.start();
     return () => animation.stop();
   }, [value, isReachable]);

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
+import { ZQView } from '../../../ui/components/ZQView';
 import { AppColors, AppStyles } from '../../../ui/theme';
 import { ToolName } from '../toolTile/ToolName';
 import { Rssi } from './Rssi';
@@ -23,7 +24,7 @@ export function ScannedToolCard({
 }: ScannedToolCardProps) {
   const usable = isAvailable && isReachable !== false;
   return (
-    <View style={[styles.row, usable ? null : styles.greyed]}>
+    <ZQView id={id} routeName={routeName} style={[styles.row, usable ? null : styles.greyed]}>
       <Rssi
         id={`${id}_rssi`}
         routeName={routeName}
@@ -33,8 +34,15 @@ export function ScannedToolCard({
       <View style={styles.name}>
         <ToolName id={`${id}_name`} routeName={routeName} name={name} style={styles.nameText} />
       </View>
-      {usable ? <ZQIcon icon="plus" style={[AppStyles.iconXLarge, { color: AppColors.red }]} /> : null}
-    </View>
+      {usable ? (
+        <ZQIcon
+          id={`${id}_plus`}
+          routeName={routeName}
+          icon="plus"
+          style={[AppStyles.iconXLarge, { color: AppColors.red }]}
+        />
+      ) : null}
+    </ZQView>
   );
 }
 

@@ -6,6 +6,7 @@ import { disconnectTool, refreshTool } from '../../../state/actions/tools';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQTouchable } from '../../../ui/components/ZQTouchable';
+import { ZQView } from '../../../ui/components/ZQView';
 import { AppColors, AppStyles } from '../../../ui/theme';
 import { SkypeIndicator } from './SkypeIndicator';
 import { bluetoothIndicator, bluetoothPress, bluetoothProgress } from './tileRules';
@@ -65,12 +66,18 @@ export function ButtonBluetooth({
         />
       </ZQTouchable>
       {indicator === 'spinnerGrey' || indicator === 'spinnerBlue' ? (
-        <View pointerEvents="none" style={styles.overlay}>
+        <ZQView id={`${id}_spinner`} routeName={routeName} pointerEvents="none" style={styles.overlay}>
           <SkypeIndicator color={indicator === 'spinnerBlue' ? AppColors.blue : AppColors.grey3} />
-        </View>
+        </ZQView>
       ) : null}
       {indicator === 'ring' ? (
-        <View pointerEvents="none" style={styles.overlay}>
+        <ZQView
+          id={`${id}_ring`}
+          routeName={routeName}
+          pointerEvents="none"
+          style={styles.overlay}
+          aria-valuenow={Math.round(progress)}
+        >
           <Svg width={2 * RADIUS + STROKE} height={2 * RADIUS + STROKE}>
             <Circle
               cx={RADIUS + STROKE / 2}
@@ -84,7 +91,7 @@ export function ButtonBluetooth({
               transform={`rotate(-90 ${RADIUS + STROKE / 2} ${RADIUS + STROKE / 2})`}
             />
           </Svg>
-        </View>
+        </ZQView>
       ) : null}
     </View>
   );

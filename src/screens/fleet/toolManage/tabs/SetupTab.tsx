@@ -1,4 +1,4 @@
-import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../../i18n/localization';
 import { SETUP_CATEGORY, SETUP_TYPE } from '../../../../model/AppConstants';
 import type { Setup } from '../../../../model/setups';
@@ -9,6 +9,7 @@ import { ZQIcon } from '../../../../ui/components/ZQIcon';
 import { ZQText } from '../../../../ui/components/ZQText';
 import { ZQTouchable } from '../../../../ui/components/ZQTouchable';
 import { ZQView } from '../../../../ui/components/ZQView';
+import { RefreshScroll } from '../../../../ui/kit/RefreshScroll';
 import { Badge } from '../../../../ui/kit/Badge';
 import { NewItem } from '../../../../ui/kit/NewItem';
 import type { OptionSheetHandle } from '../../../../ui/kit/OptionSheet';
@@ -48,18 +49,11 @@ export function SetupTab({ id, routeName, sheet }: SetupTabProps) {
   };
 
   return (
-    <ScrollView
+    <RefreshScroll
       style={styles.scroll}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isConnecting || isSynchronizing}
-          onRefresh={() => refreshTool(dispatch, tool)}
-          tintColor={AppColors.transparent}
-          colors={[AppColors.transparent]}
-          progressViewOffset={isConnecting || isSynchronizing ? -1000 : undefined}
-        />
-      }
+      refreshing={isConnecting || isSynchronizing}
+      onRefresh={() => refreshTool(dispatch, tool)}
     >
       <Tab
         id={`${id}_tab`}
@@ -80,7 +74,7 @@ export function SetupTab({ id, routeName, sheet }: SetupTabProps) {
           onStartSynchronize={() => refreshTool(dispatch, tool)}
         />
       )}
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../../i18n/localization';
 import { ROUTES } from '../../../../model/AppConstants';
 import { uuidOf } from '../../../../model/identifiers';
@@ -9,6 +9,7 @@ import { ZQIcon } from '../../../../ui/components/ZQIcon';
 import { ZQTouchable } from '../../../../ui/components/ZQTouchable';
 import { ButtonSquare } from '../../../../ui/kit/ButtonSquare';
 import { FormInput } from '../../../../ui/kit/FormInput';
+import { RefreshScroll } from '../../../../ui/kit/RefreshScroll';
 import { Actions } from '../../../../ui/navigation/Actions';
 import { AppColors, AppSizes, AppStyles } from '../../../../ui/theme';
 import { asTool, useToolGuard } from '../useToolGuard';
@@ -58,17 +59,10 @@ export function ToolActionsTab({ id, routeName }: { id: string; routeName: strin
 
   const code = tool.model ? uuidOf(tool.model) : undefined;
   return (
-    <ScrollView
+    <RefreshScroll
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isConnecting || isSynchronizing}
-          onRefresh={() => refreshTool(dispatch, tool)}
-          tintColor={AppColors.transparent}
-          colors={[AppColors.transparent]}
-          progressViewOffset={isConnecting || isSynchronizing ? -1000 : undefined}
-        />
-      }
+      refreshing={isConnecting || isSynchronizing}
+      onRefresh={() => refreshTool(dispatch, tool)}
     >
       {!Model.isStandardZQ(code) ? (
         <View style={styles.row}>
@@ -116,7 +110,7 @@ export function ToolActionsTab({ id, routeName }: { id: string; routeName: strin
           onPress={toggleLock}
         />
       </View>
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
