@@ -6,6 +6,7 @@ import {
   fleetTile,
   openApp,
   peripheral,
+  pullDown,
   resetStandIns,
   shell,
   signIn,
@@ -122,6 +123,12 @@ test('the gauges follow the threshold, and a drops reset reaches the tool and th
     )
     .toBe(true);
   await snap(page, 'maintenance');
+
+  // A pull reads the tool again.
+  await pullDown(page, label(page, 'drops'));
+  await expect.poll(async () => (await shell(page)).isSynchronizing, { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await shell(page)).isSynchronizing, { timeout: 20_000 }).toBe(false);
+  await expect(label(page, 'drops')).toHaveText('0');
 
   // Out of reach: the button reads the tool again instead of opening the popin.
   await central(page, 'setInRange', DEVICES.benchDriver, false);

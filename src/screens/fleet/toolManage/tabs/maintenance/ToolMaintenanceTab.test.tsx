@@ -5,7 +5,7 @@ import { Model, Threshold, type ThresholdAttributes } from '../../../../../model
 import { Tool, type ToolRecord } from '../../../../../model/tools';
 import { User } from '../../../../../model/users';
 import type { AppStore } from '../../../../../state/store';
-import { press } from '../../../../../test/press';
+import { press, pull } from '../../../../../test/press';
 import { renderPage } from '../../../../../test/renderPage';
 import { setUiTracker } from '../../../../../ui/analytics';
 import { Popin } from '../../../../../ui/shell/Popin';
@@ -194,6 +194,21 @@ describe('maintenance tab', () => {
     await draw(options);
     expect(screen.queryByTestId(`${R}_ZQTouchable_button_maintenance_reset`)).toBeNull();
     expect(document.querySelector('[data-testid*="maintenance_"]')).toBeNull();
+  });
+  it.each([
+    ['connected', { connected: true }],
+    ['not connected', { connected: false }],
+  ])('reads the tool again on a pull, %s', async (_name, options: Arrange) => {
+    const page = await draw(options);
+    pull(screen.getByTestId(`${R}_ZQText_maintenance_drops_label`));
+    const refreshes = page.started.filter((action) => action.type === EVENTS.TOOL_REFRESH_SAGA);
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]?.payload).toMatchObject({
+      tool: { uuid: TOOL_UUID },
+      stayConnected: true,
+      get: false,
+    });
+    expect(page.store.getState().configuration.isPopinDisplayed).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../../../i18n/localization';
 import { ANALYTICS } from '../../../../../model/AppConstants';
 import { Model, type ThresholdAttributes } from '../../../../../model/models';
@@ -15,6 +15,7 @@ import { Button } from '../../../../../ui/components/Button';
 import { ZQIcon } from '../../../../../ui/components/ZQIcon';
 import { ZQText } from '../../../../../ui/components/ZQText';
 import { Indicator } from '../../../../../ui/kit/Indicator';
+import { RefreshScroll } from '../../../../../ui/kit/RefreshScroll';
 import { AppColors, AppSizes, AppStyles } from '../../../../../ui/theme';
 import { ToolModel } from '../../../toolTile/ToolModel';
 import { asTool, useToolGuard } from '../../useToolGuard';
@@ -118,17 +119,10 @@ export function ToolMaintenanceTab({ id, routeName }: { id: string; routeName: s
   );
 
   return (
-    <ScrollView
+    <RefreshScroll
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isConnecting || isSynchronizing}
-          onRefresh={() => refreshTool(dispatch, tool)}
-          tintColor={AppColors.transparent}
-          colors={[AppColors.transparent]}
-          progressViewOffset={isConnecting || isSynchronizing ? -1000 : undefined}
-        />
-      }
+      refreshing={isConnecting || isSynchronizing}
+      onRefresh={() => refreshTool(dispatch, tool)}
     >
       <View style={[AppStyles.shadowContainer, styles.identity]}>
         <ToolModel id={id} routeName={routeName} model={tool.model} style={AppStyles.base18Bold} />
@@ -165,7 +159,7 @@ export function ToolMaintenanceTab({ id, routeName }: { id: string; routeName: s
         onPress={openReset}
         style={[styles.reset, isConnected ? null : styles.resetLight]}
       />
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
