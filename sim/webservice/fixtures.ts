@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isRecord } from './http.ts';
 import {
@@ -11,7 +12,8 @@ import {
   type State,
 } from './state.ts';
 
-export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+// Not through the global URL: a test that draws screens has the DOM's URL class in its place.
+export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures/');
 
 export interface Fixtures {
   models: unknown;

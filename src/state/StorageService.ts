@@ -4,7 +4,8 @@ import { secureStore as platformSecureStore, type SecureStore } from '../platfor
 import { showReconnectPopin } from './session/sessionRules';
 import { isTokenTextExpired, parseJwt, tokenExpiryMs, type TokenClaims } from './session/sessionToken';
 import { dispatchToStore, isStoreAttached, readState } from '../model/storeAccess';
-import { isQueueableAction, queuedActionsOf } from './offline/networkReducer';
+import { isQueueableAction } from './offline/networkReducer';
+import { pendingRequestsOf } from './offline/pendingRequests';
 import { withoutPasswords } from './offline/requestRecords';
 
 /** A failure of the storage service: a plain record, as the session flows expect. */
@@ -94,6 +95,9 @@ export class StorageService {
   // Writes of one queue snapshot, one after the other: an append reads the item and writes it back, so two
   // of them side by side, or one beside a sign-out's snapshot, would otherwise lose an action.
   readonly #queueWrites = new Map<string, Promise<unknown>>();
+  // The requests of this run that a saved queue holds: one underway at a sign-out is saved with the queue,
+  // and must not be added a second time when it comes back unsent.
+  readonly #savedRequests = new WeakSet<object>();
 
   constructor(dependencies: StorageServiceDependencies = {}) {
     this.#fileStore = dependencies.fileStore ?? platformFileStore;
@@ -204,11 +208,14 @@ export class StorageService {
     if (!email) return false;
     const state = readState();
     const snapshot = buildSnapshot(state);
-    const queue = { network: { actionQueue: queuedActionsOf(state).map(storableRequest) } };
+    // Those underway too: the sign-out's reset forgets them, and they may never reach the web service.
+    const pending = pendingRequestsOf(state);
+    const queue = { network: { actionQueue: pending.map(storableRequest) } };
     await this.#fileStore.set(StorageService.getKey(email), JSON.stringify(snapshot));
-    await this.#inTurn(this.#queueKey(email), () =>
-      this.#fileStore.set(this.#queueKey(email), JSON.stringify(queue)),
-    );
+    await this.#inTurn(this.#queueKey(email), async () => {
+      await this.#fileStore.set(this.#queueKey(email), JSON.stringify(queue));
+      this.#noteSaved(pending);
+    });
     return true;
   }
 
@@ -217,10 +224,12 @@ export class StorageService {
    * requests that were in flight when the sign-out saved the queue, and came back unsent. They were made
    * before everything the sign-out saved, so they go ahead of it, after those added this way before; the
    * replay then lets a saved newer request of the same record supersede them, never the other way round.
-   * Gives the number added; without an e-mail nothing is. An unreadable snapshot is not overwritten.
+   * Gives the number added; without an e-mail nothing is, nor is a request a saved queue already holds
+   * (one that was underway when the sign-out saved). An unreadable snapshot is not overwritten.
    */
-  async appendOutlivedRequests(email: string, actions: readonly unknown[]): Promise<number> {
+  async appendOutlivedRequests(email: string, given: readonly unknown[]): Promise<number> {
     const owner = normalizeEmail(email);
+    const actions = given.filter((action) => !this.#isSaved(action));
     if (!owner || actions.length === 0) return 0;
     const key = this.#queueKey(owner);
     return this.#inTurn(key, async () => {
@@ -255,6 +264,7 @@ export class StorageService {
         key,
         JSON.stringify({ network: { actionQueue, outlived: outlived + actions.length } }),
       );
+      this.#noteSaved(actions);
       return actions.length;
     });
   }
@@ -272,6 +282,15 @@ export class StorageService {
     const key = this.#queueKey(email);
     await this.#inTurn(key, () => this.#removeQuietly(key));
     return true;
+  }
+
+  #noteSaved(actions: readonly unknown[]): void {
+    for (const action of actions)
+      if (typeof action === 'object' && action !== null) this.#savedRequests.add(action);
+  }
+
+  #isSaved(action: unknown): boolean {
+    return typeof action === 'object' && action !== null && this.#savedRequests.has(action);
   }
 
   #queueKey(email: string): string {

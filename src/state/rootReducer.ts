@@ -41,14 +41,15 @@ interface WithQueue {
 }
 
 /**
- * The pending requests belong to the account that made them: on logout the queue is emptied before the
- * slices see the action, whatever the queue's own reducer does with it.
+ * The pending requests belong to the account that made them: on logout the queue, and the list of requests
+ * underway, are emptied before the slices see the action, whatever the queue's own reducer does with it.
+ * The sign-out saved both for that account; a request underway that ends unsent goes to that saved queue.
  */
 function emptyQueueOnLogout<S>(state: S | undefined, action: AppAction): S | undefined {
   if (action.type !== EVENTS.USER_LOGOUT_REDUX || state === undefined) return state;
   const network = (state as WithQueue).network;
   if (!network) return state;
-  return { ...state, network: { ...network, queue: emptyActionQueue } };
+  return { ...state, network: { ...network, queue: emptyActionQueue, inFlight: [] } };
 }
 
 export const rootReducer: Reducer<RootState, AppAction, Partial<RootState>> = (state, action) =>

@@ -101,3 +101,6 @@ export const fs: FileSystem = {
       await writeBase64(path, await base64Of(blob));
     }),
 };
+
+/** The phone's image views open file: addresses themselves. */
+export const imageViewReadsFiles = true;

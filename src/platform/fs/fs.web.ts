@@ -35,3 +35,6 @@ export function createIndexedDbFileSystem(
 }
 
 export const fs: FileSystem = createIndexedDbFileSystem();
+
+/** An image view here cannot open the app's own files by their file: address; they are read and shown as blobs. */
+export const imageViewReadsFiles = false;

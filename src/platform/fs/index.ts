@@ -1,5 +1,5 @@
 import type { FileSystem } from './fs.shared';
-import { fs as platformFs } from './fs';
+import { fs as platformFs, imageViewReadsFiles as platformReadsFiles } from './fs';
 
 export type { Encoding, FileSystem, FileSystemErrorCode, KeptFile, StatResult } from './fs.shared';
 export {
@@ -14,3 +14,6 @@ export { createMemoryFileSystem, type MemoryFileSystem } from './memoryFs';
 
 /** The phone's file system (react-native-fs shape); in the browser, files kept in IndexedDB. */
 export const fs: FileSystem = platformFs;
+
+/** Whether an image view shows a picture kept in the app's files from its file: address. */
+export const imageViewReadsFiles: boolean = platformReadsFiles;

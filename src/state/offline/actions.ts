@@ -7,6 +7,8 @@ export const ActionTypes = {
   REMOVE_FROM_ACTION_QUEUE: 'OFFLINE/REMOVE_FROM_ACTION_QUEUE',
   CHANGE_QUEUE_SEMAPHORE: 'OFFLINE/CHANGE_QUEUE_SEMAPHORE',
   RELEASE_QUEUE: 'OFFLINE/RELEASE_QUEUE',
+  REQUEST_UNDERWAY: 'OFFLINE/REQUEST_UNDERWAY',
+  REQUEST_ENDED: 'OFFLINE/REQUEST_ENDED',
 } as const;
 
 export const SemaphoreColor = {
@@ -42,13 +44,19 @@ export type RemoveFromQueueAction = AppAction<typeof ActionTypes.REMOVE_FROM_ACT
 export type ChangeQueueSemaphoreAction = AppAction<typeof ActionTypes.CHANGE_QUEUE_SEMAPHORE, SemaphoreColor>;
 
 export type ReleaseQueueAction = AppAction<typeof ActionTypes.RELEASE_QUEUE>;
+/** A request whose executor runs: in flight, or waiting for its turn behind an older one of its record. */
+export type RequestUnderwayAction = AppAction<typeof ActionTypes.REQUEST_UNDERWAY, QueuedAction>;
+/** Its executor has ended, however: kept, put back in the queue, refused, or kept for its account. */
+export type RequestEndedAction = AppAction<typeof ActionTypes.REQUEST_ENDED, QueuedAction>;
 
 export type OfflineAction =
   | ConnectionChangeAction
   | FetchOfflineModeAction
   | RemoveFromQueueAction
   | ChangeQueueSemaphoreAction
-  | ReleaseQueueAction;
+  | ReleaseQueueAction
+  | RequestUnderwayAction
+  | RequestEndedAction;
 
 export function connectionChange(
   isConnected: boolean,
@@ -71,6 +79,14 @@ export function fetchOfflineMode(
 /** Asks for a release of what waits, as a synchronisation does, without touching the semaphore. */
 export function releaseQueue(): ReleaseQueueAction {
   return { type: ActionTypes.RELEASE_QUEUE };
+}
+
+export function requestUnderway(action: QueuedAction): RequestUnderwayAction {
+  return { type: ActionTypes.REQUEST_UNDERWAY, payload: action };
+}
+
+export function requestEnded(action: QueuedAction): RequestEndedAction {
+  return { type: ActionTypes.REQUEST_ENDED, payload: action };
 }
 
 export function removeActionFromQueue(action: QueuedAction): RemoveFromQueueAction {

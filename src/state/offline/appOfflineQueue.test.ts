@@ -4,9 +4,9 @@ import { createMemoryStorage, type KeyValueStorage } from '../../platform/storag
 import { tokenExpiringIn } from '../../test/tokens';
 import { attachStore } from '../../model/storeAccess';
 import { createAppStore, type AppStoreBundle } from '../store';
-import { connectionChange, disableOfflineQueue, enableOfflineQueue } from './actions';
+import { connectionChange, disableOfflineQueue, enableOfflineQueue, requestUnderway } from './actions';
 import { createAppOfflineQueue } from './appOfflineQueue';
-import { selectActionQueue } from './networkReducer';
+import { inFlightOf, selectActionQueue } from './networkReducer';
 
 const bundles: AppStoreBundle[] = [];
 
@@ -112,5 +112,24 @@ describe('offline queue in the app store', () => {
       actionQueue: [...earlier, toolUpdate('offline')],
       isQueuePaused: false,
     });
+  });
+
+  it('keeps the requests this run has handed on underway when the stored state comes back, and stores them', async () => {
+    const storage = createMemoryStorage({
+      root: JSON.stringify({
+        network: JSON.stringify({ actionQueue: [eventCreate], isQueuePaused: false }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    });
+    const run = appStore(storage);
+    // Handed to its executor before the stored state is read back.
+    const underway = toolUpdate('underway');
+    run.store.dispatch(requestUnderway(underway));
+    await run.restored;
+    expect(inFlightOf(run.store.getState())).toEqual([underway]);
+    expect(selectActionQueue(run.store.getState())).toEqual([eventCreate]);
+    await run.persistor.flush();
+    const outer = JSON.parse(storage.snapshot().root ?? 'null') as { network: string };
+    expect(JSON.parse(outer.network)).toEqual({ actionQueue: [underway, eventCreate], isQueuePaused: false });
   });
 });

@@ -7,6 +7,7 @@ import {
   connectionChange,
   fetchOfflineMode,
   removeActionFromQueue,
+  requestUnderway,
   type FetchOfflineModeAction,
   type OfflineAction,
   type QueuedAction,
@@ -245,6 +246,10 @@ export function createNetworkMiddleware<S = unknown>(
       const after = networkOf(api.getState());
       // Its requests were made in the order they were stored, before any of this run's.
       if (after.queue !== before.queue) noteRequestsStored(queueEntries(after.queue));
+      // Requests this run has already handed on are still underway, and must stay in what is stored.
+      for (const request of before.inFlight ?? []) {
+        if (!(after.inFlight ?? []).includes(request)) next(requestUnderway(request));
+      }
       if (
         after.isConnected !== before.isConnected ||
         after.isInternetReachable !== before.isInternetReachable

@@ -23,13 +23,22 @@ export interface NetworkState {
   /** Read through `selectActionQueue` (its entries as one list) or `selectQueuedCount`. */
   queue: ActionQueue;
   isQueuePaused: boolean;
+  /**
+   * Requests handed to their executor and not ended yet (in flight, or waiting for their turn behind an
+   * older request of their record), in the order they were handed on. They are out of the queue yet still
+   * to reach the web service, so they are stored with it: a run killed meanwhile sends them again.
+   */
+  inFlight: readonly QueuedAction[];
 }
+
+const NO_REQUESTS: readonly QueuedAction[] = Object.freeze([]);
 
 export const initialNetworkState: NetworkState = Object.freeze({
   isConnected: true,
   isInternetReachable: true,
   queue: emptyActionQueue,
   isQueuePaused: false,
+  inFlight: NO_REQUESTS,
 });
 
 /** Finds the queued entry that a new request supersedes, or nothing. */
@@ -70,6 +79,13 @@ export const selectQueuedCount = (state: WithNetwork): number => state.network.q
 export function queuedActionsOf(state: unknown): readonly QueuedAction[] {
   const queue = (state as { network?: { queue?: ActionQueue } } | null | undefined)?.network?.queue;
   return queue ? queueEntries(queue) : queueEntries(emptyActionQueue);
+}
+/** The requests whose executor runs, in the order they were handed on; none for a state without the slice. */
+export function inFlightOf(state: unknown): readonly QueuedAction[] {
+  return (
+    (state as { network?: { inFlight?: readonly QueuedAction[] } } | null | undefined)?.network?.inFlight ??
+    NO_REQUESTS
+  );
 }
 export const selectIsConnected = (state: WithNetwork): boolean => state.network.isConnected;
 export const selectIsInternetReachable = (state: WithNetwork): boolean | null | undefined =>
@@ -190,12 +206,14 @@ export function madeBefore(earlier: QueuedAction, later: QueuedAction): boolean 
  * requests that replace each other, the newer one stays.
  */
 function handlePutBack(
-  state: NetworkState,
+  given: NetworkState,
   prevAction: unknown,
   comparisonFn: ComparisonFn,
   records: QueueRecordRules,
 ): NetworkState {
-  if (!isQueueableAction(prevAction)) return state;
+  if (!isQueueableAction(prevAction)) return given;
+  // Back from its executor: from now on the queue holds it, or the newer request that replaces it.
+  const state = withoutInFlight(given, prevAction);
   let queue = state.queue;
   if (queueIncludes(queue, prevAction)) return state;
   const mine = madeOf(prevAction);
@@ -215,6 +233,18 @@ function handlePutBack(
   });
   if (creationAt >= at) at = creationAt + 1;
   return { ...state, queue: insertEntry(queue, at, prevAction) };
+}
+
+function withoutInFlight(state: NetworkState, action: unknown): NetworkState {
+  const inFlight = state.inFlight ?? NO_REQUESTS;
+  if (!inFlight.includes(action as QueuedAction)) return state;
+  return { ...state, inFlight: inFlight.filter((entry) => entry !== action) };
+}
+
+function handleRequestUnderway(state: NetworkState, action: unknown): NetworkState {
+  const inFlight = state.inFlight ?? NO_REQUESTS;
+  if (!isQueueableAction(action) || inFlight.includes(action)) return state;
+  return { ...state, inFlight: [...inFlight, action] };
 }
 
 function handleRemoveActionFromQueue(state: NetworkState, action: unknown): NetworkState {
@@ -250,6 +280,10 @@ export function networkReducer(
         return handleRemoveActionFromQueue(state, offline.payload);
       case ActionTypes.CHANGE_QUEUE_SEMAPHORE:
         return handleChangeQueueSemaphore(state, offline.payload);
+      case ActionTypes.REQUEST_UNDERWAY:
+        return handleRequestUnderway(state, offline.payload);
+      case ActionTypes.REQUEST_ENDED:
+        return withoutInFlight(state, offline.payload);
       default:
         return state;
     }

@@ -1,11 +1,16 @@
 import { createTransform } from 'redux-persist';
 import { getLogger } from '../../model/LoggerProvider';
 import type { QueuedAction } from './actions';
-import { actionQueueOf, queueEntries } from './actionQueue';
+import { actionQueueOf } from './actionQueue';
 import { isQueueableAction, type NetworkState } from './networkReducer';
+import { pendingRequestsOf } from './pendingRequests';
 import { withoutPasswords } from './requestRecords';
 
-/** The slice as it is stored: the pending requests as one list, oldest first, and the semaphore. */
+/**
+ * The slice as it is stored: the pending requests as one list in the order they are to be sent (those
+ * underway when it was written among them, as queued ones), and the semaphore. Earlier versions wrote and
+ * read the same form.
+ */
 interface StoredNetwork {
   actionQueue: QueuedAction[];
   isQueuePaused: boolean;
@@ -19,7 +24,7 @@ interface StoredNetwork {
 export const NetworkTransform = createTransform<NetworkState, StoredNetwork>(
   // A password never reaches the stored queue, nor a restored one: the queue is kept in clear.
   (state) => ({
-    actionQueue: queueEntries(state.queue).map(withoutPasswords),
+    actionQueue: pendingRequestsOf({ network: state }).map(withoutPasswords),
     isQueuePaused: state.isQueuePaused,
   }),
   (stored) => {
@@ -32,10 +37,13 @@ export const NetworkTransform = createTransform<NetworkState, StoredNetwork>(
         entries.filter((entry) => !isQueueableAction(entry)),
       );
     }
-    return {
+    // What was underway when the state was written is queued again: it may never have reached the web service.
+    const restored: Omit<NetworkState, 'isConnected' | 'isInternetReachable'> = {
       queue: actionQueueOf(actionQueue),
       isQueuePaused: stored?.isQueuePaused === true,
-    } as NetworkState;
+      inFlight: [],
+    };
+    return restored as NetworkState;
   },
   { whitelist: ['network'] },
 );

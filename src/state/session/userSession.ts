@@ -1,5 +1,5 @@
 import type { QueuedAction } from '../offline/actions';
-import { queuedActionsOf } from '../offline/networkReducer';
+import { pendingRequestsOf } from '../offline/pendingRequests';
 import { StorageService } from '../StorageService';
 import { readState } from '../../model/storeAccess';
 
@@ -9,8 +9,9 @@ export interface LogoutRecord {
   savedQueue: readonly QueuedAction[];
 }
 
+// The queue and the requests underway, as the sign-out saves them.
 function liveQueue(): readonly QueuedAction[] {
-  return queuedActionsOf(readState());
+  return pendingRequestsOf(readState());
 }
 
 /**

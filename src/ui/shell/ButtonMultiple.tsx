@@ -152,6 +152,8 @@ function FullForm({ id, routeName }: ButtonMultipleProps) {
 
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
+      // A fan already closing (a kind was chosen, its page is opening) leaves the press to that page.
+      if (closing.current) return false;
       close();
       return true;
     });

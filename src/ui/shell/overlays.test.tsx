@@ -187,6 +187,20 @@ describe('ButtonMultiple', () => {
     expect(store.getState().configuration.isButtonOpened).toBe(false);
   });
 
+  it('leaves a back press during the folding to the event form the kind opened', async () => {
+    await renderTool();
+    fireEvent.click(screen.getByTestId('TOOL_MANAGE_ZQTouchable_fan'));
+    advance(600);
+    fireEvent.click(screen.getByTestId('APP_ZQTouchable_button_multiple_problem'));
+    advance(100);
+    expect(store.getState().configuration.isButtonOpened).toBe(true);
+    let claimed = true;
+    act(() => void (claimed = backHandler.press()));
+    expect(claimed).toBe(false);
+    advance(400);
+    expect(store.getState().configuration.isButtonOpened).toBe(false);
+  });
+
   it('closes on back with the fan open and stays on the page; goes home from the timeline when closed', async () => {
     await renderTool();
     fireEvent.click(screen.getByTestId('TOOL_MANAGE_ZQTouchable_fan'));

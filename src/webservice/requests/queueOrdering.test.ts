@@ -6,6 +6,7 @@ import { runSaga, type Saga } from 'redux-saga';
 import type { RunningWebService } from '../../../sim/webservice/testing';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
 import { disableOfflineQueue, enableOfflineQueue } from '../../state/offline/actions';
+import { createMemoryFileStore } from '../../platform/filestore';
 import { createMemoryStorage } from '../../platform/storage';
 import { tokenExpiringIn } from '../../test/tokens';
 import { ApiClientService } from '../ApiClientService';
@@ -331,6 +332,60 @@ describe('requests that come back from storage', () => {
     await quiet();
     expect(queue()).toEqual([]);
   }
+
+  /**
+   * The app killed now: a new run over what storage holds once the pending state is written, and nothing
+   * the killed run does afterwards.
+   */
+  async function reopenKilled(): Promise<void> {
+    await rig.bundle.persistor.flush();
+    const storage = createMemoryStorage((rig.storage as ReturnType<typeof createMemoryStorage>).snapshot());
+    const files = createMemoryFileStore(rig.files.snapshot());
+    await reopen(storage, { files, secure: rig.secure });
+  }
+
+  const TOOL_PATH = `/api/tools/${TOOL_UUID}`;
+  const SETUP_PATH = `/api/tool_setups/${SETUP_UUID}`;
+  const kept = (path: string) =>
+    ws.control.commits().filter((commit) => commit.method === 'PUT' && commit.path === path);
+
+  it.each([
+    [
+      'released from the queue',
+      TOOL_PATH,
+      async () => {
+        rig.offline();
+        await write(apiToolUpdateSaga, { tool: tool('released') });
+        rig.online();
+      },
+      () => expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('released'),
+    ],
+    [
+      'sent straight away online',
+      TOOL_PATH,
+      () => write(apiToolUpdateSaga, { tool: tool('sent online') }),
+      () => expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('sent online'),
+    ],
+    [
+      'waiting behind an older request of its record',
+      SETUP_PATH,
+      async () => {
+        await write(apiSetupUpdateSaga, { setup: setup('first') });
+        await write(apiSetupUpdateSaga, { setup: setup('second') });
+      },
+      () => expect(serverSetup()).toBe('second'),
+    ],
+  ])('are sent again after the app is killed with a request %s', async (_case, path, arrange, check) => {
+    // The first request's connection hangs, then is cut: the killed run never gets it kept.
+    ws.control.script('PUT', path, [{ delayMs: 300, drop: true }]);
+    await arrange();
+    await vi.waitFor(() => expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1));
+    await reopenKilled();
+    await releaseAll();
+    expect(kept(path).length).toBeGreaterThan(0);
+    check();
+    expect(shownError()).toBeNull();
+  });
 
   // Earlier versions put a failed request back at the end of the queue, behind the later requests of its
   // record: a stored queue may hold a request before the creation it needs.

@@ -4,8 +4,8 @@ import { AppError } from '../../model/Error';
 import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
-import { fetchOfflineMode, releaseQueue } from '../../state/offline/actions';
-import { madeBefore, queuedActionsOf } from '../../state/offline/networkReducer';
+import { fetchOfflineMode, releaseQueue, requestEnded, requestUnderway } from '../../state/offline/actions';
+import { inFlightOf, madeBefore, queuedActionsOf } from '../../state/offline/networkReducer';
 import { isCreationFor, recordKeyOf } from '../../state/offline/requestRecords';
 import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
@@ -185,6 +185,17 @@ function originOf(state: unknown): Origin {
   return { account: accountOf(state), email };
 }
 
+/**
+ * The session it was handed on in has ended: another account is signed in, or a sign-out reset the store,
+ * which forgets the requests underway once the sign-out has saved them for their account.
+ */
+function outlivedItsSession(state: unknown, action: AppAction, origin: Origin): boolean {
+  if (accountOf(state) !== origin.account) return true;
+  // A state without the queue's slice (a partial store) says nothing of a reset.
+  const hasQueue = (state as { network?: unknown } | undefined)?.network !== undefined;
+  return hasQueue && !inFlightOf(state).includes(action);
+}
+
 function subjectUuid(action: AppAction, route: Route): string {
   const subject = (action.payload as Payload | undefined)?.[route.entity] as { uuid?: unknown } | undefined;
   return String(subject?.uuid ?? '?');
@@ -239,6 +250,8 @@ export function* executeRequestSaga(action: AppAction) {
     logger.error(`no executor for ${action.type}`);
     return;
   }
+  // Out of the queue from now on, yet stored with it until it ends: a run killed meanwhile sends it again.
+  yield put(requestUnderway(action));
   const key = recordKey(action, route);
   const mates = underway.get(key) ?? new Set<AppAction>();
   mates.add(action);
@@ -257,12 +270,14 @@ export function* executeRequestSaga(action: AppAction) {
     if (tails.get(key) === tail) tails.delete(key);
     mates.delete(action);
     if (mates.size === 0 && underway.get(key) === mates) underway.delete(key);
+    yield put(requestEnded(action));
   }
 }
 
 /**
  * A request whose account signed out before it could end well goes to that account's saved queue, for its
- * next sign-in: the sign-out saved the queue without it, and the live queue now belongs to someone else.
+ * next sign-in, unless the sign-out saved it there already with the queue: the live queue now belongs to
+ * someone else.
  */
 function* keepForItsAccount(action: AppAction, route: Route, origin: Origin) {
   const label = `${action.type} of ${subjectUuid(action, route)}`;
@@ -272,8 +287,12 @@ function* keepForItsAccount(action: AppAction, route: Route, origin: Origin) {
   }
   const storage = StorageService.getInstance();
   try {
-    yield call([storage, storage.appendOutlivedRequests], origin.email, [action]);
-    logger.info(`${label} outlived its session; kept in its account's saved queue`);
+    const added: number = yield call([storage, storage.appendOutlivedRequests], origin.email, [action]);
+    logger.info(
+      added > 0
+        ? `${label} outlived its session; kept in its account's saved queue`
+        : `${label} outlived its session; its account's saved queue holds it already`,
+    );
   } catch (failure) {
     logger.error(`${label} outlived its session and could not be kept in its account's saved queue`, failure);
   }
@@ -282,7 +301,7 @@ function* keepForItsAccount(action: AppAction, route: Route, origin: Origin) {
 function* executeInTurn(action: AppAction, route: Route, key: string, origin: Origin) {
   const before: unknown = yield select();
   // It waited behind an earlier request of its record, and its account signed out meanwhile.
-  if (accountOf(before) !== origin.account) {
+  if (outlivedItsSession(before, action, origin)) {
     yield* keepForItsAccount(action, route, origin);
     return;
   }
@@ -320,9 +339,9 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
   if (fate === 'done') return;
 
   if (fate === 'retry') {
-    // The live queue now holds another account's requests (a logout or another sign-in came meanwhile):
-    // this one must not be sent under that account, nor lost.
-    if (accountOf(now) !== origin.account) {
+    // Its session ended meanwhile (a sign-out, or another sign-in): it must not be sent under another
+    // account, nor come back beside the copy that its sign-out saved, nor be lost.
+    if (outlivedItsSession(now, action, origin)) {
       yield* keepForItsAccount(action, route, origin);
       return;
     }

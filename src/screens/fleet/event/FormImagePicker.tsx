@@ -9,6 +9,7 @@ import { isTablet } from '../../../ui/kit/animation';
 import { ListItem } from '../../../ui/kit/ListItem';
 import { generateId } from '../../../ui/testIds';
 import { AppColors, AppSizes } from '../../../ui/theme';
+import { usePhotoSource } from './usePhotoSource';
 
 /** A photo of the phone ({uri}) or one stored with an event ({file}). */
 export interface PhotoValue {
@@ -51,8 +52,9 @@ export function FormImagePicker({
 }: FormImagePickerProps) {
   const dispatch = useAppDispatch();
   const width = isTablet ? size + 40 : size;
-  const source = value?.uri ?? value?.file;
-  const hasPhoto = typeof source === 'string' && source !== '';
+  const given = value?.uri ?? value?.file;
+  const hasPhoto = typeof given === 'string' && given !== '';
+  const source = usePhotoSource(hasPhoto ? given : undefined);
 
   const launch = async (open: (options: PickerOptions) => Promise<PickerResponse>) => {
     try {

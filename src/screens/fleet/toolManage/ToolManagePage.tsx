@@ -14,6 +14,7 @@ import { AppStyles } from '../../../ui/theme';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { ToolMaintenanceTab } from './tabs/maintenance/ToolMaintenanceTab';
 import { SetupTab } from './tabs/SetupTab';
+import { TimelineTab } from './tabs/TimelineTab';
 import { ToolActionsTab } from './tabs/ToolActionsTab';
 import { ToolReportTab } from './tabs/ToolReportTab';
 import { ToolHeader } from './ToolHeader';
@@ -75,6 +76,8 @@ export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TO
           return <SetupTab id="setup" routeName={routeName} sheet={sheet} />;
         case 'maintenance':
           return <ToolMaintenanceTab id="maintenance" routeName={routeName} />;
+        case 'timeline':
+          return <TimelineTab id="timeline" routeName={routeName} />;
         case 'actions':
           return <ToolActionsTab id="actions" routeName={routeName} />;
         default:

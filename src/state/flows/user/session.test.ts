@@ -6,7 +6,7 @@ import { EVENTS, FEEDBACK, REQUESTS, type AppAction } from '../../../model/AppCo
 import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/filestore';
 import { ActionTypes, fetchOfflineMode } from '../../offline/actions';
 import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
-import { selectActionQueue } from '../../offline/networkReducer';
+import { inFlightOf, selectActionQueue } from '../../offline/networkReducer';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
@@ -191,6 +191,27 @@ describe('logout', () => {
     expect(selectActionQueue(t.state())).toEqual([]);
     const saved = t.item(QUEUE_KEY) as { network: { actionQueue: unknown[] } };
     expect(saved.network.actionQueue).toEqual([toolUpdate('In flight')]);
+  });
+
+  it('saves a request in flight at sign-out with the queue, and only once when it comes back unsent', async () => {
+    await t.login(demo);
+    t.ws.control.script('PUT', `/api/tools/${TOOL_UUID}`, [
+      { status: 503, body: { code: 'BUSY' }, delayMs: 300 },
+    ]);
+    t.dispatch(toolUpdate('In flight'));
+    await vi.waitFor(() => expect(t.sent('PUT', `/api/tools/${TOOL_UUID}`)).toHaveLength(1));
+    t.dispatch({ type: EVENTS.USER_LOGOUT_SAGA });
+    await untilNavigated('reset USER_LOGIN');
+    // Killed now, the app would still hold the request for that user's next sign-in.
+    expect(t.item(QUEUE_KEY)).toEqual({ network: { actionQueue: [toolUpdate('In flight')] } });
+    expect(inFlightOf(t.state())).toEqual([]);
+
+    await vi.waitFor(() =>
+      expect(t.rig.seen.some((action) => action.type === ActionTypes.REQUEST_ENDED)).toBe(true),
+    );
+    const saved = t.item(QUEUE_KEY) as { network: { actionQueue: unknown[] } };
+    expect(saved.network.actionQueue).toEqual([toolUpdate('In flight')]);
+    expect(selectActionQueue(t.state())).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import type { User, UserRecord } from '../../../model/users';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { Session } from '../../../webservice/UserApiService';
 import { disableOfflineQueue, enableOfflineQueue, type QueuedAction } from '../../offline/actions';
-import { queuedActionsOf } from '../../offline/networkReducer';
+import { pendingRequestsOf } from '../../offline/pendingRequests';
 import type { Watcher } from '../watcher';
 import { normalizeEmail, StorageService } from '../../StorageService';
 import { userSession, type LogoutRecord } from '../../session/userSession';
@@ -105,15 +105,15 @@ function isSaved(saved: readonly QueuedAction[], action: QueuedAction): boolean 
 }
 
 /**
- * Requests that failed back into the live queue after the sign-out saved it go to the same saved queue,
- * right up to the store reset that empties the live one. Each round of appending waits for storage, during
+ * Requests that failed back into the live queue after the sign-out saved it, or were handed on since, go to
+ * the same saved queue, right up to the store reset that empties the live one. Each round of appending waits for storage, during
  * which another request may come back, so it goes on until a look at the queue finds nothing new.
  */
 function* keepLateRequests(record: LogoutRecord) {
   const kept = [...record.savedQueue];
   const storage = StorageService.getInstance();
   for (;;) {
-    const queued: readonly QueuedAction[] = yield select(queuedActionsOf);
+    const queued: readonly QueuedAction[] = yield select(pendingRequestsOf);
     const late = queued.filter((action) => !isSaved(kept, action));
     if (late.length === 0 || !record.email) return;
     yield call([storage, storage.appendOutlivedRequests], record.email, late);
