@@ -48,7 +48,7 @@ async function openMaintenanceTab(page: Page) {
   await expect(page.getByTestId(`${R}_ZQText_maintenance_active`)).toBeVisible();
 }
 
-test('the gauges follow the threshold, and a drops reset reaches the tool and the web service', async ({
+test('the gauges follow the threshold, and a drops reset reaches the tool, the web service and the timeline', async ({
   page,
 }) => {
   const ws = standIns.glo;
@@ -108,6 +108,8 @@ test('the gauges follow the threshold, and a drops reset reaches the tool and th
   const [posted] = ws.control.requests({ method: 'POST', path: '/api/events' });
   expect(posted?.body).toMatchObject({
     type: 'reset',
+    isOwned: true,
+    ownerUuid: expect.stringMatching(/^\/api\/users\/[0-9a-f-]{36}$/),
     tool: `/api/tools/${BENCH_UUID}`,
     attributes: {
       attributes: { drops: before.partials.drops, tightening: before.partials.tightening },
@@ -139,5 +141,20 @@ test('the gauges follow the threshold, and a drops reset reaches the tool and th
   expect((await shell(page)).isPopinDisplayed).toBe(false);
   await expect(toast(page)).toHaveText(/connect/i, { timeout: 30_000 });
   expect((await shell(page)).isPopinDisplayed).toBe(false);
+
+  // The reset heads the timeline, each counter as it stood before the reset over its lifetime total.
+  await page.getByTestId(`${R}_ZQTouchable_timeline_title`).click();
+  await expect(page.getByTestId(`${R}_ZQText_timeline_0_name`)).toHaveText(en.event.reset);
+  await page.getByTestId(`${R}_ZQTouchable_timeline_0_toggle`).click();
+  for (const [counter, key, suffix] of [
+    ['tightening', en.event.tighteningUpdate, 'tightening'],
+    ['untightening', en.event.untighteningUpdate, 'untightening'],
+    ['drops', en.event.dropsUpdate, 'drops'],
+    ['operatingTime', en.event.operatingTimeUpdate, 'operating_time'],
+  ] as const) {
+    await expect(page.getByTestId(`${R}_ZQText_timeline_0_reset_description_reset_${suffix}`)).toHaveText(
+      key.replace('{{value}}', `${before.partials[counter]}/${before.totals[counter]}`),
+    );
+  }
   expect(errors).toEqual([]);
 });
