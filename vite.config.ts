@@ -42,16 +42,23 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         // The libraries change far less often than the app: kept apart, a new release of the app reuses
-        // them from the browser's cache, and each group stays under the build's chunk size warning.
+        // them from the browser's cache, and each group stays under the build's chunk size warning. Every
+        // group takes only what the start needs: what only some pages use (the spreadsheet writer, the
+        // sanitiser, the vector drawing, the home tabs, the tool link) comes with the first of them instead.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
-            { name: 'navigation', test: /node_modules[\\/](@react-navigation|react-native-screens)[\\/]/ },
-            // The spreadsheet writer stays out: it is loaded on the first export only.
-            { name: 'vendor', test: /node_modules[\\/](?!@e965[\\/]xlsx[\\/])/ },
-            // The pages grow with every screen; they load with the app but apart from the shell and state.
-            { name: 'screens', test: /src[\\/]screens[\\/]/ },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ['$initial'] },
+            { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/, tags: ['$initial'] },
+            {
+              name: 'navigation',
+              test: /node_modules[\\/](@react-navigation|react-native-screens)[\\/]/,
+              tags: ['$initial'],
+            },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+            // The app's own modules at start in one chunk, not one for each set of pages that shares some. The
+            // entry stays out: it awaits code fetched on demand (the journeys' hooks), and that code imports
+            // from this chunk, which would then wait on the entry.
+            { name: 'shell', test: /[\\/]src[\\/](?!index\.web\.ts$)/, tags: ['$initial'] },
           ],
         },
       },

@@ -2,7 +2,6 @@ import { AppRegistry } from 'react-native';
 import './assets/fonts/fonts.css';
 import { installE2eHooks } from './ui/e2eHooks';
 import type { SimulatedCentral } from '../sim/tool/SimulatedCentral';
-import { BleService } from './toollink/BleService';
 import { installBrowserBackSources } from './platform/backhandler/backhandler.web';
 import { lazyCentral, setBleCentral } from './platform/ble';
 import { store } from './state/appStore';
@@ -16,9 +15,10 @@ installBrowserBackSources();
 if (new URLSearchParams(window.location.search).has('e2e')) {
   // The journeys drive the simulated tools themselves, from the first page on: the central is there before
   // the app starts, as it is and not behind the fetch-on-first-use of the plain page.
-  const [{ createDemoCentral }, { createCentralHandle }] = await Promise.all([
+  const [{ createDemoCentral }, { createCentralHandle }, { BleService }] = await Promise.all([
     loadDemoCentral(),
     import('../sim/tool/centralHandle'),
+    import('./toollink/BleService'),
   ]);
   setBleCentral(createDemoCentral);
   const central = () => BleService.getInstance().bleManager as unknown as SimulatedCentral;

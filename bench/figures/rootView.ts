@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { recorded } from '../baseline.ts';
 import type { FigureSource } from '../figure.ts';
 import { median, withPreviewBrowser } from '../previewBrowser.ts';
 import { BARE_DIST, BARE_PAGE, gzippedKb } from './bundle.ts';
@@ -13,8 +14,14 @@ const FIRST_PAGE_BUDGET_KB = 150;
 interface PageLoads {
   /** Time from navigation to the page's first text, per cold load. */
   times: number[];
-  /** The gzip size of each script the first load fetched, by its path in the build. */
+  /** The gzip size of each script requested before the first page was drawn, by its path in the build. */
   scripts: Map<string, number>;
+}
+
+declare global {
+  interface Window {
+    __firstDrawnAt?: number;
+  }
 }
 
 async function coldLoads(
@@ -29,22 +36,40 @@ async function coldLoads(
     // A new context each time: no cache, no storage, a cold load.
     const context = await browser.newContext();
     const page = await context.newPage();
-    if (i === 0) {
-      page.on('response', (response) => {
-        const path = new URL(response.url()).pathname;
-        if (path.endsWith('.js')) scripts.set(path, gzippedKb(join(outDir, path)));
-      });
-    }
+    // The moment the first page's element enters the document, taken in the page itself, so that a script
+    // the app asks for after it (its code fetched ahead of use) is not taken for one the page waited on.
+    await page.addInitScript((testId) => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector(`[data-testid="${testId}"]`)) return;
+        window.__firstDrawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, firstText);
     const start = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByTestId(firstText).waitFor({ state: 'visible' });
     times.push(Date.now() - start);
-    // Whatever the first page imports is fetched by now; a later fetch is not part of it.
     await page.waitForLoadState('networkidle');
+    if (i === 0) {
+      const { drawnAt, requested } = await page.evaluate(() => ({
+        drawnAt: window.__firstDrawnAt ?? Number.POSITIVE_INFINITY,
+        requested: performance
+          .getEntriesByType('resource')
+          .map(({ name, startTime }) => ({ path: new URL(name).pathname, startTime }))
+          .filter(({ path }) => path.endsWith('.js')),
+      }));
+      for (const { path, startTime } of requested) {
+        if (startTime <= drawnAt) scripts.set(path, gzippedKb(join(outDir, path)));
+      }
+    }
     await context.close();
   }
   return { times, scripts };
 }
+
+// What is counted: the scripts the browser asked for before the first page was drawn, whether imported at
+// start or fetched on demand by the first page, not what the build's graph says it might need.
+const FETCHED = 'scripts chromium requested before the first page was drawn';
 
 const total = (scripts: Map<string, number>) => [...scripts.values()].reduce((sum, kb) => sum + kb, 0);
 
@@ -71,17 +96,19 @@ export const rootViewFigures: FigureSource = async () => {
       lowerIsBetter: true,
     },
     {
-      name: 'bare stack first page JavaScript (gzip), measured in this run',
+      name: `bare stack first page JavaScript (gzip), ${FETCHED}, this run`,
       value: bareKb,
       unit: 'kB',
       reference: undefined,
       lowerIsBetter: true,
     },
     {
-      name: `first page JavaScript (gzip) (reference: the bare stack's + ${FIRST_PAGE_BUDGET_KB} kB)`,
+      name: `first page JavaScript (gzip), ${FETCHED}, ${app.scripts.size} scripts (reference: the bare stack's + ${FIRST_PAGE_BUDGET_KB} kB)`,
       value: total(app.scripts),
       unit: 'kB',
       reference: bareKb + FIRST_PAGE_BUDGET_KB,
+      // Measured the same way while every page still came with the first one.
+      before: recorded('first page JavaScript (gzip)'),
       lowerIsBetter: true,
     },
   ];

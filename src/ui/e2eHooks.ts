@@ -1,6 +1,7 @@
 import { setLanguage } from '../i18n/localization';
 import { setReduxLanguage } from '../state/actions/configuration';
 import { Actions } from './navigation/Actions';
+import { isOnDemandCodeSettled } from './shell/onDemandCode';
 import { backgroundFetch } from '../platform/backgroundfetch';
 import { backHandler } from '../platform/backhandler';
 import { keepAwake } from '../platform/keepawake';
@@ -53,6 +54,8 @@ export interface E2eHooks<Central = unknown> {
   shell(): ShellFacts;
   /** The addresses handed to the URL opener, which keeps them instead of leaving the page. */
   openedUrls(): string[];
+  /** Whether the code fetched a moment after start (every page, the tool link) has come or failed. */
+  onDemandCodeSettled(): boolean;
   /** The simulated Bluetooth central that the web build talks to. */
   central: Central;
 }
@@ -80,6 +83,7 @@ export function installE2eHooks<Central>(target: Window, store: AppStore, centra
     fireBackgroundFetch: () => backgroundFetch.fire(),
     finishedFetches: () => [...backgroundFetch.finishedTasks()],
     openedUrls: () => [...opened],
+    onDemandCodeSettled: isOnDemandCodeSettled,
     shell: () => {
       const state = store.getState() as unknown as Record<string, Record<string, unknown> | undefined>;
       return {

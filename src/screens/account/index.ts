@@ -1,48 +1,55 @@
 import { createElement } from 'react';
 import { setReconnectContent } from '../../state/session/sessionRules';
+import { lazyPage } from '../../ui/navigation/lazyPage';
 import type { ScreenTable } from '../../ui/navigation/pageTypes';
-import { UserContactPage } from './contact/UserContactPage';
-import { UserCreditPage } from './contact/UserCreditPage';
 import { UserCountryLanguagePage } from './first/UserCountryLanguagePage';
-import { UserCGUPage } from './legal/UserCGUPage';
-import { UserLegalNoticesPage } from './legal/UserLegalNoticesPage';
-import { UserNoticePage } from './legal/UserNoticePage';
-import { UserLoginPage } from './login/UserLoginPage';
-import { UserInformationsEditPage } from './menu/UserInformationsEditPage';
-import { UserInformationsPage } from './menu/UserInformationsPage';
-import { UserManagePage } from './menu/UserManagePage';
-import { UserSettingsEditPage } from './menu/UserSettingsEditPage';
-import { UserPassword1Page } from './password/UserPassword1Page';
-import { UserPassword2Page } from './password/UserPassword2Page';
-import { UserPassword3Page } from './password/UserPassword3Page';
-import { UserPasswordEditPage } from './password/UserPasswordEditPage';
 import { Reconnect } from './reconnect/Reconnect';
-import { UserRegistration1Page } from './registration/UserRegistration1Page';
-import { UserRegistration2Page } from './registration/UserRegistration2Page';
-import { UserRegistration3Page } from './registration/UserRegistration3Page';
-import { UserRegistration4Page } from './registration/UserRegistration4Page';
 
 /** The pages of this area by route; the route table draws each one in place of its placeholder. */
 export const accountPages: ScreenTable = {
-  USER_CGU: UserCGUPage,
-  USER_CONTACT: UserContactPage,
+  USER_CGU: lazyPage(() => import('./legal/UserCGUPage').then((page) => page.UserCGUPage)),
+  USER_CONTACT: lazyPage(() => import('./contact/UserContactPage').then((page) => page.UserContactPage)),
   USER_COUNTRY_LANGUAGE: UserCountryLanguagePage,
-  USER_CREDIT: UserCreditPage,
-  USER_INFORMATIONS: UserInformationsPage,
-  USER_INFORMATIONS_EDIT: UserInformationsEditPage,
-  USER_LEGAL_NOTICES: UserLegalNoticesPage,
-  USER_LOGIN: UserLoginPage,
-  USER_MANAGE: UserManagePage,
-  USER_NOTICE: UserNoticePage,
-  USER_PASSWORD_1: UserPassword1Page,
-  USER_PASSWORD_2: UserPassword2Page,
-  USER_PASSWORD_3: UserPassword3Page,
-  USER_PASSWORD_EDIT: UserPasswordEditPage,
-  USER_REGISTRATION_1: UserRegistration1Page,
-  USER_REGISTRATION_2: UserRegistration2Page,
-  USER_REGISTRATION_3: UserRegistration3Page,
-  USER_REGISTRATION_4: UserRegistration4Page,
-  USER_SETTINGS_EDIT: UserSettingsEditPage,
+  USER_CREDIT: lazyPage(() => import('./contact/UserCreditPage').then((page) => page.UserCreditPage)),
+  USER_INFORMATIONS: lazyPage(() =>
+    import('./menu/UserInformationsPage').then((page) => page.UserInformationsPage),
+  ),
+  USER_INFORMATIONS_EDIT: lazyPage(() =>
+    import('./menu/UserInformationsEditPage').then((page) => page.UserInformationsEditPage),
+  ),
+  USER_LEGAL_NOTICES: lazyPage(() =>
+    import('./legal/UserLegalNoticesPage').then((page) => page.UserLegalNoticesPage),
+  ),
+  USER_LOGIN: lazyPage(() => import('./login/UserLoginPage').then((page) => page.UserLoginPage)),
+  USER_MANAGE: lazyPage(() => import('./menu/UserManagePage').then((page) => page.UserManagePage)),
+  USER_NOTICE: lazyPage(() => import('./legal/UserNoticePage').then((page) => page.UserNoticePage)),
+  USER_PASSWORD_1: lazyPage(() =>
+    import('./password/UserPassword1Page').then((page) => page.UserPassword1Page),
+  ),
+  USER_PASSWORD_2: lazyPage(() =>
+    import('./password/UserPassword2Page').then((page) => page.UserPassword2Page),
+  ),
+  USER_PASSWORD_3: lazyPage(() =>
+    import('./password/UserPassword3Page').then((page) => page.UserPassword3Page),
+  ),
+  USER_PASSWORD_EDIT: lazyPage(() =>
+    import('./password/UserPasswordEditPage').then((page) => page.UserPasswordEditPage),
+  ),
+  USER_REGISTRATION_1: lazyPage(() =>
+    import('./registration/UserRegistration1Page').then((page) => page.UserRegistration1Page),
+  ),
+  USER_REGISTRATION_2: lazyPage(() =>
+    import('./registration/UserRegistration2Page').then((page) => page.UserRegistration2Page),
+  ),
+  USER_REGISTRATION_3: lazyPage(() =>
+    import('./registration/UserRegistration3Page').then((page) => page.UserRegistration3Page),
+  ),
+  USER_REGISTRATION_4: lazyPage(() =>
+    import('./registration/UserRegistration4Page').then((page) => page.UserRegistration4Page),
+  ),
+  USER_SETTINGS_EDIT: lazyPage(() =>
+    import('./menu/UserSettingsEditPage').then((page) => page.UserSettingsEditPage),
+  ),
 };
 
 // The session rules open the re-login popin from the workflows and the shell; its form is this area's.

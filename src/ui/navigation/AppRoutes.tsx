@@ -3,9 +3,12 @@ import { ROUTES } from '../../model/AppConstants';
 import { startFacts } from '../theme/deviceFacts';
 import { AppColors, AppSizes } from '../theme';
 import { STACK_PAGES } from './routeTable';
-import { Tabs } from './Tabs';
+import { lazyPage } from './lazyPage';
 
 const Stack = createNativeStackNavigator();
+
+// The home screen is shown after a sign-in only, so its tabs and their navigator come when it is first opened.
+export const HomeTabs = lazyPage(() => import('./Tabs').then((module) => module.Tabs));
 
 // Android draws the app under its status bar; iOS and the browser leave room for it themselves.
 const cardTopPadding = startFacts.os === 'android' ? AppSizes.navbarHeight : 0;
@@ -23,7 +26,7 @@ export function AppRoutes() {
       {STACK_PAGES.map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={page} />
       ))}
-      <Stack.Screen name={ROUTES.HOME} component={Tabs} />
+      <Stack.Screen name={ROUTES.HOME} component={HomeTabs} />
     </Stack.Navigator>
   );
 }

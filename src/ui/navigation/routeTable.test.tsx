@@ -4,6 +4,7 @@ import { accountPages } from '../../screens/account';
 import { fleetPages } from '../../screens/fleet';
 import { psetsPages } from '../../screens/psets';
 import type { PageProps, ScreenTable } from './pageTypes';
+import { loadPage } from './lazyPage';
 import { layPages, STACK_PAGES, TAB_PAGES } from './routeTable';
 
 const ScanPage = ({ routeName = ROUTES.TOOL_SCAN }: PageProps<'TOOL_SCAN'>) => routeName;
@@ -32,8 +33,10 @@ describe('route table', () => {
     expect([...registered].sort()).toEqual([...new Set(pages)].sort());
   });
 
-  it.each([...STACK_PAGES, ...TAB_PAGES])('draws %s by the page of its area', (route, page) => {
+  it.each([...STACK_PAGES, ...TAB_PAGES])('draws %s by the page of its area', async (route, page) => {
     expect(page).toBe(AREAS[route]);
+    // A page fetched on demand must find its code in the build.
+    expect(typeof (await loadPage(page))).toBe('function');
   });
 
   it('types an area table by route, so a misspelt route or a page of another route fails the typecheck', () => {

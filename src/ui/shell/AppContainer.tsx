@@ -16,7 +16,8 @@ import { AppColors, AppStyles } from '../theme';
 import { decideBack, DARK_FOOTER_SCENES } from './backPolicy';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Loader } from './Loader';
-import { Mask } from './Mask';
+import { MaskOnDemand } from './MaskOnDemand';
+import { fetchOnDemandCode } from './onDemandCode';
 import { Popin } from './Popin';
 import { Toast } from './Toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -31,6 +32,7 @@ import { selectScene } from '../../state/router';
 import { selectConnectedUser, selectSignedInUser } from '../../state/user';
 
 export const BACKGROUND_FETCH_MINUTES = 60;
+export const ON_DEMAND_CODE_DELAY_MS = 2000;
 
 const logger = getLogger('AppContainer');
 
@@ -46,6 +48,14 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
   const isLoading = useAppSelector(selectIsLoading);
   const isMaskDisplayed = useAppSelector(selectIsMaskDisplayed);
   const scene = useAppSelector(selectScene);
+
+  useEffect(() => {
+    // A moment after the first page is drawn, which this shell mounts with: the page is what the user waits
+    // for, and its own requests (the country list, the network probe) go before a load of code. Not after
+    // the interactions: the busy sign's endless turn would hold that off for good.
+    const timer = setTimeout(() => void fetchOnDemandCode(), ON_DEMAND_CODE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     // Configured anew on each change so that the handlers see the user of the moment.
@@ -107,7 +117,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
         <View style={AppStyles.baseView}>
           <HalvornStatusBar />
           <AppRoutes />
-          {isMaskDisplayed ? <Mask /> : null}
+          {isMaskDisplayed ? <MaskOnDemand /> : null}
           {isButtonOpened ? <ButtonMultiple id="button_multiple" routeName={routeName} /> : null}
           <Popin routeName={routeName} />
           {isLoading ? <Loader routeName={routeName} /> : null}

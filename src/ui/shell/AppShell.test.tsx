@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, ROUTES } from '../../model/AppConstants';
 import { User } from '../../model/users';
 import { backgroundFetch } from '../../platform/backgroundfetch';
@@ -10,6 +10,9 @@ import type { AppStore } from '../../state/store';
 import { setUiTracker } from '../analytics';
 import { AppRoot } from '../AppRoot';
 import { Actions } from '../navigation/Actions';
+import { HomeTabs } from '../navigation/AppRoutes';
+import { loadPage } from '../navigation/lazyPage';
+import { STACK_PAGES, TAB_PAGES } from '../navigation/routeTable';
 import { startStore } from '../../test/stores';
 import { setFileStore } from '../../model/storeAccess';
 import { createMemoryFileStore } from '../../platform/filestore';
@@ -60,6 +63,13 @@ function signIn(accepted: boolean) {
   } as never);
   act(() => void store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: user }));
 }
+
+// The shell's rules are about where the navigation goes, not about fetching the pages: with every page's
+// code fetched beforehand, each one draws as its route opens, as it does once the app has fetched it.
+beforeAll(async () => {
+  await loadPage(HomeTabs);
+  await Promise.all([...STACK_PAGES, ...TAB_PAGES].map(([, page]) => loadPage(page)));
+});
 
 beforeEach(() => {
   setFileStore(createMemoryFileStore());

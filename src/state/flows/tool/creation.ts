@@ -7,14 +7,13 @@ import { getLogger } from '../../../model/LoggerProvider';
 import type { Setup, SetupRecord } from '../../../model/setups';
 import type { Tool, ToolRecord } from '../../../model/tools';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
-import { ToolService } from '../../../toollink/ToolService';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { ResourceResult } from '../../../webservice/resourceResult';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import { isRecord } from '../../../model/guards';
 import { hideLoading, showFailure, showLoading, showSuccess, startSynchronization } from '../feedback';
 import { toolScanCleanSaga } from './scan';
-import { asToolFailure, readState, toolOf, trackTool } from './toolFlowSupport';
+import { asToolFailure, readState, toolOf, toolService, trackTool } from './toolFlowSupport';
 
 const logger = getLogger(EVENTS.TOOL_CREATE_SAGA);
 
@@ -48,7 +47,7 @@ function* rollBack(tool: Tool, failure: unknown) {
   const text = typeof failure === 'object' && failure !== null ? JSON.stringify(failure) : String(failure);
   yield put({ type: EVENTS.TOOL_SCAN_ADD_LOG, payload: `ERROR : ${text}` });
   try {
-    const service = ToolService.getInstance(tool);
+    const service = yield* toolService(tool);
     yield call([service, service.disconnect], tool, true);
   } catch (ignored) {
     logger.warn('the disconnection after a failed creation failed', ignored);
@@ -80,7 +79,7 @@ export function* toolCreateSaga(action: AppAction<string, { tool?: Tool | ToolRe
     if (!tool.bluetoothId) throw new ToolException(tool, ToolExceptionCode.NOT_SMART);
     yield call(toolScanCleanSaga);
     const library: (Setup | SetupRecord)[] = yield* creationLibrary();
-    const service = ToolService.getInstance(tool);
+    const service = yield* toolService(tool);
     yield call([service, service.synchronize], tool, library, false, false);
 
     const kept = tool.version;

@@ -3,7 +3,6 @@ import { ANALYTICS, ERRORS, EVENTS, type AppAction } from '../../../model/AppCon
 import { getLogger } from '../../../model/LoggerProvider';
 import { Report, type ReportRecord } from '../../../model/Report';
 import type { Tool, ToolRecord } from '../../../model/tools';
-import { ToolService } from '../../../toollink/ToolService';
 import { failureStatus } from '../../../webservice/ApiResult';
 import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
 import type { ResourceResult } from '../../../webservice/resourceResult';
@@ -11,7 +10,7 @@ import { ToolApiService } from '../../../webservice/ToolApiService';
 import { isNetworkConnected } from '../../session/sessionRules';
 import { showFailure, showServiceFailure, showSuccess, startSynchronization } from '../feedback';
 import { toolRefreshSaga } from './refresh';
-import { readState, toolCopyOf, trackTool } from './toolFlowSupport';
+import { readState, toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
 type ToolAction = AppAction<string, { tool?: Tool | ToolRecord | null }>;
 
@@ -33,7 +32,7 @@ export function* toolDeleteSaga(action: ToolAction) {
     yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
     const tool = yield* toolCopyOf(action.payload);
     try {
-      const service = ToolService.getInstance(tool);
+      const service = yield* toolService(tool);
       yield call([service, service.disconnect], tool, true);
     } catch (ignored) {
       logger.warn(`failed to disconnect tool '${String(tool.bluetoothId)}'`, ignored);
@@ -77,7 +76,7 @@ export function* toolDisconnectSaga(
   try {
     yield put({ type: EVENTS.TOOL_STOP_SYNCHRONIZE_SET_REDUX });
     const tool = yield* toolCopyOf(action.payload);
-    const service = ToolService.getInstance(tool);
+    const service = yield* toolService(tool);
     yield call([service, service.disconnect], tool, action.payload?.clean === true);
     trackTool(tool, ANALYTICS.ON_TOOL_DISCONNECT);
   } catch (failure) {
@@ -113,7 +112,7 @@ export function* toolRefreshFleetSaga(
   try {
     const useBluetooth = action.payload?.useBluetooth ?? true;
     if (useBluetooth) {
-      const links = ToolService.getInstance();
+      const links = yield* toolService();
       yield call([links, links.disconnectAll]);
     }
     yield call(networkSynchronizeSaga, false);

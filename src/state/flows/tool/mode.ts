@@ -3,7 +3,6 @@ import { ANALYTICS, ERRORS, EVENTS, SETUP_CATEGORY, type AppAction } from '../..
 import { getLogger } from '../../../model/LoggerProvider';
 import { Tool, type ModeRecord } from '../../../model/tools';
 import type { ModeStateRecord } from '../../../toollink/records';
-import { ToolService } from '../../../toollink/ToolService';
 import { apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import {
   hideLoading,
@@ -14,7 +13,7 @@ import {
   startSynchronization,
 } from '../feedback';
 import { connectIfNeeded, type ComposedPayload } from './refresh';
-import { toolCopyOf, trackTool } from './toolFlowSupport';
+import { toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
 /** How long the tool page shows the locate signal as active. */
 const LOCATE_MS = 5000;
@@ -25,7 +24,7 @@ export type ModeAction = AppAction<string, ComposedPayload<ModeRecord>>;
 // a connection that fails is told once, by the write.
 
 function* writeMode(tool: Tool, data: ModeRecord | undefined) {
-  const service = ToolService.getInstance(tool);
+  const service = yield* toolService(tool);
   const answer: ModeStateRecord = yield call([service, service.setMode], tool, data as ModeRecord);
   return answer;
 }

@@ -5,13 +5,12 @@ import { getLogger } from '../../../model/LoggerProvider';
 import type { StoreHandle } from '../../../model/storeAccess';
 import type { Tool, ToolRecord } from '../../../model/tools';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
-import { ToolService } from '../../../toollink/ToolService';
 import { Actions } from '../../../ui/navigation/Actions';
 import { apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
 import { ResultSynchronizationService } from '../../../webservice/ResultSynchronizationService';
 import { showFailure, showInformation, startSynchronization } from '../feedback';
-import { asToolFailure, readLibrary, readState, toolCopyOf, trackTool } from './toolFlowSupport';
+import { asToolFailure, readLibrary, readState, toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
 export interface RefreshPayload {
   tool?: Tool | ToolRecord | null;
@@ -54,7 +53,7 @@ const REFRESH_TEXT_KEY: Partial<Record<ToolExceptionCode, string>> = {
 export function* toolConnectSaga(action: AppAction<string, ConnectPayload>) {
   try {
     const tool = yield* toolCopyOf(action.payload);
-    const service = ToolService.getInstance(tool);
+    const service = yield* toolService(tool);
     yield call([service, service.connect], tool);
     yield call(networkSynchronizeSaga);
   } catch (failure) {
@@ -142,7 +141,7 @@ export function* toolRefreshSaga(action: RefreshAction) {
       if (!tool.deviceIdentifier && !tool.bluetoothId) {
         throw new ToolException(tool, ToolExceptionCode.DEVICE_IDENTIFIER_NOT_FOUND);
       }
-      const service = ToolService.getInstance(tool);
+      const service = yield* toolService(tool);
       yield call([service, service.synchronize], tool, library, stayConnected, true);
       yield call(apiToolUpdateSaga, { payload: { tool } });
     }

@@ -1,12 +1,11 @@
 import { call, put } from 'redux-saga/effects';
 import { ANALYTICS, EVENTS, type AppAction } from '../../../model/AppConstants';
 import type { Tool, ToolRecord } from '../../../model/tools';
-import { ToolService } from '../../../toollink/ToolService';
 import { Actions } from '../../../ui/navigation/Actions';
 import { apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import { showFailure, showSuccess, startSynchronization } from '../feedback';
 import { connectIfNeeded } from './refresh';
-import { toolCopyOf, trackTool } from './toolFlowSupport';
+import { toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
 type IdentityField = 'name' | 'fourDigitId';
 
@@ -20,7 +19,7 @@ function* editIdentity(action: IdentityAction, field: IdentityField, analyticsEv
   try {
     yield* connectIfNeeded(action.payload?.tool);
     const tool = yield* toolCopyOf(action.payload);
-    const service = ToolService.getInstance(tool);
+    const service = yield* toolService(tool);
     const answered: Tool = yield field === 'name'
       ? call([service, service.setToolName], tool)
       : call([service, service.setToolFourDigitId], tool);

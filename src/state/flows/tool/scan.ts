@@ -6,11 +6,9 @@ import { AnalyticsService } from '../../../model/AnalyticsService';
 import { AppError } from '../../../model/Error';
 import { getLogger } from '../../../model/LoggerProvider';
 import { Tool, type ToolRecord } from '../../../model/tools';
-import { BleService } from '../../../toollink/BleService';
-import { ToolService } from '../../../toollink/ToolService';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import { showFailure } from '../feedback';
-import { readState } from './toolFlowSupport';
+import { bleService, readState, toolService } from './toolFlowSupport';
 
 const TICK_MS = 1000;
 /** A listed tool seen again is updated at most this often. */
@@ -158,13 +156,12 @@ export function* toolScanSaga() {
   try {
     yield put({ type: EVENTS.TOOL_SCAN_START_REDUX });
     tick = yield fork(reachabilityTick);
-    subscription = ToolService.getInstance()
-      .scanTools()
-      .subscribe({
-        next: (sighting) => run.messages.put({ sighting }),
-        error: (streamError: unknown) => run.messages.put({ streamError }),
-        complete: () => run.messages.put({ completed: true }),
-      });
+    const links = yield* toolService();
+    subscription = links.scanTools().subscribe({
+      next: (sighting) => run.messages.put({ sighting }),
+      error: (streamError: unknown) => run.messages.put({ streamError }),
+      complete: () => run.messages.put({ completed: true }),
+    });
     reader = yield fork(readMessages, run, tick as Task);
     AnalyticsService.getInstance().trackEvent(ANALYTICS.ON_TOOL_SCAN);
     for (;;) {
@@ -183,7 +180,8 @@ export function* toolScanSaga() {
     const replaced: boolean = yield cancelled();
     if (!replaced) {
       try {
-        yield call([BleService.getInstance(), BleService.getInstance().stopDeviceScan]);
+        const ble = yield* bleService();
+        yield call([ble, ble.stopDeviceScan]);
       } catch (failure) {
         logger.warn('the platform scan did not stop', failure);
       }
@@ -198,7 +196,7 @@ export function* toolScanCleanSaga() {
     const state = yield* readState();
     if (!state.tool.isScanning) return;
     logger.info('stopping BLE scan...');
-    const ble = BleService.getInstance();
+    const ble = yield* bleService();
     yield call([ble, ble.stopDeviceScan]);
     logger.info('BLE scan ended');
     yield put({ type: EVENTS.TOOL_SCAN_CLEAN_REDUX });

@@ -8,12 +8,11 @@ import type { Setup, SetupRecord } from '../../../model/setups';
 import { Tool, type SlotValue, type ToolRecord } from '../../../model/tools';
 import type { CountersRecord, ResetsRecord, SlotMap } from '../../../toollink/records';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
-import { ToolService } from '../../../toollink/ToolService';
 import { Actions } from '../../../ui/navigation/Actions';
 import { apiEventCreateSaga, apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
 import { showFailure, showInformation, showSuccess, startSynchronization } from '../feedback';
 import { connectIfNeeded } from './refresh';
-import { readLibrary, readState, toolCopyOf, trackTool } from './toolFlowSupport';
+import { readLibrary, readState, toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
 export interface SetupUpdatePayload {
   /** A copy of the managed tool holding the wanted content in slot `number`. */
@@ -57,7 +56,7 @@ export function* updateSetup(_connected: Tool | ToolRecord | null | undefined, p
   try {
     const tool = yield* toolCopyOf(payload);
     const wanted = tool.getSetup(n);
-    const service = ToolService.getInstance(tool);
+    const service = yield* toolService(tool);
     const after: SlotMap = yield call([service, service.setFavorite], tool, wanted ?? null, n);
     trackTool(tool, ANALYTICS.ON_TOOL_UPDATE_FAVORITES);
 
@@ -123,7 +122,7 @@ export function* toolUpdateMaintenanceSaga(action: AppAction<string, Maintenance
     const event = createEvent(action.payload.event as EventRecord);
     const resets = (((event as { attributes?: unknown }).attributes as { reset?: ResetsRecord } | undefined)
       ?.reset ?? {}) as ResetsRecord;
-    const service = ToolService.getInstance(tool);
+    const service = yield* toolService(tool);
     const answer: { attributes: CountersRecord } = yield call(
       [service, service.setMaintenancePartial],
       tool,

@@ -1,17 +1,35 @@
-import { select } from 'redux-saga/effects';
+import { call, select } from 'redux-saga/effects';
 import { translateText } from '../../../i18n/localization';
 import { AnalyticsService } from '../../../model/AnalyticsService';
 import { AppError } from '../../../model/Error';
 import type { Setup, SetupRecord } from '../../../model/setups';
 import { Tool, type ToolRecord } from '../../../model/tools';
 import { isBleError } from '../../../platform/ble';
+import type { BleService } from '../../../toollink/BleService';
+import { loadBleLink, loadToolLink } from '../../../toollink/linkLoaders';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
+import type { ToolService } from '../../../toollink/ToolService';
 import type { RootState } from '../../rootReducer';
 
 /** The tool workflows' view of the store. */
 export type ToolFlowState = RootState;
 
 export const selectState = (state: ToolFlowState): ToolFlowState => state;
+
+// The tool link's code may still be on its way when a workflow first talks to a tool; a failed fetch is the
+// workflow's failure, told as any other.
+
+/** The link to the given tool, or the one without a tool that reaches every link (scan, disconnect all). */
+export function* toolService(tool?: Tool | null) {
+  const link: { ToolService: typeof ToolService } = yield call(loadToolLink);
+  return link.ToolService.getInstance(tool);
+}
+
+/** The app's one Bluetooth service. */
+export function* bleService() {
+  const link: { BleService: typeof BleService } = yield call(loadBleLink);
+  return link.BleService.getInstance();
+}
 
 export function* readState() {
   const state: ToolFlowState = yield select(selectState);
