@@ -13,6 +13,8 @@ export interface PeripheralFacts {
   /** The hardware id held in each slot, null for an empty slot. */
   slots: (number | null)[];
   partials: Record<string, number>;
+  /** The lifetime counters, which no reset touches (a UART tool keeps only these). */
+  totals: Record<string, number>;
   /** Locate signals, refused writes and the like, oldest first. */
   events: { time: number; what: string }[];
   /** The four-digit id of a UART tool. */
@@ -45,6 +47,7 @@ function facts(tool: SimulatedStandardTool | SimulatedNuartTool): PeripheralFact
       mode: { ...tool.mode },
       slots: tool.slots.map((slot) => slot?.uid ?? null),
       partials: { ...tool.partials },
+      totals: { ...tool.totals },
       events: tool.events.map((event) => ({ ...event })),
       results: tool.results.map((result) => ({ uid: result.uid, time: result.timestamp * 1000 })),
     };
@@ -56,6 +59,7 @@ function facts(tool: SimulatedStandardTool | SimulatedNuartTool): PeripheralFact
     mode: { lock: tool.lock, activeSlot: tool.activeSlot },
     slots: tool.slots.map((_, i) => tool.slotRecord(i + 1)?.id ?? null),
     partials: { ...tool.totals },
+    totals: { ...tool.totals },
     events: tool.events.map((event) => ({ ...event })),
     fourDigitId: tool.wrenchId,
     results: tool.history.map((record) => ({ uid: record.uid, time: record.date.getTime() })),

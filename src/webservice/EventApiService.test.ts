@@ -94,7 +94,7 @@ describe('mapEventForApi', () => {
     [
       'reset',
       new Reset({ uuid: 's', tool: BENCH_TOOL, isOwned: true, owner: '/api/users/u', attributes: {} }),
-      ['attributes', 'name', 'tool', 'type', 'uuid'],
+      ['attributes', 'isOwned', 'name', 'tool', 'type', 'uuid', 'ownerUuid'],
     ],
     [
       'event of no kind',
@@ -143,6 +143,25 @@ describe('EventApiService against the stand-in', () => {
       cost: { amount: 19.99 },
     });
     expect(data?.owner).toBe(`/api/users/${DEMO_USER_UUID}`);
+  });
+
+  // The timeline lists only events with an owner: a reset the web service keeps without one would vanish
+  // from it at the next pull, on this phone and every other.
+  it('creates a counter reset that the web service keeps, and lists again, as owned by its user', async () => {
+    const reset = new Reset({
+      tool: BENCH_TOOL,
+      isOwned: true,
+      owner: `/api/users/${DEMO_USER_UUID}`,
+      date: '2027-01-02T11:00:00.000Z',
+      attributes: { attributes: { drops: 3 }, reset: { drops: true }, totalAttributes: { drops: 9 } },
+    });
+    const { data, error } = await events().create(reset, user);
+    expect(error).toBeUndefined();
+    expect(data).toBeInstanceOf(Reset);
+    expect(data?.owner).toBe(`/api/users/${DEMO_USER_UUID}`);
+    const listed = (await events().list()).data?.find((event) => event.uuid === reset.uuid);
+    expect(listed).toMatchObject({ owner: `/api/users/${DEMO_USER_UUID}`, isOwned: true });
+    expect(listed).toMatchObject({ attributes: reset.attributes });
   });
 
   it('counts a second alert of one tool record as done, the web service already having it', async () => {

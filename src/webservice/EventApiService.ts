@@ -80,9 +80,12 @@ export function mapEventForApi(input: EventLike, user?: UserLike): JsonRecord {
     body.uuid = event.uuid;
     optional({ ownerUuid, mediaObject: event.mediaObject });
   } else if (event instanceof Reset) {
-    pick(body, event, ['attributes', 'date', 'name', 'tool']);
+    // Owned as the other kinds are: the timeline lists only events with an owner, so a reset the web service
+    // keeps without one would drop out of it at the next pull.
+    pick(body, event, ['attributes', 'date', 'isOwned', 'name', 'tool']);
     body.type = EVENT_TYPE.RESET;
     body.uuid = event.uuid;
+    optional({ ownerUuid });
   } else {
     body.offlineUpdatedAt = offlineUpdatedAt;
     pick(body, event, ['date', 'isOwned', 'name', 'owner', 'tool', 'type', 'uuid'], isSetValue);

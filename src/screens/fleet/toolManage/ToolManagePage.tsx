@@ -12,6 +12,7 @@ import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { TabView, type TabRoute } from '../../../ui/kit/TabView';
 import { AppStyles } from '../../../ui/theme';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
+import { ToolMaintenanceTab } from './tabs/maintenance/ToolMaintenanceTab';
 import { SetupTab } from './tabs/SetupTab';
 import { TimelineTab } from './tabs/TimelineTab';
 import { ToolActionsTab } from './tabs/ToolActionsTab';
@@ -73,6 +74,8 @@ export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TO
           return <ToolReportTab id="report" routeName={routeName} />;
         case 'setup':
           return <SetupTab id="setup" routeName={routeName} sheet={sheet} />;
+        case 'maintenance':
+          return <ToolMaintenanceTab id="maintenance" routeName={routeName} />;
         case 'timeline':
           return <TimelineTab id="timeline" routeName={routeName} />;
         case 'actions':
