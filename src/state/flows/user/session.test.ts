@@ -273,7 +273,11 @@ describe('token renewal', () => {
       const oldToken = t.state().configuration.token;
       await arrange();
       t.dispatch({ type: EVENTS.USER_REFRESH_TOKEN_SAGA, payload: login });
-      await vi.waitFor(() => expect(t.state().configuration.error).toBeTruthy());
+      // On a slow run the sign-in's own data requests may outlive the one-second token and leave their
+      // toast first: the refusal of the renewal is the form error that follows.
+      await vi.waitFor(() => expect(t.state().configuration.error?.type).toBe(FEEDBACK.FORM), {
+        timeout: 5000,
+      });
       const { configuration, user } = t.state();
       expect(configuration.error).toMatchObject({ type: FEEDBACK.FORM, message });
       expect(configuration.isPopinDisplayed).toBe(true);
