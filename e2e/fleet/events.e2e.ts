@@ -11,6 +11,7 @@ import {
   startStandIns,
   type RunningWebService,
 } from '../support/journey.ts';
+import { JPEG, REPAIR_WITH_PHOTO, seedRepairWithPhoto } from '../support/eventSeeds.ts';
 
 const standIns = startStandIns();
 test.beforeEach(() => resetStandIns(standIns));
@@ -18,26 +19,9 @@ test.beforeEach(() => resetStandIns(standIns));
 const T = 'TOOL_MANAGE';
 const C = 'EVENT_CREATE';
 const E = 'EVENT_EDIT';
-const BENCH_REF = '/api/tools/a1b2c3d4e5f6a7b8c9d0e1f2';
 // The demo account's purchase of the bench driver, as the stand-in's fixtures hold it.
 const PURCHASE_UUID = '3e4d380c-5663-46c4-bd15-ceb4eb87b1e0';
 const PROBLEM_UUID = '67ffdd42-a23f-43cd-b0d8-d309f9fa0474';
-const REPAIR_WITH_PHOTO = {
-  uuid: '9d3f2a61-0b7e-4c58-a1d2-6e4b8c0f7a12',
-  type: 'repair',
-  name: 'repair',
-  date: '2026-11-20T09:00:00.000Z',
-  tool: BENCH_REF,
-  isOwned: true,
-  state: 'good',
-  cost: { amount: 4000, currency: 'EUR' },
-  description: 'New trigger fitted',
-};
-// The smallest JPEG a browser decodes: one grey pixel.
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
-  'base64',
-);
 
 const writes = (ws: RunningWebService) =>
   ws.control
@@ -46,14 +30,6 @@ const writes = (ws: RunningWebService) =>
     .map((r) => `${r.method} ${r.path}`);
 const eventWrites = (ws: RunningWebService) =>
   writes(ws).filter((line) => /\/api\/(events|media_objects)/.test(line));
-
-async function post(ws: RunningWebService, path: string, body: BodyInit, json = true): Promise<void> {
-  const token = await ws.tokenFor(DEMO_LOGINS.GLO);
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (json) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${ws.baseUrl}${path}`, { method: 'POST', headers, body });
-  if (response.status >= 300) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-}
 
 async function heldEvents(ws: RunningWebService) {
   const token = await ws.tokenFor(DEMO_LOGINS.GLO);
@@ -194,10 +170,7 @@ test('a repair with a photo is recorded once, also when its first upload fails',
 
 test('events are changed and removed from the timeline menu', async ({ page }) => {
   const ws = standIns.glo;
-  await post(ws, '/api/events', JSON.stringify(REPAIR_WITH_PHOTO));
-  const form = new FormData();
-  form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), 'repair.jpg');
-  await post(ws, `/api/events/${REPAIR_WITH_PHOTO.uuid}/media_objects`, form, false);
+  await seedRepairWithPhoto(ws);
   const errors = await openApp(page);
   await openTimeline(page);
 

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../../src/i18n/tables/en.ts';
 import {
-  DEMO_LOGINS,
   fleetTile,
   openApp,
   pullDown,
@@ -12,12 +11,12 @@ import {
   startStandIns,
   type RunningWebService,
 } from '../support/journey.ts';
+import { BENCH_REF, postAsDemo, REPAIR_WITH_PHOTO, seedRepairWithPhoto } from '../support/eventSeeds.ts';
 
 const standIns = startStandIns();
 test.beforeEach(() => resetStandIns(standIns));
 
 const R = 'TOOL_MANAGE';
-const BENCH_REF = '/api/tools/a1b2c3d4e5f6a7b8c9d0e1f2';
 // The fixture account's problem, as another phone would have sent it a second time under a new uuid.
 const PROBLEM_TWIN = {
   uuid: '5b0e1c55-7a43-4b3e-9f0e-2f8a7d1c9e01',
@@ -30,37 +29,10 @@ const PROBLEM_TWIN = {
   problemType: 'other',
   description: 'Trigger sticks now and then',
 };
-const REPAIR_WITH_PHOTO = {
-  uuid: '9d3f2a61-0b7e-4c58-a1d2-6e4b8c0f7a12',
-  type: 'repair',
-  name: 'repair',
-  date: '2026-11-20T09:00:00.000Z',
-  tool: BENCH_REF,
-  isOwned: true,
-  state: 'good',
-  cost: { amount: 4000, currency: 'EUR' },
-  description: 'New trigger fitted',
-};
-// The smallest JPEG a browser decodes: one grey pixel.
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
-  'base64',
-);
-
-async function post(ws: RunningWebService, path: string, body: BodyInit, json = true): Promise<void> {
-  const token = await ws.tokenFor(DEMO_LOGINS.GLO);
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (json) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${ws.baseUrl}${path}`, { method: 'POST', headers, body });
-  if (response.status >= 300) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-}
 
 async function seedHistory(ws: RunningWebService): Promise<void> {
-  await post(ws, '/api/events', JSON.stringify(PROBLEM_TWIN));
-  await post(ws, '/api/events', JSON.stringify(REPAIR_WITH_PHOTO));
-  const form = new FormData();
-  form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), 'repair.jpg');
-  await post(ws, `/api/events/${REPAIR_WITH_PHOTO.uuid}/media_objects`, form, false);
+  await postAsDemo(ws, '/api/events', JSON.stringify(PROBLEM_TWIN));
+  await seedRepairWithPhoto(ws);
 }
 
 const entry = (page: Page, i: number, part: string, kind = 'ZQText') =>
