@@ -157,13 +157,5 @@ const styles = StyleSheet.create({
   shapeFrame: { width: '60%', height: '80%' },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   gap: { flex: 1 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
