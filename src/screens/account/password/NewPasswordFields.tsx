@@ -3,10 +3,13 @@ import { FormInput, type FormInputHandle, type FormInputProps } from '../../../u
 import type { FormRow } from '../formRows';
 import { PasswordRules } from './InputValidator';
 
+/** What the two fields draw of their rows. */
+type FieldRow = Pick<FormRow, 'inputValue' | 'error' | 'valid'>;
+
 export interface NewPasswordFieldsProps {
   routeName?: string;
-  password: FormRow;
-  confirmation: FormRow;
+  password: FieldRow;
+  confirmation: FieldRow;
   onPassword: (text: string) => void;
   onConfirmation: (text: string) => void;
   /** The end of the confirmation: the page's save. */

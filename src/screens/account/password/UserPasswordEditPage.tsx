@@ -17,7 +17,7 @@ import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppStyles } from '../../../ui/theme';
 import { serverFieldError } from '../reconnect/serverFieldError';
-import { PasswordRules } from './InputValidator';
+import { NewPasswordFields } from './NewPasswordFields';
 import { checkedPasswords, emptyPasswordRows, typedPassword, type PasswordField } from './passwordEditRules';
 
 /** Changes the password: the current one, a new one that meets the rules, and its confirmation. */
@@ -30,7 +30,6 @@ export function UserPasswordEditPage({
   const error = useAppSelector(selectError);
   const [rows, setRows] = useState(emptyPasswordRows);
   const newPassword = useRef<FormInputHandle>(null);
-  const confirmation = useRef<FormInputHandle>(null);
 
   const errorBack = serverFieldError(error);
   const held = useRef(error);
@@ -90,38 +89,20 @@ export function UserPasswordEditPage({
             onChangeText={type('password')}
             onSubmitEditing={() => newPassword.current?.focus()}
           />
-          <FormInput
-            ref={newPassword}
-            id="password_new"
+          <NewPasswordFields
             routeName={routeName}
-            label={translate('user.passwordNew')}
-            value={rows.plainPassword.inputValue}
-            error={rows.plainPassword.error}
-            valid={rows.plainPassword.valid}
-            required
-            secureTextEntry
-            textContentType="newPassword"
-            returnKeyType="next"
-            onChangeText={type('plainPassword')}
-            onSubmitEditing={() => confirmation.current?.focus()}
-          />
-          {rows.plainPassword.valid ? null : (
-            <PasswordRules value={rows.plainPassword.inputValue} routeName={routeName} />
-          )}
-          <FormInput
-            ref={confirmation}
-            id="password_new_confirmation"
-            routeName={routeName}
-            label={translate('user.passwordNewConfirmation')}
-            value={rows.plainPasswordConfirm.inputValue}
-            error={rows.plainPasswordConfirm.error}
-            valid={rows.plainPasswordConfirm.valid}
-            required
-            secureTextEntry
-            textContentType="password"
-            returnKeyType="done"
-            onChangeText={type('plainPasswordConfirm')}
-            onSubmitEditing={save}
+            password={rows.plainPassword}
+            confirmation={rows.plainPasswordConfirm}
+            onPassword={type('plainPassword')}
+            onConfirmation={type('plainPasswordConfirm')}
+            onSubmit={save}
+            ids={{ password: 'password_new', confirmation: 'password_new_confirmation' }}
+            labels={{
+              password: translate('user.passwordNew'),
+              confirmation: translate('user.passwordNewConfirmation'),
+            }}
+            confirmationContentType="password"
+            passwordRef={newPassword}
           />
         </View>
       </ScrollContainer>
