@@ -24,6 +24,7 @@ import { AccountFooter, AccountLogo } from '../AccountFooter';
 import { allValid, checkedRow, newRow, shownError, typedRow, type FormRow } from '../formRows';
 import { readLastUserEmail } from '../storedItems';
 import { buildLines } from './loginRules';
+import { EmailField } from '../EmailField';
 
 /** Signs a user in; a user still connected is sent back to where the session was. */
 export function UserLoginPage({ routeName = ROUTES.USER_LOGIN }: PageProps<'USER_LOGIN'>) {
@@ -71,17 +72,10 @@ export function UserLoginPage({ routeName = ROUTES.USER_LOGIN }: PageProps<'USER
           <AccountLogo routeName={routeName} />
           {user ? null : (
             <View style={styles.form}>
-              <FormInput
-                id="email"
+              <EmailField
                 routeName={routeName}
-                label={User.getLabel('email')}
-                keyboardType="email-address"
-                textContentType="emailAddress"
+                row={email}
                 returnKeyType="next"
-                required
-                value={email.inputValue}
-                error={shownError(email)}
-                valid={email.valid}
                 onChangeText={change(0)}
                 onSubmitEditing={() => passwordField.current?.focus()}
               />

@@ -3,23 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ERRORS, ROUTES } from '../../../model/AppConstants';
 import { FormResult } from '../../../model/FormResult';
-import { User } from '../../../model/users';
 import { keyboard } from '../../../platform/keyboard';
 import { clearError } from '../../../state/actions/configuration';
 import { sendPasswordCode } from '../../../state/actions/user';
 import { selectError } from '../../../state/configuration';
 import { useAppDispatch, useAppStore } from '../../../state/hooks';
 import { ZQText } from '../../../ui/components/ZQText';
-import { FormInput } from '../../../ui/kit/FormInput';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
 import { isFormError } from '../accountRecords';
-import { allValid, checkedRow, newRow, shownError, typedRow, type FormRow } from '../formRows';
+import { allValid, checkedRow, newRow, typedRow, type FormRow } from '../formRows';
 import { readLastUserEmail } from '../storedItems';
 import { useErrorBack } from '../useErrorBack';
+import { EmailField } from '../EmailField';
 
 /** The first step of a password reset: the address the code is sent to. */
 export function UserPassword1Page({
@@ -77,17 +76,10 @@ export function UserPassword1Page({
           <ZQText id="forgot_description" routeName={routeName} style={styles.text}>
             {translate('user.forgotPasswordDescription')}
           </ZQText>
-          <FormInput
-            id="email"
+          <EmailField
             routeName={routeName}
-            label={User.getLabel('email')}
-            keyboardType="email-address"
-            textContentType="emailAddress"
+            row={email}
             returnKeyType="done"
-            required
-            value={email.inputValue}
-            error={shownError(email)}
-            valid={email.valid}
             onChangeText={onChange}
             onSubmitEditing={validate}
           />

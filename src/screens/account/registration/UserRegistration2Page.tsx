@@ -10,26 +10,19 @@ import { checkEmail, updateAccount } from '../../../state/actions/user';
 import { selectError, selectLanguage } from '../../../state/configuration';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { selectAccount } from '../../../state/user';
-import { FormInput, type FormInputHandle } from '../../../ui/kit/FormInput';
+import type { FormInputHandle } from '../../../ui/kit/FormInput';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppStyles } from '../../../ui/theme';
 import { isFormError, registrationOf } from '../accountRecords';
-import {
-  allValid,
-  checkedRow,
-  newRow,
-  recheckedConfirmation,
-  shownError,
-  typedRow,
-  type FormRow,
-} from '../formRows';
+import { allValid, checkedRow, newRow, recheckedConfirmation, typedRow, type FormRow } from '../formRows';
 import { NewPasswordFields } from '../password/NewPasswordFields';
 import { useErrorBack } from '../useErrorBack';
 import { checkAvailability } from './availability';
 import { ProgressBar } from './ProgressBar';
+import { EmailField } from '../EmailField';
 
 /** Registration step 2: the login of the new account, with the check that the address is still free. */
 export function UserRegistration2Page({
@@ -115,17 +108,10 @@ export function UserRegistration2Page({
         }}
       >
         <View style={AppStyles.formContainer}>
-          <FormInput
-            id="email"
+          <EmailField
             routeName={routeName}
-            label={User.getLabel('email')}
-            keyboardType="email-address"
-            textContentType="emailAddress"
+            row={email}
             returnKeyType="next"
-            required
-            value={email.inputValue}
-            error={shownError(email)}
-            valid={email.valid}
             onChangeText={onEmail}
             onLeave={onLeaveEmail}
             onSubmitEditing={() => passwordField.current?.focus()}
