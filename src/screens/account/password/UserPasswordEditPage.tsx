@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
@@ -19,6 +19,7 @@ import { AppStyles } from '../../../ui/theme';
 import { serverFieldError } from '../reconnect/serverFieldError';
 import { NewPasswordFields } from './NewPasswordFields';
 import { checkedPasswords, emptyPasswordRows, typedPassword, type PasswordField } from './passwordEditRules';
+import { useErrorClearedOnLeave } from '../useErrorClearedOnLeave';
 
 /** Changes the password: the current one, a new one that meets the rules, and its confirmation. */
 export function UserPasswordEditPage({
@@ -32,17 +33,8 @@ export function UserPasswordEditPage({
   const newPassword = useRef<FormInputHandle>(null);
 
   const errorBack = serverFieldError(error);
-  const held = useRef(error);
-  useEffect(() => {
-    held.current = error;
-  });
   // A refused current password belongs to this page; it does not follow the user out of it.
-  useEffect(
-    () => () => {
-      if (held.current) clearError(dispatch);
-    },
-    [dispatch],
-  );
+  useErrorClearedOnLeave(error, dispatch);
 
   const type = (field: PasswordField) => (text: string) => {
     if (field === 'password' && errorBack) clearError(dispatch);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
@@ -14,6 +14,7 @@ import { FormInput } from '../../../ui/kit/FormInput';
 import { AppSizes } from '../../../ui/theme';
 import { buttonRowStyle } from './reconnectLayout';
 import { serverFieldError } from './serverFieldError';
+import { useErrorClearedOnLeave } from '../useErrorClearedOnLeave';
 
 export interface ReconnectProps {
   email?: string;
@@ -31,17 +32,8 @@ export function Reconnect({ email = '', onCancel = () => {} }: ReconnectProps) {
   const [row, setRow] = useState({ inputValue: '', error: '', valid: false });
 
   const errorBack = serverFieldError(error);
-  const held = useRef(error);
-  useEffect(() => {
-    held.current = error;
-  });
   // Whatever went wrong belongs to this form: it goes with it, so the next page starts without it.
-  useEffect(
-    () => () => {
-      if (held.current) clearError(dispatch);
-    },
-    [dispatch],
-  );
+  useErrorClearedOnLeave(error, dispatch);
 
   const onChangeText = (text: string) => {
     if (errorBack) clearError(dispatch);
