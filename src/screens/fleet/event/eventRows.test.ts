@@ -92,11 +92,11 @@ describe('createdEvent', () => {
     },
   );
 
-  it('takes a purchase with only a date, without an amount or a condition', () => {
+  it('takes a purchase with only a date, without an amount, in the condition its hidden row holds', () => {
     const { event } = createdEvent(filled('purchase', ''), 'purchase', 'kept', OWNER, TOOL, 'USD');
     expect(event).toBeInstanceOf(Purchase);
     expect(event?.cost?.amount).toBeNaN();
-    expect(event).not.toHaveProperty('state');
+    expect(event).toMatchObject({ state: 'good', date: '2024-05-03T10:20:30.000Z' });
   });
 
   it('creates the event without the photo that was removed', () => {

@@ -115,13 +115,10 @@ function checkedRows(rows: readonly EventRow[], kind: EventKind): { rows: EventR
   return { rows: next, failed };
 }
 
-// A purchase keeps no condition: its state row is never shown.
-function carriesRow(kind: EventKind, row: EventRow): boolean {
-  return (
-    row.inputName !== 'file' &&
-    row.inputName !== 'cost' &&
-    !(row.inputName === 'state' && kind === EVENT_TYPE.PURCHASE)
-  );
+// The photo and the cost go onto the event by their own roads. A purchase shows no condition choice, yet it
+// keeps the condition its row starts on, as every other event does.
+function carriesRow(row: EventRow): boolean {
+  return row.inputName !== 'file' && row.inputName !== 'cost';
 }
 
 function photoOf(rows: readonly EventRow[]): MediaObject | null {
@@ -161,7 +158,7 @@ export function createdEvent(
   const fields = event as unknown as Record<string, unknown>;
   for (const row of rows) {
     if (row.inputName === 'cost') event.setCost(textOf(row.inputValue), currency);
-    else if (carriesRow(kind, row) && !isEmpty(row.inputValue)) fields[row.inputName] = row.inputValue;
+    else if (carriesRow(row) && !isEmpty(row.inputValue)) fields[row.inputName] = row.inputValue;
   }
   const checked = checkedRows(rows, kind);
   if (checked.failed) return { rows: checked.rows };
@@ -189,7 +186,7 @@ export function editedEvent(
   for (const row of rows) {
     if (row.inputName === 'cost')
       copy.setCost(textOf(row.inputValue), original.getCostCurrency() || fallbackCurrency);
-    else if (carriesRow(kind, row))
+    else if (carriesRow(row))
       fields[row.inputName] = row.inputValue ?? (TEXT_ROWS.has(row.inputName) ? '' : fields[row.inputName]);
   }
   const checked = checkedRows(rows, kind);

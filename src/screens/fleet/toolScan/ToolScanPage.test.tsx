@@ -104,6 +104,22 @@ describe('scan page', () => {
     expect(empty()).toBeNull();
   });
 
+  it.each([
+    ['does nothing while a scan runs', true, []],
+    ['starts a new scan once the last one ended', false, [EVENTS.TOOL_SCAN_START_SAGA]],
+  ])('the scan button %s', async (_name, running, started) => {
+    const page = await draw((store) => {
+      scanning(store, FOUND.bravo);
+      if (!running) store.dispatch({ type: EVENTS.TOOL_SCAN_STOP_REDUX });
+    });
+    page.started.length = 0;
+    const state = running ? 'scanning' : 'not_scanning';
+    press(screen.getByTestId(`TOOL_SCAN_ZQTouchable_header_${state}`));
+    expect(types(page)).toEqual(started);
+    // A running scan keeps what it found.
+    expect(page.store.getState().tool.scannedTools).toHaveLength(1);
+  });
+
   it('holds the screen awake while it is shown and lets go when it goes away', async () => {
     expect(keepAwake.isActive()).toBe(false);
     const page = await draw((store) => scanning(store));

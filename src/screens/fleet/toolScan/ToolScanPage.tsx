@@ -79,7 +79,10 @@ export function ToolScanPage({ routeName = ROUTES.TOOL_SCAN }: PageProps<'TOOL_S
         routeName={routeName}
         back
         buttonScan
-        onPressScan={() => scanTools(dispatch)}
+        onPressScan={() => {
+          // A press during a scan would empty the list and start its wait for the empty text again.
+          if (!store.getState().tool.isScanning) scanTools(dispatch);
+        }}
         title={translate('tool.detectedTools')}
       />
       <FlatList
