@@ -110,6 +110,12 @@ test('the timeline lists the tool history newest first and opens its entries', a
 
   await page.getByTestId(`${R}_ZQTouchable_timeline_${repair}_media_object_file`).click();
   await expect(page.getByTestId(`${R}_Modal_timeline_${repair}_media_object_viewer`)).toBeVisible();
+  // The photo fills the screen, as wide as the window and as high as it.
+  const viewport = page.viewportSize()!;
+  const photo = await page.getByTestId(`${R}_Image_timeline_${repair}_media_object_viewer`).boundingBox();
+  expect(photo).toMatchObject({ x: 0, width: viewport.width });
+  expect(photo!.height).toBeGreaterThan(viewport.height * 0.8);
+  await snap(page, 'photo-viewer');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId(`${R}_Modal_timeline_${repair}_media_object_viewer`)).toHaveCount(0);
   const after = await shell(page);

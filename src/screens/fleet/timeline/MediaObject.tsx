@@ -87,7 +87,7 @@ function PhotoViewer({
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
       <View style={styles.viewer} {...testProps(generateId(routeName, 'Modal', `${id}_viewer`))}>
         <View style={styles.stage} {...responder.panHandlers}>
-          <Pressable style={styles.stage} onPress={onClose} aria-label={translate('label.close')}>
+          <Pressable style={styles.photo} onPress={onClose} aria-label={translate('label.close')}>
             <Image
               source={{ uri: source }}
               resizeMode="contain"
@@ -160,6 +160,9 @@ const styles = StyleSheet.create({
   zoomGlyph: { color: AppColors.grey2 },
   viewer: { flex: 1, backgroundColor: AppColors.black },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Stretched over the stage: a centred pressable shrinks to its content, and the photo's own size is a
+  // share of the pressable's, so the photo would be laid out 0 wide.
+  photo: { alignSelf: 'stretch', flex: 1 },
   full: { width: '100%', height: '100%' },
   close: { position: 'absolute', top: 24, right: 16 },
   closeGlyph: { color: AppColors.white },

@@ -47,13 +47,7 @@ export function ToolHeader({ id, routeName }: { id: string; routeName: string })
           <ToolName id={`${id}_name`} routeName={routeName} name={tool.name} fourDigitId={tool.fourDigitId} />
         </View>
         <Lock id={id} routeName={routeName} lock={tool.lock} lastSync={tool.lastSync} />
-        <Battery
-          id={id}
-          routeName={routeName}
-          battery={tool.battery}
-          lastSync={tool.lastSync}
-          isPercentageDisplayed
-        />
+        <Battery id={id} routeName={routeName} battery={tool.battery} lastSync={tool.lastSync} />
       </View>
       <ButtonBluetooth id={id} routeName={routeName} />
     </View>

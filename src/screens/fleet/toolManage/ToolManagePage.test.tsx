@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDateTime, translate } from '../../../i18n/localization';
 import { EVENTS } from '../../../model/AppConstants';
 import { Tool } from '../../../model/tools';
 import { User } from '../../../model/users';
@@ -9,6 +10,7 @@ import { keepAwake } from '../../../platform/keepawake';
 import type { AppStore } from '../../../state/store';
 import { press } from '../../../test/press';
 import { startStore } from '../../../test/stores';
+import { glyphOf } from '../../../ui/icons/glyphMap';
 import { ToolManagePage } from './ToolManagePage';
 
 const METRICS = {
@@ -111,5 +113,51 @@ describe('tool page', () => {
     view.unmount();
     render(ui);
     expect(screen.getByTestId('TOOL_MANAGE_ZQText_report_active')).toBeTruthy();
+  });
+
+  it('shows the battery gauge in its header, without the percentage the tile shows', () => {
+    drawPage((s) =>
+      s.dispatch({
+        type: EVENTS.TOOL_GET_REDUX,
+        payload: new Tool({ ...TOOL, battery: 86, lastSync: new Date().toISOString() }),
+      }),
+    );
+    const page = document.body.textContent ?? '';
+    expect(page).toContain(glyphOf('battery'));
+    expect(screen.queryByTestId('TOOL_MANAGE_ZQText_tool_header_battery')).toBeNull();
+    expect(page).not.toContain('86%');
+  });
+});
+
+describe('quick report tab', () => {
+  const NOW = new Date('2026-03-02T10:00:00Z');
+  const HOUR = 3_600_000;
+  beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const period = () => screen.getByTestId('TOOL_MANAGE_ZQText_duration_report').textContent;
+  const periodOf = (end: number, hours: number) =>
+    translate('report.hoursFromTo', {
+      start: formatDateTime(new Date(end - hours * HOUR)),
+      end: formatDateTime(new Date(end)),
+    });
+
+  it('keeps the chosen hours while the page is shown, and starts at 1 hour at the next entry', () => {
+    const { view, ui } = drawPage((s) => s.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: TOOL }));
+    expect(period()).toBe(periodOf(NOW.getTime(), 1));
+    press(screen.getByTestId('TOOL_MANAGE_Badge_filter_4_report'));
+    press(screen.getByTestId('TOOL_MANAGE_ZQTouchable_timeline_title'));
+    press(screen.getByTestId('TOOL_MANAGE_ZQTouchable_report_title'));
+    expect(period()).toBe(periodOf(NOW.getTime(), 4));
+    view.unmount();
+    render(ui);
+    expect(period()).toBe(periodOf(NOW.getTime(), 1));
+  });
+
+  it('ends the window of a tool without results now, not when the tab was drawn', () => {
+    drawPage((s) => s.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: TOOL }));
+    vi.setSystemTime(NOW.getTime() + 30 * 60_000);
+    press(screen.getByTestId('TOOL_MANAGE_Badge_filter_2_report'));
+    expect(period()).toBe(periodOf(NOW.getTime() + 30 * 60_000, 2));
   });
 });

@@ -41,8 +41,9 @@ export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TO
   const enablingPermission = useAppSelector((state) => state.configuration.enablingPermission);
   const connectedTool = useAppSelector((state) => state.tool.connectedTool);
   const slotNumber = useAppSelector((state) => state.setup.number);
-  // Every entry opens on the quick report.
+  // Every entry opens on the quick report, over its last hour.
   const [index, setIndex] = useState(0);
+  const [reportHours, setReportHours] = useState(1);
   const sheet = useRef<OptionSheetHandle>(null);
 
   // Declared first, so that at opening the background rule runs before the connection rule.
@@ -71,7 +72,14 @@ export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TO
     (route: TabRoute) => {
       switch (route.key) {
         case 'report':
-          return <ToolReportTab id="report" routeName={routeName} />;
+          return (
+            <ToolReportTab
+              id="report"
+              routeName={routeName}
+              hours={reportHours}
+              onHoursChange={setReportHours}
+            />
+          );
         case 'setup':
           return <SetupTab id="setup" routeName={routeName} sheet={sheet} />;
         case 'maintenance':
@@ -84,7 +92,7 @@ export function ToolManagePage({ routeName = ROUTES.TOOL_MANAGE }: PageProps<'TO
           return <View style={styles.empty} />;
       }
     },
-    [routeName],
+    [routeName, reportHours],
   );
 
   const tool = connectedTool ? asTool(connectedTool) : null;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, ROUTES, SETUP_TYPE } from '../../../model/AppConstants';
 import type { AppStore } from '../../../state/store';
 import { press, pull } from '../../../test/press';
@@ -268,6 +268,41 @@ describe("header's Bluetooth button", () => {
     expect(spinner !== null).toBe(shown === 'spinner');
     expect(ring !== null).toBe(shown === 'ring');
     if (percent !== null) expect(ring?.getAttribute('aria-valuenow')).toBe(String(percent));
+  });
+});
+
+describe("header's transfer ring", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('moves to each new progress over 100 ms instead of jumping', async () => {
+    vi.useFakeTimers();
+    const page = await renderPage(<ToolManagePage />, {
+      route: ROUTES.TOOL_MANAGE,
+      arrange: (store) => {
+        arrange('disconnected')(store);
+        store.dispatch({
+          type: EVENTS.TOOL_CONNECT_REDUX,
+          payload: { isConnected: true, isConnecting: false, isSynchronizing: true },
+        });
+        store.dispatch({ type: EVENTS.CONFIGURATION_BLUETOOTH_MAX_SET_REDUX, payload: 100 });
+        store.dispatch({ type: EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX, payload: 20 });
+      },
+    });
+    // The part of the circle drawn, in percent.
+    const drawn = () => {
+      const circle = screen.getByTestId('TOOL_MANAGE_ZQView_tool_header_ring').querySelector('circle');
+      const circumference = 2 * Math.PI * Number(circle?.getAttribute('r'));
+      return 100 * (1 - Number(circle?.getAttribute('stroke-dashoffset')) / circumference);
+    };
+    act(() => vi.advanceTimersByTime(150));
+    expect(drawn()).toBeCloseTo(20, 3);
+
+    page.put(EVENTS.CONFIGURATION_BLUETOOTH_OFFSET_SET_REDUX, 60);
+    act(() => vi.advanceTimersByTime(50));
+    expect(drawn()).toBeGreaterThan(25);
+    expect(drawn()).toBeLessThan(55);
+    act(() => vi.advanceTimersByTime(100));
+    expect(drawn()).toBeCloseTo(60, 3);
   });
 });
 

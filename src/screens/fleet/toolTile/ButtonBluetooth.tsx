@@ -1,5 +1,4 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { translate } from '../../../i18n/localization';
 import { Tool } from '../../../model/tools';
 import { disconnectTool, refreshTool } from '../../../state/actions/tools';
@@ -9,6 +8,7 @@ import { ZQTouchable } from '../../../ui/components/ZQTouchable';
 import { ZQView } from '../../../ui/components/ZQView';
 import { AppColors, AppStyles } from '../../../ui/theme';
 import { SkypeIndicator } from './SkypeIndicator';
+import { TransferRing } from './TransferRing';
 import { bluetoothIndicator, bluetoothPress, bluetoothProgress } from './tileRules';
 
 export interface ButtonBluetoothProps {
@@ -18,10 +18,6 @@ export interface ButtonBluetoothProps {
   small?: boolean;
   style?: StyleProp<ViewStyle>;
 }
-
-const RADIUS = 22;
-const STROKE = 5;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** Connects or disconnects the tool of the tool page, and shows how its link and transfer are doing. */
 export function ButtonBluetooth({
@@ -78,19 +74,7 @@ export function ButtonBluetooth({
           style={styles.overlay}
           aria-valuenow={Math.round(progress)}
         >
-          <Svg width={2 * RADIUS + STROKE} height={2 * RADIUS + STROKE}>
-            <Circle
-              cx={RADIUS + STROKE / 2}
-              cy={RADIUS + STROKE / 2}
-              r={RADIUS}
-              stroke={AppColors.blue}
-              strokeWidth={STROKE}
-              fill="none"
-              strokeDasharray={`${CIRCUMFERENCE}`}
-              strokeDashoffset={CIRCUMFERENCE * (1 - progress / 100)}
-              transform={`rotate(-90 ${RADIUS + STROKE / 2} ${RADIUS + STROKE / 2})`}
-            />
-          </Svg>
+          <TransferRing percent={progress} />
         </ZQView>
       ) : null}
     </View>

@@ -10,6 +10,7 @@ import { startStore } from '../../../test/stores';
 import { ResultList } from '../report/ResultList';
 import { SetupCard, type SetupCardProps } from './SetupCard';
 import type { CountedResult } from './setupCardRules';
+import type * as AnimationModule from '../../../ui/kit/animation';
 
 const R = 'TOOL_MANAGE';
 const partial: CountedResult = {
@@ -82,5 +83,28 @@ describe('result list', () => {
     list(route, withUser, withTool);
     expect(screen.queryByTestId(`${route}_FlatList_results_list`) !== null).toBe(drawn);
     expect(screen.queryByTestId(`${route}_ZQText_empty`) !== null).toBe(emptyText);
+  });
+});
+
+describe('time badge', () => {
+  it.each([
+    [54, 'a phone', false],
+    [60, 'a tablet', true],
+  ])('is %i wide on %s', async (width, _name, tablet) => {
+    vi.resetModules();
+    vi.doMock('../../../ui/kit/animation', async (original) => ({
+      ...(await original<typeof AnimationModule>()),
+      isTablet: tablet,
+    }));
+    const card = await import('./SetupCard');
+    const { store } = startStore({ watchers: [] });
+    render(
+      <Provider store={store}>
+        <card.SetupCard id="card" routeName={R} name="Run-down" type="POWER" power={50} time={2} />
+      </Provider>,
+    );
+    const badge = screen.getByTestId(`${R}_ZQText_card_time`).parentElement;
+    expect(badge && getComputedStyle(badge).width).toBe(`${width}px`);
+    vi.doUnmock('../../../ui/kit/animation');
   });
 });

@@ -7,6 +7,7 @@ import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQText } from '../../../ui/components/ZQText';
 import { ZQTouchable } from '../../../ui/components/ZQTouchable';
 import { generateId, testProps } from '../../../ui/testIds';
+import { isTablet } from '../../../ui/kit/animation';
 import { AppColors, AppStyles } from '../../../ui/theme';
 import { ReversesIndicator, SuccessIndicator } from './Indicators';
 import { SetupIcon } from './SetupIcon';
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
   time: {
     marginLeft: 8,
     height: 24,
-    width: 54,
+    width: isTablet ? 60 : 54,
     borderRadius: 12,
     backgroundColor: '#fdebd3',
     alignItems: 'center',

@@ -183,3 +183,24 @@ describe('connect and locate, connect and lock', () => {
     expect(t.rig.state.tool.isSynchronizing).toBe(false);
   });
 });
+
+describe('lock during a locate', () => {
+  it('a UART tool that is still signalling is locked, signals once, and the store holds its lock', async () => {
+    const sim = t.rig.addUartTool();
+    const tool = await t.rig.addFleetTool(sim, { lock: { active: 0 } });
+    t.rig.open(tool);
+    const signals = () => sim.events.filter((event) => event.what === 'locate').length;
+
+    locate(t.rig.store.dispatch, tool, { ...tool.getDefaultMode(), locate: 1 });
+    await until(() => signals() === 1, 8000);
+    // The page builds the lock's record from the tool as the store holds it now, in the middle of the signal.
+    const signalling = t.rig.fleetTool(tool.uuid);
+    expect(signalling.locate).toBe(1);
+    lock(t.rig.store.dispatch, signalling, { ...signalling.getDefaultMode(), lock: 1 });
+
+    await until(() => !t.rig.state.configuration.isLoading && sim.lock === 1, 8000);
+    expect(t.rig.fleetTool(tool.uuid).lock).toMatchObject({ active: 1 });
+    expect(signals()).toBe(1);
+    expect(errors()).toEqual([]);
+  }, 20_000);
+});

@@ -54,7 +54,10 @@ export function* toolLockSaga(action: ModeAction) {
   const tool = yield* toolCopyOf(action.payload);
   yield* showLoading();
   try {
-    const answer: ModeStateRecord = yield* writeMode(tool, action.payload?.data);
+    // The record starts from the tool as the store holds it, which is signalling when a locate runs: a UART
+    // tool reads such a record as a locate and nothing else, so a lock never asks for a signal.
+    const data = action.payload?.data ? { ...action.payload.data, locate: 0 } : undefined;
+    const answer: ModeStateRecord = yield* writeMode(tool, data);
     trackTool(tool, ANALYTICS.ON_TOOL_LOCK);
     tool.addBluetoothData(answer as unknown as Record<string, unknown>);
     const copy = new Tool(tool);

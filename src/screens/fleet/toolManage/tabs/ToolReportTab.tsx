@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatDateTime, translate } from '../../../../i18n/localization';
 import { flattenAndSorted, share } from '../../../../model/reportExport';
@@ -12,27 +12,54 @@ import { ResultList } from '../../../psets/report/ResultList';
 import { asTool } from '../useToolGuard';
 import { baseReport, HOUR_CHOICES, newestTime, windowReport, windowStart } from './quickReportRules';
 
+const MINUTE_MS = 60_000;
+
+export interface ToolReportTabProps {
+  id: string;
+  routeName: string;
+  /** The window's length in hours; the tool page holds it, so that it outlives a visit to another tab. */
+  hours: number;
+  onHoursChange: (hours: number) => void;
+}
+
 /** The tool's latest work: the results of the last hours before its newest result, by P-set. */
-export function ToolReportTab({ id, routeName }: { id: string; routeName: string }) {
+export function ToolReportTab({ id, routeName, hours, onHoursChange }: ToolReportTabProps) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.tool.connectedTool);
   const user = useAppSelector((state) => state.user.connectedUser);
   const results = useAppSelector((state) => state.report.results);
   const setups = useAppSelector((state) => state.setup.setups);
-  const [hours, setHours] = useState<number>(1);
   const toolUuid = stored?.uuid;
 
   const base = useMemo(() => (toolUuid ? baseReport(setups, toolUuid) : null), [setups, toolUuid]);
-  // Without any result the window ends when the tab opened.
-  const [openedAt] = useState(() => Date.now());
-  const newest = useMemo(
-    () => (base ? newestTime(base.prepareForListing(results), openedAt) : openedAt),
-    [base, results, openedAt],
+  const newestResult = useMemo(
+    () => (base ? newestTime(base.prepareForListing(results), Number.NaN) : Number.NaN),
+    [base, results],
   );
-  const start = windowStart(newest, hours);
   const listing = useMemo(
-    () => (base ? windowReport(base, start, newest).prepareForListing(results) : []),
-    [base, start, newest, results],
+    () =>
+      base && !Number.isNaN(newestResult)
+        ? windowReport(base, windowStart(newestResult, hours), newestResult).prepareForListing(results)
+        : [],
+    [base, newestResult, hours, results],
+  );
+  // Without any result the window ends now: read again at each choice and every minute, as the period shows
+  // minutes.
+  const [now, setNow] = useState(() => Date.now());
+  const hasResult = !Number.isNaN(newestResult);
+  useEffect(() => {
+    if (hasResult) return undefined;
+    const clock = setInterval(() => setNow(Date.now()), MINUTE_MS);
+    return () => clearInterval(clock);
+  }, [hasResult]);
+  const newest = hasResult ? newestResult : now;
+  const start = windowStart(newest, hours);
+  const choose = useCallback(
+    (choice: number) => {
+      setNow(Date.now());
+      onHoursChange(choice);
+    },
+    [onHoursChange],
   );
 
   if (!stored || !user) return null;
@@ -57,7 +84,7 @@ export function ToolReportTab({ id, routeName }: { id: string; routeName: string
             hasValue
             isDisabled={choice !== hours}
             hitSlop={10}
-            onPress={() => setHours(choice)}
+            onPress={() => choose(choice)}
           />
         ))}
       </View>
