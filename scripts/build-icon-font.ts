@@ -43,7 +43,7 @@ export const GLYPH_SOURCES: Partial<Record<GlyphKey, string>> = {
   camera: 'mdi:camera',
   check: 'mdi:check',
   check_selected: 'mdi:checkbox-marked',
-  check_unselected: 'mdi:checkbox-blank-outline',
+  check_unselected: 'mdi:checkbox-marked-outline',
   chrono: 'mdi:timer-outline',
   chrono_empty: 'mdi:timer-sand-empty',
   chrono_off: 'mdi:timer-off-outline',

@@ -81,3 +81,42 @@ test('a pull on the fleet reads every tool over Bluetooth, and is no tap on the 
   await expect(battery(1)).toHaveText('41%', { timeout: 30_000 });
   expect((await shell(page)).currentScene).toBe('FLEET_TOOL');
 });
+
+test("a healthy tool's tile marks it with a check", async ({ page }) => {
+  const errors = await openApp(page);
+  await signIn(page);
+  const glyph = page.getByTestId('FLEET_TOOL_ZQIcon_0_tool_state_good');
+  await expect(glyph).toBeVisible();
+  // The glyph drawn large in its own font: a check crosses the middle of the glyph, an empty box leaves it
+  // blank.
+  const inkInTheMiddle = await glyph.evaluate((element) => {
+    const size = 240;
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const context = canvas.getContext('2d')!;
+    context.font = `200px ${getComputedStyle(element).fontFamily}`;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(element.textContent ?? '', size / 2, size / 2);
+    const { data } = context.getImageData(0, 0, size, size);
+    const inked = (x: number, y: number) => data[(y * size + x) * 4 + 3]! > 128;
+    let [left, top, right, bottom] = [size, size, -1, -1];
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++)
+        if (inked(x, y))
+          [left, top, right, bottom] = [
+            Math.min(left, x),
+            Math.min(top, y),
+            Math.max(right, x),
+            Math.max(bottom, y),
+          ];
+    const [w, h] = [right - left, bottom - top];
+    let ink = 0;
+    for (let y = Math.round(top + 0.3 * h); y < top + 0.7 * h; y++)
+      for (let x = Math.round(left + 0.3 * w); x < left + 0.7 * w; x++) if (inked(x, y)) ink++;
+    return w > 0 ? ink / (0.16 * w * h) : 0;
+  });
+  expect(inkInTheMiddle).toBeGreaterThan(0.05);
+  expect(errors).toEqual([]);
+});
