@@ -71,19 +71,27 @@ export function resetStandIns(standIns: StandIns): void {
 
 export interface OpenAppOptions {
   size?: keyof typeof SIZES;
+  /**
+   * The simulated central comes as on the plain page: fetched with the code fetched ahead, or on first use,
+   * instead of before the app starts. Its handle answers once the app has used Bluetooth.
+   */
+  centralOnDemand?: boolean;
 }
 
 /**
  * Loads the app with its test hooks, at a window size, talking to the test file's stand-ins (when it started
  * them) in place of the hosts the build names. Returns the page errors, collected from before the load on.
  */
-export async function openApp(page: Page, { size = 'phone' }: OpenAppOptions = {}): Promise<string[]> {
+export async function openApp(
+  page: Page,
+  { size = 'phone', centralOnDemand = false }: OpenAppOptions = {},
+): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The layout reads the window size once, at start.
   await page.setViewportSize(SIZES[size]);
   if (current) await routeToStandIns(page, current);
-  await page.goto('/?e2e');
+  await page.goto(centralOnDemand ? '/?e2e&central=onDemand' : '/?e2e');
   await page.evaluate(() => document.fonts.ready);
   await expect.poll(() => page.evaluate(() => window.__tessaro?.ready() === true)).toBe(true);
   return errors;

@@ -1,4 +1,5 @@
 import { getLogger } from '../../model/LoggerProvider';
+import { fetchBleCentral } from '../../platform/ble';
 import { loadBleLink, loadToolLink } from '../../toollink/linkLoaders';
 import { HomeTabs } from '../navigation/AppRoutes';
 import { loadPage } from '../navigation/lazyPage';
@@ -14,7 +15,7 @@ export const isOnDemandCodeSettled = (): boolean => settled;
 
 /**
  * Fetches the code the app loads apart from its start: every page, the home tabs, the mask, the tool link
- * and the report export with its spreadsheet writer. Run once the first page is drawn, so that the first
+ * with the central it talks through, and the report export with its spreadsheet writer. Run once the first page is drawn, so that the first
  * page does not wait for it and, once it is in, every page, every tool workflow and the export work
  * without a network, as the app does offline. What fails to come is fetched again when it is first needed.
  */
@@ -24,6 +25,8 @@ export async function fetchOnDemandCode(): Promise<void> {
     loadMask(),
     loadToolLink(),
     loadBleLink(),
+    // The browser's central comes apart from the Bluetooth service that drives it.
+    fetchBleCentral(),
     import('../../model/reportExport').then((exporter) => exporter.fetchSpreadsheetWriter()),
     loadPage(HomeTabs),
     ...[...STACK_PAGES, ...TAB_PAGES].map(([, page]) => loadPage(page)),
