@@ -17,7 +17,7 @@ import { decideBack, DARK_FOOTER_SCENES } from './backPolicy';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Loader } from './Loader';
 import { MaskOnDemand } from './MaskOnDemand';
-import { fetchOnDemandCode } from './onDemandCode';
+import { fetchOnDemandCode, hasOnDemandCodeGaps } from './onDemandCode';
 import { Popin } from './Popin';
 import { Toast } from './Toast';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -28,6 +28,7 @@ import {
   selectIsMaskDisplayed,
   selectToken,
 } from '../../state/configuration';
+import { selectIsConnected } from '../../state/offline/networkReducer';
 import { selectScene } from '../../state/router';
 import { selectConnectedUser, selectSignedInUser } from '../../state/user';
 
@@ -48,6 +49,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
   const isLoading = useAppSelector(selectIsLoading);
   const isMaskDisplayed = useAppSelector(selectIsMaskDisplayed);
   const scene = useAppSelector(selectScene);
+  const isOnline = useAppSelector(selectIsConnected);
 
   useEffect(() => {
     // A moment after the first page is drawn, which this shell mounts with: the page is what the user waits
@@ -56,6 +58,12 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
     const timer = setTimeout(() => void fetchOnDemandCode(), ON_DEMAND_CODE_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  useEffect(() => {
+    // What the network took away before it came (a face, a page's code) is fetched once it is back: a face
+    // that failed would otherwise leave the texts in the browser's fallback face for good.
+    if (isOnline && hasOnDemandCodeGaps()) void fetchOnDemandCode();
+  }, [isOnline]);
 
   useEffect(() => {
     // Configured anew on each change so that the handlers see the user of the moment.
