@@ -87,7 +87,7 @@ async function check(platform: (typeof PLATFORMS)[number]): Promise<boolean> {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const size = compiled.status === 0 ? `, ${(statSync(bytecode).size / 1e6).toFixed(1)} MB of bytecode` : '';
   console.log(
-    `${platform}: ${modules.length} modules${size} in ${seconds} s, ${problems.length === 0 ? 'as expected' : `${problems.length} problems`}`,
+    `${platform}: ${modules.length} modules${size} in ${seconds} s, ${problems.length === 0 ? 'as expected' : `${problems.length} problems`}${compiled.status === 0 ? '' : ', no bytecode'}`,
   );
   return problems.length === 0 && compiled.status === 0;
 }
