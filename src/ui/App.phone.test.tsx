@@ -10,6 +10,7 @@ import type * as AppStoreModule from '../state/appStore';
 import type * as HeaderModule from './kit/Header';
 import type * as FakeFileSystem from '../test/phone/fakeFileSystem';
 import type * as ApiClientModule from '../webservice/ApiClientService';
+import type * as EventApiModule from '../webservice/EventApiService';
 import type * as BleModule from '../platform/ble';
 
 // The tool link's native side: the library's own JavaScript runs over it, as on the phone.
@@ -75,22 +76,25 @@ describe('the phone build', () => {
     expect(PHONE_IMAGE_TYPES).toContain(source?.uri.split('?')[0]?.split('.').pop());
   });
 
-  it('uploads a kept photo as the file reference the phone sends from disk', async () => {
+  it("sends a queued event's kept photo as the file reference the phone uploads from disk", async () => {
     const { files, DocumentDirectoryPath } = jest.requireActual<typeof FakeFileSystem>(
       '../test/phone/fakeFileSystem',
     );
     const { ApiClientService } = jest.requireActual<typeof ApiClientModule>('../webservice/ApiClientService');
+    const { EventApiService } = jest.requireActual<typeof EventApiModule>('../webservice/EventApiService');
     const photo = `${DocumentDirectoryPath}/photos/0b7e.jpg`;
     files.set(photo, '/9j/2Q==');
     const client = new ApiClientService('GLO');
     let sent: unknown;
     client.httpClient.defaults.adapter = async (config) => {
       sent = config.data;
-      return { data: { id: 'media-1' }, status: 201, statusText: 'Created', headers: JSON_REPLY, config };
+      return { data: { uuid: 'e-7' }, status: 201, statusText: 'Created', headers: JSON_REPLY, config };
     };
+    // What the request queue replays for a stored photo: the event and its photo's kept address.
+    const events = new EventApiService(client);
 
-    await expect(client.upload('/api/events/7/media', `file://${photo}`)).resolves.toMatchObject({
-      status: 201,
+    await expect(events.addMediaObject({ uuid: 'e-7' }, { uri: `file://${photo}` })).resolves.toMatchObject({
+      data: { uuid: 'e-7' },
     });
     expect((sent as { getParts(): unknown[] }).getParts()).toEqual([
       expect.objectContaining({
@@ -100,6 +104,13 @@ describe('the phone build', () => {
         type: 'image/jpeg',
       }),
     ]);
+
+    files.delete(photo);
+    sent = undefined;
+    await expect(events.addMediaObject({ uuid: 'e-7' }, { uri: `file://${photo}` })).resolves.toMatchObject({
+      error: { code: 'LOCAL_FILE_UNREADABLE' },
+    });
+    expect(sent).toBeUndefined();
   });
 
   it('scans for tools through the BLE library', async () => {
