@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -95,6 +96,27 @@ describe("the phone's fonts", () => {
       `(\\w+) /\\* ${file} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference?.[1]} `,
     ).exec(pbxproj);
     expect(build && resourcePhase.includes(build[1]!), `${file} among the copied resources`).toBe(true);
+  });
+
+  it('are named by the theme alone: no phone code spells a family of its own', () => {
+    const search = spawnSync(
+      'git',
+      [
+        'grep',
+        '-nE',
+        'fontFamily: *[\'"]',
+        '--',
+        'src/*.ts',
+        'src/*.tsx',
+        ':!*.web.ts',
+        ':!*.web.tsx',
+        ':!*.test.*',
+      ],
+      { encoding: 'utf8' },
+    );
+    // git grep answers 1 when nothing matches, and more for a failure of its own.
+    expect(search.status, search.stderr).toBeLessThanOrEqual(1);
+    expect(search.stdout).toBe('');
   });
 
   it.each(Object.entries(MONTSERRAT_FILES))('ship %s as the face of the pinned package', (family) => {
