@@ -98,6 +98,17 @@ export default {
       to: { path: '^sim/' },
     },
     {
+      name: 'intl-polyfills-phone-entry-only',
+      comment:
+        'The Intl polyfills fill in what the phone engine lacks; the browser has it all, so only the phone ' +
+        'entry loads them and the web bundle never carries their locale data.',
+      severity: 'error',
+      from: { path: '^(src|sim|scripts|e2e|bench)/', pathNot: '^src/i18n/intlPolyfills\\.ts$' },
+      to: {
+        path: ['^src/i18n/intlPolyfills\\.ts$', '@formatjs/intl-(displaynames|locale|getcanonicallocales)'],
+      },
+    },
+    {
       name: 'screens-only-named',
       comment:
         'A page reads through the hooks and the slices’ selectors and acts through the action creators; ' +

@@ -8,6 +8,8 @@ export default defineConfig((env) =>
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
+      // The phone layer's own, run by Jest under React Native's test environment.
+      exclude: ['**/node_modules/**', 'src/**/*.phone.test.{ts,tsx}'],
       setupFiles: ['./src/test/setup.ts'],
       server: { deps: { inline: [/react-native/, /@react-navigation/] } },
       reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],

@@ -4,6 +4,7 @@ import { chooseChromium, machine } from './browserSetup.ts';
 import { readReports, sum, summaryLine, type Tally } from './summary.ts';
 
 const VITEST_REPORT = 'reports/vitest.json';
+const JEST_REPORT = 'reports/jest.json';
 const PLAYWRIGHT_REPORT = 'reports/playwright.json';
 
 function run(label: string, command: string, args: string[], env = process.env): boolean {
@@ -14,6 +15,7 @@ function run(label: string, command: string, args: string[], env = process.env):
 
 // Stale reports must not stand in for a run that did not happen.
 rmSync(VITEST_REPORT, { force: true });
+rmSync(JEST_REPORT, { force: true });
 rmSync(PLAYWRIGHT_REPORT, { force: true });
 mkdirSync('reports', { recursive: true });
 
@@ -25,9 +27,10 @@ gate(run('typecheck', 'node_modules/.bin/tsc', ['--noEmit', '-p', '.']));
 gate(run('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings=0']));
 gate(run('format', 'node_modules/.bin/prettier', ['--check', '.']));
 gate(run('native typecheck', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.native.json']));
-gate(run('native bundles', 'node_modules/.bin/tsx', ['scripts/nativeBundle.ts']));
+gate(run('native bundles and bytecode', 'node_modules/.bin/tsx', ['scripts/nativeBundle.ts']));
 gate(run('layers', 'node_modules/.bin/depcruise', ['src', 'sim', 'scripts']));
 const vitestOk = run('unit', 'node_modules/.bin/vitest', ['run']);
+const jestOk = run('phone', 'node_modules/.bin/jest', ['--silent', '--json', '--outputFile', JEST_REPORT]);
 // The browser suite runs the machine's Chromium, installed first where it is missing and apt allows it;
 // where neither, one line says how to provide one and the missing suite counts as a failure.
 const browser = chooseChromium(process.env, machine());
@@ -36,9 +39,10 @@ const playwrightOk =
   browser.ok &&
   run('browser', 'node_modules/.bin/playwright', ['test'], { ...process.env, CHROMIUM_PATH: browser.path });
 
-const total = sum([...gates, ...readReports(VITEST_REPORT, PLAYWRIGHT_REPORT)]);
+const total = sum([...gates, ...readReports(VITEST_REPORT, JEST_REPORT, PLAYWRIGHT_REPORT)]);
 // A runner that exited non-zero with every test green (a crash after the report) still fails the run.
 if (!vitestOk && total.failed === 0) total.failed += 1;
+if (!jestOk && total.failed === 0) total.failed += 1;
 if (!playwrightOk && total.failed === 0) total.failed += 1;
 
 console.log(summaryLine(total));

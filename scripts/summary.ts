@@ -37,6 +37,15 @@ export function tallyVitest(report: unknown): Tally {
   return { passed: r.numPassedTests, failed: (r.numFailedTests ?? 0) + brokenFiles };
 }
 
+/**
+ * Jest writes the report Vitest's copies, a suite that failed to run included; a run that found no test at
+ * all is a broken one, since the phone layer has tests.
+ */
+export function tallyJest(report: unknown): Tally {
+  const tally = tallyVitest(report);
+  return tally.passed + tally.failed === 0 ? missing : tally;
+}
+
 export function tallyPlaywright(report: unknown): Tally {
   if (typeof report !== 'object' || report === null) return missing;
   const r = report as PlaywrightReport;
@@ -58,6 +67,10 @@ export function summaryLine(t: Tally): string {
   return `${t.passed} passed, ${t.failed} failed`;
 }
 
-export function readReports(vitestPath: string, playwrightPath: string): Tally[] {
-  return [tallyVitest(readJson(vitestPath)), tallyPlaywright(readJson(playwrightPath))];
+export function readReports(vitestPath: string, jestPath: string, playwrightPath: string): Tally[] {
+  return [
+    tallyVitest(readJson(vitestPath)),
+    tallyJest(readJson(jestPath)),
+    tallyPlaywright(readJson(playwrightPath)),
+  ];
 }

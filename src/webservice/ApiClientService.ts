@@ -9,7 +9,7 @@ import axios, {
 import { API } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
-import { fs, localFileReader } from '../platform/fs';
+import { appendUploadPart, readUploadPart, uploadNameOf, type UploadPartReader } from '../platform/fs';
 import { isRecord } from '../model/guards';
 import { readState } from '../model/storeAccess';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
@@ -146,11 +146,8 @@ function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
   return picked;
 }
 
-/** Reads a local file (a photo) for an upload; the platform that took the photo knows how. */
-export type LocalFileReader = (address: string) => Promise<Blob>;
-
-// The app's own files (a kept photo) through the file system; a picker's blob: address through fetch.
-const readByFetch: LocalFileReader = localFileReader(fs);
+/** Makes the upload part of a local file (a photo); the platform that took the photo knows how. */
+export type LocalFileReader = UploadPartReader;
 
 /**
  * The only road to the web service: fixes the base address from the region, adds the session token, logs
@@ -159,7 +156,7 @@ const readByFetch: LocalFileReader = localFileReader(fs);
 export class ApiClientService {
   static #shared: ApiClientService | undefined;
   static #buildValues: BuildValues | undefined;
-  static #readLocalFile: LocalFileReader = readByFetch;
+  static #readLocalFile: LocalFileReader = readUploadPart;
   static readonly #renewListeners = new Set<() => void>();
 
   readonly logger = getLogger('ApiClientService');
@@ -214,9 +211,9 @@ export class ApiClientService {
     ApiClientService.#renewListeners.forEach((listener) => listener());
   }
 
-  /** Tests and other platforms read local files their own way; undefined reads them by fetch again. */
+  /** Tests read local files their own way; undefined goes back to the platform's reader. */
   static setLocalFileReader(reader: LocalFileReader | undefined): void {
-    ApiClientService.#readLocalFile = reader ?? readByFetch;
+    ApiClientService.#readLocalFile = reader ?? readUploadPart;
   }
 
   static #storeRegion(): string {
@@ -338,10 +335,9 @@ export class ApiClientService {
     options: ApiCallOptions = {},
   ): Promise<ApiResult<T>> {
     this.logger.info('upload:', address);
-    const file = await ApiClientService.#readLocalFile(address);
-    const name = address.split('/').pop() || 'file';
+    const part = await ApiClientService.#readLocalFile(address);
     const form = new FormData();
-    form.append('file', new File([file], name, { type: file.type }));
+    appendUploadPart(form, 'file', part, uploadNameOf(address));
     const config: AxiosRequestConfig = {
       headers: { 'Content-Type': 'multipart/form-data', 'X-Requested-With': 'XMLHttpRequest' },
     };

@@ -37,7 +37,7 @@ const disk = vi.hoisted(() => {
 
 vi.mock('@dr.pogodin/react-native-fs', () => disk);
 
-const { fs, toFileSystemError } = await import('./fs.native');
+const { fs, readUploadPart, toFileSystemError } = await import('./fs.native');
 
 beforeEach(() => {
   disk.files.clear();
@@ -89,5 +89,34 @@ describe('the phone file system', () => {
     await fs.copyFile('file:///data/cache/pick.jpg', '/data/docs/photos/b.jpg');
     expect(disk.files.get('/data/docs/photos/b.jpg')).toBe('bytes');
     expect(disk.mkdir).toHaveBeenCalledWith('/data/docs/photos');
+  });
+
+  it.each([
+    [
+      'a kept photo by its file address',
+      'file:///data/docs/photos/a%20b.JPG',
+      { uri: 'file:///data/docs/photos/a%20b.JPG', name: 'a%20b.JPG', type: 'image/jpeg' },
+    ],
+    [
+      'a kept photo by its path',
+      '/data/docs/photos/c.png',
+      { uri: 'file:///data/docs/photos/c.png', name: 'c.png', type: 'image/png' },
+    ],
+    [
+      "a picker's own address, which only the system opens",
+      'content://media/external/images/12',
+      { uri: 'content://media/external/images/12', name: '12', type: 'application/octet-stream' },
+    ],
+  ])('hands an upload %s as a file reference', async (_, address, part) => {
+    disk.files.set('/data/docs/photos/a b.JPG', 'bytes');
+    disk.files.set('/data/docs/photos/c.png', 'bytes');
+    await expect(readUploadPart(address)).resolves.toEqual(part);
+  });
+
+  it('refuses an upload of a file that is gone, or of an address that names no file', async () => {
+    await expect(readUploadPart('file:///data/docs/photos/gone.jpg')).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    await expect(readUploadPart('blob:abc-123')).rejects.toMatchObject({ code: 'EINVAL' });
   });
 });

@@ -1,5 +1,13 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
-import { FileSystemError, pathOf, toFileUri, type FileSystem } from './fs.shared';
+import {
+  FileSystemError,
+  mediaTypeOf,
+  pathOf,
+  toFileUri,
+  uploadNameOf,
+  type FileSystem,
+  type UploadPartReader,
+} from './fs.shared';
 
 // Addresses that name no file of ours: a picker's blob or data address, or one on the network.
 const FETCHABLE = /^(blob:|data:|https?:)/i;
@@ -100,6 +108,26 @@ export const fs: FileSystem = {
         throw new FileSystemError('EINVAL', 'only a Blob can be written as bytes', path);
       await writeBase64(path, await base64Of(blob));
     }),
+};
+
+/**
+ * A reference to the file, which the phone's networking streams from disk as the request goes out; its
+ * FormData refuses Blobs. A picker's own address is handed on as it is, since only the system can open it.
+ */
+export const readUploadPart: UploadPartReader = async (address) => {
+  const name = uploadNameOf(address);
+  const type = mediaTypeOf(name);
+  if (PROVIDED.test(address)) return { uri: address, name, type };
+  if (FETCHABLE.test(address))
+    throw new FileSystemError(
+      'EINVAL',
+      `${address.slice(0, 64)} is not a file the phone can upload`,
+      address,
+    );
+  return guarded('read', address, async (path) => {
+    if (!(await RNFS.exists(path))) throw new FileSystemError('ENOENT', `no such file: ${path}`, path);
+    return { uri: toFileUri(path), name, type };
+  });
 };
 
 /** The phone's image views open file: addresses themselves. */

@@ -263,10 +263,38 @@ export async function keepPickedFile(files: FileSystem, picked: Blob, originalNa
   return { uri: toFileUri(path), fileName, type: typed.type, size: picked.size };
 }
 
+/** A file the phone's own networking reads from its address while the request goes out. */
+export interface FileReference {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/**
+ * A local file as the multipart part of an upload. A browser's FormData takes the bytes; the phone's takes
+ * no bytes at all, only a reference to the file.
+ */
+export type UploadPart = Blob | FileReference;
+
+/** Makes the upload part of the file at an address; fails when there is no file to send. */
+export type UploadPartReader = (address: string) => Promise<UploadPart>;
+
+/** The name the web service keeps an uploaded file under: the last part of its address. */
+export function uploadNameOf(address: string): string {
+  return address.split('/').pop() || 'file';
+}
+
 /**
  * Reads the file at an address for an upload: the app's own files through the file system, addresses the
  * platform can fetch (a picker's blob: address) through fetch.
  */
 export function localFileReader(files: FileSystem): (address: string) => Promise<Blob> {
   return (address) => (FETCHABLE.test(address) ? fetchBlob(address) : files.readBlob(address));
+}
+
+/** Adds the part under the field; bytes go out under the name, a reference under its own. */
+export function appendUploadPart(form: FormData, field: string, part: UploadPart, name: string): void {
+  if (part instanceof Blob) form.append(field, new File([part], name, { type: part.type }));
+  // The phone's FormData takes the reference where a browser's takes a Blob; the type knows only the latter.
+  else form.append(field, part as unknown as Blob);
 }

@@ -1,5 +1,12 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-import { createFileSystem, type FileBackend, type FileSystem, type StoredFile } from './fs.shared';
+import {
+  createFileSystem,
+  localFileReader,
+  type FileBackend,
+  type FileSystem,
+  type StoredFile,
+  type UploadPartReader,
+} from './fs.shared';
 
 // A database of its own: the persisted store and the small file-backed items can be cleared without
 // losing a photo that a queued upload still needs.
@@ -35,6 +42,9 @@ export function createIndexedDbFileSystem(
 }
 
 export const fs: FileSystem = createIndexedDbFileSystem();
+
+/** The bytes of the file, as a browser's FormData takes them. */
+export const readUploadPart: UploadPartReader = localFileReader(fs);
 
 /** An image view here cannot open the app's own files by their file: address; they are read and shown as blobs. */
 export const imageViewReadsFiles = false;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import logo from '../../assets/icons/logo.svg';
-import { imageSource } from '../../assets/images/imageSource';
+import { Images } from '../../assets/images';
 import { translate } from '../../i18n/localization';
 import { ROUTES } from '../../model/AppConstants';
 import { ZQIcon } from '../components/ZQIcon';
@@ -77,7 +76,7 @@ export function Header({
         <View style={styles.left}>
           {logoDisplay ? (
             <Image
-              source={imageSource(logo)}
+              source={Images.logo}
               style={styles.logo}
               resizeMode="contain"
               {...testProps(generateId(routeName, 'Image', id))}
