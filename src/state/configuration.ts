@@ -18,6 +18,8 @@ export interface ConfigurationState {
   error: FeedbackRecord | null;
   isButtonOpened: boolean;
   isTokenOk: boolean;
+  /** The web service has refused the token held: it is not valid, whatever its expiry says. */
+  isTokenRefused: boolean;
   isLoading: boolean;
   isMaskDisplayed: boolean;
   isPopinDisplayed: boolean;
@@ -44,6 +46,7 @@ export const initialConfigurationState: ConfigurationState = {
   error: null,
   isButtonOpened: false,
   isTokenOk: true,
+  isTokenRefused: false,
   isLoading: false,
   isMaskDisplayed: false,
   isPopinDisplayed: false,
@@ -98,7 +101,9 @@ export function configurationReducer(
   const { payload } = action;
   switch (action.type) {
     case EVENTS.USER_LOGOUT_REDUX:
-      return set(state, { token: '' });
+      return set(state, { token: '', isTokenRefused: false });
+    case EVENTS.CONFIGURATION_TOKEN_REFUSED_REDUX:
+      return set(state, { isTokenOk: false, isTokenRefused: true });
     case EVENTS.CONFIGURATION_IS_TOKEN_OK:
       return set(state, { isTokenOk: payload as boolean });
     case EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING:
@@ -108,7 +113,7 @@ export function configurationReducer(
     case EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX:
       return set(state, { queueLength: payload as number });
     case EVENTS.CONFIGURATION_TOKEN_SET_REDUX:
-      return set(state, { token: payload as string });
+      return set(state, { token: payload as string, isTokenRefused: false });
     case EVENTS.CONFIGURATION_APP_STATE_SET_REDUX:
       return set(state, { appState: payload as string });
     case EVENTS.CONFIGURATION_ENABLING_PERMISSION_SET_REDUX:
