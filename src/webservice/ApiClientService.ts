@@ -22,6 +22,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** See `ApiCallOptions.textReply`; read back by the reply step, never sent. */
     textReply?: boolean;
+    /** See `ApiCallOptions.asksForSession`; read back by the reply step, never sent. */
+    asksForSession?: boolean;
   }
 }
 
@@ -144,6 +146,7 @@ function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
   if (options.params !== undefined && options.params !== null) picked.params = options.params;
   if (isSet(options.timeout)) picked.timeout = options.timeout;
   if (options.textReply === true) picked.textReply = true;
+  if (options.asksForSession === true) picked.asksForSession = true;
   return picked;
 }
 
@@ -292,7 +295,7 @@ export class ApiClientService {
       this.logger.warn(`${line}: the reply is not the web service's; taken as no reply`);
       return Promise.reject(new ReplyFailure(foreignReplyRecord(response)));
     }
-    if (status === 401) this.#sessionRefused(config);
+    if (status === 401 && config.asksForSession !== true) this.#sessionRefused(config);
     if (status >= 400) return Promise.reject(new ReplyFailure(replyFailureRecord(response)));
     return response;
   }

@@ -294,6 +294,8 @@ describe('token renewal', () => {
       const { configuration, user } = t.state();
       expect(configuration.error).toMatchObject({ type: FEEDBACK.FORM, message });
       expect(configuration.isPopinDisplayed).toBe(true);
+      // The sign-in's own refusal is about the password typed, not the session token held meanwhile.
+      expect(configuration.isTokenRefused).toBe(false);
       expect(configuration.token).toBe(oldToken);
       expect(t.storedToken(demo.email)).toBe(oldToken);
       expect(user.connectedUser?.email).toBe(demo.email);
