@@ -186,7 +186,7 @@ describe('session rules', () => {
     const held = tokenExpiringIn(3_600_000, NOW);
     const refused = (state: ReturnType<typeof stateWith>) => ({
       ...state,
-      configuration: { ...state.configuration, isTokenRefused: true },
+      configuration: { ...state.configuration, isTokenInvalidated: true },
     });
 
     it('counts as not valid, whatever its expiry, and holds the queue without asking again', () => {
@@ -211,13 +211,14 @@ describe('session rules', () => {
         expect(dispatched.map((action) => action.type)).toEqual(
           asks
             ? [
-                EVENTS.CONFIGURATION_TOKEN_REFUSED_REDUX,
+                EVENTS.CONFIGURATION_IS_TOKEN_OK,
                 ActionTypes.CHANGE_QUEUE_SEMAPHORE,
                 EVENTS.CONFIGURATION_POPIN_SHOW_REDUX,
               ]
             : [],
         );
-        if (asks) expect(dispatched[1]?.payload).toBe(SemaphoreColor.RED);
+        if (asks)
+          expect([dispatched[0]?.payload, dispatched[1]?.payload]).toEqual([false, SemaphoreColor.RED]);
       },
     );
   });

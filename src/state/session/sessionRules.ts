@@ -11,7 +11,7 @@ export interface SessionView {
   configuration?: {
     token?: string | null;
     isTokenOk?: boolean;
-    isTokenRefused?: boolean;
+    isTokenInvalidated?: boolean;
     queueLength?: number | null;
   } | null;
   network?: {
@@ -93,9 +93,9 @@ export function isNetworkConnected(ignoreToken = false, state?: unknown): boolea
 export const selectIsOnline = (state: unknown, ignoreToken = false): boolean =>
   isNetworkConnected(ignoreToken, state);
 
-/** True when the web service has refused the session token held. */
-export function isTokenRefused(state?: unknown): boolean {
-  return view(state).configuration?.isTokenRefused === true;
+/** True when the token held was found not valid (refused by the web service, or expired) since it was set. */
+export function isTokenInvalidated(state?: unknown): boolean {
+  return view(state).configuration?.isTokenInvalidated === true;
 }
 
 /**
@@ -104,7 +104,7 @@ export function isTokenRefused(state?: unknown): boolean {
  */
 export function isTokenExpired(state?: unknown, now: number = Date.now()): boolean {
   const current = view(state);
-  if (isTokenRefused(current)) return true;
+  if (isTokenInvalidated(current)) return true;
   const expiry = tokenExpiryMs(tokenOf(current));
   return expiry === undefined || expiry < now;
 }
@@ -144,8 +144,8 @@ export function noteTokenRefused(sentToken: string, state?: unknown, dispatch: D
   const current = view(state);
   const user = current.user?.connectedUser;
   if (!user || sentToken === '' || tokenOf(current) !== sentToken) return;
-  if (isTokenRefused(current)) return;
-  dispatch({ type: EVENTS.CONFIGURATION_TOKEN_REFUSED_REDUX });
+  if (isTokenInvalidated(current)) return;
+  dispatch({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: false });
   dispatch({ ...disableOfflineQueue() });
   showReconnectPopin(dispatch, user.email);
 }
@@ -174,12 +174,12 @@ export function shouldDequeueSelector(
   if (!user) return false;
   const token = tokenOf(current);
   if (token === '') return false;
-  // The refusal paused the queue and asked for a sign-in once; asking again at each release would nag.
-  if (isTokenRefused(current)) return false;
 
   const queued = current.network?.queue?.size ?? 0;
   const expiry = tokenExpiryMs(token);
   if (expiry !== undefined && expiry - MARGIN_PER_QUEUED_ACTION_MS >= now) {
+    // Refused by the web service: the refusal paused the queue and asked for a sign-in once already.
+    if (isTokenInvalidated(current)) return false;
     const queueLength = current.configuration?.queueLength;
     if (!queueLength || current.network?.isConnected === false) {
       dispatch?.({ type: EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX, payload: queued });

@@ -295,7 +295,7 @@ describe('token renewal', () => {
       expect(configuration.error).toMatchObject({ type: FEEDBACK.FORM, message });
       expect(configuration.isPopinDisplayed).toBe(true);
       // The sign-in's own refusal is about the password typed, not the session token held meanwhile.
-      expect(configuration.isTokenRefused).toBe(false);
+      expect(configuration.isTokenInvalidated).toBe(false);
       expect(configuration.token).toBe(oldToken);
       expect(t.storedToken(demo.email)).toBe(oldToken);
       expect(user.connectedUser?.email).toBe(demo.email);
@@ -327,7 +327,11 @@ describe('a session the web service refuses', () => {
 
     await vi.waitFor(() => expect(selectActionQueue(t.state())).toHaveLength(2));
     const { configuration, network } = t.state();
-    expect(configuration).toMatchObject({ isTokenOk: false, isTokenRefused: true, isPopinDisplayed: true });
+    expect(configuration).toMatchObject({
+      isTokenOk: false,
+      isTokenInvalidated: true,
+      isPopinDisplayed: true,
+    });
     expect((configuration.popin as { message?: string } | null)?.message).toContain(demo.email);
     expect(network.isQueuePaused).toBe(true);
     expect(popinsShown() - shownBefore).toBe(1);
@@ -346,7 +350,7 @@ describe('a session the web service refuses', () => {
     await t.rig.settle();
     const renewed = t.state().configuration;
     expect(renewed.token).not.toBe(refusedToken);
-    expect(renewed).toMatchObject({ isTokenRefused: false, isPopinDisplayed: false });
+    expect(renewed).toMatchObject({ isTokenInvalidated: false, isPopinDisplayed: false });
     expect(t.state().network.isQueuePaused).toBe(false);
     for (const path of [TOOL_PATH, USER_PATH]) {
       expect(t.sent('PUT', path).map((request) => request.tokenMark)).toEqual([
@@ -368,7 +372,7 @@ describe('a session the web service refuses', () => {
     await vi.waitFor(() => expect(selectActionQueue(t.state())).toHaveLength(1));
 
     const { configuration, network } = t.state();
-    expect(configuration).toMatchObject({ isTokenRefused: false, isPopinDisplayed: false });
+    expect(configuration).toMatchObject({ isTokenInvalidated: false, isPopinDisplayed: false });
     expect(network.isQueuePaused).toBe(false);
   });
 });
