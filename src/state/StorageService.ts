@@ -191,6 +191,8 @@ export class StorageService {
   async deleteToken(): Promise<boolean> {
     const email = this.email;
     if (!email) return false;
+    // Gone with its token: its expiry must not ask anyone to sign in again.
+    this.#cancelTimer();
     await this.#secureStore.deleteItem(StorageService.getKey(email));
     return true;
   }

@@ -18,6 +18,11 @@ export interface ConfigurationState {
   error: FeedbackRecord | null;
   isButtonOpened: boolean;
   isTokenOk: boolean;
+  /**
+   * The token held was found not valid (refused by the web service, or past its expiry): it stays so until
+   * another token is set, whatever its expiry claims.
+   */
+  isTokenInvalidated: boolean;
   isLoading: boolean;
   isMaskDisplayed: boolean;
   isPopinDisplayed: boolean;
@@ -44,6 +49,7 @@ export const initialConfigurationState: ConfigurationState = {
   error: null,
   isButtonOpened: false,
   isTokenOk: true,
+  isTokenInvalidated: false,
   isLoading: false,
   isMaskDisplayed: false,
   isPopinDisplayed: false,
@@ -98,9 +104,9 @@ export function configurationReducer(
   const { payload } = action;
   switch (action.type) {
     case EVENTS.USER_LOGOUT_REDUX:
-      return set(state, { token: '' });
+      return set(state, { token: '', isTokenInvalidated: false });
     case EVENTS.CONFIGURATION_IS_TOKEN_OK:
-      return set(state, { isTokenOk: payload as boolean });
+      return set(state, { isTokenOk: payload as boolean, isTokenInvalidated: payload !== true });
     case EVENTS.CONFIGURATION_IS_NETWORK_SYNCHRONIZING:
       return set(state, { isNetworkSynchronizing: payload as boolean });
     case EVENTS.CONFIGURATION_IS_RETRIEVING_DATA:
@@ -108,7 +114,7 @@ export function configurationReducer(
     case EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX:
       return set(state, { queueLength: payload as number });
     case EVENTS.CONFIGURATION_TOKEN_SET_REDUX:
-      return set(state, { token: payload as string });
+      return set(state, { token: payload as string, isTokenInvalidated: false });
     case EVENTS.CONFIGURATION_APP_STATE_SET_REDUX:
       return set(state, { appState: payload as string });
     case EVENTS.CONFIGURATION_ENABLING_PERMISSION_SET_REDUX:

@@ -12,6 +12,7 @@ import { Config } from '../platform/config';
 import { appendUploadPart, readUploadPart, uploadNameOf, type UploadPartReader } from '../platform/fs';
 import { isRecord } from '../model/guards';
 import { readState } from '../model/storeAccess';
+import { noteTokenRefused } from '../state/session/sessionRules';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
 
@@ -21,6 +22,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** See `ApiCallOptions.textReply`; read back by the reply step, never sent. */
     textReply?: boolean;
+    /** See `ApiCallOptions.asksForSession`; read back by the reply step, never sent. */
+    asksForSession?: boolean;
   }
 }
 
@@ -143,6 +146,7 @@ function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
   if (options.params !== undefined && options.params !== null) picked.params = options.params;
   if (isSet(options.timeout)) picked.timeout = options.timeout;
   if (options.textReply === true) picked.textReply = true;
+  if (options.asksForSession === true) picked.asksForSession = true;
   return picked;
 }
 
@@ -288,8 +292,21 @@ export class ApiClientService {
       this.logger.warn(`${line}: the reply is not the web service's; taken as no reply`);
       return Promise.reject(new ReplyFailure(foreignReplyRecord(response)));
     }
+    if (status === 401 && config.asksForSession !== true) this.#sessionRefused(config);
     if (status >= 400) return Promise.reject(new ReplyFailure(replyFailureRecord(response)));
     return response;
+  }
+
+  /** A 401 to a request that carried the session token: the session must be renewed, whatever the request. */
+  #sessionRefused(config: AxiosRequestConfig): void {
+    const header = (config.headers as { Authorization?: unknown } | undefined)?.Authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
+    if (!match?.[1]) return;
+    try {
+      noteTokenRefused(match[1]);
+    } catch (failure) {
+      this.logger.error('the refused session could not be noted', failure);
+    }
   }
 
   #onTransportFailure(failure: unknown): Promise<never> {

@@ -42,4 +42,9 @@ export interface ApiCallOptions {
    * reaches the caller as a text. A page of HTML still counts as no reply (a captive portal's page).
    */
   textReply?: boolean;
+  /**
+   * The request asks for a session (a sign-in): its 401 refuses what it sent, a password, and says nothing
+   * of the session token held meanwhile.
+   */
+  asksForSession?: boolean;
 }

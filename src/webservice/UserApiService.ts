@@ -73,7 +73,7 @@ export class UserApiService {
 
   login(email: string, password: string): Promise<ResourceResult<Session>> {
     return settle(async () => {
-      const reply = await this.apiClientService.post('/login', { email, password });
+      const reply = await this.apiClientService.post('/login', { email, password }, { asksForSession: true });
       if (isApiFailure(reply)) return { error: reply.error };
       const session = sessionOf(reply.data);
       if (session) return { data: session };

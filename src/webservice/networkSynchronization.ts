@@ -405,7 +405,8 @@ export function* networkSynchronizeSaga(uploadFirst: unknown = true) {
   try {
     yield race({
       run: call(synchronizeRun, uploadFirst !== false),
-      loggedOut: take(EVENTS.USER_LOGOUT_REDUX),
+      // From the start of the sign-out: its saving of the user's data must not race a merge.
+      loggedOut: take([EVENTS.USER_LOGOUT_SAGA, EVENTS.USER_LOGOUT_REDUX]),
     });
   } finally {
     logger.info(`data synchronization took ${Date.now() - started}ms`);

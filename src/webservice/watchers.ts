@@ -9,7 +9,13 @@ import { networkListQueueActionsSaga } from './requests/queueReplay';
  * synchronisation or replay replaces the running one.
  */
 export const webserviceWatchers: readonly Watcher[] = [
-  ...REQUEST_TYPES.map((type): Watcher => ({ type, workflow: executeRequestSaga, policy: 'every' })),
+  // A request outlives its session by itself: it is kept for its own account, never sent under another.
+  ...REQUEST_TYPES.map((type): Watcher => ({
+    type,
+    workflow: executeRequestSaga,
+    policy: 'every',
+    outlivesSignOut: true,
+  })),
   { type: EVENTS.NETWORK_LIST_QUEUE_ACTIONS_SAGA, workflow: networkListQueueActionsSaga, policy: 'latest' },
   { type: EVENTS.NETWORK_SYNCHRONIZE_SAGA, workflow: networkSynchronizeSaga, policy: 'latest' },
 ];

@@ -1,5 +1,5 @@
-import { call, takeEvery, takeLatest, takeLeading, type ForkEffect } from 'redux-saga/effects';
-import type { AppAction } from '../../model/AppConstants';
+import { call, race, take, takeEvery, takeLatest, takeLeading, type ForkEffect } from 'redux-saga/effects';
+import { EVENTS, type AppAction } from '../../model/AppConstants';
 import { getLogger } from '../../model/LoggerProvider';
 
 /** What a second action of the same type does while a workflow of that type runs. */
@@ -16,15 +16,29 @@ export interface Watcher<A extends AppAction = AppAction> {
   // rows cannot name; the type field pairs them.
   workflow(action: A): Generator<unknown, unknown, never>;
   policy: TakePolicy;
+  /**
+   * The workflow goes on through a sign-out: the session's own workflows, those of a signed-out user
+   * (registration, password reset), and the request executor, which keeps a request that outlives its
+   * session for its own account. Every other workflow belongs to the session it started in, and a sign-out
+   * ends it, so that nothing it reads, queues or shows lands in the next one.
+   */
+  outlivesSignOut?: boolean;
 }
 
 const logger = getLogger('rootSaga');
 
 /** A failure that escapes a workflow ends that workflow only, never its watcher or the others. */
-function contained<A extends AppAction>({ type, workflow }: Watcher<A>) {
+function contained<A extends AppAction>({ type, workflow, outlivesSignOut }: Watcher<A>) {
   return function* containedWorkflow(action: A) {
     try {
-      const outcome: unknown = yield call(workflow, action);
+      if (outlivesSignOut) {
+        const outcome: unknown = yield call(workflow, action);
+        return outcome;
+      }
+      const { outcome }: { outcome?: unknown } = yield race({
+        outcome: call(workflow, action),
+        signedOut: take(EVENTS.USER_LOGOUT_SAGA),
+      });
       return outcome;
     } catch (failure) {
       logger.error(`workflow of ${type} failed`, failure);

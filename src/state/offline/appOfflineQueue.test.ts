@@ -55,6 +55,10 @@ describe('offline queue in the app store', () => {
     const storage = createMemoryStorage();
     const first = appStore(storage);
     await first.restored;
+    first.store.dispatch({
+      type: EVENTS.USER_LOGIN_REDUX,
+      payload: { uuid: 'u1', email: 'ann@example.test' },
+    });
     first.store.dispatch(connectionChange(false, false));
     [toolUpdate('old'), eventCreate, toolUpdate('new')].forEach((action) => first.store.dispatch(action));
     expect(first.executed).toEqual([]);
@@ -66,7 +70,7 @@ describe('offline queue in the app store', () => {
     expect(network).toMatchObject({ isConnected: true, isInternetReachable: true });
     expect(selectActionQueue(second.store.getState())).toEqual([eventCreate, toolUpdate('new')]);
 
-    // Without a signed-in user and a token the release rule holds the queue.
+    // Without a token the release rule holds the queue.
     second.store.dispatch(disableOfflineQueue());
     second.store.dispatch(enableOfflineQueue());
     await second.idle();
@@ -104,6 +108,7 @@ describe('offline queue in the app store', () => {
     await run.restored;
     expect(selectActionQueue(run.store.getState())).toEqual(earlier);
 
+    run.store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: { uuid: 'u1', email: 'ann@example.test' } });
     run.store.dispatch(connectionChange(false, false));
     run.store.dispatch(toolUpdate('offline'));
     await run.persistor.flush();

@@ -16,6 +16,10 @@ export const QUEUE_RETRY_SPACING_MS = 5000;
 
 const logger = getLogger('OfflineQueue');
 
+function hasSignedInUser(state: unknown): boolean {
+  return Boolean((state as { user?: { connectedUser?: unknown } } | undefined)?.user?.connectedUser);
+}
+
 function tokenOf(action: { type: string; payload?: unknown }): string {
   return typeof action.payload === 'string' ? action.payload : '';
 }
@@ -39,7 +43,12 @@ export function appOfflineQueueOptions(
       const token = tokenOf(action);
       return token !== '' && !isTokenExpired({ configuration: { token } }) ? 'renewal' : undefined;
     },
-    mayQueue(action, dispatch) {
+    mayQueue(action, dispatch, state) {
+      if (!hasSignedInUser(state)) {
+        // The live queue is the signed-in user's: kept there, this would go up under the next account.
+        logger.error(`${action.type} of ${subjectUuidOf(action)} was made with nobody signed in; not queued`);
+        return false;
+      }
       if (!carriesPassword(action)) return true;
       logger.warn(
         `${action.type} of ${subjectUuidOf(action)} carries a password: not queued, it needs the network`,

@@ -47,7 +47,7 @@ export interface NetworkMiddlewareOptions<S = unknown> {
   retrySpacingMs?: number;
   releaseTrigger?: (action: { type: string }, state: S) => ReleaseTrigger;
   /** Whether an entry may be queued at all; one kept out is reported by the rule itself. */
-  mayQueue?: (action: QueuedAction, dispatch: Dispatch) => boolean;
+  mayQueue?: (action: QueuedAction, dispatch: Dispatch, state: unknown) => boolean;
 }
 
 export type NetworkMiddleware<S = unknown> = Middleware<object, S> & {
@@ -201,7 +201,7 @@ export function createNetworkMiddleware<S = unknown>(
   const queueIt = (api: MiddlewareAPI, next: (action: unknown) => unknown, action: unknown): unknown => {
     const queueing = action as FetchOfflineModeAction;
     const entry = queueing.payload?.prevAction;
-    if (entry !== undefined && !mayQueue(entry, api.dispatch)) return action;
+    if (entry !== undefined && !mayQueue(entry, api.dispatch, api.getState())) return action;
     return next(queueing);
   };
 

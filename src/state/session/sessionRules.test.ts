@@ -6,8 +6,10 @@ import {
   hasToken,
   isNetworkConnected,
   isTokenExpired,
+  noteTokenRefused,
   shouldDequeueSelector,
 } from './sessionRules';
+import { ActionTypes, SemaphoreColor } from '../offline/actions';
 import { isTokenTextExpired, parseJwt } from './sessionToken';
 import { makeToken, tokenExpiringIn } from '../../test/tokens';
 import { actionQueueOf } from '../offline/actionQueue';
@@ -178,5 +180,46 @@ describe('session rules', () => {
       shouldDequeueSelector(stateWith(token, 6, { queueLength: 7, isConnected: true }), during.dispatch, NOW);
       expect(during.dispatched).toEqual([]);
     });
+  });
+
+  describe('a token the web service refused', () => {
+    const held = tokenExpiringIn(3_600_000, NOW);
+    const refused = (state: ReturnType<typeof stateWith>) => ({
+      ...state,
+      configuration: { ...state.configuration, isTokenInvalidated: true },
+    });
+
+    it('counts as not valid, whatever its expiry, and holds the queue without asking again', () => {
+      const state = refused(stateWith(held, 1));
+      expect(isTokenExpired(state, NOW)).toBe(true);
+      const { dispatch, dispatched } = recordingDispatch();
+      expect(shouldDequeueSelector(state, dispatch, NOW)).toBe(false);
+      expect(dispatched).toEqual([]);
+    });
+
+    it.each([
+      ['the token held', held, stateWith(held, 1), true],
+      ['an older token', tokenExpiringIn(60_000, NOW), stateWith(held, 1), false],
+      ['the token held, refused before', held, refused(stateWith(held, 1)), false],
+      ['a token after the sign-out', held, { ...stateWith(held, 1), user: { connectedUser: null } }, false],
+      ['no token', '', stateWith('', 1), false],
+    ])(
+      'a 401 to %s asks for a new sign-in only when the session still holds it',
+      (_case, sent, state, asks) => {
+        const { dispatch, dispatched } = recordingDispatch();
+        noteTokenRefused(sent, state, dispatch);
+        expect(dispatched.map((action) => action.type)).toEqual(
+          asks
+            ? [
+                EVENTS.CONFIGURATION_IS_TOKEN_OK,
+                ActionTypes.CHANGE_QUEUE_SEMAPHORE,
+                EVENTS.CONFIGURATION_POPIN_SHOW_REDUX,
+              ]
+            : [],
+        );
+        if (asks)
+          expect([dispatched[0]?.payload, dispatched[1]?.payload]).toEqual([false, SemaphoreColor.RED]);
+      },
+    );
   });
 });

@@ -1,14 +1,19 @@
 import type { Dispatch } from 'redux';
 import { translate } from '../../i18n/localization';
 import { EVENTS, REQUESTS, type AppAction } from '../../model/AppConstants';
-import type { QueuedAction } from '../offline/actions';
+import { disableOfflineQueue, type QueuedAction } from '../offline/actions';
 import type { ActionQueue } from '../offline/actionQueue';
 import { dispatchToStore, readState } from '../../model/storeAccess';
 import { tokenExpiryMs } from './sessionToken';
 
 /** The store fields these rules read; every one may be missing. */
 export interface SessionView {
-  configuration?: { token?: string | null; isTokenOk?: boolean; queueLength?: number | null } | null;
+  configuration?: {
+    token?: string | null;
+    isTokenOk?: boolean;
+    isTokenInvalidated?: boolean;
+    queueLength?: number | null;
+  } | null;
   network?: {
     isConnected?: boolean;
     isInternetReachable?: boolean | null;
@@ -88,9 +93,19 @@ export function isNetworkConnected(ignoreToken = false, state?: unknown): boolea
 export const selectIsOnline = (state: unknown, ignoreToken = false): boolean =>
   isNetworkConnected(ignoreToken, state);
 
-/** True when the session token is absent, unreadable or past its expiry. */
+/** True when the token held was found not valid (refused by the web service, or expired) since it was set. */
+export function isTokenInvalidated(state?: unknown): boolean {
+  return view(state).configuration?.isTokenInvalidated === true;
+}
+
+/**
+ * True when the session token is absent, unreadable, past its expiry, or refused by the web service: in
+ * every case a new sign-in is what it takes.
+ */
 export function isTokenExpired(state?: unknown, now: number = Date.now()): boolean {
-  const expiry = tokenExpiryMs(tokenOf(view(state)));
+  const current = view(state);
+  if (isTokenInvalidated(current)) return true;
+  const expiry = tokenExpiryMs(tokenOf(current));
   return expiry === undefined || expiry < now;
 }
 
@@ -117,6 +132,22 @@ export function showReconnectPopin(dispatch: Dispatch, email: string | null | un
   };
   if (reconnectContent) popin.content = reconnectContent({ email: address, onCancel });
   dispatch({ type: EVENTS.CONFIGURATION_POPIN_SHOW_REDUX, payload: popin } satisfies AppAction);
+}
+
+/**
+ * The web service answered 401 to a request sent with `sentToken`. When that is still the session's
+ * token, it is marked not valid, the queue is paused so that its requests wait for a new sign-in rather
+ * than each meet the same refusal, and the re-login popin opens; only the first refusal of a token does
+ * this. A refusal of an older token, or one arriving after the sign-out, changes nothing.
+ */
+export function noteTokenRefused(sentToken: string, state?: unknown, dispatch: Dispatch = toStore): void {
+  const current = view(state);
+  const user = current.user?.connectedUser;
+  if (!user || sentToken === '' || tokenOf(current) !== sentToken) return;
+  if (isTokenInvalidated(current)) return;
+  dispatch({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: false });
+  dispatch({ ...disableOfflineQueue() });
+  showReconnectPopin(dispatch, user.email);
 }
 
 // The time the token must still last for one more request to go out with it.
@@ -147,6 +178,8 @@ export function shouldDequeueSelector(
   const queued = current.network?.queue?.size ?? 0;
   const expiry = tokenExpiryMs(token);
   if (expiry !== undefined && expiry - MARGIN_PER_QUEUED_ACTION_MS >= now) {
+    // Refused by the web service: the refusal paused the queue and asked for a sign-in once already.
+    if (isTokenInvalidated(current)) return false;
     const queueLength = current.configuration?.queueLength;
     if (!queueLength || current.network?.isConnected === false) {
       dispatch?.({ type: EVENTS.CONFIGURATION_QUEUE_LENGTH_SET_REDUX, payload: queued });

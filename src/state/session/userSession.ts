@@ -37,6 +37,11 @@ export const userSession = {
     await storage.setToken(token);
   },
 
+  /** Deletes the token stored under the storage e-mail, and its expiry timer. */
+  async dropToken(): Promise<void> {
+    await StorageService.getInstance().deleteToken();
+  },
+
   /**
    * Saves the user's snapshot and queue and forgets the storage e-mail. It gives back the queue it saved,
    * read in the same turn as the snapshot reads it, so that the caller can tell which requests came back

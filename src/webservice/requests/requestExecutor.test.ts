@@ -100,8 +100,9 @@ describe('request workflows', () => {
     ['offline with a token', true, false],
     ['online without a token', false, true],
     ['offline without a token', false, false],
-  ])('queue the request %s, and nothing is sent', async (_case, signedIn, online) => {
-    if (signedIn) await rig.signIn(DEMO_LOGINS.GLO);
+  ])('queue the request %s, and nothing is sent', async (_case, withToken, online) => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    if (!withToken) rig.store.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: '' });
     if (!online) rig.offline();
     rig.store.dispatch({
       type: RUN,
@@ -109,6 +110,23 @@ describe('request workflows', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(queue()).toEqual([{ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('x') } }]);
+    expect(ws.control.requests({ method: 'PUT' })).toEqual([]);
+  });
+
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('neither queue nor send a request made %s with nobody signed in', async (_case, online) => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    rig.store.dispatch({ type: EVENTS.USER_LOGOUT_REDUX });
+    if (!online) rig.offline();
+    rig.store.dispatch({ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('nobody') } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The next account's sign-in would release it under that account's token.
+    await rig.signIn(ADMIN_LOGIN);
+    rig.online();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(queue()).toEqual([]);
     expect(ws.control.requests({ method: 'PUT' })).toEqual([]);
   });
 
@@ -271,6 +289,7 @@ describe('request executor retry rule', () => {
     rig.store.dispatch({ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('late') } });
     await vi.waitFor(() => expect(ws.control.requests({ method: 'PUT', path })).toHaveLength(1));
     rig.store.dispatch({ type: 'USER_LOGOUT_REDUX' });
+    rig.store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: { uuid: 'next', email: 'next@x.test' } });
     rig.store.dispatch(fetchOfflineMode({ type: REQUESTS.USER_UPDATE, payload: { user: { uuid: 'next' } } }));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(queue().map((entry) => entry.type)).toEqual([REQUESTS.USER_UPDATE]);

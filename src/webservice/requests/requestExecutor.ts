@@ -299,6 +299,12 @@ function* keepForItsAccount(action: AppAction, route: Route, origin: Origin) {
 }
 
 function* executeInTurn(action: AppAction, route: Route, key: string, origin: Origin) {
+  if (origin.account === '') {
+    // Made after a sign-out or before any sign-in: no account to send it for, and whoever signs in next
+    // must not send it under their name.
+    logger.error(`${action.type} of ${subjectUuid(action, route)} was made with nobody signed in; not sent`);
+    return;
+  }
   const before: unknown = yield select();
   // It waited behind an earlier request of its record, and its account signed out meanwhile.
   if (outlivedItsSession(before, action, origin)) {
@@ -356,6 +362,8 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
     `${action.type} of ${subjectUuid(action, route)} refused (status ${String(failureStatus(outcome.error))}); dropped`,
     (outcome.error as { detail?: unknown }).detail ?? (outcome.error as { message?: unknown }).message,
   );
+  // Its account has signed out: the refusal is no news for whoever uses the phone now.
+  if (outlivedItsSession(now, action, origin)) return;
   const shown: AppError =
     outcome.error instanceof AppError
       ? outcome.error

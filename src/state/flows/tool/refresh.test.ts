@@ -2,7 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SimulatedStandardTool } from '../../../../sim/tool/SimulatedStandardTool';
 import { translateText } from '../../../i18n/localization';
-import { EVENTS, ROUTES } from '../../../model/AppConstants';
+import { EVENTS, REQUESTS, ROUTES } from '../../../model/AppConstants';
+import { tokenMark } from '../../../../sim/webservice/testing';
+import { ADMIN_LOGIN } from '../../../webservice/testing/webserviceRig';
+import { selectActionQueue } from '../../offline/networkReducer';
 import { linkUuid } from '../../../model/identifiers';
 import { Tool, type ToolRecord } from '../../../model/tools';
 import { BleErrorCode } from '../../../platform/ble';
@@ -257,6 +260,36 @@ describe('tool refresh', () => {
     expect(closedFirst).toEqual([]);
     expect(t.rig.ofType(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX)).toHaveLength(1);
     expect(errorShown()).toBeNull();
+  });
+});
+
+describe('a sign-out during a tool read', () => {
+  it('ends the read: nothing of it is queued, sent under the next account, or shown to it', async () => {
+    const sim = t.rig.addStandardTool();
+    for (let i = 0; i < 30; i++) sim.tighten();
+    const tool = await t.rig.addFleetTool(sim);
+    t.rig.open(tool);
+    whenState(
+      t.rig.store,
+      () => t.rig.state.configuration.bluetoothOffset > 5,
+      () => t.rig.dispatch({ type: EVENTS.USER_LOGOUT_SAGA }),
+    );
+
+    t.rig.dispatch({ type: EVENTS.TOOL_REFRESH_SAGA, payload: { tool } });
+
+    await until(() => t.rig.ofType(EVENTS.USER_LOGOUT_REDUX).length > 0);
+    const signedOutAt = t.rig.seen.length;
+    // Long enough for the read that was cut short to have ended and handed on its record.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const next = await t.rig.web.signIn(ADMIN_LOGIN);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    expect(appRequests(t.ws, 'PUT', `/api/tools/${tool.uuid}`)).toEqual([]);
+    expect(appRequests(t.ws).filter((request) => request.tokenMark === tokenMark(next.token))).toEqual([]);
+    expect(selectActionQueue(t.rig.state)).toEqual([]);
+    const afterSignOut = t.rig.seen.slice(signedOutAt).map((action) => action.type);
+    expect(afterSignOut).not.toContain(EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX);
+    expect(afterSignOut).not.toContain(REQUESTS.TOOL_UPDATE);
   });
 });
 

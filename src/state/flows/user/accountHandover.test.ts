@@ -121,4 +121,41 @@ describe('two accounts on one phone', () => {
     expect(t.state().report.results.some((result) => result.serialNumber === 'LATE')).toBe(false);
     expect(t.state().user.connectedUser).toBeNull();
   });
+
+  it('lets a synchronisation in flight at sign-out send, merge and show nothing more, and nothing of it under B', async () => {
+    await t.login(A);
+    const tokenA = t.state().configuration.token;
+    const pendingResult = { ...t.state().report.results[0], uuid: generateId(), uid: 998, status: 0 };
+    t.dispatch({ type: EVENTS.REPORT_ADD_RESULTS_REDUX, payload: [pendingResult] });
+    t.ws.control.script('POST', '/api/results', [{ status: 201, body: {}, delayMs: 300 }]);
+    t.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await vi.waitFor(() => expect(t.sent('POST', '/api/results')).toHaveLength(1));
+    const signedOutAt = t.rig.seen.length;
+    await logout(1);
+    // The upload's reply comes back to a phone with nobody signed in.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const whileSignedOut = t.rig.seen.slice(signedOutAt).map((action) => action.type);
+    for (const type of [
+      EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX,
+      EVENTS.TOOL_LIST_REDUX,
+      EVENTS.EVENTS_ADD_REDUX,
+      EVENTS.CONFIGURATION_ERROR_ADD_REDUX,
+      EVENTS.CONFIGURATION_VALIDATION_ADD_REDUX,
+    ]) {
+      expect(whileSignedOut).not.toContain(type);
+    }
+    const sentSignedOut = t.ws.control.requests().length;
+
+    await registerAndActivateB();
+    const tokenB = t.state().configuration.token;
+    await t.rig.settle();
+    expect(
+      t.ws.control
+        .requests()
+        .filter(under(tokenB))
+        .filter((r) => r.method !== 'GET'),
+    ).toEqual([]);
+    expect(t.sent('POST', '/api/results').filter(under(tokenA))).toHaveLength(1);
+    expect(t.ws.control.requests().slice(sentSignedOut).filter(under(tokenA))).toEqual([]);
+  });
 });

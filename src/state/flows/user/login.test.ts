@@ -209,6 +209,20 @@ describe('country check', () => {
     expect(userUpdatesSent()).toHaveLength(0);
   });
 
+  it.each([
+    ['a list download', 'GET', '/api/tool_setups', () => t.login(demo)],
+    ['the country update', 'PUT', `/api/users/${DEMO_UUID}`, () => loginAs('BE')],
+  ])(
+    'deletes the token it had stored when %s fails it: no valid token stays with nobody signed in',
+    async (_, method, path, signIn) => {
+      t.ws.control.script(method, path, [{ status: 500, body: { code: 'BOOM' } }]);
+      await signIn();
+      expect(t.sent('POST', '/login')).toHaveLength(1);
+      expect(t.state().user.connectedUser).toBeNull();
+      expect(t.storedToken(demo.email)).toBeUndefined();
+    },
+  );
+
   it('fails the sign-in when the country update is refused, keeping the saved queue', async () => {
     await saveQueue(savedQueue());
     t.ws.control.script('PUT', `/api/users/${DEMO_UUID}`, [{ status: 500, body: { code: 'BOOM' } }]);

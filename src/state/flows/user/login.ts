@@ -1,4 +1,4 @@
-import { all, call, put, race, select, take } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import { setCountry, setLanguage, translateText } from '../../../i18n/localization';
 import { AnalyticsService } from '../../../model/AnalyticsService';
 import { ANALYTICS, EVENTS, ROUTES, type AppAction } from '../../../model/AppConstants';
@@ -179,12 +179,13 @@ export function* checkCountry(contacts: readonly Contact[], user: User) {
 }
 
 /** Opens the session; gives the signed-in user and whether other accounts' records were dropped. */
-function* openSession(email: string, password: string) {
+function* openSession(email: string, password: string, progress: { tokenStored: boolean }) {
   yield* showLoading();
   const { user, token }: Session = yield call(login, email, password);
   yield put({ type: EVENTS.CONFIGURATION_IS_TOKEN_OK, payload: true });
   keepLastUser(user);
   yield call([userSession, userSession.loginOnline], email, token);
+  progress.tokenStored = true;
   forgetItem('account');
   yield put({ type: EVENTS.USER_LOGIN_REDUX, payload: user });
   yield put({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: token });
@@ -211,15 +212,26 @@ function* openSession(email: string, password: string) {
   return { user: signedIn, dropped };
 }
 
+function* forgetStoredToken() {
+  try {
+    yield call([userSession, userSession.dropToken]);
+  } catch (failure) {
+    logger.error('the token of a failed sign-in could not be deleted', failure);
+  }
+}
+
 function* signIn(payload: LoginPayload | undefined) {
   const email = payload?.email ?? '';
   let opened: { user: User; dropped: boolean };
+  const progress = { tokenStored: false };
   try {
-    opened = yield* openSession(email, payload?.password ?? '');
+    opened = yield* openSession(email, payload?.password ?? '', progress);
   } catch (failure) {
     yield* showCaughtFailure(failure, 'user', 'login');
     yield put({ type: EVENTS.USER_LOGOUT_REDUX });
-    // No session: a token stored on the way must not open the re-login popin on the sign-in page later.
+    // No session: a token stored on the way would stay valid for hours with nobody signed in, and its
+    // expiry would open the re-login popin on the sign-in page.
+    if (progress.tokenStored) yield* forgetStoredToken();
     userSession.setEmail(null);
     return;
   }
@@ -229,9 +241,9 @@ function* signIn(payload: LoginPayload | undefined) {
   yield* getDatas(opened.user, opened.dropped);
 }
 
-/** A sign-out ends a sign-in still running, so that nothing it reads lands in the next session. */
+/** A sign-out ends a sign-in still running (its watcher row), so that nothing it reads lands in the next session. */
 export function* userLoginSaga(action: AppAction<string, LoginPayload>) {
-  yield race({ signedIn: call(signIn, action.payload), signedOut: take(EVENTS.USER_LOGOUT_SAGA) });
+  yield call(signIn, action.payload);
 }
 
 export function* userRetrieveDataSaga(action: AppAction<string, { user?: UserLike }>) {
@@ -240,7 +252,7 @@ export function* userRetrieveDataSaga(action: AppAction<string, { user?: UserLik
     logger.warn('no user to retrieve the events and results of');
     return;
   }
-  yield race({ retrieved: call(getDatas, user), signedOut: take(EVENTS.USER_LOGOUT_SAGA) });
+  yield call(getDatas, user);
 }
 
 export const loginWatchers: readonly Watcher[] = [

@@ -147,8 +147,23 @@ export function* userUpdatePasswordSaga(
 }
 
 export const passwordWatchers: readonly Watcher[] = [
-  { type: EVENTS.USER_SEND_PASSWORD_CODE_SAGA, workflow: userSendPasswordCodeSaga, policy: 'latest' },
-  { type: EVENTS.USER_CHECK_PASSWORD_CODE_SAGA, workflow: userCheckPasswordCodeSaga, policy: 'latest' },
-  { type: EVENTS.USER_RESET_PASSWORD_SAGA, workflow: userResetPasswordSaga, policy: 'latest' },
+  {
+    type: EVENTS.USER_SEND_PASSWORD_CODE_SAGA,
+    workflow: userSendPasswordCodeSaga,
+    policy: 'latest',
+    outlivesSignOut: true,
+  },
+  {
+    type: EVENTS.USER_CHECK_PASSWORD_CODE_SAGA,
+    workflow: userCheckPasswordCodeSaga,
+    policy: 'latest',
+    outlivesSignOut: true,
+  },
+  {
+    type: EVENTS.USER_RESET_PASSWORD_SAGA,
+    workflow: userResetPasswordSaga,
+    policy: 'latest',
+    outlivesSignOut: true,
+  },
   { type: EVENTS.USER_UPDATE_PASSWORD_SAGA, workflow: userUpdatePasswordSaga, policy: 'latest' },
 ];

@@ -272,10 +272,26 @@ export function* userActivateSaga(action: AppAction<string, { activationCode?: s
   }
 }
 
+// They run signed out: a sign-out (the restore's, at start) must not end them.
 export const registrationWatchers: readonly Watcher[] = [
-  { type: EVENTS.USER_UPDATE_ACCOUNT_SAGA, workflow: userUpdateAccountSaga, policy: 'latest' },
-  { type: EVENTS.USER_CHECK_EMAIL_SAGA, workflow: userCheckEmailSaga, policy: 'latest' },
-  { type: EVENTS.USER_CREATE_SAGA, workflow: userCreateSaga, policy: 'latest' },
-  { type: EVENTS.USER_SEND_ACTIVATION_CODE_SAGA, workflow: userSendActivationCodeSaga, policy: 'latest' },
-  { type: EVENTS.USER_ACTIVATE_SAGA, workflow: userActivateSaga, policy: 'latest' },
+  {
+    type: EVENTS.USER_UPDATE_ACCOUNT_SAGA,
+    workflow: userUpdateAccountSaga,
+    policy: 'latest',
+    outlivesSignOut: true,
+  },
+  {
+    type: EVENTS.USER_CHECK_EMAIL_SAGA,
+    workflow: userCheckEmailSaga,
+    policy: 'latest',
+    outlivesSignOut: true,
+  },
+  { type: EVENTS.USER_CREATE_SAGA, workflow: userCreateSaga, policy: 'latest', outlivesSignOut: true },
+  {
+    type: EVENTS.USER_SEND_ACTIVATION_CODE_SAGA,
+    workflow: userSendActivationCodeSaga,
+    policy: 'latest',
+    outlivesSignOut: true,
+  },
+  { type: EVENTS.USER_ACTIVATE_SAGA, workflow: userActivateSaga, policy: 'latest', outlivesSignOut: true },
 ];

@@ -7,6 +7,7 @@ import { createMemoryFileStore, type MemoryFileStore } from '../../../platform/f
 import { ActionTypes, fetchOfflineMode } from '../../offline/actions';
 import { accountRigForEachTest, DEMO_LOGINS } from '../../../test/accountRig';
 import { inFlightOf, selectActionQueue } from '../../offline/networkReducer';
+import { userSession } from '../../session/userSession';
 
 const demo = DEMO_LOGINS.GLO;
 const DEMO_UUID = '1eccae29-86e2-4e8b-8f82-0da1ff93b7bd';
@@ -164,6 +165,20 @@ describe('logout', () => {
     expect(t.item('snapshotKeys')).toEqual([demo.email]);
   });
 
+  it('writes the signed-out state before the login page shows: an app killed right then starts signed out', async () => {
+    await t.login(demo);
+    await t.rig.bundle.persistor.flush();
+    t.dispatch({ type: EVENTS.USER_LOGOUT_SAGA });
+    await untilNavigated('reset USER_LOGIN');
+
+    // Killed now, well within the writer's spacing: the next start reads what is stored.
+    const { storage, files, secure } = t.rig;
+    t.rebuild({ storage, files, secure });
+    await vi.waitFor(() => expect(t.rig.bundle.persistor.getState().bootstrapped).toBe(true));
+    expect(t.state().user.connectedUser).toBeNull();
+    expect(t.state().tool.tools).toEqual([]);
+  });
+
   it('keeps a request that fails back into the queue while the logout saves, in that user’s saved queue', async () => {
     // The sign-out's last storage step waits until the test lets it go: the request fails in between.
     const files = createMemoryFileStore();
@@ -216,11 +231,13 @@ describe('logout', () => {
 });
 
 describe('token renewal', () => {
+  // The session's token reaches its end while the app runs, at a moment the test chooses rather than one
+  // a short-lived token races the sign-in's own requests for: its expiry timer opens the popin.
   async function expireSession() {
-    t.ws.control.setTokenLifetime(1);
     await t.login(demo);
-    await vi.waitFor(() => expect(t.state().configuration.isPopinDisplayed).toBe(true), { timeout: 3000 });
-    t.ws.control.setTokenLifetime(3600);
+    await userSession.loginOnline(demo.email, expiredToken());
+    t.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: expiredToken() });
+    await vi.waitFor(() => expect(t.state().configuration.isPopinDisplayed).toBe(true));
   }
 
   it('opens the re-login popin at expiry; a renewal stores the new token and releases the queue', async () => {
@@ -273,18 +290,89 @@ describe('token renewal', () => {
       const oldToken = t.state().configuration.token;
       await arrange();
       t.dispatch({ type: EVENTS.USER_REFRESH_TOKEN_SAGA, payload: login });
-      // On a slow run the sign-in's own data requests may outlive the one-second token and leave their
-      // toast first: the refusal of the renewal is the form error that follows.
-      await vi.waitFor(() => expect(t.state().configuration.error?.type).toBe(FEEDBACK.FORM), {
-        timeout: 5000,
-      });
+      await vi.waitFor(() => expect(t.state().configuration.error?.type).toBe(FEEDBACK.FORM));
       const { configuration, user } = t.state();
       expect(configuration.error).toMatchObject({ type: FEEDBACK.FORM, message });
       expect(configuration.isPopinDisplayed).toBe(true);
+      // The sign-in's own refusal is about the password typed, not the session token held meanwhile.
+      expect(configuration.isTokenInvalidated).toBe(false);
       expect(configuration.token).toBe(oldToken);
       expect(t.storedToken(demo.email)).toBe(oldToken);
       expect(user.connectedUser?.email).toBe(demo.email);
       expect(t.navigations().at(-1)).toBe('reset HOME');
     },
   );
+});
+
+describe('a session the web service refuses', () => {
+  const TOOL_PATH = `/api/tools/${TOOL_UUID}`;
+  const USER_PATH = `/api/users/${DEMO_UUID}`;
+  const refusal = { status: 401, body: { code: 'JWT_INVALID', message: 'Invalid JWT Token' } };
+  const popinsShown = () =>
+    t.rig.seen.filter((action) => action.type === EVENTS.CONFIGURATION_POPIN_SHOW_REDUX).length;
+
+  it('marks the token not valid, holds the queue and asks once for a sign-in; the writes then arrive once each', async () => {
+    await t.login(demo);
+    const refusedToken = t.state().configuration.token;
+    t.ws.control.script('PUT', TOOL_PATH, [refusal]);
+    t.ws.control.script('PUT', USER_PATH, [refusal]);
+    const shownBefore = popinsShown();
+    const tool = t.state().tool.tools.find((entry) => entry.uuid === TOOL_UUID);
+    t.dispatch({
+      type: REQUESTS.TOOL_UPDATE,
+      payload: { tool: { ...tool, name: 'Sent after the refusal' } },
+    });
+    const user = { ...t.state().user.connectedUser, units: 'Ft.lbs' };
+    t.dispatch({ type: REQUESTS.USER_UPDATE, payload: { user } });
+
+    await vi.waitFor(() => expect(selectActionQueue(t.state())).toHaveLength(2));
+    const { configuration, network } = t.state();
+    expect(configuration).toMatchObject({
+      isTokenOk: false,
+      isTokenInvalidated: true,
+      isPopinDisplayed: true,
+    });
+    expect((configuration.popin as { message?: string } | null)?.message).toContain(demo.email);
+    expect(network.isQueuePaused).toBe(true);
+    expect(popinsShown() - shownBefore).toBe(1);
+    // A synchronisation press in between sends nothing under the refused token.
+    t.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(t.sent('PUT', TOOL_PATH)).toHaveLength(1);
+
+    // Another lifetime, so that the new token differs from the refused one even within the same second.
+    t.ws.control.setTokenLifetime(7200);
+    t.dispatch({ type: EVENTS.USER_REFRESH_TOKEN_SAGA, payload: demo });
+    await vi.waitFor(() => {
+      expect(t.ws.currentState().tools.get(TOOL_UUID)?.record.name).toBe('Sent after the refusal');
+      expect(t.ws.currentState().users.get(DEMO_UUID)?.record.units).toBe('Ft.lbs');
+    });
+    await t.rig.settle();
+    const renewed = t.state().configuration;
+    expect(renewed.token).not.toBe(refusedToken);
+    expect(renewed).toMatchObject({ isTokenInvalidated: false, isPopinDisplayed: false });
+    expect(t.state().network.isQueuePaused).toBe(false);
+    for (const path of [TOOL_PATH, USER_PATH]) {
+      expect(t.sent('PUT', path).map((request) => request.tokenMark)).toEqual([
+        tokenMark(String(refusedToken)),
+        tokenMark(String(renewed.token)),
+      ]);
+    }
+    expect(selectActionQueue(t.state())).toEqual([]);
+  });
+
+  it('changes nothing for a refusal of a token the session no longer holds', async () => {
+    await t.login(demo);
+    t.ws.control.script('PUT', TOOL_PATH, [{ ...refusal, delayMs: 200 }]);
+    t.dispatch(toolUpdate('Refused late'));
+    await vi.waitFor(() => expect(t.sent('PUT', TOOL_PATH)).toHaveLength(1));
+    // Renewed meanwhile: a token of another lifetime, so that it differs from the one in flight.
+    t.ws.control.setTokenLifetime(7200);
+    t.dispatch({ type: EVENTS.CONFIGURATION_TOKEN_SET_REDUX, payload: await t.ws.tokenFor(demo) });
+    await vi.waitFor(() => expect(selectActionQueue(t.state())).toHaveLength(1));
+
+    const { configuration, network } = t.state();
+    expect(configuration).toMatchObject({ isTokenInvalidated: false, isPopinDisplayed: false });
+    expect(network.isQueuePaused).toBe(false);
+  });
 });

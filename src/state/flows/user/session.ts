@@ -1,4 +1,5 @@
-import { call, put, select } from 'redux-saga/effects';
+import { call, getContext, put, select } from 'redux-saga/effects';
+import type { Persistor } from 'redux-persist';
 import { translateText } from '../../../i18n/localization';
 import { AnalyticsService } from '../../../model/AnalyticsService';
 import { ANALYTICS, EVENTS, FEEDBACK, ROUTES, type AppAction } from '../../../model/AppConstants';
@@ -122,6 +123,20 @@ function* keepLateRequests(record: LogoutRecord) {
 }
 
 /**
+ * The stored state is written at most every few seconds: an app killed right after the sign-out would
+ * otherwise start signed in again. A failed write does not keep the user signed in on screen.
+ */
+function* writeSignedOutState() {
+  const persistor: Persistor | undefined = yield getContext('persistor');
+  if (!persistor) return;
+  try {
+    yield call([persistor, persistor.flush]);
+  } catch (failure) {
+    logger.error('the signed-out state could not be written at once', failure);
+  }
+}
+
+/**
  * Saves the user's data and queue under the e-mail, drops the token and resets the store. The queue is
  * paused throughout, so that no request leaves between the save and the reset, and resumed whatever
  * happens: a stuck queue would hold every later request of the next session.
@@ -137,6 +152,7 @@ export function* userLogoutSaga(action: AppAction<string, { error?: unknown } | 
     AnalyticsService.getInstance().trackEvent(ANALYTICS.ON_USER_LOGOUT);
     const { configuration }: SessionFlowView = yield select(selectSessionView);
     if (configuration.isPopinDisplayed) yield put({ type: EVENTS.CONFIGURATION_POPIN_HIDE_REDUX });
+    yield* writeSignedOutState();
     Actions.reset(ROUTES.USER_LOGIN);
     yield* hideLoading();
     const error = action.payload?.error;
@@ -148,8 +164,14 @@ export function* userLogoutSaga(action: AppAction<string, { error?: unknown } | 
 }
 
 export const sessionWatchers: readonly Watcher[] = [
-  { type: EVENTS.USER_GET_SESSION_SAGA, workflow: userGetSessionSaga, policy: 'latest' },
+  // The restore starts the sign-out itself when the token is gone, and must finish its own steps first.
+  {
+    type: EVENTS.USER_GET_SESSION_SAGA,
+    workflow: userGetSessionSaga,
+    policy: 'latest',
+    outlivesSignOut: true,
+  },
   // The re-login form cannot start a second renewal while one runs.
   { type: EVENTS.USER_REFRESH_TOKEN_SAGA, workflow: userRefreshTokenSaga, policy: 'leading' },
-  { type: EVENTS.USER_LOGOUT_SAGA, workflow: userLogoutSaga, policy: 'latest' },
+  { type: EVENTS.USER_LOGOUT_SAGA, workflow: userLogoutSaga, policy: 'latest', outlivesSignOut: true },
 ];
