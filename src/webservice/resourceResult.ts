@@ -51,6 +51,30 @@ export function listOf(data: unknown, what: string): unknown[] {
   throw new Error(`the reply to ${what} is not a list`);
 }
 
+/**
+ * The items of a list reply built into objects; an item that cannot be built (a `null`, a stray value) is
+ * left out with a warning, so that one bad record does not cost the whole list, and with it the account's
+ * timeline or result history.
+ */
+export function readableItems<T>(
+  items: readonly unknown[],
+  build: (item: unknown) => T,
+  what: string,
+  logger: { warn(message: string, ...extra: unknown[]): void },
+): T[] {
+  const built: T[] = [];
+  let unreadable = 0;
+  for (const item of items) {
+    try {
+      built.push(build(item));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  if (unreadable > 0) logger.warn(`${unreadable} items of ${what} could not be read; left out`);
+  return built;
+}
+
 /** The query of a list read: the date only when the caller gives one, `pagination` only where asked. */
 export function listParams(
   dateLastSynchro?: string | null,
