@@ -1,3 +1,4 @@
+import { translateText } from '../i18n/localization';
 import { all, call, getContext, put, race, select, take } from 'redux-saga/effects';
 import { EVENTS } from '../model/AppConstants';
 import { AppError } from '../model/Error';
@@ -225,11 +226,23 @@ function* uploadPending(state: SyncView) {
     if (failure instanceof DataSynchronizationException && !failure.anyWithoutReply) {
       // Refusals were marked and will not be sent again; they must not keep the phone from its changes.
       logger.warn('some pending records were refused; pulling all the same', failure.message);
+      yield* tellRefusals(failure);
       return true;
     }
+    if (failure instanceof DataSynchronizationException) yield* tellRefusals(failure);
     logger.warn('pending records could not reach the web service; nothing is pulled', failure);
     return false;
   }
+}
+
+/** Told once: a record refused for good was marked and is never sent again. */
+function* tellRefusals(failure: DataSynchronizationException) {
+  const all = failure.failures.length > 0 ? failure.failures : [failure];
+  if (!all.some((one) => one.definitive)) return;
+  yield put({
+    type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX,
+    payload: { message: translateText('errors.refusedForGood') },
+  });
 }
 
 interface Pulled {
