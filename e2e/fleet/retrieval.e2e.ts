@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
   DEMO_LOGINS,
-  dispatch,
   openApp,
   resetStandIns,
   shell,
@@ -33,10 +32,7 @@ test('a result history that failed to download at sign-in comes with the next pr
   );
   const errors = await openApp(page);
   await signIn(page, DEMO_LOGINS.GLO);
-  // A browser on a machine with no network interface but loopback reads itself offline; the phone here
-  // has a connection, and the stand-in answers.
-  await dispatch(page, 'OFFLINE/CONNECTION_CHANGE', { isConnected: true, isInternetReachable: true });
-  await expect.poll(async () => (await shell(page)).isNetworkConnected).toBe(true);
+  await expect.poll(async () => (await shell(page)).isNetworkConnected, { timeout: 20_000 }).toBe(true);
   await expect
     .poll(() => ws.control.requests({ method: 'GET', path: '/api/results' }).length)
     .toBeGreaterThan(0);
