@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { E2eHooks } from '../../src/ui/e2eHooks.ts';
 import {
   DEMO_LOGINS,
   openApp,
@@ -8,6 +9,8 @@ import {
   snap,
   startStandIns,
 } from '../support/journey.ts';
+
+declare const window: Window & { __tessaro: E2eHooks };
 
 const standIns = startStandIns();
 test.beforeEach(() => resetStandIns(standIns));
@@ -51,3 +54,38 @@ test('a result history that failed to download at sign-in comes with the next pr
   await snap(page, 'history-after-press');
   expect(errors).toEqual([]);
 });
+
+for (const size of ['phone', 'tablet'] as const) {
+  test(`a change check the web service fails shows the status as failing, not up to date (${size})`, async ({
+    page,
+  }) => {
+    const ws = standIns.glo;
+    const errors = await openApp(page, { size });
+    await signIn(page, DEMO_LOGINS.GLO);
+    await expect.poll(async () => (await shell(page)).isNetworkConnected, { timeout: 20_000 }).toBe(true);
+    await expect.poll(async () => (await shell(page)).isSynchronizing, { timeout: 30_000 }).toBe(false);
+    const status = page.getByTestId(`${R}_ZQText_sync_status_text`);
+    const close = page.getByTestId(`${R}_ZQTouchable_header_sync_close`);
+
+    for (const [language, failing, upToDate] of [
+      ['en', 'Cannot connect to server', 'Up to date'],
+      ['de', 'Keine Verbindung zum Server', 'Auf dem neuesten Stand'],
+    ] as const) {
+      await page.evaluate((code) => window.__tessaro.language(code), language);
+      ws.control.script('GET', '/api/synchronization', [
+        { status: 500, body: { code: 500, message: 'Internal Server Error' } },
+      ]);
+      await page.getByTestId(`${R}_ZQTouchable_sync_status`).first().click();
+      await expect(status).toHaveText(failing);
+      await expect(status).toHaveCSS('color', 'rgb(237, 28, 46)');
+      await snap(page, `sync-check-failed-${language}-${size}`);
+      await close.click();
+
+      // Answered again: the status says so.
+      await page.getByTestId(`${R}_ZQTouchable_sync_status`).first().click();
+      await expect(status).toHaveText(upToDate);
+      await close.click();
+    }
+    expect(errors).toEqual([]);
+  });
+}
