@@ -273,7 +273,8 @@ describe('event workflows against the stand-in', () => {
     await outcome();
     expect(state().configuration.error?.message).toBe(translateText('errors.photoTooLarge'));
     expect(state().configuration.validation).toBeFalsy();
-    expect(state().event.events.map((kept) => kept.uuid)).toEqual([event.uuid]);
+    // The synchronisation started after the creation may bring the account's other events meanwhile.
+    expect(state().event.events.map((kept) => kept.uuid)).toContain(event.uuid);
     expect(connectedTool()).toMatchObject({ events: [`/api/events/${event.uuid}`], state: 'bad' });
     expect(ws.currentState().events.get(event.uuid)?.record.mediaObject ?? null).toBeNull();
     const uploads = () => sent('POST').filter((r) => r.path === `/api/events/${event.uuid}/media_objects`);
