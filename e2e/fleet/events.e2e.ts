@@ -316,3 +316,95 @@ test('back pops the pages over the tool page, and leaves the tool page for home'
   await expect.poll(async () => (await shell(page)).stack).toEqual(['HOME']);
   expect(errors).toEqual([]);
 });
+
+/** The width and height a JPEG's frame header gives. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } {
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) throw new Error('not a JPEG segment');
+    const marker = bytes[at + 1]!;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return {
+        height: (bytes[at + 5]! << 8) | bytes[at + 6]!,
+        width: (bytes[at + 7]! << 8) | bytes[at + 8]!,
+      };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+test('a camera-size photo is drawn down to the screen before it is sent; one still too large leaves the event without it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const ws = standIns.glo;
+  const errors = await openApp(page);
+  // A picture as a phone camera takes it, drawn by the browser itself.
+  const camera = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#d33';
+      context.fillRect(0, 0, 4000, 3000);
+      context.fillStyle = '#3d3';
+      context.fillRect(1000, 1000, 2000, 1000);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    }),
+  );
+  expect(jpegSize(camera)).toEqual({ width: 4000, height: 3000 });
+  await openTimeline(page);
+
+  const create = async (kind: 'problem' | 'purchase') => {
+    await openForm(page, kind);
+    await pickDate(page, C);
+    if (kind === 'problem') await page.getByTestId(`${C}_Input_problem_type`).fill('Cracked housing');
+    await page.getByTestId(`${C}_ZQTouchable_image`).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(`${C}_ZQTouchable_image_library`).click();
+    await (await chooser).setFiles({ name: 'IMG_4000.JPG', mimeType: 'image/jpeg', buffer: camera });
+    await expect(page.getByTestId(`${C}_Image_image`)).toBeVisible();
+    await page.getByTestId(`${C}_ZQTouchable_button_${C}_scroll_button`).click();
+  };
+
+  await create('problem');
+  await expect(page.getByTestId('APP_ZQText_toast')).toHaveText('Event created', { timeout: 15_000 });
+  await onTimeline(page);
+  const problem = ws.control
+    .requests({ method: 'POST' })
+    .find((r) => r.path === '/api/events' && (r.body as { type?: string }).type === 'problem');
+  const problemUuid = (problem?.body as { uuid: string }).uuid;
+  const sent = ws.currentState().media.get(problemUuid)!.data;
+  const drawn = jpegSize(new Uint8Array(sent));
+  // Fitted into the phone's screen, its sides in proportion.
+  expect(drawn.width).toBeLessThanOrEqual(360);
+  expect(drawn.height).toBeLessThanOrEqual(740);
+  expect(Math.abs(drawn.width / drawn.height - 4 / 3)).toBeLessThan(0.02);
+  expect(sent.length).toBeLessThan(camera.length / 4);
+
+  // A web service with a smaller limit than the phone knows refuses it all the same.
+  let refused = 0;
+  await page.route('**/api/events/*/media_objects', async (route) => {
+    refused += 1;
+    await route.fulfill({
+      status: 413,
+      contentType: 'application/json',
+      body: JSON.stringify({ detail: 'file: The photo is too large.', status: 413 }),
+    });
+  });
+  await create('purchase');
+  await expect(page.getByTestId('APP_ZQText_toast')).toHaveText(en.errors.photoTooLarge, {
+    timeout: 15_000,
+  });
+  await onTimeline(page);
+  await snap(page, 'photo-too-large');
+  await expect(titles(page).first()).toHaveText('Document');
+  const purchase = (await heldEvents(ws)).filter((event) => event.type === 'purchase');
+  expect(purchase.some((event) => event.mediaObject === null)).toBe(true);
+  await page.waitForTimeout(1000);
+  expect(refused).toBe(1);
+  expect(errors).toEqual([]);
+});

@@ -99,6 +99,11 @@ export class SimControl {
     this.scripts.set(key, [...(this.scripts.get(key) ?? []), ...replies]);
   }
 
+  /** Drops the replies still scripted for a method and path: the web service heals. */
+  unscript(method: string, path: string): void {
+    this.scripts.delete(`${method.toUpperCase()} ${path}`);
+  }
+
   /** The next scripted reply for this request, used up as it is taken. */
   takeScripted(method: string, path: string): ScriptedReply | undefined {
     const key = `${method.toUpperCase()} ${path}`;

@@ -14,13 +14,13 @@ import AppConstants, {
 } from './AppConstants';
 
 describe('AppConstants', () => {
-  it('holds 205 distinct action types, each equal to its name, split by suffix as the handlers expect', () => {
+  it('holds 207 distinct action types, each equal to its name, split by suffix as the handlers expect', () => {
     const entries = Object.entries(EVENTS);
     // The declared vocabulary and the report share workflow's own type.
-    expect(entries).toHaveLength(205);
+    expect(entries).toHaveLength(207);
     for (const [name, value] of entries) expect(value).toBe(name);
     const values = Object.values(EVENTS);
-    expect(values.filter((t) => t.endsWith('_REDUX'))).toHaveLength(108);
+    expect(values.filter((t) => t.endsWith('_REDUX'))).toHaveLength(110);
     expect(values.filter((t) => t.endsWith('_SAGA'))).toHaveLength(89);
     // Nothing in the action vocabulary may look like a queued request to the offline queue.
     expect(values.filter((t) => /FETCH.*REQUEST/.test(t))).toEqual([]);

@@ -8,6 +8,15 @@ export interface FeedbackRecord {
   [field: string]: unknown;
 }
 
+/**
+ * A download of the account's events and results that did not come in whole: for that user, from that time
+ * (null: everything). Kept until a later retrieval brings both lists, so that no trigger skips them.
+ */
+export interface OwedRetrieval {
+  user: string;
+  since: string | null;
+}
+
 export interface ConfigurationState {
   appState: string;
   bluetoothMax: number;
@@ -17,6 +26,8 @@ export interface ConfigurationState {
   enablingPermission: boolean;
   error: FeedbackRecord | null;
   isButtonOpened: boolean;
+  /** The web service's answer to the last change check was a failure: nothing tells the data are current. */
+  isChangeCheckFailed: boolean;
   isTokenOk: boolean;
   /**
    * The token held was found not valid (refused by the web service, or past its expiry): it stays so until
@@ -30,6 +41,7 @@ export interface ConfigurationState {
   isRetrievingData: boolean;
   language: string;
   lastSync: string;
+  owedRetrieval: OwedRetrieval | null;
   /** The popin on screen; it holds rendered elements and callbacks, so it is never persisted. */
   popin: unknown;
   queueLength: number;
@@ -48,6 +60,7 @@ export const initialConfigurationState: ConfigurationState = {
   enablingPermission: false,
   error: null,
   isButtonOpened: false,
+  isChangeCheckFailed: false,
   isTokenOk: true,
   isTokenInvalidated: false,
   isLoading: false,
@@ -57,6 +70,7 @@ export const initialConfigurationState: ConfigurationState = {
   isRetrievingData: false,
   language: 'en',
   lastSync: '',
+  owedRetrieval: null,
   popin: null,
   queueLength: 0,
   region: '',
@@ -137,6 +151,10 @@ export function configurationReducer(
       return set(state, { region: payload as string });
     case EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX:
       return set(state, { lastSync: payload as string });
+    case EVENTS.CONFIGURATION_OWED_RETRIEVAL_SET_REDUX:
+      return set(state, { owedRetrieval: (payload as OwedRetrieval | null) ?? null });
+    case EVENTS.CONFIGURATION_CHANGE_CHECK_FAILED_SET_REDUX:
+      return set(state, { isChangeCheckFailed: payload === true });
     case EVENTS.CONFIGURATION_LOADING_SHOW_REDUX:
       return set(state, { isLoading: true });
     case EVENTS.CONFIGURATION_LOADING_HIDE_REDUX:
@@ -179,6 +197,7 @@ const ON_SCREEN_FIELDS = [
   'appState',
   'isNetworkSynchronizing',
   'isRetrievingData',
+  'isChangeCheckFailed',
   'bluetoothMax',
   'bluetoothOffset',
   'enablingPermission',
@@ -228,6 +247,10 @@ export const selectValidation = (state: WithConfiguration): FeedbackRecord | nul
   state.configuration.validation;
 export const selectWarning = (state: WithConfiguration): FeedbackRecord | null => state.configuration.warning;
 export const selectLastSync = (state: WithConfiguration): string => state.configuration.lastSync;
+export const selectOwedRetrieval = (state: WithConfiguration): OwedRetrieval | null =>
+  state.configuration.owedRetrieval ?? null;
+export const selectIsChangeCheckFailed = (state: WithConfiguration): boolean =>
+  state.configuration.isChangeCheckFailed === true;
 export const selectIsTokenOk = (state: WithConfiguration): boolean => state.configuration.isTokenOk;
 export const selectQueueLength = (state: WithConfiguration): number => state.configuration.queueLength;
 export const selectIsNetworkSynchronizing = (state: WithConfiguration): boolean =>

@@ -134,7 +134,7 @@ describe('DataSynchronizationService against the stand-in', () => {
       { status: 409, rejected: true },
       { status: 422, rejected: true },
       { status: 401, rejected: false },
-      { status: 403, rejected: false },
+      { status: 403, rejected: true },
       { status: 408, rejected: false },
       { status: 429, rejected: false },
       { status: 500, rejected: false },

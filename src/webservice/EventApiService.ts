@@ -15,6 +15,7 @@ import {
   localFailure,
   pathId,
   pick,
+  readableItems,
   settle,
   sharedInstance,
   type ResourceResult,
@@ -190,7 +191,8 @@ export class EventApiService {
   list(dateLastSynchro?: string | null): Promise<ResourceResult<Event[]>> {
     return settle(async () => {
       const reply = await this.apiClientService.get('/api/events', { params: listParams(dateLastSynchro) });
-      return { data: listOf(await dataOf(reply), 'the event list').map(eventFromApi) };
+      const items = listOf(await dataOf(reply), 'the event list');
+      return { data: readableItems(items, eventFromApi, 'the event list', this.logger) };
     });
   }
 
@@ -199,7 +201,8 @@ export class EventApiService {
       const reply = await this.apiClientService.get(`/api/tools/${pathId(tool.uuid)}/events`, {
         params: { pagination: false },
       });
-      return { data: listOf(await dataOf(reply), 'the events of a tool').map(eventFromApi) };
+      const items = listOf(await dataOf(reply), 'the events of a tool');
+      return { data: readableItems(items, eventFromApi, 'the events of a tool', this.logger) };
     });
   }
 

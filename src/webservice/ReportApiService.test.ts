@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SyncStatus } from '../model/identifiers';
 import { Result, type ResultRecord } from '../model/results';
+import { EventApiService } from './EventApiService';
 import { mapResultForApi, ReportApiService } from './ReportApiService';
 import { BENCH_TOOL, DEMO_USER_UUID, standInForEachTest } from './testing/webserviceRig';
 
@@ -119,4 +120,25 @@ describe('ReportApiService against the stand-in', () => {
       dateLastSynchro: since,
     });
   });
+
+  it.each([
+    ['results', () => reports().list(), '/api/results'],
+    ['events', () => EventApiService.getInstance().list(), '/api/events'],
+  ])(
+    'leaves out a list item of the %s that cannot be read, with a warning, and keeps the rest',
+    async (_n, read, path) => {
+      const whole = await read();
+      const records = sim.ws.control.requests({ path }).length;
+      expect(records).toBe(1);
+      const items = (whole.data ?? []).map((item) => ({ ...item }));
+      expect(items.length).toBeGreaterThan(1);
+      sim.ws.control.script('GET', path, [{ status: 200, body: [null, ...items, 'stray'] }]);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const partial = await read();
+      expect(partial.error).toBeUndefined();
+      expect(partial.data?.map((item) => item.uuid)).toEqual(items.map((item) => item.uuid));
+      expect(warn.mock.calls.flat().join(' ')).toContain('2 items');
+      warn.mockRestore();
+    },
+  );
 });

@@ -11,6 +11,7 @@ import {
   listOf,
   listParams,
   pick,
+  readableItems,
   settle,
   sharedInstance,
   type ResourceResult,
@@ -133,7 +134,8 @@ export class ReportApiService {
       const reply = await this.apiClientService.get('/api/results', {
         params: listParams(dateLastSynchro, { pagination: false }),
       });
-      return { data: listOf(await dataOf(reply), 'the result list').map(resultFromApi) };
+      const items = listOf(await dataOf(reply), 'the result list');
+      return { data: readableItems(items, resultFromApi, 'the result list', this.logger) };
     });
   }
 

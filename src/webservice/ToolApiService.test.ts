@@ -109,6 +109,14 @@ describe('ToolApiService against the stand-in', () => {
     expect(put?.body).toMatchObject({ setup1: null, setup2: `/api/tool_setups/${SLOT2}` });
   });
 
+  it('keeps the reference of a slot whose P-set this account may not read', async () => {
+    sim.ws.control.script('GET', `/api/tool_setups/${SLOT1}`, [
+      { status: 403, body: { code: 403, message: 'Access Denied.' } },
+    ]);
+    const { data } = await tools().get(BENCH_UUID);
+    expect(data?.setup1).toBe(`/api/tool_setups/${SLOT1}`);
+  });
+
   it('keeps the reference of a slot whose fetch got no reply at all, and sends it back unchanged', async () => {
     sim.ws.control.script('GET', `/api/tool_setups/${SLOT1}`, [{ drop: true }]);
     const { data, error } = await tools().get(BENCH_UUID);

@@ -7,7 +7,7 @@ import { Setup, type SetupRecord } from '../model/setups';
 import { Tool, ToolProtocol, type SlotValue, type ToolRecord } from '../model/tools';
 import { isRecord } from '../model/guards';
 import type { ApiClientService } from './ApiClientService';
-import { isApiFailure, type ApiResult } from './ApiResult';
+import { failureStatus, isApiFailure, type ApiResult } from './ApiResult';
 import {
   dataOf,
   isDefinitiveRefusal,
@@ -123,7 +123,10 @@ export class ToolApiService {
         const reply = await this.apiClientService.get(`/api/tool_setups/${pathId(reference)}`);
         if (isApiFailure(reply)) {
           this.logger.warn(`failed to fetch setup '${reference}' from tool`, temporary);
-          return isDefinitiveRefusal(reply.error) ? undefined : [field, reference];
+          // A P-set this account may not read (403) is still the tool's: only one the web service does
+          // not have empties its slot.
+          const gone = isDefinitiveRefusal(reply.error) && failureStatus(reply.error) !== 403;
+          return gone ? undefined : [field, reference];
         }
         if (!isRecord(reply.data)) {
           this.logger.warn(`failed to fetch setup '${reference}' from tool`, temporary);

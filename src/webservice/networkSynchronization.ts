@@ -1,3 +1,4 @@
+import { translateText } from '../i18n/localization';
 import { all, call, getContext, put, race, select, take } from 'redux-saga/effects';
 import { EVENTS } from '../model/AppConstants';
 import { AppError } from '../model/Error';
@@ -175,7 +176,7 @@ export function mergeKeeping<T>(
 // ---- the workflow ----
 
 interface SyncView {
-  configuration: { lastSync?: string; token?: string };
+  configuration: { lastSync?: string; token?: string; owedRetrieval?: { user: string } | null };
   network: { isConnected?: boolean; isInternetReachable?: boolean | null };
   user: { connectedUser?: (User | { uuid?: string; email?: string }) | null };
   event: { events: Event[] };
@@ -225,11 +226,23 @@ function* uploadPending(state: SyncView) {
     if (failure instanceof DataSynchronizationException && !failure.anyWithoutReply) {
       // Refusals were marked and will not be sent again; they must not keep the phone from its changes.
       logger.warn('some pending records were refused; pulling all the same', failure.message);
+      yield* tellRefusals(failure);
       return true;
     }
+    if (failure instanceof DataSynchronizationException) yield* tellRefusals(failure);
     logger.warn('pending records could not reach the web service; nothing is pulled', failure);
     return false;
   }
+}
+
+/** Told once: a record refused for good was marked and is never sent again. */
+function* tellRefusals(failure: DataSynchronizationException) {
+  const all = failure.failures.length > 0 ? failure.failures : [failure];
+  if (!all.some((one) => one.definitive)) return;
+  yield put({
+    type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX,
+    payload: { message: translateText('errors.refusedForGood') },
+  });
 }
 
 interface Pulled {
@@ -250,7 +263,15 @@ interface Pulled {
 
 function* pullChanges(connectedUser: { uuid?: unknown }, lastSync: Since) {
   const askedAt = Date.now();
-  const flags: ChangeFlags = yield call(checkSynchronization, lastSync);
+  let flags: ChangeFlags;
+  try {
+    flags = yield call(checkSynchronization, lastSync);
+  } catch (failure) {
+    // Shown by the status: a check that failed tells nothing about whether the phone is up to date.
+    yield put({ type: EVENTS.CONFIGURATION_CHANGE_CHECK_FAILED_SET_REDUX, payload: true });
+    throw failure;
+  }
+  yield put({ type: EVENTS.CONFIGURATION_CHANGE_CHECK_FAILED_SET_REDUX, payload: false });
   const since = lastSync || undefined;
   const when = <T>(flag: boolean | undefined, read: () => Promise<T>) => (flag ? call(read) : []);
   const pulled: Pulled = yield all({
@@ -380,6 +401,11 @@ function* synchronizeRun(uploadFirst: boolean) {
       type: EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX,
       payload: new Date(askedAt - LAST_SYNC_SAFETY_MARGIN_MS).toISOString(),
     });
+    // The changes asked since the last synchronisation cannot hold what an earlier download of the
+    // account's events and results missed: that download is asked again.
+    if (after.configuration?.owedRetrieval?.user === session.user) {
+      yield put({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user: connectedUser } });
+    }
   } catch (failure) {
     logger.warn('synchronization failed; nothing more is merged', failure);
   } finally {

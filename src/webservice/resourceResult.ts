@@ -51,6 +51,30 @@ export function listOf(data: unknown, what: string): unknown[] {
   throw new Error(`the reply to ${what} is not a list`);
 }
 
+/**
+ * The items of a list reply built into objects; an item that cannot be built (a `null`, a stray value) is
+ * left out with a warning, so that one bad record does not cost the whole list, and with it the account's
+ * timeline or result history.
+ */
+export function readableItems<T>(
+  items: readonly unknown[],
+  build: (item: unknown) => T,
+  what: string,
+  logger: { warn(message: string, ...extra: unknown[]): void },
+): T[] {
+  const built: T[] = [];
+  let unreadable = 0;
+  for (const item of items) {
+    try {
+      built.push(build(item));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  if (unreadable > 0) logger.warn(`${unreadable} items of ${what} could not be read; left out`);
+  return built;
+}
+
 /** The query of a list read: the date only when the caller gives one, `pagination` only where asked. */
 export function listParams(
   dateLastSynchro?: string | null,
@@ -91,12 +115,18 @@ export function pick(
 }
 
 /**
- * A refusal that sending again cannot change: a reply of 400 to 499 other than the session and throttling
- * statuses. Transport failures and 5xx are passing failures.
+ * A refusal that sending again cannot change: a reply of 400 to 499 other than the expired session (401,
+ * which a new sign-in heals), a time-out (408) and throttling (429). A 403 is the web service's last word on
+ * a record this account may not write. Transport failures and 5xx are passing failures.
  */
 export function isDefinitiveRefusal(error: unknown): boolean {
   const status = failureStatus(error);
-  return status !== null && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+  return status !== null && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/** The web service's size limit refused the upload: the same file can never be sent. */
+export function isTooLarge(error: unknown): boolean {
+  return failureStatus(error) === 413;
 }
 
 /** The identifier to put into a path: the last "/"-separated segment of a reference, encoded. */

@@ -154,6 +154,8 @@ const de: TranslationTable = {
   },
   errors: {
     error: 'Ein Fehler ist aufgetreten, bitte versuchen Sie es erneut',
+    refusedForGood: 'Der Server hat eine Änderung endgültig abgelehnt: Sie bleibt nur auf Ihrem Gerät',
+    photoTooLarge: 'Das Foto ist zu groß zum Senden: Das Ereignis bleibt ohne Foto erhalten',
     NO_INTERNET: 'Sie benötigen eine Internetverbindung',
     USER_TOKEN_EXPIRED: 'Ihre Sitzung ist abgelaufen, bitte melden Sie sich erneut an',
     ERR_FR_TOO_MANY_REDIRECTS: 'Too many redirects',

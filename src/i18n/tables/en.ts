@@ -154,6 +154,8 @@ const en = {
   },
   errors: {
     error: 'An error happened, please retry',
+    refusedForGood: 'The server refused a change for good: it is kept on your device only',
+    photoTooLarge: 'The photo is too large to be sent: the event is kept without it',
     NO_INTERNET: 'You must have an internet connection',
     USER_TOKEN_EXPIRED: 'Your session has expired, please login again',
     ERR_FR_TOO_MANY_REDIRECTS: 'Too many redirects',

@@ -154,6 +154,8 @@ const es: TranslationTable = {
   },
   errors: {
     error: 'Se ha producido un error, vuelva a intentarlo',
+    refusedForGood: 'El servidor rechazó un cambio de forma definitiva: se conserva solo en su dispositivo',
+    photoTooLarge: 'La foto es demasiado grande para enviarla: el evento se conserva sin ella',
     NO_INTERNET: 'Necesita una conexión a Internet',
     USER_TOKEN_EXPIRED: 'Su sesión ha caducado, vuelva a iniciar sesión',
     ERR_FR_TOO_MANY_REDIRECTS: 'Too many redirects',

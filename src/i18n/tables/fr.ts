@@ -156,6 +156,9 @@ const fr: TranslationTable = {
   },
   errors: {
     error: 'Une erreur s’est produite, veuillez réessayer',
+    refusedForGood:
+      'Le serveur a définitivement refusé une modification : elle reste uniquement sur votre appareil',
+    photoTooLarge: 'La photo est trop volumineuse pour être envoyée : l’événement est conservé sans elle',
     NO_INTERNET: 'Vous devez disposer d’une connexion Internet',
     USER_TOKEN_EXPIRED: 'Votre session a expiré, veuillez vous reconnecter',
     ERR_FR_TOO_MANY_REDIRECTS: 'Too many redirects',

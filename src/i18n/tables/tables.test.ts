@@ -27,9 +27,9 @@ const KEPT_IN_ENGLISH = (key: string): boolean =>
   (/^errors\.ERR_/.test(key) && key !== 'errors.ERR_NETWORK');
 
 describe('translation tables', () => {
-  it('English holds the 505 texts, 103 of them errors', () => {
-    expect(englishLeaves).toHaveLength(505);
-    expect(englishLeaves.filter(([key]) => key.startsWith('errors.'))).toHaveLength(103);
+  it('English holds the 507 texts, 105 of them errors', () => {
+    expect(englishLeaves).toHaveLength(507);
+    expect(englishLeaves.filter(([key]) => key.startsWith('errors.'))).toHaveLength(105);
     expect(englishLeaves.filter(([key]) => KEPT_IN_ENGLISH(key))).toHaveLength(45);
   });
 

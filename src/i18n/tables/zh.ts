@@ -153,6 +153,8 @@ const zh: TranslationTable = {
   },
   errors: {
     error: '发生错误，请重试',
+    refusedForGood: '服务器已永久拒绝一项更改：该更改仅保留在您的设备上',
+    photoTooLarge: '照片太大，无法发送：事件已保留，但不含照片',
     NO_INTERNET: '您必须连接互联网',
     USER_TOKEN_EXPIRED: '您的会话已过期，请重新登录',
     ERR_FR_TOO_MANY_REDIRECTS: '重定向次数过多',

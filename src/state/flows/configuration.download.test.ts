@@ -111,3 +111,43 @@ describe('photo download of a timeline event', () => {
     expect(stored('gone')?.file).toBeUndefined();
   });
 });
+
+describe('a timeline photo across a synchronisation', () => {
+  function accountEvent(withPhoto: boolean) {
+    const row = [...ws.currentState().events.values()].find((candidate) => candidate.account === account)!;
+    row.record.mediaObject = withPhoto ? photoOf(String(row.record.uuid)) : null;
+    return row;
+  }
+  const pulled = async (row: ReturnType<typeof accountEvent>, description: string) => {
+    row.record.description = description;
+    row.updatedAt = Date.now() + 1000;
+    rig.store.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await vi.waitFor(() =>
+      expect((stored(String(row.record.uuid)) as { description?: string } | undefined)?.description).toBe(
+        description,
+      ),
+    );
+  };
+
+  it.each([
+    ['keeps the phone’s file when the pulled copy names the same photo', true, true],
+    ['lets the file go when the pulled copy has no photo any more', false, false],
+  ])('%s', async (_name, stillWithPhoto, kept) => {
+    const row = accountEvent(true);
+    const uuid = String(row.record.uuid);
+    keepPhoto(uuid);
+    rig.store.dispatch({
+      type: EVENTS.USER_RETRIEVE_DATA,
+      payload: { user: rig.store.getState().user.connectedUser },
+    });
+    await vi.waitFor(() => expect(stored(uuid)?.mediaObject).toBe(photoOf(uuid)));
+    download(stored(uuid));
+    await vi.waitFor(() => expect(stored(uuid)?.file?.uri).toContain(`k-${uuid}`));
+    const file = stored(uuid)?.file;
+
+    row.record.mediaObject = stillWithPhoto ? photoOf(uuid) : null;
+    await pulled(row, 'changed on another phone');
+    if (kept) expect(stored(uuid)?.file).toEqual(file);
+    else expect(stored(uuid)?.file).toBeUndefined();
+  });
+});

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningWebService } from '../../../sim/webservice/testing';
+import { translateText } from '../../i18n/localization';
 import { EVENTS, REQUESTS } from '../../model/AppConstants';
 import { MediaObject, Problem, Purchase, type Event } from '../../model/events';
 import { createTool } from '../../model/FactoryService';
@@ -36,8 +37,8 @@ const seenOf = (type: string) => rig.seen.filter((action) => action.type === typ
 const connectedTool = () => state().tool.connectedTool as { events?: string[]; state?: string };
 const photoKey = (event: Event) => `/api/media_objects/${event.uuid}`;
 
-async function photo(name = 'crack.jpg'): Promise<MediaObject> {
-  const kept = await keepPickedFile(files, new Blob([new Uint8Array(512)], { type: 'image/jpeg' }), name);
+async function photo(name = 'crack.jpg', bytes = 512): Promise<MediaObject> {
+  const kept = await keepPickedFile(files, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name);
   return new MediaObject({ uri: kept.uri, fileName: kept.fileName, type: kept.type });
 }
 
@@ -263,6 +264,32 @@ describe('event workflows against the stand-in', () => {
     expect(state().configuration.error?.message).toBeTruthy();
     expect(state().event.events).toEqual([]);
     expect(connectedTool().events).toEqual([]);
+  });
+
+  it('keeps an event whose photo is over the size limit, says the photo is too large, and never sends it again', async () => {
+    const event = problem();
+    const tooLarge = await photo('huge.jpg', 10 * 1024 * 1024 + 1);
+    creators.createEvent(rig.store.dispatch, event, tooLarge);
+    await outcome();
+    expect(state().configuration.error?.message).toBe(translateText('errors.photoTooLarge'));
+    expect(state().configuration.validation).toBeFalsy();
+    // The synchronisation started after the creation may bring the account's other events meanwhile.
+    expect(state().event.events.map((kept) => kept.uuid)).toContain(event.uuid);
+    expect(connectedTool()).toMatchObject({ events: [`/api/events/${event.uuid}`], state: 'bad' });
+    expect(ws.currentState().events.get(event.uuid)?.record.mediaObject ?? null).toBeNull();
+    const uploads = () => sent('POST').filter((r) => r.path === `/api/events/${event.uuid}/media_objects`);
+    expect(uploads()).toHaveLength(1);
+
+    // Added on edit, it goes through the queue: refused once, told once, not put back.
+    clearFeedback();
+    creators.updateEvent(rig.store.dispatch, event, tooLarge);
+    await vi.waitFor(() => expect(uploads()).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(state().configuration.error?.message).toBe(translateText('errors.photoTooLarge')),
+    );
+    await rig.settle();
+    expect(selectActionQueue(state())).toEqual([]);
+    expect(uploads()).toHaveLength(2);
   });
 
   it.each([

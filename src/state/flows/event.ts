@@ -18,7 +18,7 @@ import {
   apiEventUpdateSaga,
   apiToolUpdateSaga,
 } from '../../webservice/requests/requestWorkflows';
-import type { ResourceResult } from '../../webservice/resourceResult';
+import { isTooLarge, type ResourceResult } from '../../webservice/resourceResult';
 import type { Watcher } from './watcher';
 import { selectIsOnline } from '../session/sessionRules';
 import { selectConnectedTool } from '../tool';
@@ -147,6 +147,11 @@ export function* eventCreateSaga(action: EventAction) {
       created.data,
       photo,
     );
+    if (uploaded.error && isTooLarge(uploaded.error)) {
+      // The event is on the web service already; the same photo can never pass the size limit.
+      yield* keepCreated(event, 'the photo is over the web service size limit');
+      return;
+    }
     if (uploaded.error) {
       yield* shownWebServiceError(uploaded.error, 'addMediaObject');
       return;
@@ -164,6 +169,24 @@ export function* eventCreateSaga(action: EventAction) {
     yield* refreshToolState(event, 'create');
     trackEventChange(event, ANALYTICS.ON_EVENT_CREATE);
     yield* succeeded('create');
+    Actions.pop();
+    yield* startSynchronization();
+  } catch (failure) {
+    yield* shownFailure(failure, 'eventCreateSaga');
+  }
+}
+
+/** Keeps an event the web service created without the photo it refused, and says why the photo is missing. */
+function* keepCreated(event: Event, reason: string) {
+  logger.warn(`event ${event.uuid} kept without its photo: ${reason}`);
+  yield put({ type: EVENTS.EVENT_CREATE_REDUX, payload: event });
+  try {
+    yield* refreshToolState(event, 'create');
+    trackEventChange(event, ANALYTICS.ON_EVENT_CREATE);
+    yield put({
+      type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX,
+      payload: new AppError({ code: 'PHOTO_TOO_LARGE', message: translateText('errors.photoTooLarge') }),
+    });
     Actions.pop();
     yield* startSynchronization();
   } catch (failure) {

@@ -10,7 +10,10 @@ import { StorageService } from '../../state/StorageService';
 import { ADMIN_LOGIN, createRig, DEMO_LOGINS, startStandIn, type Rig } from '../testing/webserviceRig';
 import { webserviceWatchers } from '../watchers';
 import { apiThresholdUpdateSaga, apiToolUpdateSaga } from './requestWorkflows';
-import { selectActionQueue } from '../../state/offline/networkReducer';
+import { selectActionQueue, selectQueuedCount } from '../../state/offline/networkReducer';
+import { translateText } from '../../i18n/localization';
+import { createEvent } from '../../model/FactoryService';
+import { SyncStatus } from '../../model/identifiers';
 
 const TOOL_UUID = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 const SETUP_UUID = '33ffa483-9566-499c-9496-aa4368c6f5b1';
@@ -146,7 +149,7 @@ describe('request executor retry rule', () => {
   const kinds = [
     ['no reply', { drop: true }, 'retried'],
     ['401', { status: 401, body: { code: 401, message: 'Expired JWT Token' } }, 'retried'],
-    ['403', { status: 403, body: { code: 403, message: 'Access Denied.' } }, 'retried'],
+    ['403', { status: 403, body: { code: 403, message: 'Access Denied.' } }, 'dropped'],
     ['404', { status: 404, body: { detail: 'Not Found' } }, 'dropped'],
     ['408', { status: 408, body: { detail: 'Request Timeout' } }, 'retried'],
     ['422', { status: 422, body: { detail: 'name: This value is too long.' } }, 'dropped'],
@@ -233,9 +236,46 @@ describe('request executor retry rule', () => {
       expect(String(drops[0]![0])).toContain(uuid);
       expect(shownError()!.message).toEqual(expect.any(String));
       expect(shownError()!.message).not.toBe('');
+      // Sending again would fail the same way: the user is never asked to retry.
+      expect(shownError()!.message).not.toBe(translateText('errors.error'));
     }
     // Only the scripted reply was met: nothing else was sent for it.
     expect(ws.control.requests({ method, path })).toHaveLength(1);
+  });
+
+  it('a 403 flags the stored event, tells once, and the queue moves on to the next request', async () => {
+    await rig.signIn(DEMO_LOGINS.GLO);
+    const event = { ...fixtureEvent(), description: 'refused', status: SyncStatus.TO_SYNCHRONIZE };
+    rig.store.dispatch({ type: EVENTS.EVENT_CREATE_REDUX, payload: createEvent(event) });
+    ws.control.script('PUT', `/api/events/${event.uuid}`, [
+      { status: 403, body: { code: 403, message: 'Access Denied.' } },
+    ]);
+    rig.offline();
+    rig.store.dispatch({ type: REQUESTS.EVENT_UPDATE, payload: { event } });
+    rig.store.dispatch({ type: REQUESTS.TOOL_UPDATE, payload: { tool: fixtureTool('after the refusal') } });
+    expect(queue()).toHaveLength(2);
+    const errors: unknown[] = [];
+    const unsubscribe = rig.store.subscribe(() => {
+      const error = shownError();
+      if (error && errors.at(-1) !== error) errors.push(error);
+    });
+    rig.online();
+    await vi.waitFor(() =>
+      expect(ws.currentState().tools.get(TOOL_UUID)!.record.name).toBe('after the refusal'),
+    );
+    await rig.settle();
+    unsubscribe();
+    expect(queue()).toEqual([]);
+    expect(selectQueuedCount(rig.store.getState())).toBe(0);
+    expect(errors).toEqual([expect.objectContaining({ message: translateText('errors.refusedForGood') })]);
+    const stored = rig.store.getState().event.events.find((one) => one.uuid === event.uuid);
+    expect(stored).toMatchObject({ rejected: true, description: 'refused' });
+
+    // Never sent again: the upload of pending events leaves a refused one out.
+    rig.store.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await rig.settle();
+    expect(ws.control.requests({ method: 'PUT', path: `/api/events/${event.uuid}` })).toHaveLength(1);
+    expect(ws.control.requests({ method: 'POST', path: '/api/events' })).toEqual([]);
   });
 
   it('sends a retried request again at the next release, and it then succeeds', async () => {

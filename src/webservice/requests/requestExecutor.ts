@@ -1,6 +1,9 @@
 import { call, put, select } from 'redux-saga/effects';
 import { EVENTS, REQUESTS, type AppAction, type RequestType } from '../../model/AppConstants';
+import { translateText } from '../../i18n/localization';
 import { AppError } from '../../model/Error';
+import type { EventRecord } from '../../model/events';
+import { createEvent } from '../../model/FactoryService';
 import { getLogger } from '../../model/LoggerProvider';
 import type { Tool, ToolRecord } from '../../model/tools';
 import type { User, UserRecord } from '../../model/users';
@@ -10,7 +13,7 @@ import { isCreationFor, recordKeyOf } from '../../state/offline/requestRecords';
 import { StorageService } from '../../state/StorageService';
 import { failureStatus, type ApiErrorRecord } from '../ApiResult';
 import { EventApiService } from '../EventApiService';
-import { isDefinitiveRefusal, LOCAL_FAILURE, type ResourceResult } from '../resourceResult';
+import { isDefinitiveRefusal, isTooLarge, LOCAL_FAILURE, type ResourceResult } from '../resourceResult';
 import { SetupApiService } from '../SetupApiService';
 import { ThresholdApiService } from '../ThresholdApiService';
 import { ToolApiService } from '../ToolApiService';
@@ -362,11 +365,37 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
     `${action.type} of ${subjectUuid(action, route)} refused (status ${String(failureStatus(outcome.error))}); dropped`,
     (outcome.error as { detail?: unknown }).detail ?? (outcome.error as { message?: unknown }).message,
   );
-  // Its account has signed out: the refusal is no news for whoever uses the phone now.
+  // Its account has signed out: the refusal is no news for whoever uses the phone now, and the store it
+  // would flag is no longer that account's.
   if (outlivedItsSession(now, action, origin)) return;
+  if (route.entity === 'event') yield* flagRefusedEvent(payload);
   const shown: AppError =
     outcome.error instanceof AppError
       ? outcome.error
       : yield call(formatted, outcome.error, route.entity, route.method);
-  yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: shown });
+  yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: refusalShown(shown, outcome.error) });
+}
+
+/**
+ * The words of a refusal: the web service's own reason when it has a text, else that the change stays on
+ * the phone; never "please retry", which can only fail the same way.
+ */
+function refusalShown(shown: AppError, error: unknown): AppError {
+  if (isTooLarge(error)) shown.message = translateText('errors.photoTooLarge');
+  else if (!shown.message || shown.message === translateText('errors.error')) {
+    shown.message = translateText('errors.refusedForGood');
+  }
+  return shown;
+}
+
+/** The stored event is marked refused, so that the upload of pending events does not send it again. */
+function* flagRefusedEvent(payload: Payload) {
+  const uuid = (payload.event as { uuid?: unknown } | undefined)?.uuid;
+  if (typeof uuid !== 'string' || uuid === '') return;
+  const events: readonly EventRecord[] = yield select(
+    (state: { event?: { events?: readonly EventRecord[] } }) => state.event?.events ?? [],
+  );
+  const stored = events.find((event) => event.uuid === uuid);
+  if (!stored || stored.rejected === true) return;
+  yield put({ type: EVENTS.EVENT_UPDATE_REDUX, payload: createEvent({ ...stored, rejected: true }) });
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
-import { formatDate, translate } from '../../../i18n/localization';
+import { formatDate } from '../../../i18n/localization';
 import { EVENT_TYPE, TOOL_STATE } from '../../../model/AppConstants';
 import type { Cost, LocalFile } from '../../../model/events';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
@@ -11,7 +11,7 @@ import { State } from '../event/State';
 import { Price, ProblemType, ResetDescription } from './EventDetails';
 import { EventMenuActions } from './EventMenuActions';
 import { MediaObject } from './MediaObject';
-import { eventNameKeys, kindTraits } from './timelineRules';
+import { eventTitle, kindTraits } from './timelineRules';
 
 const MARKER = 30;
 const FIRST_HEIGHT = 60;
@@ -52,14 +52,13 @@ export function EventName({
   style?: StyleProp<TextStyle>;
   type?: string;
 }) {
-  const [key, ...rest] = eventNameKeys(type, name);
   return (
     <ZQText
       id={id}
       routeName={routeName}
       style={[getSize().isSmall ? AppStyles.base16Bold : AppStyles.base18Bold, style]}
     >
-      {translate(key as string, { defaults: rest.map((scope) => ({ scope })) })}
+      {eventTitle(type, name)}
     </ZQText>
   );
 }

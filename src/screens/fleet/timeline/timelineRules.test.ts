@@ -1,9 +1,11 @@
+import { setLanguage } from '../../../i18n/localization';
 import { describe, expect, it } from 'vitest';
 import { Alert, Problem, Purchase, type EventRecord } from '../../../model/events';
 import {
   contentKey,
   entryValues,
   eventNameKeys,
+  eventTitle,
   hasPrice,
   kindTraits,
   resetLines,
@@ -116,13 +118,33 @@ describe('the kinds of entries', () => {
   });
 
   it.each([
-    ['alert', 'OVER_CURRENT', ['entity.event.userInfos.OVER_CURRENT', 'event.alert']],
-    ['alert', 'alert', ['entity.event.userInfos.alert', 'event.alert']],
-    ['purchase', 'purchase', ['event.purchase', 'event.purchase']],
-    ['SPARE_PART_CHANGE', 'SPARE_PART_CHANGE', ['event.SPARE_PART_CHANGE', 'event.SPARE_PART_CHANGE']],
-    ['problem', undefined, ['event.problem']],
+    ['alert', 'OVER_CURRENT', ['entity.event.userInfos.OVER_CURRENT', 'entity.event.userInfos.alert']],
+    ['alert', 'alert', ['entity.event.userInfos.alert', 'entity.event.userInfos.alert']],
+    ['purchase', 'purchase', ['event.purchase', 'entity.event.entity']],
+    ['SPARE_PART_CHANGE', 'SPARE_PART_CHANGE', ['event.SPARE_PART_CHANGE', 'entity.event.entity']],
+    ['problem', undefined, ['event.problem', 'entity.event.entity']],
   ])('the title of a %s named %s is looked up under %o', (type, name, keys) => {
     expect(eventNameKeys(type, name)).toEqual(keys);
+  });
+
+  it.each([
+    ['alert', 'OVER_CURRENT', 'Overcurrent', 'Überstrom'],
+    ['alert', 'ALERT_CODE_77', 'Alert', null],
+    ['alert', undefined, 'Alert', null],
+    ['WARRANTY_CLAIM', 'WARRANTY_CLAIM', 'Event', null],
+    ['WARRANTY_CLAIM', 'Claim 12', 'Event', null],
+    ['purchase', 'purchase', 'Document', 'Dokument'],
+  ])('titles a %s named %s "%s", never a missing text', (type, name, english, german) => {
+    expect(eventTitle(type, name)).toBe(english);
+    setLanguage('de', false, false);
+    try {
+      const title = eventTitle(type, name);
+      expect(title).not.toMatch(/missing/i);
+      if (german) expect(title).toBe(german);
+      else expect(title).toBe(type === 'alert' ? 'Alarm' : 'Ereignis');
+    } finally {
+      setLanguage('en', false, false);
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { translate } from '../../../i18n/localization';
 import { EVENT_TYPE, TOOL_STATE, USER_INFOS } from '../../../model/AppConstants';
 import type { Cost, Event, EventRecord, LocalFile } from '../../../model/events';
 import { linkUuid } from '../../../model/identifiers';
@@ -132,13 +133,24 @@ export function hasPrice(cost: Cost | null | undefined): cost is Cost & { amount
 
 /**
  * The translation keys an entry's title is looked up under, first to last: an alert by its name among
- * the alert names, another event by its name, then by its type.
+ * the alert names, another event by its name, then by its type; last the generic alert or event name, so
+ * that a kind or code this version does not know still reads as a word.
  */
 export function eventNameKeys(type: string, name: string | undefined): string[] {
-  const fallback = `event.${type}`;
-  if (!name) return [fallback];
-  if (type === EVENT_TYPE.ALERT) return [`entity.event.userInfos.${name}`, fallback];
-  return [`event.${name}`, fallback];
+  if (type === EVENT_TYPE.ALERT) {
+    return name ? [`entity.event.userInfos.${name}`, GENERIC_ALERT] : [GENERIC_ALERT];
+  }
+  const byType = `event.${type}`;
+  return name && name !== type ? [`event.${name}`, byType, GENERIC_EVENT] : [byType, GENERIC_EVENT];
+}
+
+const GENERIC_ALERT = 'entity.event.userInfos.alert';
+const GENERIC_EVENT = 'entity.event.entity';
+
+/** The title of an entry in the current language. */
+export function eventTitle(type: string, name: string | undefined): string {
+  const [key, ...rest] = eventNameKeys(type, name);
+  return translate(key as string, { defaults: rest.map((scope) => ({ scope })) });
 }
 
 export interface ResetLine {

@@ -269,6 +269,53 @@ describe('retrieval of events and results', () => {
     expect(read?.query).not.toHaveProperty('dateLastSynchro');
   });
 
+  it.each([
+    ['a 500 on the results', '/api/results', { status: 500, body: { code: 'BOOM' } }],
+    ['a 500 on the events', '/api/events', { status: 500, body: { code: 'BOOM' } }],
+    ['no reply to the results', '/api/results', { drop: true }],
+  ])('after %s at sign-in, the next synchronisation brings both lists whole', async (_name, path, reply) => {
+    t.ws.control.script('GET', path, [reply]);
+    await t.login(demo);
+    expect(t.state().report.results).toEqual([]);
+    expect(t.state().event.events).toEqual([]);
+    expect(t.state().configuration.owedRetrieval).toEqual({ user: DEMO_UUID, since: null });
+
+    t.ws.control.clearRequests();
+    t.dispatch({ type: EVENTS.NETWORK_SYNCHRONIZE_SAGA });
+    await vi.waitFor(() => expect(t.state().configuration.owedRetrieval).toBeNull());
+    const owned = (list: readonly { owner?: unknown }[]) =>
+      list.filter((record) => record.owner === `/api/users/${DEMO_UUID}`).length;
+    const account = [...t.ws.currentState().results.values()].filter((row) => row.account === DEMO_UUID);
+    expect(owned(t.state().report.results)).toBe(account.length);
+    expect(t.state().event.events.length).toBeGreaterThan(0);
+    // Asked from the start, not since the sign-in that moved the time of the last synchronisation.
+    for (const list of ['/api/results', '/api/events']) {
+      expect(t.sent('GET', list).some((request) => !('dateLastSynchro' in request.query))).toBe(true);
+    }
+  });
+
+  it('asks again from the failed download’s time, not from a later one, and only for its own user', async () => {
+    await t.login(demo);
+    const before = t.state().configuration.lastSync;
+    t.dispatch({
+      type: EVENTS.CONFIGURATION_OWED_RETRIEVAL_SET_REDUX,
+      payload: { user: 'someone-else', since: null },
+    });
+    t.dispatch({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user: t.state().user.connectedUser } });
+    await vi.waitFor(() => expect(t.sent('GET', '/api/results')).toHaveLength(2));
+    expect(t.sent('GET', '/api/results')[1]?.query).toMatchObject({ dateLastSynchro: before });
+
+    const owedSince = '2026-11-02T08:00:00.000Z';
+    t.dispatch({
+      type: EVENTS.CONFIGURATION_OWED_RETRIEVAL_SET_REDUX,
+      payload: { user: DEMO_UUID, since: owedSince },
+    });
+    t.dispatch({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user: t.state().user.connectedUser } });
+    await vi.waitFor(() => expect(t.state().configuration.owedRetrieval).toBeNull());
+    expect(t.sent('GET', '/api/results')[2]?.query).toMatchObject({ dateLastSynchro: owedSince });
+    expect(t.sent('GET', '/api/events').at(-1)?.query).toMatchObject({ dateLastSynchro: owedSince });
+  });
+
   it('keeps the session open when the retrieval fails', async () => {
     t.ws.control.script('GET', '/api/events', [{ status: 500, body: { code: 'BOOM' } }]);
     await t.login(demo);

@@ -17,6 +17,7 @@ import { Actions } from '../../../ui/navigation/Actions';
 import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
 import type { Watcher } from '../watcher';
+import type { OwedRetrieval } from '../../configuration';
 import { userSession } from '../../session/userSession';
 import { hideLoading, showCaughtFailure, showLoading } from '../feedback';
 import { informationErrorOf, listContacts } from '../information';
@@ -39,7 +40,7 @@ export interface LoginPayload {
 type UserLike = User | UserRecord;
 
 interface RetrievalView {
-  configuration: { lastSync?: string | null };
+  configuration: { lastSync?: string | null; owedRetrieval?: OwedRetrieval | null };
   event: { events?: readonly Event[] | null };
   report: { results?: readonly Result[] | null };
 }
@@ -124,17 +125,39 @@ export function needSync(
   return first.owner !== `/api/users/${String(user.uuid)}`;
 }
 
+/** The earlier of two times, null (from the start) winning; an unreadable time counts as the start. */
+function earlier(a: string | null, b: string | null): string | null {
+  if (a === null || b === null) return null;
+  const [ta, tb] = [Date.parse(a), Date.parse(b)];
+  if (Number.isNaN(ta) || Number.isNaN(tb)) return null;
+  return ta <= tb ? a : b;
+}
+
 /**
- * Downloads the account's events and results: everything when the stored ones may not be this account's
- * (or when `everything` is asked), else what changed since the last synchronisation.
+ * Where the download starts: everything when the stored records may not be this account's (or when
+ * `everything` is asked), else what changed since the last synchronisation, and in any case no later than
+ * a download of this user that never came in whole. Undefined: nothing to download.
+ */
+function retrievalRange(user: UserLike, view: RetrievalView, everything: boolean): string | null | undefined {
+  const owed = view.configuration.owedRetrieval;
+  const owedSince = owed && owed.user === String(user.uuid ?? '') ? owed.since : undefined;
+  let since: string | null | undefined;
+  if (everything || needSync(user, view.report.results)) since = null;
+  else if (view.configuration.lastSync) since = view.configuration.lastSync;
+  if (owedSince === undefined) return since;
+  return since === undefined ? owedSince : earlier(since, owedSince);
+}
+
+/**
+ * Downloads the account's events and results. Both lists come in, or the range is kept as owed: the
+ * sign-in has already moved the time of the last synchronisation, so the changes asked later would never
+ * hold what this download missed. The next trigger (a synchronisation, the status press) asks again.
  */
 export function* getDatas(user: UserLike, everything = false) {
+  const view: RetrievalView = yield select(selectRetrievalView);
+  const since = retrievalRange(user, view, everything);
+  if (since === undefined) return;
   try {
-    const { configuration, report }: RetrievalView = yield select(selectRetrievalView);
-    let since: string | null;
-    if (everything || needSync(user, report.results)) since = null;
-    else if (configuration.lastSync) since = configuration.lastSync;
-    else return;
     const [events, results]: [Event[], Result[]] = yield all([
       call(listEvents, since),
       call(listResults, since),
@@ -144,7 +167,15 @@ export function* getDatas(user: UserLike, everything = false) {
     yield put({ type: EVENTS.REPORT_ADD_RESULTS_REDUX, payload: results });
     yield put({ type: EVENTS.REPORT_SET_REDUX, payload: new Report().setDefaultValues() });
     yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
+    // Settled only when this download reached back at least as far as what is owed.
+    const { configuration }: RetrievalView = yield select(selectRetrievalView);
+    const owed = configuration.owedRetrieval;
+    if (owed && owed.user === String(user.uuid ?? '') && earlier(since, owed.since) === since) {
+      yield put({ type: EVENTS.CONFIGURATION_OWED_RETRIEVAL_SET_REDUX, payload: null });
+    }
   } catch (failure) {
+    const owed: OwedRetrieval = { user: String(user.uuid ?? ''), since };
+    yield put({ type: EVENTS.CONFIGURATION_OWED_RETRIEVAL_SET_REDUX, payload: owed });
     yield put({ type: EVENTS.CONFIGURATION_IS_RETRIEVING_DATA, payload: false });
     yield* showCaughtFailure(failure, 'user', 'retrieve');
   }

@@ -243,6 +243,29 @@ describe('SyncStatus press', () => {
     warn.mockRestore();
   });
 
+  it('never shows a failed change check as up to date, and an answered one again as up to date', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const check = vi.fn(async (): Promise<{ data?: ChangeFlags; error?: unknown }> => ({
+      error: { code: 500, message: 'Internal Server Error', status: 500 },
+    }));
+    await renderStatus({}, check);
+    expect(statusText().textContent).toBe('Up to date');
+    await pressAndSettle();
+    const popinText = screen.getByTestId(`${R}_ZQText_sync_status_text`);
+    for (const text of [statusText(), popinText]) {
+      expect(text.textContent).toBe('Cannot connect to server');
+      expect(colorOf(text)).toBe(rgb(AppColors.red));
+    }
+    expect(arcColor()).toBe(rgb(AppColors.red));
+
+    check.mockResolvedValueOnce({ data: {} });
+    await pressAndSettle();
+    expect(statusText().textContent).toBe('Up to date');
+    expect(colorOf(statusText())).toBe(rgb(AppColors.green));
+    expect(arcColor()).toBe(rgb(AppColors.green));
+    warn.mockRestore();
+  });
+
   it('while a synchronisation runs neither resumes the queue nor starts another', async () => {
     await renderStatus(
       { queued: 1, isNetworkSynchronizing: true },

@@ -10,7 +10,7 @@ import { queueState } from './syncStatusRules';
 import { SyncStatusText } from './SyncStatusText';
 import { useSyncView } from './useSyncView';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
-import { selectLastSync } from '../../../state/configuration';
+import { selectLastSync, selectOwedRetrieval } from '../../../state/configuration';
 import { selectConnectedUser } from '../../../state/user';
 import { hidePopin } from '../../../state/actions/configuration';
 
@@ -29,6 +29,7 @@ export function SyncStatus({ id, routeName, style, checkSynchronization }: SyncS
   const view = useSyncView();
   const user = useAppSelector(selectConnectedUser);
   const lastSync = useAppSelector(selectLastSync);
+  const owed = useAppSelector(selectOwedRetrieval);
   if (!user) return null;
 
   const closePopin = () => hidePopin(dispatch);
@@ -43,6 +44,7 @@ export function SyncStatus({ id, routeName, style, checkSynchronization }: SyncS
         isConnected: view.isConnected,
         isNetworkSynchronizing: view.isNetworkSynchronizing,
         isRetrievingData: view.isRetrievingData,
+        owesRetrieval: owed !== null && owed.user === String(user.uuid ?? ''),
         lastSync,
       },
       {

@@ -1,4 +1,5 @@
 import type { Dispatch } from 'redux';
+import { EVENTS } from '../../../model/AppConstants';
 import { getLogger } from '../../../model/LoggerProvider';
 import type { User, UserRecord } from '../../../model/users';
 import { showPopin } from '../../../state/actions/configuration';
@@ -19,6 +20,8 @@ export interface SyncPressSnapshot {
   isConnected: boolean;
   isNetworkSynchronizing: boolean;
   isRetrievingData: boolean;
+  /** A download of the user's events and results did not come in whole and is to be asked again. */
+  owesRetrieval?: boolean;
   lastSync: string | null | undefined;
 }
 
@@ -36,23 +39,28 @@ function defaultCheck(lastSync: string) {
   return NetworkApiService.getInstance().checkSynchronization(lastSync);
 }
 
-/** Whether the web service has changes since the last pull; a failed check counts as none. */
+/**
+ * Whether the web service has changes since the last pull; a failed check counts as none, and is put into
+ * the store so that the status does not claim the data are up to date.
+ */
 async function changedSince(
   lastSync: string | null | undefined,
   check: NonNullable<SyncPressServices['checkSynchronization']>,
+  dispatch: Dispatch,
 ): Promise<boolean> {
   if (!lastSync) return false;
+  let failed: unknown;
+  let changed = false;
   try {
     const reply = await check(lastSync);
-    if (reply.error !== undefined) {
-      logger.warn('the change check failed', reply.error);
-      return false;
-    }
-    return hasChanges(reply.data);
+    if (reply.error !== undefined) failed = reply.error;
+    else changed = hasChanges(reply.data);
   } catch (failure) {
-    logger.warn('the change check failed', failure);
-    return false;
+    failed = failure ?? 'no reason given';
   }
+  if (failed !== undefined) logger.warn('the change check failed', failed);
+  dispatch({ type: EVENTS.CONFIGURATION_CHANGE_CHECK_FAILED_SET_REDUX, payload: failed !== undefined });
+  return changed;
 }
 
 /**
@@ -71,9 +79,12 @@ export async function runSyncPress(snapshot: SyncPressSnapshot, services: SyncPr
   showPopin(dispatch, services.popin());
   if (!snapshot.isConnected) return;
 
-  const changed = await changedSince(snapshot.lastSync, services.checkSynchronization ?? defaultCheck);
-  if (changed && !snapshot.isNetworkSynchronizing) synchronize(dispatch);
-  if (snapshot.user && snapshot.isRetrievingData) {
+  const check = services.checkSynchronization ?? defaultCheck;
+  const changed = await changedSince(snapshot.lastSync, check, dispatch);
+  const synchronizing = changed && !snapshot.isNetworkSynchronizing;
+  if (synchronizing) synchronize(dispatch);
+  // A synchronisation started here asks for what is owed when it ends; otherwise the press asks itself.
+  if (snapshot.user && (snapshot.isRetrievingData || (snapshot.owesRetrieval === true && !synchronizing))) {
     getUserDatas(dispatch, snapshot.user);
   }
 }

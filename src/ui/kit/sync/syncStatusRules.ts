@@ -10,6 +10,8 @@ export interface SyncView {
   queueLength: number;
   isNetworkSynchronizing: boolean;
   isRetrievingData: boolean;
+  /** The last change check failed: whether the data are current is not known. */
+  isChangeCheckFailed?: boolean;
 }
 
 /** 1 when nothing waits in the offline queue, 0 otherwise: the ring's starting value. */
@@ -29,7 +31,7 @@ export function ringTarget(view: Pick<SyncView, 'queued' | 'queueLength'>, netwo
 }
 
 export function ringColor(view: SyncView): string {
-  if (view.isRetrievingData || !view.isTokenOk) return AppColors.red;
+  if (view.isRetrievingData || !view.isTokenOk || view.isChangeCheckFailed) return AppColors.red;
   return view.isConnected ? AppColors.green : AppColors.red;
 }
 
@@ -50,13 +52,15 @@ export function statusTextKey(view: SyncView): StatusKey {
   if (!view.isConnected) return 'network.noInternet';
   if (view.isInternetReachable !== true) return 'network.noServer';
   if (view.isRetrievingData) return 'network.synchronizing';
+  // The web service answers, but not to the change check: never "Up to date" on a failure.
+  if (view.isChangeCheckFailed) return 'network.noServer';
   if (view.queued === 0 && !view.isNetworkSynchronizing) return 'network.upToDate';
   return 'network.synchronizing';
 }
 
 export function statusTextColor(view: SyncView): string {
   if (view.isRetrievingData) return AppColors.grey4;
-  if (view.isInternetReachable !== true || !view.isTokenOk) return AppColors.red;
+  if (view.isInternetReachable !== true || !view.isTokenOk || view.isChangeCheckFailed) return AppColors.red;
   if (view.queued > 0 || view.isNetworkSynchronizing) return AppColors.grey4;
   return AppColors.green;
 }

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import {
+  selectIsChangeCheckFailed,
   selectIsNetworkSynchronizing,
   selectIsRetrievingData,
   selectIsTokenOk,
@@ -33,8 +34,10 @@ export function useSyncView(): SyncView {
   const queueLength = useAppSelector(selectQueueLength);
   const isNetworkSynchronizing = useAppSelector(selectIsNetworkSynchronizing);
   const isRetrievingData = useAppSelector(selectIsRetrievingData);
+  const isChangeCheckFailed = useAppSelector(selectIsChangeCheckFailed);
   return useMemo(
     () => ({
+      isChangeCheckFailed,
       queued,
       isConnected,
       isInternetReachable,
@@ -44,6 +47,7 @@ export function useSyncView(): SyncView {
       isRetrievingData,
     }),
     [
+      isChangeCheckFailed,
       queued,
       isConnected,
       isInternetReachable,
