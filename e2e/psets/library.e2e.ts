@@ -199,9 +199,9 @@ test('duplicates go to the tools of their family; the floored maximum stands for
     await expect(byId(page, `${T}_ZQTouchable_torque_select_ZQRadio_${unit}`)).toBeVisible();
   }
   await byId(page, `${T}_ZQTouchable_torque_select_ZQRadio_lbf.in`).click();
-  // Bench driver's 4 Nm is 35.4028 lbf.in.
-  await byId(page, `${T}_Input_torque`).fill('99');
-  await expect(byId(page, `${T}_Input_torque`)).toHaveValue('35');
+  // Bench driver's 60 Nm is 531.042 lbf.in.
+  await byId(page, `${T}_Input_torque`).fill('999');
+  await expect(byId(page, `${T}_Input_torque`)).toHaveValue('531');
   await byId(page, `${T}_ZQTouchable_button_scroll_button`).click();
   await expect(names(page)).toHaveText([
     'M6 body panel',
