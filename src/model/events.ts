@@ -44,6 +44,17 @@ const BASE_FIELDS = ['type', 'name', 'date', 'tool', 'owner', 'isOwned', 'reject
 /** One or more digits, then optionally one separator and one or two decimals: nothing else is a price. */
 const COST_TEXT = /^(\d+)(?:[.,](\d{1,2}))?$/;
 
+/**
+ * The web service keeps a price as whole hundredths in a double: with 13 whole digits every amount up to
+ * 9,999,999,999,999.99 is held exactly, one more digit and cents start to change.
+ */
+const MAX_COST_DIGITS = 13;
+export const MAX_COST = 9_999_999_999_999.99;
+
+function wholeDigits(whole: string): number {
+  return whole.replace(/^0+(?=\d)/, '').length;
+}
+
 function copyFields(target: object, record: EventRecord, fields: readonly string[]): void {
   const into = target as Record<string, unknown>;
   for (const field of fields) {
@@ -57,7 +68,7 @@ function copyFields(target: object, record: EventRecord, fields: readonly string
  */
 export function parseCostText(text: string): number {
   const match = COST_TEXT.exec(text.trim());
-  if (!match) return Number.NaN;
+  if (!match || wholeDigits(match[1]!) > MAX_COST_DIGITS) return Number.NaN;
   const decimals = (match[2] ?? '').padEnd(2, '0');
   return Math.round(Number(`${match[1]}.${decimals}`) * 100) / 100;
 }
@@ -123,6 +134,11 @@ export class Event {
   static checkCost(text: unknown): FormResult {
     const result = new FormResult();
     result.checkInputCurrency(text);
+    const whole = result.status ? COST_TEXT.exec(String(text).trim())?.[1] : undefined;
+    if (whole !== undefined && wholeDigits(whole) > MAX_COST_DIGITS) {
+      const max = formatCurrencyNumber({ amount: MAX_COST, currency: getCurrency() }, false);
+      result.setError(translateText('errors.form.maxValue', { max }));
+    }
     return result;
   }
 
