@@ -1,5 +1,6 @@
 import { EVENT_TYPE, TOOL_STATE, USER_INFOS } from './AppConstants';
 import { FormResult } from './FormResult';
+import { cleanFreeText } from './freeText';
 import { generateId, linkUuid, SyncStatus } from './identifiers';
 import { isSameUuid } from './setups';
 import { getFileStore } from './storeAccess';
@@ -156,6 +157,12 @@ export class Event {
     if (field !== 'cost') return new FormResult();
     if (eventType === EVENT_TYPE.PURCHASE && FormResult.isEmptyInput(value)) return new FormResult();
     return Event.checkCost(value);
+  }
+
+  /** A typed text as the event keeps it: its free texts lose their control characters. */
+  static cleanText(field: string, text: string): string {
+    if (field === 'description') return cleanFreeText(text, { multiline: true });
+    return field === 'problemType' ? cleanFreeText(text) : text;
   }
 
   static getLabel(field: string): string {

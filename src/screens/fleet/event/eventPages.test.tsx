@@ -115,6 +115,20 @@ describe('EventCreatePage', () => {
     },
   );
 
+  it('keeps control characters and direction overrides out of the problem type and the description', async () => {
+    const { started } = await openCreate('problem');
+    pickDate(C);
+    type(C, 'problem_type', 'Noise\u0000\u202Egnp.exe\t1');
+    fireEvent.change(screen.getByTestId(`${C}_TextInput_description`), {
+      target: { value: 'grinding\r\nthen\u2028silent\u0007\u2066' },
+    });
+    press(submit());
+    const [sent] = of(started, EVENTS.EVENT_CREATE_SAGA).map(
+      (action) => (action.payload as { event: Event }).event,
+    );
+    expect(sent).toMatchObject({ problemType: 'Noisegnp.exe 1', description: 'grinding\nthen\nsilent' });
+  });
+
   it('sends the same event, under the same uuid, on a press after a failed creation', async () => {
     const { started } = await openCreate('problem');
     pickDate(C);
