@@ -27,6 +27,8 @@ export interface FormRow {
   unit?: string;
   units?: readonly string[];
   options?: readonly string[];
+  /** A tolerance copied as it stands: an absolute one, which the percent sliders cannot show. */
+  fixed?: boolean;
 }
 
 export const ROW_ORDER = [
@@ -74,6 +76,15 @@ function isPresent(value: unknown): boolean {
 
 function field(original: Setup | SetupRecord | null, name: string): unknown {
   return original ? (original as Record<string, unknown>)[name] : undefined;
+}
+
+function isAbsolute(unit: unknown): boolean {
+  return unit !== undefined && unit !== null && unit !== UNITS.PC;
+}
+
+/** Whether the form carries a copied absolute tolerance, which the percent range does not apply to. */
+export function hasAbsoluteTolerance(rows: readonly FormRow[]): boolean {
+  return rows.some((candidate) => candidate.fixed === true);
 }
 
 /** A tolerance as the slider rows show it: "0", "-3", "+10". */
@@ -140,6 +151,13 @@ function buildRow(inputName: string, { original, tools, userUnits }: RowContext)
       const tolerance = field(original, 'tolerance') as Record<string, unknown> | undefined;
       const { min, max, default: fallback } = TOLERANCE_RANGE[inputName];
       const copied = Number.parseFloat(String(tolerance?.[inputName]));
+      // An absolute tolerance is kept as it stands: read as percent it would become another tolerance.
+      if (isAbsolute(tolerance?.unit)) {
+        return row(inputName, {
+          inputValue: formatTolerance(Number.isFinite(copied) ? copied : 0),
+          fixed: true,
+        });
+      }
       // A copied tolerance outside the slider's range could never be saved, and the row shows no message:
       // it starts where the slider can show it.
       const start = Number.isFinite(copied) ? Math.min(max, Math.max(min, copied)) : fallback;
@@ -411,7 +429,9 @@ export function saveRecord(rows: readonly FormRow[], type: string): SetupRecord 
         break;
       case 'lowerTolerance':
       case 'upperTolerance':
-        tolerance[inputName] = wholeNumber(inputValue);
+        tolerance[inputName] = candidate.fixed
+          ? Number.parseFloat(String(inputValue))
+          : wholeNumber(inputValue);
         record.tolerance = tolerance;
         break;
       case 'sequence':

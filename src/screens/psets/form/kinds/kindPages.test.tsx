@@ -292,6 +292,35 @@ describe('the P-set form', () => {
     expect(setup?.sequence).toBeUndefined();
   });
 
+  it.each([
+    [
+      'absolute tolerance is kept as it stands, without the percent sliders',
+      { unit: 'Nm', lowerTolerance: -0.5, upperTolerance: 1.5 },
+      ['-0.5 Nm', '+1.5 Nm'],
+      [],
+    ],
+    [
+      'percent tolerance is shown and saved in percent',
+      { unit: '%', lowerTolerance: -3, upperTolerance: 12 },
+      ['-3 %', '+12 %'],
+      ['From -5 % to 0 %', 'From +3 % to +20 %'],
+    ],
+  ])('copies a P-set whose %s', async (_label, tolerance, values, ranges) => {
+    const page = await open(ROUTES.SETUP_CREATE_TORQUE, [ZQ47], {
+      name: 'Cell 3',
+      type: 'TORQUE',
+      torque: { unit: 'Nm', value: 20 },
+      tolerance,
+    });
+    const text = (element: string) => screen.queryByTestId(page.id('ZQText', element))?.textContent;
+    expect([text('lowerTolerance_value'), text('upperTolerance_value')]).toEqual(values);
+    expect(
+      ['lowerTolerance_range', 'upperTolerance_range'].map(text).filter((line) => line !== undefined),
+    ).toEqual(ranges.map((line) => expect.stringMatching(new RegExp(line.replace(/[+]/g, '\\+'), 'i'))));
+    page.add();
+    expect(page.saved()).toEqual([expect.objectContaining({ tolerance })]);
+  });
+
   it('gives a copy without a name an empty name and a disabled add button', async () => {
     const page = await open(ROUTES.SETUP_CREATE_ANGLE, [ZQ41_P7], { type: 'ANGLE', angle: 90 });
     expect(page.input('name').value).toBe('');
