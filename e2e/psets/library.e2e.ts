@@ -215,8 +215,8 @@ test('duplicates go to the tools of their family; the floored maximum stands for
   await expect(byId(page, `${T}_Input_name`)).toHaveValue('M6 body panel -copy');
   // Its tolerance is absolute: shown in its unit and kept, not put on the percent sliders.
   await expect(byId(page, 'lowerTolerance_ZQSlider')).toHaveCount(0);
-  await expect(byId(page, `${T}_ZQText_lowerTolerance_value`)).toHaveText('+2.8 Nm');
-  await expect(byId(page, `${T}_ZQText_upperTolerance_value`)).toHaveText('+3.2 Nm');
+  await expect(byId(page, `${T}_ZQText_lowerTolerance_value`)).toHaveText('2.8 Nm');
+  await expect(byId(page, `${T}_ZQText_upperTolerance_value`)).toHaveText('3.2 Nm');
   await snap(page, 'copy-absolute-tolerance');
   await byId(page, `${T}_ZQTouchable_button_scroll_button`).click();
   await expect(names(page)).toHaveText([

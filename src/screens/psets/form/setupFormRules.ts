@@ -154,7 +154,7 @@ function buildRow(inputName: string, { original, tools, userUnits }: RowContext)
       // An absolute tolerance is kept as it stands: read as percent it would become another tolerance.
       if (isAbsolute(tolerance?.unit)) {
         return row(inputName, {
-          inputValue: formatTolerance(Number.isFinite(copied) ? copied : 0),
+          inputValue: String(Number.isFinite(copied) ? copied : 0),
           fixed: true,
         });
       }

@@ -296,7 +296,7 @@ describe('the P-set form', () => {
     [
       'absolute tolerance is kept as it stands, without the percent sliders',
       { unit: 'Nm', lowerTolerance: -0.5, upperTolerance: 1.5 },
-      ['-0.5 Nm', '+1.5 Nm'],
+      ['-0.5 Nm', '1.5 Nm'],
       [],
     ],
     [
