@@ -137,9 +137,15 @@ test('the number card holds its maximum and keeps the last good number', async (
   await expect(card).toHaveValue('100000');
   await expect(reported(page, 'card')).toHaveText('"100000"');
   await expect(page.getByTestId(`${R}_InputNumberCardLine_drops`)).toHaveCSS('width', '95px');
-  await card.fill('2.5');
-  await expect(reported(page, 'card')).toHaveText('"2.5"');
+  await card.fill('-3');
+  await expect(reported(page, 'card')).toHaveText('"-3"');
   await expect(card).toHaveValue('100000');
+  await expect(page.getByTestId(`${R}_ZQText_drops`)).toHaveCSS('color', 'rgb(237, 28, 46)');
+  // A fraction stays as typed, refused, so that its digits are never joined into another number.
+  await card.fill('');
+  await card.pressSequentially('2,5');
+  await expect(card).toHaveValue('2,5');
+  await expect(reported(page, 'card')).toHaveText('"2,5"');
   await expect(page.getByTestId(`${R}_ZQText_drops`)).toHaveCSS('color', 'rgb(237, 28, 46)');
 });
 

@@ -207,3 +207,30 @@ test("a 14 lbf.in P-set made for the ZQ4706 is listed on that tool's charge page
   await expect(byId(page, `${M}_ZQText_setup_favorite_1_name`)).toHaveText('Cell 3 14lbf');
   expect((await peripheral(page, DEVICES.cell3Wrench)).slots.slice(0, 2)).toEqual([4242, created.hardwareId]);
 });
+
+test('a UART tool with every slot empty gets its first P-set, which it then works from', async ({ page }) => {
+  test.setTimeout(90_000);
+  const CELL_3 = '47060a010000' + '47060a010000';
+  await openSlotsTab(page, 'Cell 3 wrench', { openSetup: true });
+  // The tool stays in open setup and nothing claims it changed: the page only offers the empty slots.
+  await expect(byId(page, `${M}_ZQTouchable_setup_favorite_0_new_item`)).toBeVisible();
+  await expect(toast(page)).not.toHaveText(/Set-up updated|Cannot change/);
+  expect((await peripheral(page, DEVICES.cell3Wrench)).mode.activeSlot).toBe(0);
+  const favourites = () =>
+    standIns.glo.control
+      .requests({ method: 'PUT', path: `/api/tools/${CELL_3}` })
+      .filter((request) => (request.body as { mode?: { value?: number } }).mode?.value === 1);
+  expect(favourites()).toEqual([]);
+  await snap(page, 'uart-empty-slots');
+
+  await pressSlot(page, 0, true);
+  await names(page).filter({ hasText: 'M6 body panel' }).click();
+  await expect(toast(page)).toHaveText('P-Set 1 updated', { timeout: 20_000 });
+  await expect.poll(async () => (await shell(page)).currentScene).toBe(M);
+  await expect(byId(page, `${M}_ZQText_setup_favorite_0_name`)).toHaveText('M6 body panel');
+  await expect(byId(page, `${M}_Tab_setup_tab_2_active`)).toBeVisible();
+  const tool = await peripheral(page, DEVICES.cell3Wrench);
+  expect([tool.slots[0], tool.mode.activeSlot]).toEqual([storedSetupNamed('M6 body panel').hardwareId, 1]);
+
+  await snap(page, 'uart-first-pset');
+});

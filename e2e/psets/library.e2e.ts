@@ -179,7 +179,7 @@ test('a torque and angle P-set for the ZQ41 tools caps and checks its angle', as
   await byId(page, `${A}_Input_angle`).fill('1500');
   await expect(byId(page, `${A}_Input_angle`)).toHaveValue('1000');
   await byId(page, `${A}_Input_name`).fill('M5 angle');
-  await byId(page, `${A}_Input_torque`).fill('2');
+  await byId(page, `${A}_Input_torque`).fill('20');
   await byId(page, `${A}_Input_angle`).fill('3');
   await byId(page, `${A}_ZQTouchable_button_scroll_button`).click();
   await expect(page.getByText('This field should be upper than or equal to 5')).toBeVisible();
@@ -199,9 +199,9 @@ test('duplicates go to the tools of their family; the floored maximum stands for
     await expect(byId(page, `${T}_ZQTouchable_torque_select_ZQRadio_${unit}`)).toBeVisible();
   }
   await byId(page, `${T}_ZQTouchable_torque_select_ZQRadio_lbf.in`).click();
-  // Bench driver's 4 Nm is 35.4028 lbf.in.
-  await byId(page, `${T}_Input_torque`).fill('99');
-  await expect(byId(page, `${T}_Input_torque`)).toHaveValue('35');
+  // Bench driver's 60 Nm is 531.042 lbf.in.
+  await byId(page, `${T}_Input_torque`).fill('999');
+  await expect(byId(page, `${T}_Input_torque`)).toHaveValue('531');
   await byId(page, `${T}_ZQTouchable_button_scroll_button`).click();
   await expect(names(page)).toHaveText([
     'M6 body panel',
@@ -213,7 +213,11 @@ test('duplicates go to the tools of their family; the floored maximum stands for
   await byId(page, `${R}_SetupCard_setup_card_0_actions`).click();
   await page.getByText('Duplicate P-Set').click();
   await expect(byId(page, `${T}_Input_name`)).toHaveValue('M6 body panel -copy');
-  await expect(byId(page, 'lowerTolerance_ZQSlider')).toBeVisible();
+  // Its tolerance is absolute: shown in its unit and kept, not put on the percent sliders.
+  await expect(byId(page, 'lowerTolerance_ZQSlider')).toHaveCount(0);
+  await expect(byId(page, `${T}_ZQText_lowerTolerance_value`)).toHaveText('2.8 Nm');
+  await expect(byId(page, `${T}_ZQText_upperTolerance_value`)).toHaveText('3.2 Nm');
+  await snap(page, 'copy-absolute-tolerance');
   await byId(page, `${T}_ZQTouchable_button_scroll_button`).click();
   await expect(names(page)).toHaveText([
     'M6 body panel',
@@ -222,6 +226,9 @@ test('duplicates go to the tools of their family; the floored maximum stands for
     'Seat rail chec -copy',
     'Seat rail check',
   ]);
+  await expect
+    .poll(() => storedSetups().find((setup) => setup.name === 'M6 body panel -copy'))
+    .toMatchObject({ setup: { tolerance: { unit: 'Nm', lowerTolerance: 2.8, upperTolerance: 3.2 } } });
 });
 
 test('removing a P-set names the tool that holds it and takes it out of that tool', async ({ page }) => {

@@ -9,6 +9,8 @@ import { SimulatedStandardTool } from './SimulatedStandardTool';
 export function createDemoCentral(): SimulatedCentral {
   const central = new SimulatedCentral({ latencies: { advertise: 700, connect: 400, read: 15, write: 15 } });
 
+  // Each tool reports the range its model record in the stand-in's fixtures gives, so the app's warnings
+  // and bounds are the same whether it has read the tool yet or not.
   const bench = new SimulatedStandardTool({
     id: 'D1:3A:41:03:00:01',
     toolId: 'a1b2c3d4e5f6a7b8c9d0e1f2',
@@ -29,6 +31,7 @@ export function createDemoCentral(): SimulatedCentral {
     firmware: [2, 6, 9],
     protocolVersion: 6,
     battery: 41,
+    torqueRange: [15, 18, 55, 11, 13, 40],
     rssi: -71,
   });
   const old = new SimulatedStandardTool({

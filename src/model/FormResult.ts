@@ -186,6 +186,19 @@ export class FormResult {
     return text.replace(/[^0-9 ]/g, '');
   }
 
+  /**
+   * The text of a whole-number field as it is typed: like `replaceNumber`, but a decimal separator stays, so
+   * that "25.5" is refused as it stands instead of becoming 255.
+   */
+  static replaceWholeNumber(text: string): string {
+    return text.replace(/[^0-9 .,]/g, '');
+  }
+
+  /** Whether a typed number holds a decimal separator, in any of the app's languages. */
+  static hasDecimalSeparator(text: string): boolean {
+    return /[.,]/.test(text);
+  }
+
   /** True when the form's submit control is to be disabled. */
   static getButtonState(rows: readonly FormFieldState[]): boolean {
     return rows.some(

@@ -1,5 +1,6 @@
 import { EVENT_TYPE, TOOL_STATE, USER_INFOS } from './AppConstants';
 import { FormResult } from './FormResult';
+import { cleanFreeText } from './freeText';
 import { generateId, linkUuid, SyncStatus } from './identifiers';
 import { isSameUuid } from './setups';
 import { getFileStore } from './storeAccess';
@@ -44,6 +45,17 @@ const BASE_FIELDS = ['type', 'name', 'date', 'tool', 'owner', 'isOwned', 'reject
 /** One or more digits, then optionally one separator and one or two decimals: nothing else is a price. */
 const COST_TEXT = /^(\d+)(?:[.,](\d{1,2}))?$/;
 
+/**
+ * The web service keeps a price as whole hundredths in a double: with 13 whole digits every amount up to
+ * 9,999,999,999,999.99 is held exactly, one more digit and cents start to change.
+ */
+const MAX_COST_DIGITS = 13;
+export const MAX_COST = 9_999_999_999_999.99;
+
+function wholeDigits(whole: string): number {
+  return whole.replace(/^0+(?=\d)/, '').length;
+}
+
 function copyFields(target: object, record: EventRecord, fields: readonly string[]): void {
   const into = target as Record<string, unknown>;
   for (const field of fields) {
@@ -57,7 +69,7 @@ function copyFields(target: object, record: EventRecord, fields: readonly string
  */
 export function parseCostText(text: string): number {
   const match = COST_TEXT.exec(text.trim());
-  if (!match) return Number.NaN;
+  if (!match || wholeDigits(match[1]!) > MAX_COST_DIGITS) return Number.NaN;
   const decimals = (match[2] ?? '').padEnd(2, '0');
   return Math.round(Number(`${match[1]}.${decimals}`) * 100) / 100;
 }
@@ -123,6 +135,11 @@ export class Event {
   static checkCost(text: unknown): FormResult {
     const result = new FormResult();
     result.checkInputCurrency(text);
+    const whole = result.status ? COST_TEXT.exec(String(text).trim())?.[1] : undefined;
+    if (whole !== undefined && wholeDigits(whole) > MAX_COST_DIGITS) {
+      const max = formatCurrencyNumber({ amount: MAX_COST, currency: getCurrency() }, false);
+      result.setError(translateText('errors.form.maxValue', { max }));
+    }
     return result;
   }
 
@@ -140,6 +157,12 @@ export class Event {
     if (field !== 'cost') return new FormResult();
     if (eventType === EVENT_TYPE.PURCHASE && FormResult.isEmptyInput(value)) return new FormResult();
     return Event.checkCost(value);
+  }
+
+  /** A typed text as the event keeps it: its free texts lose their control characters. */
+  static cleanText(field: string, text: string): string {
+    if (field === 'description') return cleanFreeText(text, { multiline: true });
+    return field === 'problemType' ? cleanFreeText(text) : text;
   }
 
   static getLabel(field: string): string {

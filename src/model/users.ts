@@ -1,7 +1,11 @@
 import { FormResult } from './FormResult';
+import { cleanFreeText } from './freeText';
 import { generateId } from './identifiers';
 import { getFileStore } from './storeAccess';
 import { formatDisplayCountryName, translateText } from '../i18n/localization';
+
+// Names keep their own character rule, and secrets and the e-mail address go exactly as typed.
+const FREE_TEXT_FIELDS = new Set(['company', 'job']);
 
 export interface AcceptedText {
   active?: boolean;
@@ -165,6 +169,11 @@ export class User {
 
   formatForAnalytics(): { country: string | undefined; language: string | undefined } {
     return { country: this.country, language: this.language };
+  }
+
+  /** A typed text as the account keeps it: the free texts lose their control characters, the rest is as typed. */
+  static cleanText(field: string, text: string): string {
+    return FREE_TEXT_FIELDS.has(field) ? cleanFreeText(text) : text;
   }
 
   static checkValue(field: string, value: unknown, secondValue?: unknown): FormResult {

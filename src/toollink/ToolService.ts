@@ -379,6 +379,20 @@ export class ToolService {
     }
   }
 
+  /** The mode and lock the tool reports now, as `setMode` gives them. */
+  async getMode(tool: Tool): Promise<ModeStateRecord> {
+    try {
+      const device = await this.requireDevice(tool);
+      const state = await this.readMode(tool, device);
+      if (!state) throw new Error('Failed to read mode');
+      this.setBluetoothOffset();
+      return state;
+    } catch (failure) {
+      this.logger.error(`failed to read mode '${String(tool.bluetoothId)}'`, failure);
+      throw new ToolException(tool, ToolExceptionCode.SET_MODE_ERROR);
+    }
+  }
+
   async setToolName(tool: Tool): Promise<Tool> {
     const device = await this.requireDevice(tool);
     await this.getProtocol().setToolName(asProtocolTool(tool), device);

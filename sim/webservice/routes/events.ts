@@ -55,7 +55,7 @@ function checkEvent(ctx: Context, account: string, body: JsonRecord): JsonRecord
     const amount = cost.amount;
     const value = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
     if (value === null || value === undefined) record.cost = { ...cost, amount: null };
-    else if (typeof value === 'number' && Number.isFinite(value))
+    else if (typeof value === 'number' && Number.isSafeInteger(Math.round(value)))
       record.cost = { ...cost, amount: Math.round(value) };
     else check.fail('cost.amount', 'This value should be a number of hundredths or null.');
   }

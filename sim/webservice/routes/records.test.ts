@@ -167,6 +167,7 @@ describe('events', () => {
     ['an unknown tool', { tool: `/api/tools/${'f'.repeat(24)}` }, 400, 'Item not found for'],
     ['an unknown currency', { cost: { amount: 100, currency: 'GBP' } }, 422, 'cost.currency'],
     ['an amount that is no number', { cost: { amount: 'ten', currency: 'EUR' } }, 422, 'cost.amount'],
+    ['an amount it cannot hold exactly', { cost: { amount: 2 ** 53, currency: 'EUR' } }, 422, 'cost.amount'],
   ])('refuses an event with %s', async (_label, overrides, status, detail) => {
     const reply = await demo.post('/api/events', purchase(overrides));
     expect(reply.status).toBe(status);

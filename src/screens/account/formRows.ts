@@ -26,7 +26,8 @@ export function newRow(inputName: string, required: boolean, inputValue = '', ot
 
 /** The row after the field reports a new text: its message cleared, `valid` from the check. */
 export function typedRow(row: FormRow, text: string, other?: unknown): FormRow {
-  return { ...row, inputValue: text, error: '', valid: User.checkValue(row.inputName, text, other).status };
+  const taken = User.cleanText(row.inputName, text);
+  return { ...row, inputValue: taken, error: '', valid: User.checkValue(row.inputName, taken, other).status };
 }
 
 /** The row checked on going on: the outcome is shown under the field. */

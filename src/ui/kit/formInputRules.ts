@@ -26,7 +26,8 @@ export const DEFAULT_MAX_LENGTH = 1000;
 
 /**
  * What the page hears for a typed text: nothing for a text over the length limit, the maximum for a
- * number above it, else the text as typed. Only a text that reads whole as a number is compared.
+ * whole number above it, else the text as typed. A fraction is not replaced: the page refuses it with its
+ * own message instead of the user seeing the maximum appear for "70.5".
  */
 export function reportedText(
   text: string,
@@ -34,7 +35,7 @@ export function reportedText(
   maxValue: number | undefined,
 ): string | undefined {
   if (maxLength !== undefined && text.length > maxLength) return undefined;
-  if (maxValue && text.trim() !== '') {
+  if (maxValue && /^\s*\d+\s*$/.test(text)) {
     const number = Number(text);
     if (Number.isFinite(number) && number > maxValue) return String(maxValue);
   }

@@ -105,7 +105,10 @@ describe('number card edits', () => {
     ['  42', undefined, '42', '42', false],
     ['-0', undefined, '0', '0', false],
     ['-3', undefined, '-3', undefined, true],
-    ['2.5', undefined, '2.5', undefined, true],
+    ['2.5', undefined, '2.5', '2.5', true],
+    ['2,5', undefined, '2,5', '2,5', true],
+    ['2.', undefined, '2.', '2.', true],
+    ['150,5', 100, '150,5', '150,5', true],
     ['abc', undefined, 'abc', undefined, true],
     ['-', undefined, '-', undefined, true],
     ['123456', 100000, '100000', '100000', false],
@@ -158,8 +161,8 @@ describe('InputNumberCard', () => {
     expect(onChangeText).toHaveBeenLastCalledWith('100000');
     expect(input().value).toBe('100000');
     expect(line().style.width).toBe('95px');
-    fireEvent.change(input(), { target: { value: '2.5' } });
-    expect(onChangeText).toHaveBeenLastCalledWith('2.5');
+    fireEvent.change(input(), { target: { value: '-3' } });
+    expect(onChangeText).toHaveBeenLastCalledWith('-3');
     expect(input().value).toBe('100000');
     expect(colorOf(caption())).toBe(rgb(AppColors.red));
     expect(colorOf(line(), 'backgroundColor')).toBe(rgb(AppColors.red));
@@ -170,6 +173,15 @@ describe('InputNumberCard', () => {
     expect(input().value).toBe('0');
     expect(line().style.width).toBe('64px');
     expect(colorOf(caption())).toBe(rgb(AppColors.grey5));
+  });
+
+  it('shows a fraction as it is typed, with the error look, instead of joining its digits', () => {
+    const onChangeText = vi.fn();
+    renderCard({ maxValue: 10000, onChangeText });
+    for (const text of ['2', '2,', '2,5']) fireEvent.change(input(), { target: { value: text } });
+    expect(onChangeText).toHaveBeenLastCalledWith('2,5');
+    expect(input().value).toBe('2,5');
+    expect(colorOf(line(), 'backgroundColor')).toBe(rgb(AppColors.red));
   });
 
   it('keeps showing its own text when the page changes the value, resizing only the line', () => {

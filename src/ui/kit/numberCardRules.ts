@@ -16,6 +16,9 @@ export interface CardEdit {
  */
 export function editCard(text: string, maxValue: number | undefined): CardEdit {
   if (text === '') return { reported: '', shown: '', error: true };
+  // Read leniently, "2,5" would be 2 and "2." 2 again, which the next digit makes 25: a fraction being typed
+  // stays on screen, refused.
+  if (/[.,]/.test(text)) return { reported: text, shown: text, error: true, lineLength: text.length };
   const n = Number.parseFloat(text);
   if (Number.isNaN(n) || !Number.isFinite(n) || n < 0 || !Number.isInteger(n)) {
     return { reported: text, error: true };

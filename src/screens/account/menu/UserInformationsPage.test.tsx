@@ -96,6 +96,14 @@ describe('UserInformationsEditPage', () => {
     });
   });
 
+  it('keeps control characters and direction overrides out of the company', async () => {
+    const { started } = await renderEdit();
+    type('company', 'Acme\u0000 \u202EWorks\u2028Ltd');
+    expect(screen.getByTestId(`${R}_Input_company`)).toHaveProperty('value', 'Acme Works Ltd');
+    press(save());
+    expect(updates(started)[0]).toMatchObject({ payload: { user: { company: 'Acme Works Ltd' } } });
+  });
+
   it('with an expired token opens the re-login popin and checks nothing', async () => {
     const { started, store } = await renderEdit({ tokenLifetimeMs: -1000 });
     type('job', 'Line 2');

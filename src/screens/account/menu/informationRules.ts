@@ -52,7 +52,8 @@ export function profileRows(user: Profile): ProfileRow[] {
 
 /** A typed change: the row takes the text, loses its error and is marked by the field's check. */
 export function typedRow(row: ProfileRow, text: string): ProfileRow {
-  return { ...row, inputValue: text, error: '', valid: User.checkValue(row.inputName, text).status };
+  const taken = User.cleanText(row.inputName, text);
+  return { ...row, inputValue: taken, error: '', valid: User.checkValue(row.inputName, taken).status };
 }
 
 /** Every row checked as the save does it, and the copy of the user to send when all pass. */

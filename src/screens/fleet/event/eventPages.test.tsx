@@ -85,6 +85,50 @@ describe('EventCreatePage', () => {
     expect(of(started, EVENTS.EVENT_CREATE_SAGA)).toEqual([]);
   });
 
+  // The web service keeps hundredths in a double: past 13 whole digits an amount comes back changed, and
+  // past about 308 digits it is no number at all.
+  it.each([
+    ['purchase', '310 digits', '9'.repeat(310), false],
+    ['repair', '14 whole digits', '12345678901234', false],
+    ['purchase', 'the largest amount', '9999999999999,99', true],
+    ['repair', '13 digits after leading zeros', '0001234567890123,5', true],
+  ] as const)(
+    'a %s cost of %s is taken exactly or refused under the field',
+    async (kind, _label, text, taken) => {
+      const { started } = await openCreate(kind);
+      pickDate(C);
+      type(C, 'cost', text);
+      press(submit());
+      const sent = of(started, EVENTS.EVENT_CREATE_SAGA).map(
+        (action) => (action.payload as { event: Event }).event,
+      );
+      if (taken) {
+        expect(sent).toHaveLength(1);
+        expect(sent[0]?.cost?.amount).toBe(Number(text.replace(',', '.')));
+        return;
+      }
+      expect(sent).toEqual([]);
+      expect(screen.getByTestId(`${C}_ZQText_cost_error`).textContent).toBe(
+        'This field should be lower than 9,999,999,999,999.99',
+      );
+      expect(disabled(submit())).toBe(true);
+    },
+  );
+
+  it('keeps control characters and direction overrides out of the problem type and the description', async () => {
+    const { started } = await openCreate('problem');
+    pickDate(C);
+    type(C, 'problem_type', 'Noise\u0000\u202Egnp.exe\t1');
+    fireEvent.change(screen.getByTestId(`${C}_TextInput_description`), {
+      target: { value: 'grinding\r\nthen\u2028silent\u0007\u2066' },
+    });
+    press(submit());
+    const [sent] = of(started, EVENTS.EVENT_CREATE_SAGA).map(
+      (action) => (action.payload as { event: Event }).event,
+    );
+    expect(sent).toMatchObject({ problemType: 'Noisegnp.exe 1', description: 'grinding\nthen\nsilent' });
+  });
+
   it('sends the same event, under the same uuid, on a press after a failed creation', async () => {
     const { started } = await openCreate('problem');
     pickDate(C);

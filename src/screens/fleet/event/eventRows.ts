@@ -84,8 +84,9 @@ export function changedRows(
   const row = rows[position];
   if (!row || value === undefined) return [...rows];
   if (row.inputName === 'cost' && value !== '' && !Event.checkCostValidation(value).status) return [...rows];
-  const valid = Event.checkValue(row.inputName, value).status;
-  return rows.map((each, at) => (at === position ? { ...each, inputValue: value, error: '', valid } : each));
+  const taken = typeof value === 'string' ? Event.cleanText(row.inputName, value) : value;
+  const valid = Event.checkValue(row.inputName, taken).status;
+  return rows.map((each, at) => (at === position ? { ...each, inputValue: taken, error: '', valid } : each));
 }
 
 /** What the field shows of a cost text: its first point as a comma. */

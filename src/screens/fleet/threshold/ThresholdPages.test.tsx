@@ -109,6 +109,21 @@ describe('ThresholdEditPage', () => {
     expect(sent(saves(started)[0])).not.toBe(threshold);
   });
 
+  it.each(['tightening', 'drops', 'operatingTime'])(
+    'keeps a fraction typed into %s and will not save it',
+    async (name) => {
+      const { started } = await openEdit('ZQ4103', zq4103());
+      for (const text of ['2', '2.', '2.5']) type(name, text);
+      expect(field(name).value).toBe('2.5');
+      expect(disabled(saveButton())).toBe(true);
+      fireEvent.keyDown(field('operatingTime'), { key: 'Enter' });
+      type(name, '2,5');
+      expect(field(name).value).toBe('2,5');
+      expect(disabled(saveButton())).toBe(true);
+      expect(saves(started)).toEqual([]);
+    },
+  );
+
   it('refuses an emptied field on the button and on the done key alike', async () => {
     const { started } = await openEdit('ZQ4103', zq4103());
     type('drops', '');

@@ -1,6 +1,6 @@
 import { UNITS } from '../../../model/AppConstants';
 import { Model, type TorqueLimits } from '../../../model/models';
-import type { TorqueRange } from '../../../model/tools';
+import type { Tool, TorqueRange } from '../../../model/tools';
 import { StandardProtocol } from '../../../toollink/StandardProtocol';
 
 export type GuardOutcome = 'none' | 'refresh' | 'act';
@@ -35,6 +35,15 @@ export function backgroundReleases(appState: string, enablingPermission: boolean
  * How many slot rows the tab shows: at least three, one empty row after the highest filled slot when the
  * tool has room for it, never more than the tool has.
  */
+/**
+ * A UART tool in open setup with no P-set in any slot: it cannot be put in favourites (it would have no
+ * P-set to work from), so its P-set tab offers the empty slots themselves, and the first P-set charged
+ * into one moves the tool to it.
+ */
+export function awaitsFirstPSet(tool: Tool): boolean {
+  return !Model.isStandardZQ(tool.model) && tool.isOpenSetup() && tool.getSetups().every((slot) => !slot);
+}
+
 export function slotRowCount(filled: readonly boolean[], max: number): number {
   let count: number = StandardProtocol.legacyPSetCount;
   for (let n = 1; n <= max; n++) {

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import { ROUTES } from '../../../model/AppConstants';
+import { ROUTES, UNITS } from '../../../model/AppConstants';
 import { createSetup as buildSetup } from '../../../model/FactoryService';
 import { FormResult } from '../../../model/FormResult';
 import { Setup, type SetupRecord } from '../../../model/setups';
@@ -30,6 +30,7 @@ import {
   checkRows,
   combinedRange,
   formatTolerance,
+  hasAbsoluteTolerance,
   NAME_MAX,
   rangeInUnit,
   rowOf,
@@ -76,7 +77,12 @@ export function SetupCreatePage({
   const range = useMemo(() => combinedRange(tools, models, torqueCheck), [tools, models, torqueCheck]);
   const unit = rowOf(rows, 'torque')?.unit;
   const unitRange = useMemo(() => rangeInUnit(range, unit), [range, unit]);
-  const options = useMemo(() => ({ torqueRange: unitRange, toleranceRange: TOLERANCE_RANGE }), [unitRange]);
+  const absoluteTolerance = hasAbsoluteTolerance(rows);
+  // The slider ranges are percentages: they say nothing of a copied absolute tolerance.
+  const options = useMemo(
+    () => ({ torqueRange: unitRange, toleranceRange: absoluteTolerance ? undefined : TOLERANCE_RANGE }),
+    [unitRange, absoluteTolerance],
+  );
   const disabled = FormResult.getButtonState(rows);
 
   const onValueChange = (index: number, value: unknown) =>
@@ -127,17 +133,23 @@ export function SetupCreatePage({
 
   const toleranceSlider = (name: 'lowerTolerance' | 'upperTolerance') => {
     const bounds = TOLERANCE_RANGE[name];
-    const toleranceUnit = shown('tolerance') ? (row('tolerance').unit ?? '%') : '%';
+    const fixed = row(name).fixed === true;
+    // The sliders set percentages; a copied absolute tolerance is shown in its own unit and kept.
+    const toleranceUnit = fixed && shown('tolerance') ? (row('tolerance').unit ?? UNITS.PC) : UNITS.PC;
+    const valueLine = (
+      <View style={styles.line}>
+        <ZQText id={name} routeName={routeName} style={[AppStyles.base12SemiBold, styles.label]}>
+          {Setup.getLabel(name)}
+        </ZQText>
+        <ZQText id={`${name}_value`} routeName={routeName} style={AppStyles.base15Bold}>
+          {`${text(name)} ${toleranceUnit}`}
+        </ZQText>
+      </View>
+    );
+    if (fixed) return <View style={styles.block}>{valueLine}</View>;
     return (
       <View style={styles.block}>
-        <View style={styles.line}>
-          <ZQText id={name} routeName={routeName} style={[AppStyles.base12SemiBold, styles.label]}>
-            {Setup.getLabel(name)}
-          </ZQText>
-          <ZQText id={`${name}_value`} routeName={routeName} style={AppStyles.base15Bold}>
-            {`${text(name)} ${toleranceUnit}`}
-          </ZQText>
-        </View>
+        {valueLine}
         <ZQSlider
           id={name}
           minValue={bounds.min}

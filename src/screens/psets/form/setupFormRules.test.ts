@@ -201,13 +201,17 @@ describe('the unit change', () => {
     expect(rowOf(changeUnit(torqueRow(''), 'Ft.lbs', range), 'torque')?.inputValue).toBe('');
   });
 
-  it('clamps to a fractional minimum, which the save then refuses', () => {
+  it('clamps to the first whole number inside a fractional bound, which the save takes', () => {
     const rows = changeUnit(torqueRow('50'), 'lbf.in', range);
-    expect(rowOf(rows, 'torque')?.inputValue).toBe('88.507');
+    expect(rowOf(rows, 'torque')?.inputValue).toBe('89');
     const setup = createSetup(saveRecord(rows, 'TORQUE'));
-    const { passed, rows: tested } = checkRows(rows, setup, { torqueRange: rangeInUnit(range, 'lbf.in') });
-    expect(passed).toBe(false);
-    expect(rowOf(tested, 'torque')?.error).toContain('88.507');
+    const { passed } = checkRows(rows, setup, { torqueRange: rangeInUnit(range, 'lbf.in') });
+    expect(passed).toBe(true);
+    expect(rowOf(changeUnit(torqueRow('2000'), 'lbf.in', range), 'torque')?.inputValue).toBe('708');
+  });
+
+  it('leaves a fraction being typed alone', () => {
+    expect(rowOf(changeUnit(torqueRow('50,5'), 'Ft.lbs', range), 'torque')?.inputValue).toBe('50,5');
   });
 });
 

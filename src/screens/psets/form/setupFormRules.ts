@@ -27,6 +27,8 @@ export interface FormRow {
   unit?: string;
   units?: readonly string[];
   options?: readonly string[];
+  /** A tolerance copied as it stands: an absolute one, which the percent sliders cannot show. */
+  fixed?: boolean;
 }
 
 export const ROW_ORDER = [
@@ -74,6 +76,15 @@ function isPresent(value: unknown): boolean {
 
 function field(original: Setup | SetupRecord | null, name: string): unknown {
   return original ? (original as Record<string, unknown>)[name] : undefined;
+}
+
+function isAbsolute(unit: unknown): boolean {
+  return unit !== undefined && unit !== null && unit !== UNITS.PC;
+}
+
+/** Whether the form carries a copied absolute tolerance, which the percent range does not apply to. */
+export function hasAbsoluteTolerance(rows: readonly FormRow[]): boolean {
+  return rows.some((candidate) => candidate.fixed === true);
 }
 
 /** A tolerance as the slider rows show it: "0", "-3", "+10". */
@@ -140,6 +151,13 @@ function buildRow(inputName: string, { original, tools, userUnits }: RowContext)
       const tolerance = field(original, 'tolerance') as Record<string, unknown> | undefined;
       const { min, max, default: fallback } = TOLERANCE_RANGE[inputName];
       const copied = Number.parseFloat(String(tolerance?.[inputName]));
+      // An absolute tolerance is kept as it stands: read as percent it would become another tolerance.
+      if (isAbsolute(tolerance?.unit)) {
+        return row(inputName, {
+          inputValue: String(Number.isFinite(copied) ? copied : 0),
+          fixed: true,
+        });
+      }
       // A copied tolerance outside the slider's range could never be saved, and the row shows no message:
       // it starts where the slider can show it.
       const start = Number.isFinite(copied) ? Math.min(max, Math.max(min, copied)) : fallback;
@@ -293,10 +311,14 @@ export function changeRow(
   const name = current.inputName;
   let next: unknown = value;
   if (name === 'name') next = Setup.formatSetupName(FormResult.replaceBluetoothName(String(value)));
-  if (NUMBER_ROWS.has(name)) next = FormResult.replaceNumber(String(value));
+  if (NUMBER_ROWS.has(name)) next = FormResult.replaceWholeNumber(String(value));
+  // A fraction stays in the field with its message: dropping the separator would turn 2.5 into 25.
+  const fraction = NUMBER_ROWS.has(name) && FormResult.hasDecimalSeparator(String(next));
 
   if (name === 'name' && !isEmptyText(next) && !Setup.checkName(next).status) return rows;
-  if (NUMBER_ROWS.has(name) && !isEmptyText(next) && !Setup.validateNumber(next).status) return rows;
+  if (NUMBER_ROWS.has(name) && !isEmptyText(next) && !fraction && !Setup.validateNumber(next).status) {
+    return rows;
+  }
 
   const copy = rows.map((candidate) => ({ ...candidate }));
   const changed = copy[index]!;
@@ -307,9 +329,15 @@ export function changeRow(
     if (partner && next === true && partner.value === true) partner.value = false;
   }
   changed.inputValue = next as FormRow['inputValue'];
-  changed.error = null;
-  changed.valid = setupClass.checkValue(name, next, options).status;
+  changed.error = fraction ? wholeNumberRefusal(next) : null;
+  changed.valid = !fraction && setupClass.checkValue(name, next, options).status;
   return copy;
+}
+
+function wholeNumberRefusal(text: unknown): string {
+  const result = new FormResult();
+  result.checkInputInteger(text);
+  return result.message;
 }
 
 /** The maximum a whole-number field takes: a fractional bound would otherwise be typed in without its point. */
@@ -326,9 +354,13 @@ export function wholeMinimum(min: number | undefined): number | undefined {
 export function changeUnit(rows: readonly FormRow[], unit: string, range: CombinedRange): readonly FormRow[] {
   return rows.map((candidate) => {
     if (candidate.inputName !== 'torque') return candidate;
-    const { min, max } = rangeInUnit(range, unit);
+    const bounds = rangeInUnit(range, unit);
+    const max = wholeMaximum(bounds.max);
+    const min = wholeMinimum(bounds.min);
     let text = candidate.inputValue === undefined ? '' : String(candidate.inputValue);
-    if (text !== '') {
+    // The field holds whole numbers: a fractional bound is taken as the nearest whole number inside it, and
+    // a fraction being typed is left for its own message.
+    if (text !== '' && !FormResult.hasDecimalSeparator(text)) {
       const number = Number.parseFloat(text);
       if (max !== undefined && number > max) text = String(max);
       else if (min !== undefined && number < min) text = String(min);
@@ -354,9 +386,15 @@ export function switchTime(rows: readonly FormRow[], on: boolean): readonly Form
   });
 }
 
+/**
+ * A row's number for the save. Only a text of digits is read: anything else goes as typed, so that the
+ * save's checks refuse it rather than reading "25.5" as 25.
+ */
 function wholeNumber(value: unknown): number | undefined {
-  const number = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(number) ? undefined : number;
+  if (typeof value === 'number') return value;
+  const text = String(value ?? '').trim();
+  if (text === '') return undefined;
+  return (/^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : text) as number;
 }
 
 /** The plain record a save hands to the factory: the kind's type and every shown row's field. */
@@ -391,7 +429,9 @@ export function saveRecord(rows: readonly FormRow[], type: string): SetupRecord 
         break;
       case 'lowerTolerance':
       case 'upperTolerance':
-        tolerance[inputName] = wholeNumber(inputValue);
+        tolerance[inputName] = candidate.fixed
+          ? Number.parseFloat(String(inputValue))
+          : wholeNumber(inputValue);
         record.tolerance = tolerance;
         break;
       case 'sequence':

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SimulatedNuartTool } from '../../../../sim/tool/SimulatedNuartTool';
 import type { SimulatedStandardTool, StandardToolKnobs } from '../../../../sim/tool/SimulatedStandardTool';
-import { EVENTS, REQUESTS } from '../../../model/AppConstants';
+import { EVENTS, REQUESTS, SETUP_CATEGORY } from '../../../model/AppConstants';
 import { Reset } from '../../../model/events';
 import { linkUuid } from '../../../model/identifiers';
 import { Torque, type Setup } from '../../../model/setups';
@@ -208,6 +208,28 @@ describe('slot writes on a UART tool', () => {
     }
     expect(errorShown()).toBeNull();
   }, 15_000);
+
+  it('a first P-set into a tool in open setup makes the tool work from it, and the store says so', async () => {
+    t.rig.dispatch({ type: EVENTS.SETUP_LIST_REDUX, payload: [X, Y] });
+    const sim = t.rig.addUartTool();
+    const tool = await t.rig.addFleetTool(sim, {
+      deviceIdentifier: sim.id,
+      mode: { value: SETUP_CATEGORY.OPEN_SETUP },
+    });
+    t.rig.open(tool);
+    expect(sim.activeSlot).toBe(0);
+
+    askFor(tool, X);
+    await outcome();
+
+    expect(errorShown()).toBeNull();
+    expect(sim.activeSlot).toBe(SLOT + 1);
+    expect(t.rig.fleetTool(tool.uuid).mode).toMatchObject({ value: SETUP_CATEGORY.FAVORITE });
+    expect(t.rig.fleetTool(tool.uuid).isOpenSetup()).toBe(false);
+    await until(() => appRequests(t.ws, 'PUT', `/api/tools/${tool.uuid}`).length > 0);
+    const sent = appRequests(t.ws, 'PUT', `/api/tools/${tool.uuid}`).at(-1)?.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ mode: { value: SETUP_CATEGORY.FAVORITE } });
+  }, 10_000);
 
   it('emptying a slot the tool keeps fails and the slot still shows its P-set', async () => {
     const { sim, tool } = await uartTool();

@@ -4,9 +4,11 @@ import { ANALYTICS, ERRORS, EVENTS, SETUP_TYPE, type AppAction } from '../../../
 import { AppError } from '../../../model/Error';
 import type { Event, EventRecord } from '../../../model/events';
 import { createEvent, createSetup } from '../../../model/FactoryService';
+import { getLogger } from '../../../model/LoggerProvider';
+import { Model } from '../../../model/models';
 import type { Setup, SetupRecord } from '../../../model/setups';
 import { Tool, type SlotValue, type ToolRecord } from '../../../model/tools';
-import type { CountersRecord, ResetsRecord, SlotMap } from '../../../toollink/records';
+import type { CountersRecord, ModeStateRecord, ResetsRecord, SlotMap } from '../../../toollink/records';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
 import { Actions } from '../../../ui/navigation/Actions';
 import { apiEventCreateSaga, apiToolUpdateSaga } from '../../../webservice/requests/requestWorkflows';
@@ -40,6 +42,22 @@ function reportedSlot(hardwareId: number | undefined, library: readonly (Setup |
   );
 }
 
+/**
+ * A UART tool starts working from a slot as soon as a P-set is written into it, so a first P-set moves it
+ * out of open setup: the store takes the mode the tool now reports. A failed read leaves the mode as it was;
+ * the slot itself was written and read back.
+ */
+function* modeAfterSlotWrite(tool: Tool, service: { getMode: (tool: Tool) => Promise<ModeStateRecord> }) {
+  if (Model.isStandardZQ(tool.model)) return {};
+  try {
+    const mode: ModeStateRecord = yield call([service, service.getMode], tool);
+    return mode;
+  } catch (failure) {
+    getLogger('updateSetup').warn('mode not read after the slot write', failure);
+    return {};
+  }
+}
+
 function* endSlotEdit() {
   yield put({ type: EVENTS.SETUP_SET_NUMBER_REDUX, payload: null });
   yield put({ type: EVENTS.SETUP_SET_SELECTED_REDUX, payload: null });
@@ -69,11 +87,13 @@ export function* updateSetup(_connected: Tool | ToolRecord | null | undefined, p
       const reportedId = slotId((after as Record<string, unknown>)[`hardwareId${k}`]);
       const field = `setup${k}`;
       if (reportedId === wantedId) {
+        const mode: Partial<ModeStateRecord> = yield* modeAfterSlotWrite(tool, service);
+        tool.addBluetoothData(mode as Record<string, unknown>);
         yield call(apiToolUpdateSaga, { payload: { tool } });
         const value = (tool as unknown as Record<string, SlotValue>)[field] ?? null;
         yield put({
           type: EVENTS.TOOL_MINOR_UPDATE_REDUX,
-          payload: { uuid: tool.uuid, ...after, [field]: value },
+          payload: { uuid: tool.uuid, ...after, ...mode, [field]: value },
         });
       } else {
         const library = yield* readLibrary();

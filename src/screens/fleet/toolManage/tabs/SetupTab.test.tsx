@@ -26,12 +26,12 @@ const TOOL = {
   setup3: { type: SETUP_TYPE.UNKNOWN, hardwareId: 4242 },
 };
 
-const draw = () =>
+const draw = (tool: Record<string, unknown> = TOOL) =>
   renderPage(<ToolManagePage />, {
     route: ROUTES.TOOL_MANAGE,
     arrange: (store: AppStore) => {
       store.dispatch({ type: EVENTS.USER_LOGIN_REDUX, payload: { uuid: 'u-1', email: 'dana@example.test' } });
-      store.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: TOOL });
+      store.dispatch({ type: EVENTS.TOOL_GET_REDUX, payload: tool });
       store.dispatch({ type: EVENTS.TOOL_CONNECT_REDUX });
     },
     record: [EVENTS.SETUP_SET_NUMBER_REDUX],
@@ -76,5 +76,33 @@ describe('P-set slots tab', () => {
     expect(tool.setup1).toMatchObject({ uuid: 's-1' });
     // The store's tool stays as it is until the tool has answered.
     expect(page.store.getState().tool.connectedTool).toMatchObject({ setup2: { uuid: 's-2' } });
+  });
+
+  it('offers the empty slots of a UART tool that has no P-set yet, writing no mode and claiming nothing', async () => {
+    const page = await draw({
+      uuid: 't-2',
+      name: 'Cell 3 wrench',
+      model: '/api/tool_models/ZQ4706',
+      mode: { value: 2 },
+    });
+    openSlots();
+    expect(screen.getByTestId('TOOL_MANAGE_ZQView_setup_open_setup')).toBeTruthy();
+    page.started.length = 0;
+
+    press(screen.getByTestId('TOOL_MANAGE_Tab_setup_tab_2_no_active'));
+    expect(screen.getByTestId('TOOL_MANAGE_Tab_setup_tab_2_active')).toBeTruthy();
+    expect(screen.getByTestId('TOOL_MANAGE_ZQTouchable_setup_favorite_0_new_item')).toBeTruthy();
+    press(screen.getByTestId('TOOL_MANAGE_ZQTouchable_setup_favorite_0_new_item'));
+    expect(page.started.map((action) => action.type)).toEqual([
+      EVENTS.SETUP_SET_NUMBER_REDUX,
+      EVENTS.SETUP_SET_NUMBER_SAGA,
+    ]);
+    expect(page.store.getState().configuration).toMatchObject({ validation: null, error: null });
+
+    page.started.length = 0;
+    press(screen.getByTestId('TOOL_MANAGE_Tab_setup_tab_1_no_active'));
+    expect(screen.getByTestId('TOOL_MANAGE_ZQView_setup_open_setup')).toBeTruthy();
+    expect(page.started).toEqual([]);
+    expect(page.store.getState().tool.connectedTool).toMatchObject({ mode: { value: 2 } });
   });
 });

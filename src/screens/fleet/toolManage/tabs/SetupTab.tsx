@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../../i18n/localization';
 import { SETUP_CATEGORY, SETUP_TYPE } from '../../../../model/AppConstants';
@@ -16,7 +17,7 @@ import type { OptionSheetHandle } from '../../../../ui/kit/OptionSheet';
 import { Tab } from '../../../../ui/kit/Tab';
 import { AppColors, AppSizes, AppStyles } from '../../../../ui/theme';
 import { SetupCard } from '../../../psets/setupCard/SetupCard';
-import { slotRowCount, torqueLimitsFor } from '../toolPageRules';
+import { awaitsFirstPSet, slotRowCount, torqueLimitsFor } from '../toolPageRules';
 import { asTool, useToolGuard } from '../useToolGuard';
 import { PSetWarnings } from './PSetWarnings';
 
@@ -35,13 +36,22 @@ export function SetupTab({ id, routeName, sheet }: SetupTabProps) {
   const isConnected = useAppSelector((state) => state.tool.isConnected);
   const isConnecting = useAppSelector((state) => state.tool.isConnecting);
   const isSynchronizing = useAppSelector((state) => state.tool.isSynchronizing);
+  // The empty slots of a tool that has no P-set yet, shown on the page alone: the tool stays in open setup.
+  const [emptySlotsShown, setEmptySlotsShown] = useState(false);
   if (!stored || !user) return null;
   const tool = asTool(stored);
-  const open = tool.isOpenSetup();
+  const slotsShown = !tool.isOpenSetup() || (emptySlotsShown && awaitsFirstPSet(tool));
+  const open = !slotsShown;
 
   const switchMode = (segment: 1 | 2) => {
     if (store.getState().tool.isConnecting) return;
     const current = asTool(store.getState().tool.connectedTool);
+    // Nothing is written to a tool that could not leave open setup or that is in it already.
+    if (awaitsFirstPSet(current)) {
+      setEmptySlotsShown(segment === 2);
+      return;
+    }
+    setEmptySlotsShown(false);
     openSetup(dispatch, current, {
       ...current.getDefaultMode(),
       mode: segment === 1 ? SETUP_CATEGORY.OPEN_SETUP : SETUP_CATEGORY.FAVORITE,

@@ -187,12 +187,46 @@ describe('the P-set form', () => {
     press(screen.getByText('Nm'));
     page.type('torque', '50');
     press(screen.getByText('lbf.in'));
-    expect(page.input('torque').value).toBe('88.507');
+    // The field holds whole numbers: a fractional minimum brings it to the first whole number above it.
+    expect(page.input('torque').value).toBe('89');
     page.type('name', 'M6 bis');
     page.add();
-    expect(page.saved()).toHaveLength(0);
-    expect(screen.getByText('This field should be upper than or equal to 88.507')).toBeTruthy();
+    expect(page.saved()).toEqual([expect.objectContaining({ torque: { unit: 'lbf.in', value: 89 } })]);
   });
+
+  // Typed one key at a time, as a person does: a separator dropped on its way in would join the digits
+  // either side ("2.5" saved as 25 on a 15 to 55 Nm tool).
+  it.each([
+    [ROUTES.SETUP_CREATE_TORQUE, 'torque', ZQ43_P6, '2.5'],
+    [ROUTES.SETUP_CREATE_TORQUE, 'torque', ZQ43_P6, '25,5'],
+    [ROUTES.SETUP_CREATE_TORQUE, 'torque', ZQ43_P6, '70.5'],
+    [ROUTES.SETUP_CREATE_ANGLE, 'angle', ZQ41_P7, '12.5'],
+    [ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE, 'angle', ZQ41_P7, '90,5'],
+    [ROUTES.SETUP_CREATE_TORQUE, 'sequence', ZQ41_P7, '3.5'],
+  ] as const)(
+    '%s keeps a fraction typed into the %s field and refuses it',
+    async (route, field, tool, text) => {
+      const page = await open(route, [tool]);
+      page.type('name', 'Bolt');
+      if (route !== ROUTES.SETUP_CREATE_ANGLE) page.type('torque', field === 'torque' ? '' : '3');
+      if (route === ROUTES.SETUP_CREATE_TORQUE_AND_ANGLE && field !== 'angle') page.type('angle', '90');
+      if (route === ROUTES.SETUP_CREATE_ANGLE && field !== 'angle') page.type('angle', '90');
+      if (field === 'sequence') page.toggle('sequence', false);
+      for (let end = 1; end <= text.length; end++) page.type(field, text.slice(0, end));
+
+      expect(page.input(field).value).toBe(text);
+      expect(screen.getByTestId(page.id('ZQText', `${field}_error`)).textContent).toBe(
+        'This field should be a positive number',
+      );
+      expect(page.addButton().getAttribute('aria-disabled')).toBe('true');
+      if (field === 'sequence') fireEvent.keyDown(page.input('sequence'), { key: 'Enter' });
+      else page.add();
+      expect(page.saved()).toEqual([]);
+
+      page.type(field, text.replace(/[.,]\d*$/, ''));
+      expect(screen.queryByTestId(page.id('ZQText', `${field}_error`))).toBeNull();
+    },
+  );
 
   it('makes torque check and rehit detection exclude each other on a ZQ47 page', async () => {
     const page = await open(ROUTES.SETUP_CREATE_TORQUE, [ZQ47]);
@@ -256,6 +290,35 @@ describe('the P-set form', () => {
     });
     expect(setup?.threadType).toBeUndefined();
     expect(setup?.sequence).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'absolute tolerance is kept as it stands, without the percent sliders',
+      { unit: 'Nm', lowerTolerance: -0.5, upperTolerance: 1.5 },
+      ['-0.5 Nm', '1.5 Nm'],
+      [],
+    ],
+    [
+      'percent tolerance is shown and saved in percent',
+      { unit: '%', lowerTolerance: -3, upperTolerance: 12 },
+      ['-3 %', '+12 %'],
+      ['From -5 % to 0 %', 'From +3 % to +20 %'],
+    ],
+  ])('copies a P-set whose %s', async (_label, tolerance, values, ranges) => {
+    const page = await open(ROUTES.SETUP_CREATE_TORQUE, [ZQ47], {
+      name: 'Cell 3',
+      type: 'TORQUE',
+      torque: { unit: 'Nm', value: 20 },
+      tolerance,
+    });
+    const text = (element: string) => screen.queryByTestId(page.id('ZQText', element))?.textContent;
+    expect([text('lowerTolerance_value'), text('upperTolerance_value')]).toEqual(values);
+    expect(
+      ['lowerTolerance_range', 'upperTolerance_range'].map(text).filter((line) => line !== undefined),
+    ).toEqual(ranges.map((line) => expect.stringMatching(new RegExp(line.replace(/[+]/g, '\\+'), 'i'))));
+    page.add();
+    expect(page.saved()).toEqual([expect.objectContaining({ tolerance })]);
   });
 
   it('gives a copy without a name an empty name and a disabled add button', async () => {
