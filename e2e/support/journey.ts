@@ -70,7 +70,7 @@ export function resetStandIns(standIns: StandIns): void {
 }
 
 export interface OpenAppOptions {
-  size?: keyof typeof SIZES;
+  size?: keyof typeof SIZES | { width: number; height: number };
 }
 
 /**
@@ -80,8 +80,7 @@ export interface OpenAppOptions {
 export async function openApp(page: Page, { size = 'phone' }: OpenAppOptions = {}): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // The layout reads the window size once, at start.
-  await page.setViewportSize(SIZES[size]);
+  await page.setViewportSize(typeof size === 'string' ? SIZES[size] : size);
   if (current) await routeToStandIns(page, current);
   await page.goto('/?e2e');
   await page.evaluate(() => document.fonts.ready);
