@@ -36,6 +36,9 @@ const jump = (page: Page, route: string, params?: Record<string, unknown>) =>
     route,
     params,
   ] as const);
+// The picker's cancel button, by the picker's id.
+const pickerCancel = (page: Page, picker: string) =>
+  page.getByTestId(new RegExp(`^${picker}_(ZQTouchable_button_)?cancel$`));
 const reset = (page: Page, route: string) => page.evaluate((name) => window.__tessaro.reset(name), route);
 
 interface Visit {
@@ -107,7 +110,7 @@ const VISITS: readonly Visit[] = [
   {
     route: 'SETUP_NAME_LIST',
     reach: async (page) => {
-      await byId(page, 'REPORT_FILTERS_DateTimePicker_datetime_start_ZQTouchable_button_cancel').click();
+      await pickerCancel(page, 'REPORT_FILTERS_DateTimePicker_datetime_start').click();
       await byId(page, 'REPORT_FILTERS_ZQTouchable_setups').click();
     },
   },
@@ -223,7 +226,7 @@ const VISITS: readonly Visit[] = [
     route: TOOL,
     name: 'TOOL_MANAGE-actions',
     reach: async (page) => {
-      await byId(page, 'EVENT_CREATE_DateTimePicker_date_ZQTouchable_button_cancel').click();
+      await pickerCancel(page, 'EVENT_CREATE_DateTimePicker_date').click();
       await page.goBack();
       await expect.poll(async () => (await shell(page)).currentScene).toBe(TOOL);
       await byId(page, `${TOOL}_ZQTouchable_actions_title`).click();

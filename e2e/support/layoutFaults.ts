@@ -155,6 +155,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // A label drawn past the control it names runs into its neighbours (a long word that cannot wrap).
+    for (const element of texts) {
+      const owner = element.parentElement?.closest(TOUCHABLE);
+      if (!owner || !shown(owner)) continue;
+      const box = element.getBoundingClientRect();
+      const bounds = owner.getBoundingClientRect();
+      if (box.left < bounds.left - TOLERANCE || box.right > bounds.right + TOLERANCE) {
+        faults.push(`text runs out of its touchable: ${nameOf(element)} in ${nameOf(owner)}`);
+      }
+    }
+
     const THEME_FACES = /^"?(Montserrat-[A-Za-z]+|zqIcons)"?$/;
     for (const element of new Set([...texts, ...inputs])) {
       const first = getComputedStyle(element).fontFamily.split(',')[0]!.trim();
