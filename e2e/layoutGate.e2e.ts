@@ -287,3 +287,26 @@ for (const [size, viewport] of Object.entries(WINDOWS)) {
     });
   }
 }
+
+test('a new user with no tool yet sees the add tile as large as a tool tile', async ({ page }) => {
+  resetStandIns(standIns);
+  // The account's tools are gone, as if another phone of the account had removed them all.
+  const state = standIns.glo.currentState();
+  for (const rows of [state.tools, state.events, state.results]) rows.clear();
+  await openApp(page, { size: WINDOWS.phone });
+  await signIn(page, DEMO_LOGINS.GLO);
+  const card = byId(page, 'FLEET_TOOL_ZQTouchable_add_tool').locator(':scope > div').first();
+  await expect(card).toBeVisible();
+  // A tool tile is as high as it is wide on a phone; the add tile stands in its place.
+  const box = (await card.boundingBox())!;
+  expect(Math.abs(box.height - box.width)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('phone-en-FLEET_TOOL-empty.png') });
+});
+
+test('a field shows the focus in the theme, without the browser outline', async ({ page }) => {
+  await openApp(page, { size: WINDOWS.phone });
+  await jump(page, 'USER_LOGIN');
+  const field = byId(page, 'USER_LOGIN_Input_email');
+  await field.focus();
+  expect(await field.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe('none');
+});
