@@ -189,6 +189,16 @@ describe('ButtonMultiple', () => {
   }
   const names = () => Actions.ref.getRootState()?.routes.map((route) => route.name) ?? [];
 
+  it.each([
+    ['a phone held upright', 390, 844],
+    ['a tablet turned', 1194, 834],
+  ])('centres its button in the window as it is now: %s', async (_name, width, height) => {
+    await renderTool();
+    act(() => resizeWindow(width, height));
+    const box = screen.getByTestId('TOOL_MANAGE_ZQTouchable_fan').parentElement as HTMLElement;
+    expect(box.style.left).toBe(`${width / 2 - AppSizes.floatingButton / 2}px`);
+  });
+
   it('opens the fan, and a kind jumps to the event form with its type while the fan folds away', async () => {
     await renderTool();
     fireEvent.click(screen.getByTestId('TOOL_MANAGE_ZQTouchable_fan'));
