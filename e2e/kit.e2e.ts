@@ -255,26 +255,26 @@ test.describe('in a daylight saving time zone', () => {
     await openKit(page);
     const modal = page.getByTestId(`${R}_DateTimePicker_start`);
     const input = page.getByTestId(`${R}_DateTimePicker_start_input`);
-    const confirm = page.getByTestId(`${R}_DateTimePicker_start_confirm`);
+    const confirm = page.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_confirm`);
     await page.getByLabel('Select a date').click();
     await expect(modal).toBeVisible();
-    // The placeholder 05:06:07 UTC on 4 March is 06:06:07 in Berlin's winter time.
-    await expect(input).toHaveValue('2026-03-04T06:06:07');
+    // The placeholder 05:06:07 UTC on 4 March is 06:06 in Berlin's winter time, shown to the minute.
+    await expect(input).toHaveValue('2026-03-04T06:06');
     await page.screenshot({ path: test.info().outputPath('date-picker.png') });
-    await page.getByTestId(`${R}_DateTimePicker_start_cancel`).click();
+    await page.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_cancel`).click();
     await expect(modal).toHaveCount(0);
     await expect(reported(page, 'date')).toHaveText('');
 
     await page.getByLabel('Select a date').click();
-    await input.fill('2040-02-01T00:00:01');
+    await input.fill('2040-02-01T00:01');
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await confirm.click({ force: true });
     await expect(modal).toBeVisible();
-    // Summer time: 13:14:15 in Berlin is 11:14:15 UTC.
-    await input.fill('2030-06-15T13:14:15');
+    // Summer time: 13:14 in Berlin is 11:14 UTC.
+    await input.fill('2030-06-15T13:14');
     await confirm.click();
     await expect(modal).toHaveCount(0);
-    await expect(reported(page, 'date')).toHaveText('"2030-06-15T11:14:15.000Z"');
+    await expect(reported(page, 'date')).toHaveText('"2030-06-15T11:14:00.000Z"');
     await expect(page.getByTestId(`${R}_ZQText_start_value`)).toHaveText('6/15/2030 1:14 PM');
   });
 });

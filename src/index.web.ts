@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import './assets/fonts/fonts.css';
+import './assets/browserControls.css';
 import { installE2eHooks } from './ui/e2eHooks';
 import type { SimulatedCentral } from '../sim/tool/SimulatedCentral';
 import { installBrowserBackSources } from './platform/backhandler/backhandler.web';

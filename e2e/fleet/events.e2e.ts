@@ -73,7 +73,7 @@ async function openForm(page: Page, kind: 'purchase' | 'repair' | 'problem') {
 
 async function pickDate(page: Page, route: string) {
   await page.getByTestId(`${route}_ZQTouchable_date`).click();
-  await page.getByTestId(`${route}_DateTimePicker_date_confirm`).click();
+  await page.getByTestId(`${route}_DateTimePicker_date_ZQTouchable_button_confirm`).click();
 }
 
 async function pickPhoto(page: Page, route: string) {

@@ -70,7 +70,7 @@ export function resetStandIns(standIns: StandIns): void {
 }
 
 export interface OpenAppOptions {
-  size?: keyof typeof SIZES;
+  size?: keyof typeof SIZES | { width: number; height: number };
   /**
    * The simulated central comes as on the plain page: fetched with the code fetched ahead, or on first use,
    * instead of before the app starts. Its handle answers once the app has used Bluetooth.
@@ -88,8 +88,7 @@ export async function openApp(
 ): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // The layout reads the window size once, at start.
-  await page.setViewportSize(SIZES[size]);
+  await page.setViewportSize(typeof size === 'string' ? SIZES[size] : size);
   if (current) await routeToStandIns(page, current);
   await page.goto(centralOnDemand ? '/?e2e&central=onDemand' : '/?e2e');
   await page.evaluate(() => document.fonts.ready);

@@ -1,7 +1,3 @@
-import type { DateTimePickerModalComponent } from './datetimepicker.shared';
-import { DateTimePickerModal as PlatformPicker } from './datetimepicker';
-
+// The phone's modal date-and-time picker is its system's (`./datetimepicker`, bound on the phone only); the
+// browser has none worth showing, so the kit draws its own there, in the theme, after the same props.
 export * from './datetimepicker.shared';
-
-/** The modal date-and-time picker of the platform the app runs on. */
-export const DateTimePickerModal: DateTimePickerModalComponent = PlatformPicker;

@@ -4,6 +4,7 @@ import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors, AppSizes, AppStyles } from '../theme';
 import { isTablet, slop } from './animation';
+import { squareLabelStyle } from './squareLabel';
 
 export interface ButtonSquareProps {
   icon?: string;
@@ -67,8 +68,9 @@ export function ButtonSquare({
           id={stateId}
           routeName={routeName}
           style={[
-            AppStyles.base15Bold,
+            squareLabelStyle(label ?? '', 2 * size),
             styles.label,
+            { maxWidth: 2 * size },
             { color: isDisabled ? AppColors.grey4 : AppColors.grey6 },
           ]}
         >

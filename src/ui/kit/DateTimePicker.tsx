@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { formatDateTime, translate } from '../../i18n/localization';
-import { DateTimePickerModal } from '../../platform/datetimepicker';
+import { PickerModal } from './PickerModal';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { generateId } from '../testIds';
@@ -67,7 +67,7 @@ export function DateTimePicker({
           {shown ? formatDateTime(shown) : ''}
         </ZQText>
       </ZQTouchable>
-      <DateTimePickerModal
+      <PickerModal
         isVisible={visible}
         mode="datetime"
         date={momentOf(shown)}

@@ -162,6 +162,19 @@ describe('FormInput password', () => {
     expect(colorOf(screen.getByTestId(`${R}_ZQIcon_password_eye`))).toBe(rgb(AppColors.grey6));
   });
 
+  it.each([
+    ['at rest', {}],
+    ['with an error under the field', { error: 'Wrong password' }],
+    ['with the valid mark', { valid: true }],
+  ])('keeps its eye in the row of the value, %s', (_name, marks) => {
+    render(<Page id="password" secureTextEntry value="secret" {...marks} />);
+    fireEvent.focus(input('password'));
+    const row = screen.getByTestId(`${R}_Item_password`);
+    const toggle = screen.getByLabelText('Show password');
+    expect(toggle.parentElement).toBe(row);
+    expect(row.contains(input('password'))).toBe(true);
+  });
+
   it('has no eye when disabled', () => {
     render(<Page id="password" secureTextEntry disabled />);
     expect(screen.queryByTestId(`${R}_ZQIcon_password_eye`)).toBeNull();

@@ -141,7 +141,6 @@ export function FormInput({
   const showError = hasError && !switchedOff;
   const showValid = !hasError && valid && held && !switchedOff;
   const showEye = secureTextEntry && !disabled && !switchedOff;
-  const eyeHigh = focused || showError || showValid;
   const inlineOptions = options.length > 0 && options.length <= 2;
   const columnOptions = options.length > 2;
   const counter = counterText(value, maxLength);
@@ -226,6 +225,23 @@ export function FormInput({
             {unit}
           </ZQText>
         ) : null}
+        {showEye ? (
+          <ZQTouchable
+            id={field}
+            routeName={routeName}
+            label={translate('label.showPassword')}
+            hitSlop={slop(15)}
+            onPress={() => setHidden((wasHidden) => !wasHidden)}
+            style={[styles.eye, showError || showValid ? styles.eyeBesideMark : null]}
+          >
+            <ZQIcon
+              icon="eye"
+              id={`${field}_eye`}
+              routeName={routeName}
+              style={[AppStyles.iconXLarge, { color: hidden ? AppColors.grey4 : AppColors.grey6 }]}
+            />
+          </ZQTouchable>
+        ) : null}
       </View>
       {columnOptions && !switchedOff ? <View style={styles.column}>{radio}</View> : null}
       {switchedOff ? null : (
@@ -269,23 +285,6 @@ export function FormInput({
           style={[AppStyles.iconLarge, styles.mark, { color: AppColors.green }]}
         />
       ) : null}
-      {showEye ? (
-        <ZQTouchable
-          id={field}
-          routeName={routeName}
-          label={translate('label.showPassword')}
-          hitSlop={slop(15)}
-          onPress={() => setHidden((wasHidden) => !wasHidden)}
-          style={[styles.eye, { top: eyeHigh ? -16 : 10, zIndex }]}
-        >
-          <ZQIcon
-            icon="eye"
-            id={`${field}_eye`}
-            routeName={routeName}
-            style={[AppStyles.iconXLarge, { color: hidden ? AppColors.grey4 : AppColors.grey6 }]}
-          />
-        </ZQTouchable>
-      ) : null}
       {displaySwitch ? (
         <ZQSwitch
           id={field}
@@ -309,6 +308,8 @@ const styles = StyleSheet.create({
     height: isIos ? 30 : 60,
     paddingLeft: 0,
     paddingRight: AppSizes.padding,
+    // A browser's input keeps a width of its own unless told it may shrink, and pushes what follows it out.
+    minWidth: 0,
   },
   textWithSwitch: { marginRight: 48 },
   unit: { ...AppStyles.base12SemiBold, color: AppColors.grey5 },
@@ -318,6 +319,9 @@ const styles = StyleSheet.create({
   hint: { ...AppStyles.base12SemiBold, color: AppColors.grey4 },
   gap: { marginLeft: AppSizes.paddingSml },
   mark: { position: 'absolute', right: 0, top: 10 },
-  eye: { position: 'absolute', right: 0 },
+  // In the field's row, so that it stays level with the value whatever the label and the error do; beside
+  // the valid or error mark rather than under it.
+  eye: { marginLeft: AppSizes.paddingSml },
+  eyeBesideMark: { marginRight: 24 },
   switch: { position: 'absolute', right: 0, marginTop: 10 },
 });

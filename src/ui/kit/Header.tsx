@@ -141,7 +141,13 @@ export function Header({
 }
 
 const styles = StyleSheet.create({
-  header: { minHeight: 80, flexDirection: 'column' },
+  // Every page's band keeps the theme's side padding, so no page lays its controls against the window's edge.
+  header: {
+    minHeight: 80,
+    flexDirection: 'column',
+    paddingHorizontal: AppSizes.paddingScallable,
+    paddingTop: AppSizes.paddingSml,
+  },
   first: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   left: { flexDirection: 'column', alignItems: 'flex-start' },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

@@ -35,9 +35,20 @@ export interface ScrollContainerProps {
 
 export const SCROLL_EVENT_THROTTLE_MS = 400;
 
+// The floating row is laid out along its width, so where the button sits along it is the row's main axis.
 function anchorOf(align: string | undefined): ViewStyle {
-  if (align === 'left') return { left: AppSizes.paddingSmlScallable, right: AppSizes.paddingSmlScallable };
-  if (align === 'center') return { left: 0, right: 0, alignItems: 'center' };
+  if (align === 'left')
+    return {
+      left: AppSizes.paddingSmlScallable,
+      right: AppSizes.paddingSmlScallable,
+      justifyContent: 'flex-start',
+    };
+  if (align === 'center')
+    return {
+      left: AppSizes.paddingSmlScallable,
+      right: AppSizes.paddingSmlScallable,
+      justifyContent: 'center',
+    };
   return { right: AppSizes.paddingSmlScallable };
 }
 

@@ -1,5 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
-import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PanResponder, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { generateId, testProps } from '../testIds';
@@ -22,6 +23,7 @@ export interface TabViewProps {
 }
 
 const SWIPE_DISTANCE = 60;
+const EDGE_WIDTH = 32;
 
 /** "quick report" reads "Quick Report". */
 export function titleCase(text: string): string {
@@ -33,6 +35,18 @@ export function swipeTarget(index: number, dx: number, count: number): number {
   if (dx <= -SWIPE_DISTANCE) return Math.min(count - 1, index + 1);
   if (dx >= SWIPE_DISTANCE) return Math.max(0, index - 1);
   return index;
+}
+
+/** Where the bar must scroll to so that the span of a title is in full view, or null when it is already. */
+export function offsetShowing(
+  title: { x: number; width: number },
+  offset: number,
+  barWidth: number,
+  margin: number,
+): number | null {
+  if (title.x - margin < offset) return Math.max(0, title.x - margin);
+  if (title.x + title.width + margin > offset + barWidth) return title.x + title.width + margin - barWidth;
+  return null;
 }
 
 /** Tabs under a horizontally scrollable bar of titles; the selected one is marked by a short red bar. */
@@ -57,11 +71,38 @@ export function TabView({
       }),
     [swipeEnabled, index, routes.length, onIndexChange],
   );
+  const bar = useRef<ScrollView>(null);
+  const [barWidth, setBarWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const [titles, setTitles] = useState<Record<number, LayoutRectangle>>({});
+
+  // A title chosen by a swipe or by the page may lie past the bar's edge: it is brought into view.
+  const selected = titles[index];
+  useEffect(() => {
+    if (!selected || barWidth === 0) return;
+    const target = offsetShowing(selected, offset, barWidth, EDGE_WIDTH);
+    if (target !== null) bar.current?.scrollTo({ x: target, animated: true });
+    // The offset is read, not followed: scrolling by hand must not snap back to the selected title.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selected, barWidth, index]);
+
+  const moreLeft = offset > 1;
+  const moreRight = contentWidth - offset - barWidth > 1;
   const route = routes[index];
   return (
     <View style={styles.container} {...testProps(generateId(routeName, 'TabView', id))}>
       <View {...testProps(generateId(routeName, 'Tabbar', id))}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+        <ScrollView
+          ref={bar}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.bar}
+          scrollEventThrottle={16}
+          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+          onContentSizeChange={(width) => setContentWidth(width)}
+          onScroll={(event) => setOffset(event.nativeEvent.contentOffset.x)}
+        >
           {routes.map((tab, i) => {
             const active = i === index;
             return (
@@ -71,6 +112,10 @@ export function TabView({
                 routeName={routeName}
                 label={tab.title}
                 onPress={() => onIndexChange(i)}
+                onLayout={(event) => {
+                  const layout = event.nativeEvent.layout;
+                  setTitles((known) => ({ ...known, [i]: layout }));
+                }}
                 style={styles.title}
               >
                 <ZQText
@@ -88,6 +133,22 @@ export function TabView({
             );
           })}
         </ScrollView>
+        {/* Titles past an edge are hinted at, so that a person knows the bar scrolls. */}
+        {moreLeft ? (
+          <View pointerEvents="none" style={[styles.edge, styles.edgeLeft]}>
+            <ZQIcon icon="shape_left" id={`${id}_more_left`} routeName={routeName} style={styles.edgeGlyph} />
+          </View>
+        ) : null}
+        {moreRight ? (
+          <View pointerEvents="none" style={[styles.edge, styles.edgeRight]}>
+            <ZQIcon
+              icon="shape_right"
+              id={`${id}_more_right`}
+              routeName={routeName}
+              style={styles.edgeGlyph}
+            />
+          </View>
+        ) : null}
       </View>
       <View style={styles.scene} {...responder.panHandlers}>
         {route ? (
@@ -111,4 +172,17 @@ const styles = StyleSheet.create({
   mark: { marginTop: 4, width: 24, height: 3, borderRadius: 2, backgroundColor: AppColors.transparent },
   markActive: { backgroundColor: AppColors.red },
   scene: { flex: 1 },
+  edge: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: EDGE_WIDTH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: AppColors.alabaster,
+    opacity: 0.9,
+  },
+  edgeLeft: { left: 0 },
+  edgeRight: { right: 0 },
+  edgeGlyph: { ...AppStyles.iconLarge, color: AppColors.grey5 },
 });

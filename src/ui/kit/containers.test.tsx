@@ -74,6 +74,17 @@ describe('ScrollContainer', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['centre', 'center', 'center'],
+    ['left', 'left', 'flex-start'],
+  ])('keeps a button aligned %s inside the page padding, placed along its row', (_name, align, justify) => {
+    render(<ScrollContainer routeName="R" button buttonProps={{ title: 'Add', align }} />);
+    const anchor = screen.getByTestId('R_ZQTouchable_button_scroll_button').parentElement!.style;
+    expect(anchor.left).toBe(`${AppSizes.paddingSmlScallable}px`);
+    expect(anchor.right).toBe(`${AppSizes.paddingSmlScallable}px`);
+    expect(anchor.justifyContent).toBe(justify);
+  });
+
   it('watches no keyboard without a button, and lets go of it when the button goes', () => {
     const { rerender, unmount } = render(<ScrollContainer routeName="A" />);
     const spy = vi.spyOn(keyboard(), 'addListener');

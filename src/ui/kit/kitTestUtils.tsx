@@ -36,3 +36,16 @@ export function layOut(element: Element, height: number, width = 300) {
   if (typeof handler !== 'function') throw new Error('this element has no onLayout');
   act(() => handler({ nativeEvent: { layout: { x: 0, y: 0, width, height, left: 0, top: 0 } } }));
 }
+
+/**
+ * Resizes the test window as a browser does (a tablet turned, a window dragged) and tells its listeners. The
+ * test document lays nothing out, so the root's client size, which the window size is read from, is set too.
+ */
+export function resizeWindow(width: number, height = 1000) {
+  const happy = (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM;
+  happy.setViewport({ width, height });
+  const root = document.documentElement;
+  Object.defineProperty(root, 'clientWidth', { configurable: true, get: () => width });
+  Object.defineProperty(root, 'clientHeight', { configurable: true, get: () => height });
+  window.dispatchEvent(new Event('resize'));
+}

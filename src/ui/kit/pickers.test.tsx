@@ -27,34 +27,37 @@ describe('DateTimePicker', () => {
     expect(screen.getByTestId(`${R}_ZQText_start_label`).textContent).toBe('From');
     expect(modal()).toBeNull();
     press(screen.getByLabelText('Select a date'));
-    expect(new Date(field().value).toISOString()).toBe('2026-03-04T05:06:07.000Z');
-    press(screen.getByTestId(`${R}_DateTimePicker_start_cancel`));
+    // Shown to the minute: the page asks for no seconds.
+    expect(field().type).toBe('datetime-local');
+    expect(new Date(field().value).toISOString()).toBe('2026-03-04T05:06:00.000Z');
+    press(screen.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_cancel`));
     expect(modal()).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
   });
 
-  it('reports a confirmed moment in UTC with whole seconds, once, and closes', async () => {
+  it('reports a confirmed moment in UTC to the minute, once, and closes', async () => {
     const onPick = vi.fn();
     await renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
     press(screen.getByLabelText('Select a date'));
-    fireEvent.change(field(), { target: { value: '2030-06-15T13:14:15' } });
-    press(screen.getByTestId(`${R}_DateTimePicker_start_confirm`));
+    fireEvent.change(field(), { target: { value: '2030-06-15T13:14' } });
+    press(screen.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_confirm`));
     expect(onPick).toHaveBeenCalledTimes(1);
-    expect(onPick).toHaveBeenCalledWith(new Date(2030, 5, 15, 13, 14, 15).toISOString());
+    expect(onPick).toHaveBeenCalledWith(new Date(2030, 5, 15, 13, 14, 0).toISOString());
     expect(modal()).toBeNull();
     expect(pickedText(new Date('2030-06-15T13:14:15.789Z'))).toBe('2030-06-15T13:14:15.000Z');
   });
 
   it.each([
-    ['just before 1 January 2000', '1999-12-31T23:59:59'],
-    ['just after 1 February 2040', '2040-02-01T00:00:01'],
+    ['just before 1 January 2000', '1999-12-31T23:59'],
+    ['just after 1 February 2040', '2040-02-01T00:01'],
+    ['half typed', '2030-06-15T13'],
   ])('refuses a moment %s', async (_name, typed) => {
     const onPick = vi.fn();
     await renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
     press(screen.getByLabelText('Select a date'));
     fireEvent.change(field(), { target: { value: typed } });
     expect(field().getAttribute('aria-invalid')).toBe('true');
-    press(screen.getByTestId(`${R}_DateTimePicker_start_confirm`));
+    press(screen.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_confirm`));
     expect(onPick).not.toHaveBeenCalled();
     expect(modal()).not.toBeNull();
   });

@@ -1,16 +1,17 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { AppColors, AppFonts, AppSizes } from '../theme';
+import { AppColors, AppFonts } from '../theme';
 import { Badge } from './Badge';
 import { ButtonSquare } from './ButtonSquare';
 import { Indicator } from './Indicator';
 import { arcOf, getPercentToDraw, shrunkSize } from './indicatorRules';
 import { press } from '../../test/press';
-import { colorOf, layOut, rgb } from './kitTestUtils';
+import { colorOf, layOut, resizeWindow, rgb } from './kitTestUtils';
 import { NewItem } from './NewItem';
 import { RowContainer } from './RowContainer';
 import { Tab } from './Tab';
+import { offsetShowing } from './TabView';
 
 const R = 'TOOL_DETAIL';
 
@@ -72,17 +73,37 @@ describe('Indicator arc', () => {
 });
 
 describe('RowContainer', () => {
+  const scrolls = (container: HTMLElement) => {
+    const root = container.firstElementChild as HTMLElement;
+    return getComputedStyle(root).overflowX === 'auto' || root.className.includes('overflowX');
+  };
+
   it.each([
-    [AppSizes.screen.width, false],
-    [AppSizes.screen.width + 1, true],
-  ])('with a break point of %s scrolls: %s', (breakPoint, scrolls) => {
+    [0, false],
+    [1, true],
+  ])('with a break point the window width + %s scrolls: %s', (extra, scrolling) => {
+    resizeWindow(800);
     const { container } = render(
-      <RowContainer breakPoint={breakPoint}>
+      <RowContainer breakPoint={800 + extra}>
         <Text>a</Text>
       </RowContainer>,
     );
-    const root = container.firstElementChild as HTMLElement;
-    expect(getComputedStyle(root).overflowX === 'auto' || root.className.includes('overflowX')).toBe(scrolls);
+    expect(scrolls(container)).toBe(scrolling);
+  });
+
+  it('turns into a strip when the window narrows below the row, and back when it widens', () => {
+    const wide = 800;
+    resizeWindow(wide);
+    const { container } = render(
+      <RowContainer breakPoint={wide - 100}>
+        <Text>a</Text>
+      </RowContainer>,
+    );
+    expect(scrolls(container)).toBe(false);
+    act(() => resizeWindow(wide - 200));
+    expect(scrolls(container)).toBe(true);
+    act(() => resizeWindow(wide));
+    expect(scrolls(container)).toBe(false);
   });
 });
 
@@ -180,5 +201,22 @@ describe('NewItem and Badge', () => {
     rerender(<Badge id="1" routeName={R} label="" />);
     expect(screen.queryByTestId('Badge_1')).toBeNull();
     expect(colorOf(screen.getByTestId(`${R}_Badge_1`), 'backgroundColor')).toBe(rgb(AppColors.green));
+  });
+});
+
+describe('the tab bar', () => {
+  it.each([
+    ['a title in view stays', { x: 100, width: 80 }, 0, 390, null],
+    [
+      'a title past the right edge is scrolled to, with the edge hint kept clear',
+      { x: 380, width: 90 },
+      0,
+      390,
+      112,
+    ],
+    ['a title past the left edge is scrolled to', { x: 40, width: 80 }, 100, 390, 8],
+    ['the first title scrolls back to the start', { x: 10, width: 80 }, 60, 390, 0],
+  ])('%s', (_name, title, offset, barWidth, target) => {
+    expect(offsetShowing(title, offset, barWidth, 32)).toBe(target);
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { EVENT_TYPE, ROUTES } from '../../model/AppConstants';
 import { setButtonState } from '../../state/actions/configuration';
 import { translateText } from '../../i18n/localization';
@@ -10,7 +10,7 @@ import { ZQTouchable } from '../components/ZQTouchable';
 import { Actions } from '../navigation/Actions';
 import { useScreenFocus } from '../navigation/useScreenFocus';
 import { startFacts } from '../theme/deviceFacts';
-import { AppColors, AppSizes, AppStyles, getSize } from '../theme';
+import { AppColors, AppSizes, AppStyles } from '../theme';
 import { FAN_OPACITY, fanGeometry } from './fanGeometry';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectIsButtonOpened } from '../../state/configuration';
@@ -31,12 +31,14 @@ const KINDS = [
   { kind: 'problem', icon: 'alert', label: 'label.problem', eventType: EVENT_TYPE.PROBLEM },
 ] as const;
 
-const geometry = fanGeometry(
-  AppSizes.screen.width,
-  AppSizes.floatingButton,
-  AppSizes.padding,
-  startFacts.isTablet,
-);
+/** The fan laid out for the window as it is now: centred in it, also once a tablet is turned. */
+function useFanGeometry() {
+  const { width } = useWindowDimensions();
+  return useMemo(
+    () => fanGeometry(width, AppSizes.floatingButton, AppSizes.padding, startFacts.isTablet),
+    [width],
+  );
+}
 
 function useButtonState() {
   const dispatch = useAppDispatch();
@@ -56,6 +58,7 @@ function MainButton({
   onPress: () => void;
   turn?: Animated.Value;
 }) {
+  const geometry = useFanGeometry();
   const rotate = turn?.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
   return (
     <View style={[styles.mainBox, { bottom: geometry.P, left: geometry.L, width: geometry.F }]}>
@@ -111,6 +114,8 @@ function FullForm({ id, routeName }: ButtonMultipleProps) {
   const [turn] = useState(() => new Animated.Value(0));
   const [fan] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
+  const geometry = useFanGeometry();
+  const window = useWindowDimensions();
 
   useEffect(() => {
     Animated.parallel([
@@ -161,7 +166,6 @@ function FullForm({ id, routeName }: ButtonMultipleProps) {
   }, [close]);
 
   if (!isOpen) return null;
-  const window = getSize();
   const opacity = fan.interpolate({
     ...FAN_OPACITY,
     inputRange: [...FAN_OPACITY.inputRange],

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ROUTES } from '../../model/AppConstants';
 import { Button } from '../components/Button';
 import { ZQIcon } from '../components/ZQIcon';
@@ -19,7 +19,12 @@ const isIos = startFacts.os === 'ios';
 export function Popin({ routeName = ROUTES.APP }: { routeName?: string }) {
   const visible = useAppSelector(selectIsPopinDisplayed);
   const popin = useAppSelector(selectPopin) as PopinConfig | null;
-  const layout = popinLayout(AppSizes);
+  // Laid out for the window as it is now: a tablet turned or a window resized since start.
+  const window = useWindowDimensions();
+  const layout = popinLayout({
+    ...AppSizes,
+    screen: { width: Math.min(window.width, window.height), height: Math.max(window.width, window.height) },
+  });
   const prefix = `${popin?.routeName || routeName}_Popin`;
   const onCancel = popin?.onCancel;
 
@@ -94,7 +99,7 @@ export function Popin({ routeName = ROUTES.APP }: { routeName?: string }) {
               <View
                 style={[
                   layout.buttonsInColumn ? styles.buttonColumn : styles.buttonRow,
-                  { justifyContent: popin.isCancelDisplayed ? 'space-around' : 'center' },
+
                   layout.buttonRowWidth ? { width: layout.buttonRowWidth, alignSelf: 'center' } : null,
                 ]}
               >
@@ -136,7 +141,9 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: AppSizes.padding },
   message: { textAlign: 'center', marginBottom: AppSizes.paddingScallable },
   centred: { textAlign: 'center' },
-  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  // Two buttons that do not fit side by side go one under the other, both centred, instead of one running
+  // past the card's edge.
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   buttonColumn: { flexDirection: 'column', alignItems: 'center' },
-  button: { paddingHorizontal: AppSizes.padding },
+  button: { paddingHorizontal: AppSizes.paddingSml, maxWidth: '100%' },
 });

@@ -9,6 +9,8 @@ import { useAppSelector } from '../../state/hooks';
 import type { AppStore } from '../../state/store';
 import { renderPage, type RenderPageOptions } from '../../test/renderPage';
 import { Actions } from '../navigation/Actions';
+import { resizeWindow } from '../kit/kitTestUtils';
+import { AppSizes } from '../theme';
 import { ButtonMultiple } from './ButtonMultiple';
 import { Popin } from './Popin';
 import type { PopinConfig } from './popinConfig';
@@ -147,6 +149,19 @@ describe('Popin', () => {
     expect(screen.getByTestId('TOOL_MANAGE_Popin_ZQText_title').textContent).toBe('Session expired');
   });
 
+  it.each([
+    ['a phone held upright', 360, 740],
+    ['the same phone turned', 740, 360],
+    ['a tablet turned', 1194, 834],
+  ])('lays its card out for the window as it is now: %s', async (_name, width, height) => {
+    await renderWithStore(<Popin />);
+    show({ title: 'Remove?', isConfirmDisplayed: true, textConfirm: 'Remove' });
+    act(() => resizeWindow(width, height));
+    const card = screen.getByTestId('APP_Popin_ZQText_title').parentElement as HTMLElement;
+    const expected = Math.min(width, height) - AppSizes.paddingBigScallable;
+    expect(card.style.width).toBe(`${expected}px`);
+  });
+
   it('replaces the popin on screen with a second one, and a touch outside runs onCancel', async () => {
     await renderWithStore(<Popin />);
     show({ title: 'First' });
@@ -173,6 +188,16 @@ describe('ButtonMultiple', () => {
     return open ? <ButtonMultiple id="button_multiple" routeName="APP" /> : null;
   }
   const names = () => Actions.ref.getRootState()?.routes.map((route) => route.name) ?? [];
+
+  it.each([
+    ['a phone held upright', 390, 844],
+    ['a tablet turned', 1194, 834],
+  ])('centres its button in the window as it is now: %s', async (_name, width, height) => {
+    await renderTool();
+    act(() => resizeWindow(width, height));
+    const box = screen.getByTestId('TOOL_MANAGE_ZQTouchable_fan').parentElement as HTMLElement;
+    expect(box.style.left).toBe(`${width / 2 - AppSizes.floatingButton / 2}px`);
+  });
 
   it('opens the fan, and a kind jumps to the event form with its type while the fan folds away', async () => {
     await renderTool();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { formatDate, translate } from '../../../i18n/localization';
-import { DateTimePickerModal } from '../../../platform/datetimepicker';
+import { PickerModal } from '../../../ui/kit/PickerModal';
 import { selectLanguage } from '../../../state/configuration';
 import { useAppSelector } from '../../../state/hooks';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
@@ -91,7 +91,7 @@ export function DatePicker({
           {error}
         </ZQText>
       ) : null}
-      <DateTimePickerModal
+      <PickerModal
         isVisible={visible}
         mode="date"
         date={pickerStart(shown)}

@@ -40,7 +40,7 @@ function openCreate(eventType?: 'purchase' | 'repair' | 'problem') {
 const submit = () => screen.getByTestId(`${C}_ZQTouchable_button_${C}_scroll_button`);
 const pickDate = (route: string) => {
   press(screen.getByTestId(`${route}_ZQTouchable_date`));
-  press(screen.getByTestId(`${route}_DateTimePicker_date_confirm`));
+  press(screen.getByTestId(`${route}_DateTimePicker_date_ZQTouchable_button_confirm`));
 };
 const type = (route: string, id: string, text: string) =>
   fireEvent.change(screen.getByTestId(`${route}_Input_${id}`), { target: { value: text } });

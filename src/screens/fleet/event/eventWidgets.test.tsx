@@ -54,7 +54,7 @@ describe('ConditionSelector', () => {
 });
 
 describe('DatePicker', () => {
-  it('opens a date-only range from February 2020 to February 2040 and reports whole seconds', async () => {
+  it('opens a date-only range from February 2020 to February 2040 and keeps the moment it opened at', async () => {
     const onPick = vi.fn();
     await renderPage(
       <DatePicker
@@ -71,11 +71,35 @@ describe('DatePicker', () => {
     expect(screen.getByTestId(`${R}_ZQIcon_date_valid`)).toBeTruthy();
     press(byId('ZQTouchable_date'));
     const input = byId('DateTimePicker_date_input') as HTMLInputElement;
-    expect(input.min).toBe('2020-02-01T00:00:00');
-    expect(input.max).toBe('2040-02-01T00:00:00');
-    press(byId('DateTimePicker_date_confirm'));
+    // A date and nothing finer: no time of day, no seconds.
+    expect(input.type).toBe('date');
+    expect(input.min).toBe('2020-02-01');
+    expect(input.max).toBe('2040-02-01');
+    press(byId('DateTimePicker_date_ZQTouchable_button_confirm'));
     expect(onPick).toHaveBeenCalledWith('2024-05-03T10:20:30.000Z');
     expect(screen.queryByTestId(`${R}_DateTimePicker_date`)).toBeNull();
+  });
+
+  it.each([
+    ['the last day allowed keeps the time of day it opened with', '2040-02-01', true],
+    ['the day before the first allowed', '2020-01-31', false],
+    ['the day after the last allowed', '2040-02-02', false],
+  ])('takes %s: %s', async (_name, typed, taken) => {
+    const onPick = vi.fn();
+    await renderPage(
+      <DatePicker id="date" routeName={R} label="date" value="2024-05-03T10:20:30.456Z" onPick={onPick} />,
+    );
+    press(byId('ZQTouchable_date'));
+    fireEvent.change(byId('DateTimePicker_date_input'), { target: { value: typed } });
+    press(byId('DateTimePicker_date_ZQTouchable_button_confirm'));
+    if (taken) {
+      const picked = new Date(onPick.mock.calls[0]![0] as string);
+      const opened = new Date('2024-05-03T10:20:30.000Z');
+      expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2040, 1, 1]);
+      expect([picked.getHours(), picked.getMinutes()]).toEqual([opened.getHours(), opened.getMinutes()]);
+    } else {
+      expect(onPick).not.toHaveBeenCalled();
+    }
   });
 
   it('shows only its optional caption without a value, and its error under the field', async () => {

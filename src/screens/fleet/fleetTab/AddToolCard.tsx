@@ -24,7 +24,9 @@ export function AddToolCard({ routeName }: { routeName?: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: TILE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A card grows from no height of its own; alone in the grid (an empty fleet) nothing stretches it, so its
+  // height is its base here, the height of a tool tile.
+  card: { height: TILE_HEIGHT, flexBasis: 'auto', alignItems: 'center', justifyContent: 'center' },
   disc: {
     width: AppSizes.floatingButtonSecondary,
     height: AppSizes.floatingButtonSecondary,

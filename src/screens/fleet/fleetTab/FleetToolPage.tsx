@@ -238,33 +238,31 @@ export function FleetToolPage({ routeName = ROUTES.FLEET_TOOL }: PageProps<'FLEE
 
   return (
     <SceneContainer routeName={routeName}>
-      <View style={styles.header}>
-        <Header
-          id="header"
+      <Header
+        id="header"
+        routeName={routeName}
+        logoDisplay
+        networkSyncDisplay
+        userDisplay
+        title={translate('tool.myFleet')}
+      >
+        <ZQTouchable
+          id="maintenance"
           routeName={routeName}
-          logoDisplay
-          networkSyncDisplay
-          userDisplay
-          title={translate('tool.myFleet')}
+          label={translate('label.maintenance')}
+          onPress={openMaintenance}
+          style={styles.maintenance}
         >
-          <ZQTouchable
+          <ZQIcon id="maintenance" routeName={routeName} icon="gear_1" style={AppStyles.iconXLarge} />
+          <ZQText
             id="maintenance"
             routeName={routeName}
-            label={translate('label.maintenance')}
-            onPress={openMaintenance}
-            style={styles.maintenance}
+            style={[AppStyles.base12SemiBold, styles.maintenanceText]}
           >
-            <ZQIcon id="maintenance" routeName={routeName} icon="gear_1" style={AppStyles.iconXLarge} />
-            <ZQText
-              id="maintenance"
-              routeName={routeName}
-              style={[AppStyles.base12SemiBold, styles.maintenanceText]}
-            >
-              {translate('tool.maintenance')}
-            </ZQText>
-          </ZQTouchable>
-        </Header>
-      </View>
+            {translate('tool.maintenance')}
+          </ZQText>
+        </ZQTouchable>
+      </Header>
       <Image source={Images.curvedShape} resizeMode="stretch" style={styles.curve} />
       <RefreshList<AddTool | Tool>
         id="List"
@@ -324,7 +322,6 @@ export function FleetToolPage({ routeName = ROUTES.FLEET_TOOL }: PageProps<'FLEE
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: AppSizes.paddingScallable, paddingTop: AppSizes.paddingSml },
   maintenance: { flexDirection: 'row', alignItems: 'center' },
   maintenanceText: { marginLeft: 4, color: AppColors.grey5 },
   grid: { paddingHorizontal: AppSizes.paddingScallable - AppSizes.paddingSml, paddingBottom: 120 },

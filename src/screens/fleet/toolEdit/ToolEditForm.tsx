@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { FormResult } from '../../../model/FormResult';
 import { ToolService } from '../../../toollink/ToolService';
@@ -10,7 +10,7 @@ import { FormInput } from '../../../ui/kit/FormInput';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
-import { AppSizes } from '../../../ui/theme';
+import { AppStyles } from '../../../ui/theme';
 import { asTool } from '../toolManage/useToolGuard';
 import {
   fourDigitIdChange,
@@ -72,33 +72,29 @@ export function ToolEditForm({ field, routeName }: { field: EditedField; routeNa
   const disabled = FormResult.getButtonState([{ ...row, required: true }]);
   return (
     <SceneContainer routeName={routeName}>
-      <View style={styles.header}>
-        <Header id="header" routeName={routeName} close title={translate(title)} />
-      </View>
+      <Header id="header" routeName={routeName} close title={translate(title)} />
       <ScrollContainer
         routeName={routeName}
         button
         buttonProps={{ title: translate('common.save'), onPress: save, disabled }}
       >
-        <FormInput
-          id={field}
-          routeName={routeName}
-          label={translate(label)}
-          value={row.inputValue}
-          error={row.error}
-          valid={row.valid}
-          required
-          returnKeyType="done"
-          keyboardType={field === 'fourDigitId' ? 'number-pad' : undefined}
-          maxLength={field === 'name' ? ToolService.getNameMaxLength(tool) : 4}
-          onChangeText={change}
-          onSubmitEditing={save}
-        />
+        <View style={AppStyles.formContainer}>
+          <FormInput
+            id={field}
+            routeName={routeName}
+            label={translate(label)}
+            value={row.inputValue}
+            error={row.error}
+            valid={row.valid}
+            required
+            returnKeyType="done"
+            keyboardType={field === 'fourDigitId' ? 'number-pad' : undefined}
+            maxLength={field === 'name' ? ToolService.getNameMaxLength(tool) : 4}
+            onChangeText={change}
+            onSubmitEditing={save}
+          />
+        </View>
       </ScrollContainer>
     </SceneContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: AppSizes.paddingScallable, paddingTop: AppSizes.paddingSml },
-});

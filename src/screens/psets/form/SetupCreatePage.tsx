@@ -316,7 +316,8 @@ export function SetupCreatePage({
 }
 
 const styles = StyleSheet.create({
-  form: { padding: AppSizes.padding },
+  // Lined up under the page header on phones and tablets alike.
+  form: { paddingHorizontal: AppSizes.paddingScallable, paddingVertical: AppSizes.padding },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   label: { color: AppColors.grey6, flex: 1 },
   heading: { color: AppColors.grey6, marginTop: AppSizes.padding },

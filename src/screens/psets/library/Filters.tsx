@@ -49,5 +49,6 @@ export function Filters({ id, routeName, model = true }: FiltersProps) {
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
-  content: { paddingHorizontal: AppSizes.padding, paddingVertical: AppSizes.paddingSml },
+  // Aligned with the page header above it, as on every page.
+  content: { paddingHorizontal: AppSizes.paddingScallable, paddingVertical: AppSizes.paddingSml },
 });

@@ -99,6 +99,7 @@ export function SetupList({
 
 const styles = StyleSheet.create({
   empty: { color: AppColors.grey6, textAlign: 'center', margin: AppSizes.padding },
-  list: { paddingHorizontal: AppSizes.padding },
+  // Each card keeps a small margin of its own; with it the cards line up under the page header.
+  list: { paddingHorizontal: AppSizes.paddingScallable - AppSizes.paddingSml },
   cell: { flex: 1 / COLUMNS, padding: AppSizes.paddingSml },
 });

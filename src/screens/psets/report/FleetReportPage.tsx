@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: AppSizes.padding,
+    // Lined up under the page header, as on the fleet tab.
+    paddingHorizontal: AppSizes.paddingScallable,
     paddingBottom: AppSizes.paddingSml,
   },
   duration: { color: AppColors.grey4, flexShrink: 1, textAlign: 'right' },

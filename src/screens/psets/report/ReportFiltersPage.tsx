@@ -199,7 +199,7 @@ export function ReportFiltersPage({ routeName = ROUTES.REPORT_FILTERS }: PagePro
           </View>
         </View>
       </ScrollContainer>
-      <View pointerEvents="box-none" style={styles.floating}>
+      <View style={styles.footer}>
         <Button
           routeName={routeName}
           title={seeResultsTitle(count)}
@@ -214,19 +214,13 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: AppSizes.paddingScallable, paddingBottom: AppSizes.paddingBig },
   section: { color: AppColors.grey6, marginTop: AppSizes.padding, marginBottom: AppSizes.paddingSml },
   card: { paddingHorizontal: AppSizes.paddingSml, marginBottom: AppSizes.paddingSml },
-  // Room below the last card, so that the floating button never hides it.
-  outcomes: { marginBottom: 60 },
+  outcomes: { marginBottom: AppSizes.paddingSml },
   outcome: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 50,
   },
-  floating: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: AppSizes.paddingSml,
-    alignItems: 'center',
-  },
+  // Below the list rather than over it: floating, the button hid whichever row scrolled under it.
+  footer: { alignItems: 'center', paddingHorizontal: AppSizes.paddingScallable },
 });

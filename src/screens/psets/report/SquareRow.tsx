@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { translateText } from '../../../i18n/localization';
 import { ButtonSquare } from '../../../ui/kit/ButtonSquare';
 import { RowContainer } from '../../../ui/kit/RowContainer';
+import { squareTileWidth } from '../../../ui/kit/squareLabel';
 import { AppSizes, getSize } from '../../../ui/theme';
 
 /** One value of a filter as a square: its glyph and the translation key of its label. */
@@ -19,13 +20,20 @@ export interface SquareRowProps<S extends Square> {
 }
 
 const SQUARE = getSize().isTablet ? 100 : 72;
-// Both rows side by side need four squares with their spacing and the page's margins.
-const ROW_BREAK_POINT = 4 * (SQUARE + AppSizes.padding) + 2 * AppSizes.paddingScallable;
+
+/** The width a row of these labelled squares needs, with their spacing and the page's margins. */
+export function rowBreakPoint(labels: readonly string[]): number {
+  const tiles = labels.reduce((sum, label) => sum + squareTileWidth(label, SQUARE) + AppSizes.padding, 0);
+  return tiles + 2 * AppSizes.paddingScallable;
+}
 
 /** A row of square toggles, one per value of a filter. */
 export function SquareRow<S extends Square>({ routeName, squares, isActive, onPress }: SquareRowProps<S>) {
   return (
-    <RowContainer breakPoint={ROW_BREAK_POINT} style={styles.squares}>
+    <RowContainer
+      breakPoint={rowBreakPoint(squares.map((square) => translateText(square.label)))}
+      style={styles.squares}
+    >
       {squares.map((square) => (
         <ButtonSquare
           key={square.id}
@@ -43,6 +51,7 @@ export function SquareRow<S extends Square>({ routeName, squares, isActive, onPr
 }
 
 const styles = StyleSheet.create({
-  squares: { marginBottom: AppSizes.paddingSml },
-  square: { width: SQUARE, marginRight: AppSizes.padding },
+  squares: { marginBottom: AppSizes.paddingSml, justifyContent: 'flex-start' },
+  // A label longer than its square widens the tile instead of running into its neighbour.
+  square: { minWidth: SQUARE, marginRight: AppSizes.padding },
 });

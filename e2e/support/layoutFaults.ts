@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+
+/** What a person would see wrong on the page as it is drawn now, one line per fault, naming the element. */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const TOLERANCE = 1;
+
+    const nameOf = (element: Element): string => {
+      const owner = element.closest('[data-testid]');
+      const id = owner?.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      return text ? `${id} "${text}"` : id;
+    };
+
+    // While a popin or a dialog is up only its layer can be reached; the page under it is dimmed and out of
+    // reach.
+    const BACKGROUND = '[data-testid$="_modal_background"]';
+    const layers = [...document.querySelectorAll(`${BACKGROUND}, [aria-modal="true"]`)]
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .map((element) => (element.matches(BACKGROUND) ? element.parentElement! : element));
+    const layer = layers.at(-1) ?? document.body;
+
+    // The part of an element a person can see: its box cut by the window and by every ancestor that clips
+    // what overflows it (a list scrolled past it, a card with its corners rounded).
+    const seenBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let left = Math.max(0, box.left);
+      let right = Math.min(width, box.right);
+      let top = Math.max(0, box.top);
+      let bottom = Math.min(window.innerHeight, box.bottom);
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (style.overflowX !== 'visible') {
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        if (style.overflowY !== 'visible') {
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      return { left, right, top, bottom };
+    };
+
+    // The tabs not shown stay drawn under the one shown, pushed below it.
+    const belowTheShownTab = (element: Element): boolean => {
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const z = Number.parseInt(getComputedStyle(up).zIndex, 10);
+        if (z < 0) return true;
+      }
+      return false;
+    };
+
+    const shown = (element: Element): boolean => {
+      if (!layer.contains(element) || element.matches(BACKGROUND)) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) return false;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      return !belowTheShownTab(element);
+    };
+
+    // A strip that scrolls sideways may hold more than the window: its content is reached by scrolling.
+    const scrollsSideways = (element: Element): boolean => {
+      const style = getComputedStyle(element);
+      return (
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        element.scrollWidth > element.clientWidth + TOLERANCE
+      );
+    };
+    const insideSidewaysStrip = (element: Element): boolean => {
+      for (let up = element.parentElement; up; up = up.parentElement) if (scrollsSideways(up)) return true;
+      return false;
+    };
+
+    // The left and right edges a person can see of the element: the window, narrowed by every ancestor that
+    // clips what overflows it.
+    const visibleSpan = (element: Element): [number, number] => {
+      let left = 0;
+      let right = width;
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
+      }
+      return [left, right];
+    };
+
+    const TOUCHABLE = '[data-testid*="_ZQTouchable_"], [role="button"], button, a[href]';
+    const touchables = [...document.querySelectorAll(TOUCHABLE)].filter(shown);
+    const inputs = [...document.querySelectorAll('input, textarea, select')].filter(shown);
+    const texts = [...document.querySelectorAll('body *')].filter(
+      (element) =>
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ) && shown(element),
+    );
+
+    // Nothing a person reads or touches sits against the window's side: the pages keep the theme's side
+    // padding. Rows as wide as the window (menu rows, the tab bar's cells) are drawn to the edge on purpose.
+    const EDGE = 8;
+    const edgeOf = (element: Element): boolean => {
+      if (element.closest('[data-testid*="_tabbar_"]')) return false;
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        if (up.matches(TOUCHABLE) && up.getBoundingClientRect().width >= 0.9 * width) return false;
+      }
+      return true;
+    };
+
+    for (const element of new Set([...touchables, ...inputs, ...texts])) {
+      if (insideSidewaysStrip(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (edgeOf(element) && (box.left < EDGE - TOLERANCE || box.right > width - EDGE + TOLERANCE)) {
+        faults.push(
+          `against the window's side: ${nameOf(element)} spans ${Math.round(box.left)}..${Math.round(box.right)}`,
+        );
+        continue;
+      }
+      const [left, right] = visibleSpan(element);
+      if (box.left < left - TOLERANCE || box.right > right + TOLERANCE) {
+        faults.push(
+          `cut at the side: ${nameOf(element)} spans ${Math.round(box.left)}..${Math.round(box.right)}, ` +
+            `visible ${Math.round(left)}..${Math.round(right)}`,
+        );
+      }
+    }
+
+    for (let i = 0; i < touchables.length; i += 1) {
+      for (let j = i + 1; j < touchables.length; j += 1) {
+        const a = touchables[i]!;
+        const b = touchables[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        const p = seenBox(a);
+        const q = seenBox(b);
+        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (across > TOLERANCE && down > TOLERANCE) {
+          faults.push(`touchables overlap: ${nameOf(a)} and ${nameOf(b)}`);
+        }
+      }
+    }
+
+    for (const element of texts) {
+      const style = getComputedStyle(element);
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll') continue;
+      if (element.scrollWidth > element.clientWidth + TOLERANCE && element.clientWidth > 0) {
+        faults.push(
+          `text overflows its box: ${nameOf(element)} needs ${element.scrollWidth}, has ${element.clientWidth}`,
+        );
+      }
+    }
+
+    // A label drawn past the control it names runs into its neighbours (a long word that cannot wrap).
+    for (const element of texts) {
+      const owner = element.parentElement?.closest(TOUCHABLE);
+      if (!owner || !shown(owner)) continue;
+      const box = element.getBoundingClientRect();
+      const bounds = owner.getBoundingClientRect();
+      if (box.left < bounds.left - TOLERANCE || box.right > bounds.right + TOLERANCE) {
+        faults.push(`text runs out of its touchable: ${nameOf(element)} in ${nameOf(owner)}`);
+      }
+    }
+
+    const THEME_FACES = /^"?(Montserrat-[A-Za-z]+|zqIcons)"?$/;
+    for (const element of new Set([...texts, ...inputs])) {
+      const first = getComputedStyle(element).fontFamily.split(',')[0]!.trim();
+      if (!THEME_FACES.test(first)) faults.push(`font outside the theme: ${nameOf(element)} in ${first}`);
+    }
+    return faults;
+  });
+}
