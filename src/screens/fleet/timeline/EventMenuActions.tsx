@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { backHandler } from '../../../platform/backhandler';
@@ -36,8 +36,9 @@ function MenuOptions({
   entries: { text: string; suffix: string; run: () => void }[];
   close: () => void;
 }) {
-  // An open menu answers the back button itself: it closes, and the page under it stays.
-  useEffect(() => {
+  // An open menu answers the back button itself: it closes, and the page under it stays. It listens from
+  // the moment it is drawn, so that a back pressed right after the menu shows cannot leave the page.
+  useLayoutEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
