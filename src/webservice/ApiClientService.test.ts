@@ -209,6 +209,36 @@ describe('ApiClientService log masking', () => {
   });
 });
 
+describe('ApiClientService reply log', () => {
+  it('logs a long list by its first items and how many more, and a short one whole', async () => {
+    const db = service.currentState();
+    const demo = db.tools.values().next().value!;
+    for (let i = 0; i < 500; i += 1) {
+      const uuid = `00000001-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
+      db.tools.set(uuid, {
+        ...demo,
+        record: { ...structuredClone(demo.record), uuid, name: `Tool ${i}` } as never,
+      });
+    }
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    const client = ApiClientService.getInstance();
+
+    const long = await client.get('/api/tools');
+    const short = await client.get('/api/tool_models');
+
+    const replies = consoleLines.filter((line) => line.includes('GET <- '));
+    const [longLine, shortLine] = replies;
+    expect((long as { data: unknown[] }).data.length).toBeGreaterThan(500);
+    expect(longLine).toContain('"name":"Tool 0"');
+    expect(longLine).not.toContain('"name":"Tool 400"');
+    expect(longLine).toMatch(/"\.\.\. \d+ more items"/);
+    const models = (short as { data: unknown[] }).data;
+    expect(models.length).toBeLessThanOrEqual(20);
+    expect(shortLine).not.toContain('more items');
+    expect(shortLine).toContain(JSON.stringify((models[0] as { uuid?: unknown }).uuid ?? models[0]));
+  });
+});
+
 describe('ApiClientService base address and instances', () => {
   it('throws the two texts of a missing region or host, and tries again on the next call', () => {
     state.configuration.region = '';

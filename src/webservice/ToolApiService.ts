@@ -1,3 +1,4 @@
+import { mapInSlices } from './mapInSlices';
 import { SETUP_TYPE } from '../model/AppConstants';
 import { createSetup, createTool } from '../model/FactoryService';
 import { linkUuid } from '../model/identifiers';
@@ -197,7 +198,7 @@ export class ToolApiService {
       this.logger.debug('List');
       const reply = await this.apiClientService.get('/api/tools', { params: listParams(dateLastSynchro) });
       const records = listOf(await dataOf(reply), 'the tool list');
-      return { data: await Promise.all(records.map((record) => this.mapToolApiToTool(record))) };
+      return { data: await mapInSlices(records, (record) => this.mapToolApiToTool(record)) };
     });
   }
 

@@ -258,6 +258,35 @@ describe('fleet refresh', () => {
     expect(t.rig.state.tool.tools.every((tool) => tool.isRefreshing === false)).toBe(true);
   });
 
+  it('without Bluetooth a large fleet is settled with a fixed number of copies of the fleet list', async () => {
+    const size = 400;
+    const db = t.ws.currentState();
+    const demo = db.tools.values().next().value!;
+    for (let i = 0; i < size; i += 1) {
+      const uuid = `00000001-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
+      const record = { ...structuredClone(demo.record), uuid, name: `Tool ${i}`, setup1: null, setup2: null };
+      db.tools.set(uuid, { ...demo, record: record as never });
+    }
+    const lists = new Set<unknown>();
+    const stop = t.rig.store.subscribe(() => lists.add(t.rig.state.tool.tools));
+    const from = trackedEvents(t).length;
+
+    refreshFleet(t.rig.store.dispatch, [], false);
+
+    await until(() => refreshed() > 0, 20_000);
+    await t.rig.quiet();
+    stop();
+    expect(t.rig.state.tool.tools.length).toBeGreaterThanOrEqual(size);
+    // The pull brings the list and the end lowers the flags; a copy per tool would make it hundreds.
+    expect(lists.size).toBeLessThan(10);
+    expect(t.rig.state.tool.tools.every((tool) => tool.isRefreshing === false)).toBe(true);
+    expect(t.rig.state.tool.isSynchronizing).toBe(false);
+    const connects = trackedEvents(t)
+      .slice(from)
+      .filter((name) => name === 'onToolConnect');
+    expect(connects.length).toBe(t.rig.state.tool.tools.length);
+  });
+
   it('an empty fleet still pulls, clears the deleted tool, sets the report and synchronises', async () => {
     t.ws.control.markDeleted('tools', 'a1b2c3d4e5f6a7b8c9d0e1f2');
     t.ws.control.markDeleted('tools', '0badc0ffee0011223344aabb');
