@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { STAND_IN_PORTS } from '../../scripts/buildConfig.ts';
-import { DEMO_LOGINS } from '../../sim/webservice/testing.ts';
-import { createWebService, type WebService } from '../../sim/webservice/server.ts';
+import { addToolCopies, DEMO_LOGINS } from '../../sim/webservice/testing.ts';
+import { createWebService } from '../../sim/webservice/server.ts';
 import type { Figure, FigureSource } from '../figure.ts';
 import { withPreviewBrowser } from '../previewBrowser.ts';
 import type {} from '../../src/ui/e2eHooks.ts';
@@ -27,35 +27,13 @@ interface SignIn {
   longestTaskMs: number;
 }
 
-/** Fills the demo account of a running stand-in with a fleet of the given size, copies of its first tool. */
-function seedFleet(ws: WebService, size: number): void {
-  const db = ws.ctx.db;
-  const tool = db.tools.values().next().value!;
-  const at = Date.parse('2027-01-05T08:00:00.000Z');
-  for (let i = 0; i < size; i += 1) {
-    const uuid = `00000001-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
-    db.tools.set(uuid, {
-      account: tool.account,
-      record: {
-        ...structuredClone(tool.record),
-        uuid,
-        name: `Tool ${i}`,
-        setup1: null,
-        setup2: null,
-      } as never,
-      createdAt: at,
-      updatedAt: at,
-    });
-  }
-}
-
 async function signInOnce(browser: Browser, root: string, size: number): Promise<SignIn> {
   // On the port the build names: a fleet of 100 MB is too much for a browser's request interception.
   const ws = await createWebService();
   await ws.app.listen({ host: '127.0.0.1', port: STAND_IN_PORTS.GLO });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    seedFleet(ws, size);
+    addToolCopies(ws.ctx.db, size);
     const page: Page = await context.newPage();
     await page.addInitScript(() => {
       window.__longestTask = 0;

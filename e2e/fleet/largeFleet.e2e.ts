@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { addToolCopies } from '../../sim/webservice/testing.ts';
 import type { E2eHooks } from '../../src/ui/e2eHooks.ts';
 import {
   dispatch,
@@ -8,7 +9,6 @@ import {
   signIn,
   snap,
   startStandIns,
-  type RunningWebService,
 } from '../support/journey.ts';
 
 declare const window: Window & { __tessaro: E2eHooks };
@@ -19,24 +19,13 @@ test.beforeEach(() => resetStandIns(standIns));
 const FLEET_SIZE = 10_000;
 const R = 'FLEET_TOOL';
 
-/** Copies of the demo account's first tool, as a fleet the account built up elsewhere. */
-function seedFleet(ws: RunningWebService, size: number): void {
-  const db = ws.currentState();
-  const demo = db.tools.values().next().value!;
-  for (let i = 0; i < size; i += 1) {
-    const uuid = `00000001-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
-    const record = { ...structuredClone(demo.record), uuid, name: `Fleet ${i}`, setup1: null, setup2: null };
-    db.tools.set(uuid, { ...demo, record: record as never });
-  }
-}
-
 for (const size of ['phone', 'tablet'] as const) {
   for (const language of ['en', 'de'] as const) {
     test(`a fleet of ${FLEET_SIZE} tools is drawn a screenful at a time and stays so while scrolled (${size}, ${language})`, async ({
       page,
     }) => {
       test.setTimeout(120_000);
-      seedFleet(standIns.glo, FLEET_SIZE);
+      addToolCopies(standIns.glo.currentState(), FLEET_SIZE, (i) => `Fleet ${i}`);
       const errors = await openApp(page, { size });
       await page.evaluate((code) => window.__tessaro.language(code), language);
       await signIn(page);

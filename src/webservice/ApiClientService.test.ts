@@ -2,6 +2,7 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  addToolCopies,
   startWebService,
   DEMO_LOGINS,
   tokenMark,
@@ -72,6 +73,146 @@ const errorOf = (result: ApiResult) => {
 
 describe('ApiClientService against the stand-in web service', () => {
   it('gives {data, status} for a success and sends the bearer and the start time', async () => {
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    const result = await ApiClientService.getInstance().get('/api/tools');
+    expect(result).toMatchObject({ status: 200, data: expect.any(Array) });
+    const [sent] = service.control.requests({ path: '/api/tools' });
+    expect(sent?.tokenMark).toBe(tokenMark(state.configuration.token ?? ''));
+    expect(Number(sent?.headers['request-starttime'])).toBeGreaterThan(Date.now() - 60_000);
+    expect(sent?.headers.accept).toBe('application/json');
+  });
+
+  it('sends no Authorization header without a token, and the request goes out all the same', async () => {
+    const result = await ApiClientService.getInstance().get('/api/tools');
+    expect(errorOf(result)).toMatchObject({ status: 401 });
+    expect(service.control.requests({ path: '/api/tools' })[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [204, undefined, { data: null, status: 204 }],
+    [201, { uuid: 'x' }, { data: { uuid: 'x' }, status: 201 }],
+  ])('a %s reply completes as a success', async (status, body, expected) => {
+    service.control.script('GET', '/api/anything', [{ status, body }]);
+    expect(await ApiClientService.getInstance().get('/api/anything')).toEqual(expected);
+  });
+
+  it.each([
+    [401, { code: 'JWT_EXPIRED', message: 'Expired JWT Token' }, 'error'],
+    [404, { detail: 'Not Found', message: 'Not Found' }, 'warn'],
+    [422, { violations: [{ propertyPath: 'name', message: 'blank' }] }, 'error'],
+    [500, { detail: 'boom' }, 'error'],
+    [502, 'Bad gateway', 'error'],
+  ])('a %s reply becomes {error} with its body and its status', async (status, body, level) => {
+    service.control.script('PUT', '/api/tools/t1', [{ status, body }]);
+    const result = await ApiClientService.getInstance().put('/api/tools/t1', { name: 'x' });
+    const error = errorOf(result);
+    expect(failureStatus(error)).toBe(status);
+    if (typeof body === 'string') expect(error.message).toBe(body);
+    else expect(error).toMatchObject(body);
+    const replyLine = `${level}: [ApiClientService]: PUT <- ${service.baseUrl}/api/tools/t1`;
+    expect(consoleLines.some((line) => line.startsWith(replyLine))).toBe(true);
+  });
+
+  it.each([
+    ['a plain text where one is allowed', 'text/plain', true, { data: 'None in force', status: 200 }],
+    ['a JSON text where one is allowed', 'application/json', true, { data: 'None in force', status: 200 }],
+    ['a plain text where none is allowed', 'text/plain', false, 'no reply'],
+    ['a page of HTML where a text is allowed', 'text/html', true, 'no reply'],
+  ] as const)('%s', async (_case, type, textReply, expected) => {
+    const body = type === 'application/json' ? JSON.stringify('None in force') : 'None in force';
+    service.control.script('GET', '/api/anything', [{ body, type }]);
+    const result = await ApiClientService.getInstance().get('/api/anything', { textReply });
+    if (expected === 'no reply') {
+      expect(errorOf(result)).toMatchObject({ code: 'ERR_NETWORK', causeCode: 'NOT_THE_WEB_SERVICE' });
+    } else expect(result).toEqual(expected);
+  });
+
+  it.each([
+    ['a closed port', 'CN', undefined, 'ERR_NETWORK', 'Network Error'],
+    ['a dropped connection', 'GLO', { drop: true }, 'ERR_NETWORK', 'Network Error'],
+    ['a time-out', 'GLO', { delayMs: 400 }, 'ECONNABORTED', expect.stringContaining('timeout')],
+  ])('%s gives {error} with no status', async (_case, region, scripted, code, message) => {
+    if (scripted) service.control.script('GET', '/api/tools', [scripted]);
+    const result = await ApiClientService.getInstance(region).get('/api/tools', { timeout: 150 });
+    const error = errorOf(result);
+    expect(error).toMatchObject({ code, message, status: null });
+    expect(failureStatus(error)).toBeNull();
+  });
+
+  it('encodes query parameters, leaving out absent ones and the "?" of an empty record', async () => {
+    const client = ApiClientService.getInstance();
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    await client.get('/api/tools', { params: {} });
+    await client.get('/api/tools', { params: { dateLastSynchro: null } });
+    await client.get('/api/tools', {
+      params: { 'order[version]': 'DESC', pagination: false, itemsPerPage: 1 },
+    });
+    const queries = service.control.requests({ path: '/api/tools' }).map((r) => r.rawQuery);
+    expect(queries).toEqual(['', '', 'order[version]=DESC&pagination=false&itemsPerPage=1']);
+    const requestLines = consoleLines.filter((line) => line.includes('GET -> '));
+    expect(requestLines.map((line) => line.split(' ')[4])).toEqual([
+      `${service.baseUrl}/api/tools`,
+      `${service.baseUrl}/api/tools`,
+      `${service.baseUrl}/api/tools?order[version]=DESC&pagination=false&itemsPerPage=1`,
+    ]);
+  });
+});
+
+describe('ApiClientService log masking', () => {
+  const secrets = {
+    password: DEMO_LOGINS.GLO.password,
+    newPassword: 'N3w-Passw0rd-never-logged',
+    code: '73519024',
+    activationCode: '99887766',
+  };
+
+  it('never logs a password, a code or a whole token, on success, refusal or failure without reply', async () => {
+    const glo = ApiClientService.getInstance();
+    const login = await glo.post('/login', { email: DEMO_LOGINS.GLO.email, password: secrets.password });
+    expect(login).toMatchObject({ status: 200, data: { token: expect.any(String) } });
+    const token = (login as { data: { token: string } }).data.token;
+    state.configuration.token = token;
+
+    await glo.post('/login', { email: DEMO_LOGINS.GLO.email, password: 'Wrong-Passw0rd' });
+    await glo.post('/api/activate', { email: 'x@example.test', activationCode: secrets.activationCode });
+    await glo.post('/api/reset_password', {
+      email: 'x@example.test',
+      code: secrets.code,
+      plainPassword: secrets.newPassword,
+    });
+
+    // No reply at all: the host of the other region is a closed port.
+    const offline = ApiClientService.getInstance('CN');
+    const failures = await Promise.all([
+      offline.post('/login', { email: 'a@example.test', password: secrets.password }),
+      offline.post('/api/register', { email: 'a@example.test', plainPassword: secrets.newPassword }),
+      offline.post('/api/activate', { email: 'a@example.test', activationCode: secrets.activationCode }),
+      offline.post('/api/reset_password', { code: secrets.code, plainPassword: secrets.newPassword }),
+      offline.put('/api/change_password', {
+        oldPassword: secrets.password,
+        newPassword: secrets.newPassword,
+      }),
+    ]);
+
+    const log = await everyLogLine();
+    for (const secret of [...Object.values(secrets), 'Wrong-Passw0rd', token, token.slice(0, 20)]) {
+      expect(log).not.toContain(secret);
+    }
+    for (const failure of failures) {
+      expect(JSON.stringify(failure)).not.toContain(secrets.newPassword);
+      expect(JSON.stringify(failure)).not.toContain(token);
+    }
+    // The bearer of a failure without reply is cut to 16 characters.
+    expect(log).toContain(`"Authorization":"${`Bearer ${token}`.slice(0, 13)}..."`);
+    expect(log).toContain('"password":"Hidden"');
+    expect(log).toContain('"token":"Hidden"');
+    expect(log).toContain('"code":"Hidden"');
+  });
+});
+
+describe('ApiClientService reply log', () => {
+  it('logs a long list by its first items and how many more, and a short one whole', async () => {
+    addToolCopies(service.currentState(), 500);
     state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
     const result = await ApiClientService.getInstance().get('/api/tools');
     expect(result).toMatchObject({ status: 200, data: expect.any(Array) });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { EVENTS } from '../../../model/AppConstants';
 import { linkUuid } from '../../../model/identifiers';
 import { Report } from '../../../model/Report';
+import { addToolCopies } from '../../../../sim/webservice/testing';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import type { Tool } from '../../../model/tools';
 import { deleteTool, disconnectTool, getSelectedTool, refreshFleet, refreshTool } from '../../actions/tools';
@@ -260,13 +261,7 @@ describe('fleet refresh', () => {
 
   it('without Bluetooth a large fleet is settled with a fixed number of copies of the fleet list', async () => {
     const size = 400;
-    const db = t.ws.currentState();
-    const demo = db.tools.values().next().value!;
-    for (let i = 0; i < size; i += 1) {
-      const uuid = `00000001-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
-      const record = { ...structuredClone(demo.record), uuid, name: `Tool ${i}`, setup1: null, setup2: null };
-      db.tools.set(uuid, { ...demo, record: record as never });
-    }
+    addToolCopies(t.ws.currentState(), size);
     const lists = new Set<unknown>();
     const stop = t.rig.store.subscribe(() => lists.add(t.rig.state.tool.tools));
     const from = trackedEvents(t).length;
