@@ -111,6 +111,7 @@ export function* toolGetSelectedSaga(action: ToolAction) {
  * seconds. The tiles' refreshing flags come down with the fleet refresh's own end.
  */
 function* settleWithoutLink(tools: readonly (Tool | ToolRecord)[]) {
+  if (tools.length === 0) return;
   yield put({
     type: EVENTS.TOOL_CONNECT_REDUX,
     payload: { isConnected: false, isConnecting: false, isSynchronizing: true },
