@@ -125,7 +125,11 @@ test('an unreadable stored state is kept aside and the app still starts', async 
   await seed(page, '{"tool": not json');
   await page.goto('/?e2e');
   await expect(page.getByTestId('USER_COUNTRY_LANGUAGE_scene')).toBeVisible();
-  expect((await page.evaluate(() => window.__tessaro.shell())).counts).toEqual({ tools: 0, results: 0 });
+  expect((await page.evaluate(() => window.__tessaro.shell())).counts).toEqual({
+    tools: 0,
+    results: 0,
+    reportTools: 0,
+  });
   const kept = await page.evaluate(
     () =>
       new Promise<unknown>((resolve, reject) => {

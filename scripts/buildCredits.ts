@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
+import { isMarkdownLicence, readableLicence } from './licenceText.ts';
 
 // npm runs its scripts, and vitest its tests, from the project's root.
 const root = process.cwd();
@@ -36,8 +37,8 @@ const LICENCE_FILE = /^(licen[cs]e|copying)(\.(md|txt))?$/i;
 function licenceText(dir: string): string | undefined {
   const file = readdirSync(dir).find((name) => LICENCE_FILE.test(name));
   if (!file) return undefined;
-  // Line endings differ between packages; the page draws the text as it reads.
-  return readFileSync(join(dir, file), 'utf8').replace(/\r\n?/g, '\n').trim();
+  const text = readFileSync(join(dir, file), 'utf8');
+  return readableLicence(text, isMarkdownLicence(file, text));
 }
 
 function licenceId(pkg: PackageJson): string {

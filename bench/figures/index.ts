@@ -1,6 +1,7 @@
 import type { FigureSource } from '../figure.ts';
 import { bundleFigures } from './bundle.ts';
 import { firstPageFigures } from './firstPage.ts';
+import { largeFleetFigures } from './largeFleet.ts';
 import { libraryFlowFigures } from './libraryFlows.ts';
 import { modelRebuildFigures } from './modelRebuild.ts';
 import { networkSyncFigures } from './networkSync.ts';
@@ -26,6 +27,7 @@ export const figureSources: FigureSource[] = [
   offlineSoakFigures,
   networkSyncFigures,
   signInFigures,
+  largeFleetFigures,
   libraryFlowFigures,
   toolReadFigures,
   uartReadFigures,

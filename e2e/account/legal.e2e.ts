@@ -105,6 +105,10 @@ test('the legal texts run nothing they hold, and their links reach only the URL 
       },
     },
   ]);
+  const tracked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname.endsWith('tracker.example.test')) tracked.push(request.url());
+  });
   await signInGated(page);
   const terms = byId(page, 'USER_CGU_Html_terms');
   await expect(terms.locator(`#case-${SANITIZER_CASES.length - 1}`)).toBeAttached();
@@ -124,6 +128,8 @@ test('the legal texts run nothing they hold, and their links reach only the URL 
   expect(await page.evaluate(() => window.__ran)).toBeUndefined();
   expect(await page.evaluate(() => window.__tessaro.openedUrls())).toEqual(['https://example.test/terms']);
   expect(page.url()).toContain('/?e2e');
+  // Nothing the text names is fetched from another host, not even a picture.
+  expect(tracked).toEqual([]);
 });
 
 test('a plain text in place of the terms gives an empty panel, and acceptance is still offered', async ({
@@ -142,3 +148,43 @@ test('a plain text in place of the terms gives an empty panel, and acceptance is
   await expect(byId(page, 'USER_CGU_ZQTouchable_button_accept')).toBeVisible();
   await snap(page, 'terms-plain-text');
 });
+
+for (const size of ['phone', 'tablet'] as const) {
+  for (const language of ['en', 'de'] as const) {
+    test(`the legal texts and the credits read in the app's type (${size}, ${language})`, async ({
+      page,
+    }) => {
+      await registerGatedUser();
+      const errors = await openApp(page, { size });
+      await page.evaluate((code) => window.__tessaro.language(code), language);
+      await dispatch(page, 'CONFIGURATION_REGION_SET_REDUX', 'GLO');
+      await dispatch(page, 'USER_LOGIN_SAGA', LOGIN);
+      const terms = byId(page, 'USER_CGU_Html_terms');
+      await expect(terms).toBeVisible({ timeout: 20_000 });
+      const fontOf = (selector: string) =>
+        terms.evaluate((root, s) => getComputedStyle(root.querySelector(s) ?? root).fontFamily, selector);
+      expect(await fontOf('p')).toMatch(/^"?Montserrat-Regular/);
+      expect(await fontOf('h1, h2, h3, b, strong')).toMatch(/^"?Montserrat-(Regular|Bold)/);
+      await snap(page, `terms-${size}-${language}`);
+      await byId(page, 'USER_CGU_ZQTouchable_down').click();
+      await byId(page, 'USER_CGU_ZQTouchable_button_accept').click();
+      const privacy = byId(page, 'USER_LEGAL_NOTICES_Html_privacy');
+      await expect(privacy).toBeVisible();
+      expect(await privacy.evaluate((root) => getComputedStyle(root).fontFamily)).toMatch(
+        /^"?Montserrat-Regular/,
+      );
+      await snap(page, `privacy-${size}-${language}`);
+      await byId(page, 'USER_LEGAL_NOTICES_ZQTouchable_button_legal_notices_button').click();
+      await expect.poll(async () => (await shell(page)).currentScene, { timeout: 20_000 }).toBe('FLEET_TOOL');
+
+      await page.evaluate(() => window.__tessaro.jump('USER_CREDIT'));
+      const licence = byId(page, 'USER_CREDIT_ZQText_@dr.pogodin/react-native-fs_license');
+      await licence.scrollIntoViewIfNeeded();
+      await expect(licence).toContainText('Copyright © 2023–2026');
+      await expect(licence).not.toContainText('&copy;');
+      await expect(licence).not.toContainText('# MIT');
+      await snap(page, `credits-${size}-${language}`);
+      expect(errors).toEqual([]);
+    });
+  }
+}

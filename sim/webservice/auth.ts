@@ -1,27 +1,40 @@
-import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 
 // Passwords and e-mailed codes are only ever held as salted scrypt hashes, in memory and in the data file.
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 
-function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function derive(secret: string | Buffer, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(secret, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))),
   );
 }
 
+// scrypt keys its inner HMAC with the secret itself, padded with zero bytes: "pass" and "pass\0" derive the
+// same key. The current scheme feeds it a digest of the secret, one length for every secret, so that
+// only the secret itself matches; the first scheme, which fixture and data files still hold, refuses any
+// secret with a zero byte instead.
+const SCHEME = 'scrypt2';
+const FIRST_SCHEME = 'scrypt';
+
+const digestOf = (secret: string): Buffer => createHash('sha256').update(secret, 'utf8').digest();
+
 export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(secret, salt, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(digestOf(secret), salt, SCRYPT);
+  return [SCHEME, SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
+  if (!n || !r || !p || !salt || !key) return false;
+  let input: string | Buffer;
+  if (scheme === SCHEME) input = digestOf(secret);
+  else if (scheme === FIRST_SCHEME && !secret.includes('\0')) input = secret;
+  else return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(secret, Buffer.from(salt, 'base64'), {
+  const actual = await derive(input, Buffer.from(salt, 'base64'), {
     N: Number(n),
     r: Number(r),
     p: Number(p),

@@ -53,3 +53,20 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     close: () => app.close(),
   };
 }
+
+/**
+ * Fills the demo account with copies of its first tool, named by `name`, empty slots, for the tests and
+ * benchmarks of a large fleet; returns the copies' uuids in order.
+ */
+export function addToolCopies(db: State, count: number, name = (i: number) => `Tool ${i}`): string[] {
+  const demo = db.tools.values().next().value;
+  if (!demo) throw new Error('the stand-in holds no tool to copy');
+  const uuids: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const uuid = `00000001-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
+    const record = { ...structuredClone(demo.record), uuid, name: name(i), setup1: null, setup2: null };
+    db.tools.set(uuid, { ...demo, record: record as never });
+    uuids.push(uuid);
+  }
+  return uuids;
+}

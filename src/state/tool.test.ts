@@ -152,14 +152,19 @@ describe('toolReducer', () => {
   });
 
   it('ends the refresh of every tool and resets the whole slice on logout', () => {
+    const settled = new Tool({ name: 'c', isRefreshing: false });
     const refreshing = fleet({
-      tools: [new Tool({ name: 'b', isRefreshing: true }), new Tool({ name: 'a', isRefreshing: true })],
+      tools: [new Tool({ name: 'a', isRefreshing: true }), new Tool({ name: 'b' }), settled],
     });
     const next = run(refreshing, EVENTS.TOOL_REFRESH_FLEET_REDUX, 'ignored');
     expect(next.tools.map((t) => [t.name, t.isRefreshing])).toEqual([
       ['a', false],
       ['b', false],
+      ['c', false],
     ]);
+    // A settled tile keeps its record, and a fleet with nothing to settle its list.
+    expect(next.tools[2]).toBe(settled);
+    expect(run(next, EVENTS.TOOL_REFRESH_FLEET_REDUX).tools).toBe(next.tools);
     expect(run(fleet({ connectedTool: a, isConnected: true }), EVENTS.USER_LOGOUT_REDUX)).toEqual(
       initialToolState,
     );

@@ -157,11 +157,14 @@ export function toolReducer(state: ToolState = initialToolState, action: AppActi
       return { ...without(state, 'scanStartTime'), isScanning: false };
     case EVENTS.TOOL_SCAN_ADD_LOG:
       return { ...state, logs: [logLine(payload), ...state.logs].slice(0, MAX_LOG_LINES) };
-    case EVENTS.TOOL_REFRESH_FLEET_REDUX:
-      return {
-        ...state,
-        tools: byName(state.tools.map((tool) => new Tool({ ...tool, isRefreshing: false }))),
-      };
+    case EVENTS.TOOL_REFRESH_FLEET_REDUX: {
+      // The flag changes no name, so the order stands; a tile already settled keeps its record and its drawing.
+      if (state.tools.every((tool) => tool.isRefreshing === false)) return state;
+      const tools = state.tools.map((tool) =>
+        tool.isRefreshing === false ? tool : new Tool({ ...tool, isRefreshing: false }),
+      );
+      return { ...state, tools };
+    }
     default:
       return state;
   }

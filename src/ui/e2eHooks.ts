@@ -32,7 +32,8 @@ export interface ShellFacts {
   /** The uuid of the tool the slice holds as connected (it outlives the link), or null. */
   uuid: string | null;
   keepAwake: boolean;
-  counts: { tools: number; results: number };
+  /** How many tools the fleet holds, results the history holds, and tools the report in use covers. */
+  counts: { tools: number; results: number; reportTools: number };
   /** The country, web service region and language in effect. */
   country: unknown;
   region: unknown;
@@ -107,6 +108,9 @@ export function installE2eHooks<Central>(target: Window, store: AppStore, centra
         counts: {
           tools: (state.tool?.tools as unknown[] | undefined)?.length ?? 0,
           results: (state.report?.results as unknown[] | undefined)?.length ?? 0,
+          reportTools:
+            ((state.report?.report as { tools?: unknown[] } | undefined)?.tools as unknown[] | undefined)
+              ?.length ?? 0,
         },
         country: state.configuration?.country,
         region: state.configuration?.region,

@@ -2,6 +2,7 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  addToolCopies,
   startWebService,
   DEMO_LOGINS,
   tokenMark,
@@ -206,6 +207,28 @@ describe('ApiClientService log masking', () => {
     expect(log).toContain('"password":"Hidden"');
     expect(log).toContain('"token":"Hidden"');
     expect(log).toContain('"code":"Hidden"');
+  });
+});
+
+describe('ApiClientService reply log', () => {
+  it('logs a long list by its first items and how many more, and a short one whole', async () => {
+    addToolCopies(service.currentState(), 500);
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    const client = ApiClientService.getInstance();
+
+    const long = await client.get('/api/tools');
+    const short = await client.get('/api/tool_models');
+
+    const replies = consoleLines.filter((line) => line.includes('GET <- '));
+    const [longLine, shortLine] = replies;
+    expect((long as { data: unknown[] }).data.length).toBeGreaterThan(500);
+    expect(longLine).toContain('"name":"Tool 0"');
+    expect(longLine).not.toContain('"name":"Tool 400"');
+    expect(longLine).toMatch(/"\.\.\. \d+ more items"/);
+    const models = (short as { data: unknown[] }).data;
+    expect(models.length).toBeLessThanOrEqual(20);
+    expect(shortLine).not.toContain('more items');
+    expect(shortLine).toContain(JSON.stringify((models[0] as { uuid?: unknown }).uuid ?? models[0]));
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SETUP_TYPE } from '../model/AppConstants';
 import { Model } from '../model/models';
 import { Setup, Torque } from '../model/setups';
+import { addToolCopies } from '../../sim/webservice/testing';
 import { Tool, ToolProtocol } from '../model/tools';
 import { ModelApiService } from './ModelApiService';
 import { NetworkApiService } from './NetworkApiService';
@@ -87,6 +88,21 @@ describe('ToolApiService against the stand-in', () => {
     expect(bench?.setup3).toBeUndefined();
     expect(sim.ws.control.requests({ path: `/api/tool_setups/${SLOT1}` })).toHaveLength(1);
     expect(sim.ws.control.requests({ path: '/api/tools' })[0]?.query).toEqual({});
+  });
+
+  it('reads each P-set once for a list of tools that share them, and gives every tool its own', async () => {
+    const db = sim.ws.currentState();
+    const shared = { setup1: `/api/tool_setups/${SLOT1}`, setup2: `/api/tool_setups/${SLOT2}` };
+    for (const uuid of addToolCopies(db, 50)) Object.assign(db.tools.get(uuid)!.record, shared);
+
+    const { data } = await tools().list();
+
+    const copies = (data ?? []).filter((tool) => tool.name?.startsWith('Tool '));
+    expect(copies).toHaveLength(50);
+    for (const copy of copies) expect((copy.setup2 as Setup).uuid).toBe(SLOT2);
+    expect(copies[0]?.setup1).not.toBe(copies[1]?.setup1);
+    expect(sim.ws.control.requests({ path: `/api/tool_setups/${SLOT1}` })).toHaveLength(1);
+    expect(sim.ws.control.requests({ path: `/api/tool_setups/${SLOT2}` })).toHaveLength(1);
   });
 
   it('leaves a slot empty when its P-set is gone, and keeps its reference after a passing failure', async () => {

@@ -1,3 +1,4 @@
+import { mapInSlices } from './mapInSlices';
 import { SETUP_TYPE } from '../model/AppConstants';
 import { createSetup, createTool } from '../model/FactoryService';
 import { linkUuid } from '../model/identifiers';
@@ -89,6 +90,9 @@ function isEmptySlot(value: unknown): boolean {
   );
 }
 
+/** The P-set reads of one mapping, by reference, shared by the tools mapped together. */
+type SetupReads = Map<string, Promise<ApiResult<unknown>>>;
+
 function slotReference(value: unknown): string {
   if (isRecord(value) && typeof value.uuid === 'string') return linkUuid('setups', value.uuid);
   return String(value);
@@ -113,14 +117,18 @@ export class ToolApiService {
    * (a definitive refusal such as 404) stays empty; after a passing failure (no reply, 5xx, session) the
    * slot keeps its reference, so that the next write of the tool does not empty it on the web service.
    */
-  async fetchToolSetups(record: JsonRecord, temporary: Tool): Promise<JsonRecord> {
+  async fetchToolSetups(
+    record: JsonRecord,
+    temporary: Tool,
+    reads: SetupReads = new Map(),
+  ): Promise<JsonRecord> {
     const fields = SLOT_FIELDS.slice(0, temporary.getMaxPSetsCount());
     const fetched = await Promise.all(
       fields.map(async (field): Promise<[string, unknown] | undefined> => {
         const value = record[field];
         if (isEmptySlot(value)) return undefined;
         const reference = slotReference(value);
-        const reply = await this.apiClientService.get(`/api/tool_setups/${pathId(reference)}`);
+        const reply = await this.#readSetup(reference, reads);
         if (isApiFailure(reply)) {
           this.logger.warn(`failed to fetch setup '${reference}' from tool`, temporary);
           // A P-set this account may not read (403) is still the tool's: only one the web service does
@@ -138,8 +146,21 @@ export class ToolApiService {
     return Object.fromEntries(fetched.filter((entry) => entry !== undefined));
   }
 
+  /**
+   * One read per P-set for all the tools mapped together: the tools of a fleet share a few P-sets, and a
+   * read per slot would ask for the same ones thousands of times.
+   */
+  #readSetup(reference: string, reads: SetupReads): Promise<ApiResult<unknown>> {
+    let reply = reads.get(reference);
+    if (!reply) {
+      reply = this.apiClientService.get(`/api/tool_setups/${pathId(reference)}`);
+      reads.set(reference, reply);
+    }
+    return reply;
+  }
+
   /** A tool of the web service: protocol from the model family, slots as P-sets, no device identifier. */
-  async mapToolApiToTool(record: unknown): Promise<Tool> {
+  async mapToolApiToTool(record: unknown, reads?: SetupReads): Promise<Tool> {
     if (!isRecord(record)) throw new Error('the reply holds no tool record');
     const temporary = new Tool(record as ToolRecord);
     const model = record.model;
@@ -147,7 +168,7 @@ export class ToolApiService {
       model === undefined || model === null || Model.isStandardZQ(model as string)
         ? ToolProtocol.Standard
         : ToolProtocol.Nuart;
-    const slots = await this.fetchToolSetups(record, temporary);
+    const slots = await this.fetchToolSetups(record, temporary, reads);
     const rest: JsonRecord = { ...record };
     delete rest.deviceIdentifier;
     for (const field of SLOT_FIELDS) delete rest[field];
@@ -200,7 +221,8 @@ export class ToolApiService {
       this.logger.debug('List');
       const reply = await this.apiClientService.get('/api/tools', { params: listParams(dateLastSynchro) });
       const records = listOf(await dataOf(reply), 'the tool list');
-      return { data: await Promise.all(records.map((record) => this.mapToolApiToTool(record))) };
+      const reads: SetupReads = new Map();
+      return { data: await mapInSlices(records, (record) => this.mapToolApiToTool(record, reads)) };
     });
   }
 

@@ -35,10 +35,21 @@ export function maskRequestBody(body: unknown): unknown {
   return maskWith(body, isRequestSecret);
 }
 
-/** A reply body as it may be logged: the session token shows "Hidden". */
+/** Items of a reply list that the log shows; the rest are counted. */
+export const LOGGED_LIST_ITEMS = 20;
+
+/**
+ * A reply body as it may be logged: the session token shows "Hidden", and a long list shows its first items
+ * and how many more there were. A fleet of 100,000 tools would otherwise be copied, written out and counted
+ * byte by byte into one log line while the user waits.
+ */
 export function maskReplyBody(body: unknown): unknown {
+  const shown =
+    Array.isArray(body) && body.length > LOGGED_LIST_ITEMS
+      ? [...body.slice(0, LOGGED_LIST_ITEMS), `... ${body.length - LOGGED_LIST_ITEMS} more items`]
+      : body;
   // Reply codes stay visible: they are the web service's refusal codes, which the log is there to show.
-  return maskWith(body, (name) => REPLY_SECRET_NAMES.has(name) || /password/i.test(name));
+  return maskWith(shown, (name) => REPLY_SECRET_NAMES.has(name) || /password/i.test(name));
 }
 
 /** The `Authorization` header cut to its first 13 characters and "...": enough to tell a bearer is there. */

@@ -63,6 +63,11 @@ describe('account: sign-in', () => {
 
   it.each([
     ['a wrong password', { email: DEMO_LOGINS.GLO.email, password: 'Wrong-password-1' }, 401],
+    [
+      'the password with a zero byte after it',
+      { ...DEMO_LOGINS.GLO, password: `${DEMO_LOGINS.GLO.password}\0` },
+      401,
+    ],
     ['an unknown e-mail', { email: 'nobody@example.test', password: 'Whatever2027' }, 401],
     ['no password', { email: DEMO_LOGINS.GLO.email }, 400],
   ])('refuses %s with INVALID_CREDENTIALS', async (_label, body, status) => {

@@ -28,9 +28,12 @@ export function plainTextOf(html: string): string {
 }
 
 /** The text's words in the app's type; links are not offered on the phone. */
-export function HtmlView({ html, width, testID }: HtmlViewProps) {
+export function HtmlView({ html, width, look, testID }: HtmlViewProps) {
+  const text = look
+    ? { fontFamily: look.fontFamily, fontSize: look.fontSize, lineHeight: look.lineHeight, color: look.color }
+    : {};
   return (
-    <Text style={{ width }} testID={testID} accessibilityLabel={testID}>
+    <Text style={{ width, ...text }} testID={testID} accessibilityLabel={testID}>
       {plainTextOf(html)}
     </Text>
   );

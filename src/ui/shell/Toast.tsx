@@ -14,7 +14,6 @@ import { selectError, selectValidation, selectWarning } from '../../state/config
 export const TOAST_FADE_IN_MS = 1000;
 export const TOAST_HOLD_MS = 1500;
 export const TOAST_FADE_OUT_MS = 1000;
-const MAX_OPACITY = 0.85;
 
 const LOOKS: Record<ToastKind, { background: string; icon: string }> = {
   Error: { background: AppColors.red, icon: 'alert' },
@@ -110,7 +109,8 @@ export function Toast({ id = 'toast', routeName = ROUTES.APP }: { id?: string; r
             styles.row,
             {
               backgroundColor: looks.background,
-              opacity: runner.progress.interpolate({ inputRange: [0, 1], outputRange: [0, MAX_OPACITY] }),
+              // Opaque once in: the tab bar and the footer under a see-through strip break up its words.
+              opacity: runner.progress,
             },
           ]}
         >

@@ -67,6 +67,18 @@ describe('Toast', () => {
     expect(toastText()).toBeNull();
   });
 
+  it('hides what is under it once faded in', async () => {
+    await renderWithStore(<Toast />);
+    put(EVENTS.CONFIGURATION_ERROR_ADD_REDUX, { message: 'The upload failed', type: 'TOAST' });
+    const strip = () => screen.getByTestId('APP_ZQText_toast').parentElement!;
+    const opacity = () => Number(getComputedStyle(strip()).opacity);
+    advance(TOAST_FADE_IN_MS / 2);
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    advance(TOAST_FADE_IN_MS / 2 + TOAST_HOLD_MS / 2);
+    expect(opacity()).toBe(1);
+  });
+
   it('shows the general error text for an error without message, and leaves form records alone', async () => {
     await renderWithStore(<Toast />);
     put(EVENTS.CONFIGURATION_ERROR_ADD_REDUX, { message: 'Invalid e-mail', type: 'FORM' });

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ZQText } from '../../../ui/components/ZQText';
 import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
-import { shownVersion } from './creditRules';
+import { BLOCK_GAP, licenceBlocks, shownVersion } from './creditRules';
 
 export interface ModuleTeaserProps {
   id: string;
@@ -26,8 +27,13 @@ export function ModuleTeaser({ id, routeName, label, version, description, licen
       <ZQText id={`${id}_description`} routeName={routeName} style={styles.line}>
         {description}
       </ZQText>
-      <ZQText id={`${id}_license`} routeName={routeName} style={[AppStyles.base10SemiBold, styles.line]}>
-        {license}
+      <ZQText id={`${id}_license`} routeName={routeName} style={[AppStyles.base12Regular, styles.line]}>
+        {licenceBlocks(license).map((block, index) => (
+          <Fragment key={index}>
+            {index > 0 ? BLOCK_GAP : null}
+            {block.heading ? <Text style={AppStyles.base12Bold}>{block.text}</Text> : block.text}
+          </Fragment>
+        ))}
       </ZQText>
       <View style={styles.separator} />
     </View>

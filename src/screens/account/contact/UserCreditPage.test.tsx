@@ -42,4 +42,12 @@ describe('ModuleTeaser', () => {
     expect(text('lib_description')).toBe('A lib');
     expect(text('lib_license')).toBe('');
   });
+
+  it('draws a licence as its blocks, the heading without its mark', () => {
+    const license = '# MIT License\n\nCopyright © 2020 A\nCopyright © 2021 B\n\nPermission is granted.';
+    render(<ModuleTeaser id="lib" routeName={R} label="lib" version="1" description="d" license={license} />);
+    expect(text('lib_license')).toBe(
+      'MIT License\n\nCopyright © 2020 A\nCopyright © 2021 B\n\nPermission is granted.',
+    );
+  });
 });

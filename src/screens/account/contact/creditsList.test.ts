@@ -23,4 +23,15 @@ describe('the credits list', () => {
       expect(entry.version).toBe((pkg.dependencies as Record<string, string>)[entry.libraryName]);
     expect(CREDITS.find((entry) => entry.libraryName === 'react')?._licenseContent).toMatch(/MIT License/);
   });
+
+  it('holds readable text: no entity, no Markdown marker, no line cut short by a file wrapped at a column', () => {
+    for (const { libraryName, _licenseContent: text = '' } of CREDITS) {
+      const context = `${libraryName}: ${text.slice(0, 80)}`;
+      expect(text, context).not.toMatch(/&(#\d+|#x[\da-f]+|[a-z]+);/i);
+      expect(text, context).not.toMatch(/(^|\s)(_|\*\*?)\S[^\n]*\S\2(\s|$)/);
+      expect(text, context).not.toMatch(/^#{2,} |\\$/m);
+      // A sentence that goes on in small letters on the next line was only wrapped there.
+      expect(text, context).not.toMatch(/[a-z,]\n[a-z]/);
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { TermsOfService } from '../../../model/users';
-import { HtmlView } from '../../../platform/html';
+import { LegalHtml } from '../../../ui/kit/LegalHtml';
 import { generateId } from '../../../ui/testIds';
 import { acceptCGU } from '../../../state/actions/information';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
@@ -44,7 +44,7 @@ export function UserCGUPage({ routeName = ROUTES.USER_CGU, route }: PageProps<'U
       />
       <ScrollableContent routeName={routeName} accept={accept}>
         {content ? (
-          <HtmlView testID={generateId(routeName, 'Html', 'terms')} html={content} width={width} />
+          <LegalHtml testID={generateId(routeName, 'Html', 'terms')} html={content} width={width} />
         ) : null}
       </ScrollableContent>
     </SceneContainer>

@@ -2,7 +2,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { TermsOfService } from '../../../model/users';
-import { HtmlView } from '../../../platform/html';
+import { LegalHtml } from '../../../ui/kit/LegalHtml';
 import { generateId } from '../../../ui/testIds';
 import { acceptLegalNotices } from '../../../state/actions/information';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
@@ -54,7 +54,7 @@ export function UserLegalNoticesPage({
       >
         <View style={AppStyles.viewContainer}>
           {content ? (
-            <HtmlView testID={generateId(routeName, 'Html', 'privacy')} html={content} width={width} />
+            <LegalHtml testID={generateId(routeName, 'Html', 'privacy')} html={content} width={width} />
           ) : null}
         </View>
       </ScrollContainer>

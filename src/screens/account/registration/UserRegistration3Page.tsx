@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import type { UserRecord } from '../../../model/users';
-import { HtmlView } from '../../../platform/html';
+import { LegalHtml } from '../../../ui/kit/LegalHtml';
 import { generateId } from '../../../ui/testIds';
 import { keyboard } from '../../../platform/keyboard';
 import { getCGU } from '../../../state/actions/information';
@@ -46,7 +46,7 @@ export function UserRegistration3Page({
       <Header id="header" routeName={routeName} back title={translate('user.licenseAgreement')} />
       <ScrollableContent routeName={routeName} accept={accept}>
         {shown ? (
-          <HtmlView testID={generateId(routeName, 'Html', 'terms')} html={shown} width={width} />
+          <LegalHtml testID={generateId(routeName, 'Html', 'terms')} html={shown} width={width} />
         ) : null}
       </ScrollableContent>
     </SceneContainer>

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { EVENTS } from '../../../model/AppConstants';
 import { linkUuid } from '../../../model/identifiers';
 import { Report } from '../../../model/Report';
+import { addToolCopies } from '../../../../sim/webservice/testing';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import type { Tool } from '../../../model/tools';
 import { deleteTool, disconnectTool, getSelectedTool, refreshFleet, refreshTool } from '../../actions/tools';
@@ -256,6 +257,29 @@ describe('fleet refresh', () => {
     expect(t.rig.central.callCount('startDeviceScan')).toBe(0);
     expect(appRequests(t.ws).filter((r) => r.path.startsWith('/api/tools/'))).toEqual([]);
     expect(t.rig.state.tool.tools.every((tool) => tool.isRefreshing === false)).toBe(true);
+  });
+
+  it('without Bluetooth a large fleet is settled with a fixed number of copies of the fleet list', async () => {
+    const size = 400;
+    addToolCopies(t.ws.currentState(), size);
+    const lists = new Set<unknown>();
+    const stop = t.rig.store.subscribe(() => lists.add(t.rig.state.tool.tools));
+    const from = trackedEvents(t).length;
+
+    refreshFleet(t.rig.store.dispatch, [], false);
+
+    await until(() => refreshed() > 0, 20_000);
+    await t.rig.quiet();
+    stop();
+    expect(t.rig.state.tool.tools.length).toBeGreaterThanOrEqual(size);
+    // The pull brings the list and the end lowers the flags; a copy per tool would make it hundreds.
+    expect(lists.size).toBeLessThan(10);
+    expect(t.rig.state.tool.tools.every((tool) => tool.isRefreshing === false)).toBe(true);
+    expect(t.rig.state.tool.isSynchronizing).toBe(false);
+    const connects = trackedEvents(t)
+      .slice(from)
+      .filter((name) => name === 'onToolConnect');
+    expect(connects.length).toBe(t.rig.state.tool.tools.length);
   });
 
   it('an empty fleet still pulls, clears the deleted tool, sets the report and synchronises', async () => {

@@ -1,8 +1,8 @@
-import { call, put } from 'redux-saga/effects';
+import { call, delay, put } from 'redux-saga/effects';
 import { ANALYTICS, ERRORS, EVENTS, type AppAction } from '../../../model/AppConstants';
 import { getLogger } from '../../../model/LoggerProvider';
 import { Report, type ReportRecord } from '../../../model/Report';
-import type { Tool, ToolRecord } from '../../../model/tools';
+import { Tool, type ToolRecord } from '../../../model/tools';
 import { failureStatus } from '../../../webservice/ApiResult';
 import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
 import type { ResourceResult } from '../../../webservice/resourceResult';
@@ -13,6 +13,9 @@ import { toolRefreshSaga } from './refresh';
 import { readState, toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
 type ToolAction = AppAction<string, { tool?: Tool | ToolRecord | null }>;
+
+/** Tools settled between two breaks of the UI thread: a few milliseconds of work. */
+const SETTLE_SLICE = 500;
 
 const NOT_FOUND = 404;
 
@@ -103,6 +106,26 @@ export function* toolGetSelectedSaga(action: ToolAction) {
 }
 
 /**
+ * What a refresh without the link leaves behind, for the whole fleet at once: a read per tool would put
+ * several actions, each copying and scanning the fleet, and with thousands of tools hold the UI thread for
+ * seconds. The tiles' refreshing flags come down with the fleet refresh's own end.
+ */
+function* settleWithoutLink(tools: readonly (Tool | ToolRecord)[]) {
+  if (tools.length === 0) return;
+  yield put({
+    type: EVENTS.TOOL_CONNECT_REDUX,
+    payload: { isConnected: false, isConnecting: false, isSynchronizing: true },
+  });
+  for (let start = 0; start < tools.length; start += SETTLE_SLICE) {
+    if (start > 0) yield delay(0);
+    for (const tool of tools.slice(start, start + SETTLE_SLICE)) {
+      trackTool(tool instanceof Tool ? tool : new Tool(tool), ANALYTICS.ON_TOOL_CONNECT);
+    }
+  }
+  yield put({ type: EVENTS.TOOL_IS_SYNCHRONIZING_SET_REDUX, payload: false });
+}
+
+/**
  * Pulls the account's changes, then reads every fleet tool in turn, one link at a time. Each read handles
  * its own failure, so one tool out of range does not stop the others.
  */
@@ -117,11 +140,15 @@ export function* toolRefreshFleetSaga(
     }
     yield call(networkSynchronizeSaga, false);
     const { tools } = (yield* readState()).tool;
-    for (const tool of tools) {
-      yield call(toolRefreshSaga, {
-        type: EVENTS.TOOL_REFRESH_SAGA,
-        payload: { tool, stayConnected: false, useBluetooth },
-      });
+    if (useBluetooth) {
+      for (const tool of tools) {
+        yield call(toolRefreshSaga, {
+          type: EVENTS.TOOL_REFRESH_SAGA,
+          payload: { tool, stayConnected: false, useBluetooth },
+        });
+      }
+    } else {
+      yield* settleWithoutLink(tools);
     }
     yield put({ type: EVENTS.TOOL_CLEAR_DELETE_REDUX });
     const report = new Report((yield* readState()).report.report as ReportRecord | null);

@@ -49,6 +49,22 @@ export function toolOf(payload: { tool?: Tool | ToolRecord | null } | null | und
   return new Tool(given as ToolRecord);
 }
 
+type FleetList = ToolFlowState['tool']['tools'];
+const fleetIndexes = new WeakMap<FleetList, Map<unknown, FleetList[number]>>();
+
+/**
+ * The fleet by uuid, built once per fleet list: the list is replaced, never changed, so an index stays true
+ * for as long as its list is the store's, and a flow run for every tool does not scan the fleet for each.
+ */
+function fleetByUuid(tools: FleetList): Map<unknown, FleetList[number]> {
+  let index = fleetIndexes.get(tools);
+  if (!index) {
+    index = new Map(tools.map((tool) => [tool.uuid, tool]));
+    fleetIndexes.set(tools, index);
+  }
+  return index;
+}
+
 /**
  * The payload's copy with the device id the store holds for the same tool. A page copies its tool before the
  * connection step has run; a copy without the id of the live link would search again for a tool that no
@@ -58,7 +74,7 @@ export function* toolCopyOf(payload: { tool?: Tool | ToolRecord | null } | null 
   const tool = toolOf(payload);
   if (!tool.deviceIdentifier) {
     const state: ToolFlowState = yield select(selectState);
-    const stored = [...state.tool.tools, state.tool.connectedTool].find(
+    const stored = [fleetByUuid(state.tool.tools).get(tool.uuid), state.tool.connectedTool].find(
       (candidate) => candidate?.uuid === tool.uuid && candidate.deviceIdentifier,
     );
     if (stored) {
