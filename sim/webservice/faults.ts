@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type FastifyRequest } from 'fastify';
 import { badRequest } from './http.ts';
-import { seededRandom } from './seededRandom.ts';
 
 /** One write the stand-in kept: what the phone's retries and lost replies are judged by. */
 export interface Commit {
@@ -51,6 +50,20 @@ export function writtenUuid(path: string, body: unknown): string {
 }
 
 /**
+ * Seeded draws that depend on what is drawn for, not on when: the n-th request of one name gets the same
+ * draw whatever came between, so that requests sent in another order by a busier machine meet the same faults.
+ */
+function drawsByRequest(seed: number): (key: string) => number {
+  const times = new Map<string, number>();
+  return (key) => {
+    const n = (times.get(key) ?? 0) + 1;
+    times.set(key, n);
+    const digest = createHash('sha256').update(`${seed}\u0000${key}\u0000${n}`).digest();
+    return digest.readUInt32BE(0) / 4294967296;
+  };
+}
+
+/**
  * The network faults of a hostile network: every connection cut while it is "down", and replies lost
  * after the write was kept. Requests in flight when the network goes down are cut too.
  */
@@ -58,9 +71,9 @@ export class NetworkFaults {
   private down = false;
   private lossCount = 0;
   private lossFraction = 0;
-  private draw: () => number = Math.random;
+  private draw: (key: string) => number = Math.random;
   private maxDelayMs = 0;
-  private delayDraw: () => number = Math.random;
+  private delayDraw: (key: string) => number = Math.random;
   private readonly inFlight = new Set<FastifyRequest>();
   readonly commits: Commit[] = [];
 
@@ -94,7 +107,7 @@ export class NetworkFaults {
     }
     this.lossCount = count;
     this.lossFraction = fraction;
-    this.draw = seed === undefined ? Math.random : seededRandom(seed);
+    this.draw = seed === undefined ? Math.random : drawsByRequest(seed);
   }
 
   /** A slow network: each request waits up to `maxDelayMs` before its handler, drawn from the seed. */
@@ -103,11 +116,12 @@ export class NetworkFaults {
       throw badRequest('maxDelayMs: must be a whole number of at least 0.');
     }
     this.maxDelayMs = maxDelayMs;
-    this.delayDraw = seed === undefined ? Math.random : seededRandom(seed);
+    this.delayDraw = seed === undefined ? Math.random : drawsByRequest(seed);
   }
 
-  takeDelay(): number {
-    return this.maxDelayMs === 0 ? 0 : Math.floor(this.delayDraw() * (this.maxDelayMs + 1));
+  /** The wait of a request, named by its method and address. */
+  takeDelay(request = ''): number {
+    return this.maxDelayMs === 0 ? 0 : Math.floor(this.delayDraw(request) * (this.maxDelayMs + 1));
   }
 
   started(request: FastifyRequest, done: { once(event: 'close', listener: () => void): unknown }): void {
@@ -119,12 +133,12 @@ export class NetworkFaults {
     this.inFlight.delete(request);
   }
 
-  /** Whether the reply of this kept write is to be lost; used up as it is taken. */
-  takeLoss(): boolean {
+  /** Whether the reply of this kept write, named by its method, address and content, is to be lost. */
+  takeLoss(write = ''): boolean {
     if (this.lossCount > 0) {
       this.lossCount -= 1;
       return true;
     }
-    return this.lossFraction > 0 && this.draw() < this.lossFraction;
+    return this.lossFraction > 0 && this.draw(write) < this.lossFraction;
   }
 }

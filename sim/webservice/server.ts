@@ -103,7 +103,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
       return reply;
     }
     control.faults.started(request, reply.raw);
-    const delay = control.faults.takeDelay();
+    const delay = control.faults.takeDelay(`${request.method} ${request.url}`);
     if (delay === 0) return;
     await new Promise((resolve) => setTimeout(resolve, delay));
     // Cut while it waited: the request never reaches its handler.
@@ -169,12 +169,13 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     const entry = entryOf(request);
     const path = entry?.path ?? request.url;
     const socket = request.raw.socket;
-    const lost = socket.destroyed || control.faults.takeLoss();
+    const marker = contentMarker(entry?.body);
+    const lost = socket.destroyed || control.faults.takeLoss(`${request.method} ${path} ${marker}`);
     control.faults.commits.push({
       method: request.method,
       path,
       uuid: writtenUuid(path, entry?.body),
-      marker: contentMarker(entry?.body),
+      marker,
       status: reply.statusCode,
       replyLost: lost,
       at: clock(),
