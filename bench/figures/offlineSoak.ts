@@ -27,11 +27,11 @@ export const offlineSoakFigures: FigureSource = async () => {
     await server.close();
   }
   console.log(
-    `offline soak, seed ${figures.seed}: ${figures.writes} writes, ${figures.commits} commits, ` +
+    `offline soak, seed ${figures.seed} (SOAK_SEED=<n> runs another, the same seed the same run): ${figures.writes} writes, ${figures.commits} commits, ` +
       `${figures.lostReplies} lost replies, ${figures.duplicates} duplicates ` +
       `(${figures.unexplainedDuplicates} without a lost reply), ${figures.stale} stale, ` +
       `${figures.missing} missing, ${figures.stranded} stranded, ${figures.refusals} refused, ` +
-      `${figures.drops} network drops, ${figures.unauthorized} replies of 401, ${figures.wallMs} ms`,
+      `${figures.drops} network drops, ${figures.unauthorized} replies of 401, ${figures.wallMs} ms of real time`,
   );
   const name = (what: string) => `offline soak of ${SOAK.writes.toLocaleString('en')} writes, ${what}`;
   // The goal of each count is 0.

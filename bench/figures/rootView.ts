@@ -7,7 +7,7 @@ import { BARE_DIST, BARE_PAGE, gzippedKb } from './bundle.ts';
 
 const APP_PORT = 4174;
 const BARE_PORT = 4176;
-const LOADS = 5;
+const LOADS = 9;
 // What the app may load on its first page beyond the libraries it stands on.
 const FIRST_PAGE_BUDGET_KB = 150;
 // On a phone's CPU the app's own start may add half of what the libraries it stands on take.
@@ -113,6 +113,9 @@ export const rootViewFigures: FigureSource = async () => {
   const bareKb = total(bareScripts);
   const appMs = (rate: number) => median(times.app.get(rate)!);
   const bareMs = (rate: number) => median(times.bare.get(rate)!);
+  // Each app load against the bare load just before it: the two met the same load on the machine.
+  const pairRatio = (rate: number) =>
+    median(times.app.get(rate)!.map((ms, i) => ms / times.bare.get(rate)![i]!));
   const phone = PHONE_CPU_SLOWDOWN;
   return [
     {
@@ -130,8 +133,8 @@ export const rootViewFigures: FigureSource = async () => {
       lowerIsBetter: true,
     },
     {
-      name: `navigation to root view visible, CPU slowed ${phone}×, over the bare stack's page at ${phone}×`,
-      value: appMs(phone) / bareMs(phone),
+      name: `navigation to root view visible, CPU slowed ${phone}×, over the bare stack's page loaded just before it (median of ${LOADS} pairs)`,
+      value: pairRatio(phone),
       unit: '×',
       reference: goal(PHONE_ROOT_VIEW_GOAL),
       lowerIsBetter: true,

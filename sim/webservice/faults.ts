@@ -49,6 +49,12 @@ export function writtenUuid(path: string, body: unknown): string {
   return typeof uuid === 'string' ? uuid : '';
 }
 
+/** The reply side of a request's connection. */
+export interface Connection {
+  once(event: 'close', listener: () => void): unknown;
+  destroy(): unknown;
+}
+
 /**
  * Seeded draws that depend on what is drawn for, not on when: the n-th request of one name gets the same
  * draw whatever came between, so that requests sent in another order by a busier machine meet the same faults.
@@ -74,7 +80,9 @@ export class NetworkFaults {
   private draw: (key: string) => number = Math.random;
   private maxDelayMs = 0;
   private delayDraw: (key: string) => number = Math.random;
-  private readonly inFlight = new Set<FastifyRequest>();
+  /** Requests on their way, each with what cuts its connection. */
+  private readonly inFlight = new Map<FastifyRequest, Connection>();
+  private readonly cut = new WeakSet<object>();
   readonly commits: Commit[] = [];
 
   reset(): void {
@@ -94,7 +102,7 @@ export class NetworkFaults {
   setNetworkDown(down: boolean): void {
     this.down = down;
     if (!down) return;
-    for (const request of this.inFlight) request.raw.socket?.destroy();
+    for (const [request, connection] of this.inFlight) this.cutConnection(request, connection);
     this.inFlight.clear();
   }
 
@@ -124,9 +132,22 @@ export class NetworkFaults {
     return this.maxDelayMs === 0 ? 0 : Math.floor(this.delayDraw(request) * (this.maxDelayMs + 1));
   }
 
-  started(request: FastifyRequest, done: { once(event: 'close', listener: () => void): unknown }): void {
-    this.inFlight.add(request);
-    done.once('close', () => this.inFlight.delete(request));
+  started(request: FastifyRequest, connection: Connection): void {
+    this.inFlight.set(request, connection);
+    connection.once('close', () => this.inFlight.delete(request));
+  }
+
+  /**
+   * Cuts the request's connection through its reply: over TCP that destroys the socket; a request handed in
+   * in process has no socket, and is known as cut by `wasCut`.
+   */
+  cutConnection(request: FastifyRequest, connection: Connection): void {
+    this.cut.add(request.raw);
+    connection.destroy();
+  }
+
+  wasCut(raw: object): boolean {
+    return this.cut.has(raw);
   }
 
   ended(request: FastifyRequest): void {

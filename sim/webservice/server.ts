@@ -99,7 +99,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (isControl(request)) return;
     if (control.faults.isDown()) {
       reply.hijack();
-      request.raw.socket.destroy();
+      control.faults.cutConnection(request, reply.raw);
       return reply;
     }
     control.faults.started(request, reply.raw);
@@ -107,7 +107,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (delay === 0) return;
     await new Promise((resolve) => setTimeout(resolve, delay));
     // Cut while it waited: the request never reaches its handler.
-    if (request.raw.socket.destroyed) {
+    if (control.faults.wasCut(request.raw) || request.raw.socket?.destroyed) {
       reply.hijack();
       return reply;
     }
@@ -148,7 +148,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (scripted.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
     if (scripted.drop) {
       reply.hijack();
-      request.raw.socket.destroy();
+      control.faults.cutConnection(request, reply.raw);
       return reply;
     }
     reply.code(scripted.status ?? 200);
@@ -168,9 +168,11 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (isControl(request) || !MUTATING.has(request.method) || reply.statusCode >= 300) return payload;
     const entry = entryOf(request);
     const path = entry?.path ?? request.url;
-    const socket = request.raw.socket;
     const marker = contentMarker(entry?.body);
-    const lost = socket.destroyed || control.faults.takeLoss(`${request.method} ${path} ${marker}`);
+    const lost =
+      control.faults.wasCut(request.raw) ||
+      request.raw.socket?.destroyed === true ||
+      control.faults.takeLoss(`${request.method} ${path} ${marker}`);
     control.faults.commits.push({
       method: request.method,
       path,
@@ -182,7 +184,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     });
     if (lost) {
       ctx.changed();
-      socket.destroy();
+      control.faults.cutConnection(request, reply.raw);
     }
     return payload;
   });
