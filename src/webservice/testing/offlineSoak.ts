@@ -22,7 +22,7 @@ import {
 } from '../requests/requestWorkflows';
 import { webserviceWatchers } from '../watchers';
 import { trackExecutors } from './executorTracker';
-import { inProcessAdapter } from './inProcessTransport';
+import { inProcessAdapter, formsInMemory } from './inProcessTransport';
 import { onVirtualTime } from './virtualClock';
 import { createRig, DEMO_LOGINS } from './webserviceRig';
 
@@ -107,10 +107,12 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
   const ws: RunningWebService = await startWebService({ clock: () => Date.now() + clock.offsetMs });
   const adapter = axios.defaults.adapter;
   axios.defaults.adapter = inProcessAdapter(ws);
+  const platformForms = formsInMemory();
   try {
     const figures = await onVirtualTime(SOAK_START_MS, () => soak(ws, clock, options));
     return { ...figures, wallMs: Math.round(performance.now() - started) };
   } finally {
+    platformForms();
     axios.defaults.adapter = adapter;
     // The clients made meanwhile hold the in-process transport.
     ApiClientService.setBuildValues(undefined);

@@ -39,8 +39,12 @@ const SETTLING_TURNS = 3;
 
 class VirtualClock {
   now: number;
-  /** Work under way outside the event loop (a blob read); no timer fires until it has ended. */
-  realWork = 0;
+  /**
+   * Work under way outside the event loop (WebCrypto answers from a thread of its own), in the order it was
+   * asked for. Its result is handed over only by the run, between two of its steps, so that it lands at the
+   * same point whenever the thread answers; no timer fires until it has.
+   */
+  readonly outside: { done: boolean; deliver: () => void }[] = [];
   private next = 0;
   private readonly timers = new Map<number, Timer>();
 
@@ -93,19 +97,18 @@ class VirtualClock {
 
 let running: VirtualClock | undefined;
 
-/**
- * Waits for work done outside the event loop (reading a blob's bytes) while virtual time holds still: it ends
- * after a real while that differs from run to run, and the timers must not move on meanwhile.
- */
-export async function outsideTheClock<T>(work: Promise<T>): Promise<T> {
+/** Work done outside the event loop, handed back at a point of the run that does not depend on its speed. */
+export function outsideTheClock<T>(work: Promise<T>): Promise<T> {
   const clock = running;
   if (!clock) return work;
-  clock.realWork += 1;
-  try {
-    return await work;
-  } finally {
-    clock.realWork -= 1;
-  }
+  return new Promise<T>((resolve, reject) => {
+    const entry = { done: false, deliver: () => undefined as void };
+    clock.outside.push(entry);
+    work.then(
+      (value) => Object.assign(entry, { done: true, deliver: () => resolve(value) }),
+      (error: unknown) => Object.assign(entry, { done: true, deliver: () => reject(error) }),
+    );
+  });
 }
 
 /**
@@ -174,7 +177,13 @@ export async function onVirtualTime<T>(start: number, work: () => Promise<T>): P
         await new Promise((resolve) => realImmediate(resolve));
       }
       if (outcome) break;
-      if (clock.realWork > 0) continue;
+      const first = clock.outside[0];
+      if (first) {
+        // Nothing else runs meanwhile: the run has settled, and timers hold still.
+        if (!first.done) await new Promise((resolve) => realImmediate(resolve));
+        else clock.outside.shift()!.deliver();
+        continue;
+      }
       if (!clock.step()) {
         throw new Error('the work waits on something that is not a timer: it would never end');
       }
