@@ -89,8 +89,8 @@ let currentLocale = FALLBACK_LANGUAGE;
 let formatCache: IntlCache = createIntlCache();
 // Built on first use, and built again only once used after a change of language: making one loads the
 // browser's number and date data, which costs the first page more than the rest of its texts.
-let formatterSettings: { language: string; withTimeZone: boolean } = {
-  language: FALLBACK_LANGUAGE,
+let formatterSettings: { locale: string; withTimeZone: boolean } = {
+  locale: FALLBACK_LANGUAGE,
   withTimeZone: false,
 };
 let builtFormatter: IntlShape<string> | undefined;
@@ -101,25 +101,29 @@ function deviceTimeZone(): string {
 }
 
 function formatter(): IntlShape<string> {
-  const { language, withTimeZone } = formatterSettings;
-  builtFormatter ??= buildFormatter(language, withTimeZone ? deviceTimeZone() : undefined);
+  const { locale, withTimeZone } = formatterSettings;
+  builtFormatter ??= buildFormatter(locale, withTimeZone ? deviceTimeZone() : undefined);
   return builtFormatter;
 }
 
 function formatLaterIn(language: string, withTimeZone: boolean): void {
-  formatterSettings = { language, withTimeZone };
+  formatterSettings = { locale: formattingLocale(language), withTimeZone };
   builtFormatter = undefined;
 }
 
-function buildFormatter(language: string, timeZone?: string): IntlShape<string> {
-  let locale = FALLBACK_LANGUAGE;
+/** The locale to format in; a language the browser cannot name is reported at once, and English used. */
+function formattingLocale(language: string): string {
   try {
-    locale = Intl.getCanonicalLocales(language)[0] ?? FALLBACK_LANGUAGE;
+    return Intl.getCanonicalLocales(language)[0] ?? FALLBACK_LANGUAGE;
   } catch (error) {
     report(
       new Error(`Cannot format in language "${language}", using "${FALLBACK_LANGUAGE}"`, { cause: error }),
     );
+    return FALLBACK_LANGUAGE;
   }
+}
+
+function buildFormatter(locale: string, timeZone?: string): IntlShape<string> {
   return createIntl(
     { locale, defaultLocale: FALLBACK_LANGUAGE, ...(timeZone ? { timeZone } : {}), onError: report },
     formatCache,
