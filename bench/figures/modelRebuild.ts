@@ -32,13 +32,13 @@ export const modelRebuildFigures: FigureSource = async () => {
   });
   return [
     ...growthFigures(
-      `factory rebuild (median of ${rounds}, sizes in turns)`,
+      `factory rebuild (least of ${rounds}, sizes in turns)`,
       sized(RESULT_COUNTS[0], 'results', measures.results.smallMs),
       sized(RESULT_COUNTS[1], 'results', measures.results.largeMs),
       LINEAR_GROWTH_GOAL,
     ),
     ...growthFigures(
-      `factory rebuild (median of ${rounds}, sizes in turns)`,
+      `factory rebuild (least of ${rounds}, sizes in turns)`,
       sized(EVENT_COUNTS[0], 'events', measures.events.smallMs),
       sized(EVENT_COUNTS[1], 'events', measures.events.largeMs),
       LINEAR_GROWTH_GOAL,

@@ -55,11 +55,6 @@ function eventRecord(i: number): Record<string, unknown> {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 function timeOnce(records: Record<string, unknown>[], rebuild: (record: Record<string, unknown>) => unknown) {
   const start = performance.now();
   const built = records.map(rebuild);
@@ -68,7 +63,7 @@ function timeOnce(records: Record<string, unknown>[], rebuild: (record: Record<s
   return ms;
 }
 
-/** Medians of a small and a large rebuild timed in turns, so that a load on the machine meets both alike. */
+/** A small and a large rebuild timed in turns, so that a load on the machine meets both alike. */
 export interface GrowthMeasure {
   smallMs: number;
   largeMs: number;
@@ -92,7 +87,8 @@ function growth(
     smalls.push(timeOnce(smallRecords, rebuild));
     larges.push(timeOnce(largeRecords, rebuild));
   }
-  return { smallMs: median(smalls), largeMs: median(larges) };
+  // The least of the rounds: a load on the machine, or a collection of another round's garbage, only adds.
+  return { smallMs: Math.min(...smalls), largeMs: Math.min(...larges) };
 }
 
 export interface RebuildMeasures {
