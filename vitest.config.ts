@@ -7,7 +7,12 @@ export default defineConfig((env) =>
     resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'sim/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.{ts,tsx}',
+        'bench/**/*.test.{ts,tsx}',
+      ],
       // The phone layer's own, run by Jest under React Native's test environment.
       exclude: ['**/node_modules/**', 'src/**/*.phone.test.{ts,tsx}'],
       setupFiles: ['./src/test/setup.ts'],

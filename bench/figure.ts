@@ -1,13 +1,59 @@
+/**
+ * What a figure is read against. A timing taken on a machine others load at the same time means something
+ * only beside another taken in the same run, or beside a goal that holds whatever the machine does.
+ */
+export type Reference = { goal: number } | { thisRun: number };
+
+/** A fixed goal, printed as "goal". */
+export const goal = (value: number): Reference => ({ goal: value });
+/** A value measured in this same run: the bare stack's page, the smaller size of the same work. */
+export const thisRun = (value: number): Reference => ({ thisRun: value });
+
+export function referenceValue(reference: Reference): number {
+  return 'goal' in reference ? reference.goal : reference.thisRun;
+}
+
 export interface Figure {
   name: string;
   value: number;
   unit: string;
-  /** The reference the value is read against; undefined for a figure that is read on its own. */
-  reference: number | undefined;
-  /** The same figure as measured before the latest rework, printed beside the value when there is one. */
+  /** Absent for a count or size that is read on its own. */
+  reference?: Reference;
+  /** A count or size as recorded before its latest rework; never a timing, which says nothing across runs. */
   before?: number;
   /** Whether a smaller value is better (sizes, times) or a larger one (rates). */
   lowerIsBetter?: boolean;
 }
 
 export type FigureSource = () => Promise<Figure[]>;
+
+/** The units of time: figures that a loaded machine moves, and that only a same-run reference or a goal can read. */
+export const TIMING_UNITS: ReadonlySet<string> = new Set(['ms', 's']);
+
+/**
+ * A work measured at two sizes in one run: the large size against the small one, and the ratio of the two
+ * against the growth the work is allowed.
+ */
+export function growthFigures(
+  work: string,
+  small: { label: string; ms: number },
+  large: { label: string; ms: number },
+  ratioGoal: number,
+): Figure[] {
+  return [
+    {
+      name: `${work}, ${large.label} (reference: ${small.label}, this run)`,
+      value: large.ms,
+      unit: 'ms',
+      reference: thisRun(small.ms),
+      lowerIsBetter: true,
+    },
+    {
+      name: `${work}, ratio of ${large.label} to ${small.label}`,
+      value: large.ms / small.ms,
+      unit: '×',
+      reference: goal(ratioGoal),
+      lowerIsBetter: true,
+    },
+  ];
+}

@@ -1,6 +1,9 @@
 import { spawn } from 'node:child_process';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium.ts';
+
+/** A phone's CPU beside the machine's: how much slower the browser figures run in their throttled pass. */
+export const PHONE_CPU_SLOWDOWN = 4;
 
 async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -20,6 +23,25 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** The headless Chromium of the bench: the machine's own, as the bench's set-up chose it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** Slows the page's CPU by the rate (1: the machine's own); it holds across the page's navigations. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
@@ -50,15 +72,7 @@ export async function withPreviewBrowser<T>(
   );
   try {
     await waitForServer(root, 30_000);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launchChromium();
     try {
       return await work(browser, root);
     } finally {

@@ -1,24 +1,19 @@
 import type { Figure } from './figure.ts';
 import { figureSources } from './figures/index.ts';
+import { figureTable, misreadFigures } from './table.ts';
+import { setUpBrowser } from '../scripts/browserSetup.ts';
 
-function format(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(value >= 100 ? 0 : 2);
-}
-
-function table(figures: Figure[]): string {
-  const rows = figures.map((f) => [
-    f.name,
-    `${format(f.value)} ${f.unit}`,
-    f.reference === undefined ? '-' : `${format(f.reference)} ${f.unit}`,
-    f.reference ? (f.value / f.reference).toFixed(2) : '-',
-    f.before === undefined ? '-' : `${format(f.before)} ${f.unit}`,
-  ]);
-  const header = ['figure', 'value', 'reference', 'ratio', 'before'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ');
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
-}
+// The browser figures run the machine's Chromium, set up as the test command sets it up; without one the
+// bench stops before it measures anything, with the same line.
+const browser = setUpBrowser();
+if (!browser.ok) process.exit(1);
+process.env.CHROMIUM_PATH = browser.path;
 
 const figures: Figure[] = [];
 for (const source of figureSources) figures.push(...(await source()));
-console.log('\n' + table(figures));
+console.log('\n' + figureTable(figures));
+const misread = misreadFigures(figures);
+if (misread.length > 0) {
+  console.error(`\n${misread.length} figures cannot be read:\n${misread.join('\n')}`);
+  process.exit(1);
+}

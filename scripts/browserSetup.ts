@@ -103,3 +103,13 @@ export function machine(env: Record<string, string | undefined> = process.env): 
     say: (line) => console.log(line),
   };
 }
+
+/**
+ * The browser set-up the test and the bench commands share: the chosen Chromium, or the one line that says
+ * how to provide one, printed here so that both stop with the same words.
+ */
+export function setUpBrowser(env: Record<string, string | undefined> = process.env): BrowserChoice {
+  const choice = chooseChromium(env, machine(env));
+  if (!choice.ok) console.log(`\n> browser: ${choice.line}`);
+  return choice;
+}

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { chooseChromium, machine } from './browserSetup.ts';
+import { setUpBrowser } from './browserSetup.ts';
 import { readReports, sum, summaryLine, type Tally } from './summary.ts';
 
 const VITEST_REPORT = 'reports/vitest.json';
@@ -33,8 +33,7 @@ const vitestOk = run('unit', 'node_modules/.bin/vitest', ['run']);
 const jestOk = run('phone', 'node_modules/.bin/jest', ['--silent', '--json', '--outputFile', JEST_REPORT]);
 // The browser suite runs the machine's Chromium, installed first where it is missing and apt allows it;
 // where neither, one line says how to provide one and the missing suite counts as a failure.
-const browser = chooseChromium(process.env, machine());
-if (!browser.ok) console.log(`\n> browser: ${browser.line}`);
+const browser = setUpBrowser();
 const playwrightOk =
   browser.ok &&
   run('browser', 'node_modules/.bin/playwright', ['test'], { ...process.env, CHROMIUM_PATH: browser.path });

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { FigureSource } from '../figure.ts';
+import { thisRun, type FigureSource } from '../figure.ts';
 
 /** The bare stack's build: the libraries the app stands on, one page of them, the app's build settings. */
 export const BARE_DIST = 'dist-bare';
@@ -35,14 +35,13 @@ export const bundleFigures: FigureSource = async () => {
       name: 'production bundle, every chunk (gzip) (reference: the bare stack, built in this run)',
       value: bundleKb('dist'),
       unit: 'kB',
-      reference: bundleKb(BARE_DIST),
+      reference: thisRun(bundleKb(BARE_DIST)),
       lowerIsBetter: true,
     },
     {
       name: 'export chunk, the spreadsheet writer (gzip), loaded on the first export only',
       value: gzippedKb(join('dist/assets', writer[0]!)),
       unit: 'kB',
-      reference: undefined,
       lowerIsBetter: true,
     },
   ];

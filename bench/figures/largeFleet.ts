@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { STAND_IN_PORTS } from '../../scripts/buildConfig.ts';
 import { addToolCopies, DEMO_LOGINS } from '../../sim/webservice/testing.ts';
 import { createWebService } from '../../sim/webservice/server.ts';
-import type { Figure, FigureSource } from '../figure.ts';
+import { goal, type Figure, type FigureSource } from '../figure.ts';
 import { withPreviewBrowser } from '../previewBrowser.ts';
 import type {} from '../../src/ui/e2eHooks.ts';
 
@@ -91,26 +91,26 @@ export const largeFleetFigures: FigureSource = async () => {
     const run = runs.get(size)!;
     figures.push(
       {
-        name: `sign-in to the fleet tab with ${label(size)} tools, in a browser against the stand-in (goal)`,
+        name: `sign-in to the fleet tab with ${label(size)} tools, in a browser against the stand-in`,
         value: run.ms,
         unit: 'ms',
-        reference: GOALS_MS[size],
+        reference: goal(GOALS_MS[size]),
         lowerIsBetter: true,
       },
       {
-        name: `longest block of the page during that sign-in with ${label(size)} tools (goal)`,
+        name: `longest block of the page during that sign-in with ${label(size)} tools`,
         value: Math.round(run.longestTaskMs),
         unit: 'ms',
-        reference: BLOCK_GOAL_MS,
+        reference: goal(BLOCK_GOAL_MS),
         lowerIsBetter: true,
       },
     );
   }
   figures.push({
-    name: `sign-in to the fleet tab, ${label(SIZES[1])} over ${label(SIZES[0])} tools, in the same run (goal)`,
+    name: `sign-in to the fleet tab, ${label(SIZES[1])} over ${label(SIZES[0])} tools, in the same run`,
     value: runs.get(SIZES[1])!.ms / runs.get(SIZES[0])!.ms,
     unit: 'x',
-    reference: RATIO_GOAL,
+    reference: goal(RATIO_GOAL),
     lowerIsBetter: true,
   });
   return figures;

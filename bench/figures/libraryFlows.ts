@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import type { FigureSource } from '../figure.ts';
+import { goal, type FigureSource } from '../figure.ts';
 import type { LibraryFlowMeasures } from './libraryFlowsWork.ts';
 
 // No step of these flows waits on the network: a save must feel instant even for a large fleet.
@@ -34,14 +34,14 @@ export const libraryFlowFigures: FigureSource = async () => {
       name: `threshold update over ${FLEET_SIZE} tools of one model, ${FLEET_SIZE / 2} changing condition (median of 5), ${measures.thresholdUpdate.requests} requests put`,
       value: Number(measures.thresholdUpdate.flowMs.toFixed(2)),
       unit: 'ms',
-      reference: FLOW_GOAL_MS,
+      reference: goal(FLOW_GOAL_MS),
       lowerIsBetter: true,
     },
     {
       name: `P-set delete held in a slot of ${FLEET_SIZE} tools (median of 5), ${measures.setupDelete.requests} requests put`,
       value: Number(measures.setupDelete.flowMs.toFixed(2)),
       unit: 'ms',
-      reference: FLOW_GOAL_MS,
+      reference: goal(FLOW_GOAL_MS),
       lowerIsBetter: true,
     },
   ];

@@ -1,10 +1,11 @@
 import { createServer } from 'vite';
-import { referenceFor } from '../baseline.ts';
-import type { Figure, FigureSource } from '../figure.ts';
+import { growthFigures, type FigureSource } from '../figure.ts';
 import type { RebuildMeasures } from './modelRebuildWork.ts';
 
-const RESULT_COUNTS = [1_000, 10_000];
-const EVENT_COUNTS = [200, 2_000];
+const RESULT_COUNTS: [number, number] = [1_000, 10_000];
+const EVENT_COUNTS: [number, number] = [200, 2_000];
+// Ten times the records may cost ten times the rebuild and a fifth more, no more: the growth stays linear.
+const LINEAR_GROWTH_GOAL = 12;
 
 /** The factory rebuild of restored records alone; its cost should grow linearly with the record count. */
 export const modelRebuildFigures: FigureSource = async () => {
@@ -14,33 +15,33 @@ export const modelRebuildFigures: FigureSource = async () => {
     logLevel: 'error',
   });
   let measures: RebuildMeasures;
+  let rounds: number;
   try {
     const work = (await server.ssrLoadModule('/bench/figures/modelRebuildWork.ts')) as {
-      measureRebuild: (results: number[], events: number[]) => RebuildMeasures;
+      measureRebuild: (results: [number, number], events: [number, number]) => RebuildMeasures;
+      ROUNDS: number;
     };
     measures = work.measureRebuild(RESULT_COUNTS, EVENT_COUNTS);
+    rounds = work.ROUNDS;
   } finally {
     await server.close();
   }
-  const figure = (name: string, value: number): Figure => ({
-    name,
-    value,
-    unit: 'ms',
-    reference: referenceFor(name, value),
-    lowerIsBetter: true,
+  const sized = (count: number, what: string, ms: number) => ({
+    label: `${count.toLocaleString('en')} ${what}`,
+    ms,
   });
   return [
-    ...RESULT_COUNTS.map((count) =>
-      figure(
-        `factory rebuild of ${count.toLocaleString('en')} results (median of 5)`,
-        measures.results[count] ?? NaN,
-      ),
+    ...growthFigures(
+      `factory rebuild (least of ${rounds}, sizes in turns)`,
+      sized(RESULT_COUNTS[0], 'results', measures.results.smallMs),
+      sized(RESULT_COUNTS[1], 'results', measures.results.largeMs),
+      LINEAR_GROWTH_GOAL,
     ),
-    ...EVENT_COUNTS.map((count) =>
-      figure(
-        `factory rebuild of ${count.toLocaleString('en')} events (median of 5)`,
-        measures.events[count] ?? NaN,
-      ),
+    ...growthFigures(
+      `factory rebuild (least of ${rounds}, sizes in turns)`,
+      sized(EVENT_COUNTS[0], 'events', measures.events.smallMs),
+      sized(EVENT_COUNTS[1], 'events', measures.events.largeMs),
+      LINEAR_GROWTH_GOAL,
     ),
   ];
 };

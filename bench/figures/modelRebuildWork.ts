@@ -55,49 +55,50 @@ function eventRecord(i: number): Record<string, unknown> {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+function timeOnce(records: Record<string, unknown>[], rebuild: (record: Record<string, unknown>) => unknown) {
+  const start = performance.now();
+  const built = records.map(rebuild);
+  const ms = performance.now() - start;
+  if (built.length !== records.length) throw new Error('records were lost in the rebuild');
+  return ms;
 }
 
-function timeRebuild(
-  records: Record<string, unknown>[],
+/** A small and a large rebuild timed in turns, so that a load on the machine meets both alike. */
+export interface GrowthMeasure {
+  smallMs: number;
+  largeMs: number;
+}
+
+export const ROUNDS = 41;
+
+function growth(
+  small: number,
+  large: number,
+  record: (i: number) => Record<string, unknown>,
   rebuild: (record: Record<string, unknown>) => unknown,
-): number {
-  const runs: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    const start = performance.now();
-    const built = records.map(rebuild);
-    runs.push(performance.now() - start);
-    if (built.length !== records.length) throw new Error('records were lost in the rebuild');
+): GrowthMeasure {
+  const smallRecords = Array.from({ length: small }, (_, i) => record(i));
+  const largeRecords = Array.from({ length: large }, (_, i) => record(i));
+  // Untimed passes first, so that neither size pays for the engine's warm-up.
+  for (let i = 0; i < 5; i++) timeOnce(largeRecords, rebuild);
+  const smalls: number[] = [];
+  const larges: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    smalls.push(timeOnce(smallRecords, rebuild));
+    larges.push(timeOnce(largeRecords, rebuild));
   }
-  return median(runs);
+  // The least of the rounds: a load on the machine, or a collection of another round's garbage, only adds.
+  return { smallMs: Math.min(...smalls), largeMs: Math.min(...larges) };
 }
 
 export interface RebuildMeasures {
-  results: Record<number, number>;
-  events: Record<number, number>;
+  results: GrowthMeasure;
+  events: GrowthMeasure;
 }
 
-export function measureRebuild(resultCounts: number[], eventCounts: number[]): RebuildMeasures {
-  const results: Record<number, number> = {};
-  const events: Record<number, number> = {};
-  // One untimed pass so that the first timed size does not pay for the engine's warm-up.
-  timeRebuild(
-    Array.from({ length: 1000 }, (_, i) => resultRecord(i)),
-    createResult,
-  );
-  for (const count of resultCounts) {
-    results[count] = timeRebuild(
-      Array.from({ length: count }, (_, i) => resultRecord(i)),
-      createResult,
-    );
-  }
-  for (const count of eventCounts) {
-    events[count] = timeRebuild(
-      Array.from({ length: count }, (_, i) => eventRecord(i)),
-      createEvent,
-    );
-  }
-  return { results, events };
+export function measureRebuild(results: [number, number], events: [number, number]): RebuildMeasures {
+  return {
+    results: growth(results[0], results[1], resultRecord, createResult),
+    events: growth(events[0], events[1], eventRecord, createEvent),
+  };
 }

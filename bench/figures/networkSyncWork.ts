@@ -9,8 +9,8 @@ export interface NetworkSyncMeasures {
   wallMs: number;
   requests: number;
   pulled: { tools: number; setups: number; results: number; events: number };
-  mergeCpuMs1k: number;
-  mergeCpuMs10k: number;
+  /** CPU of one result merge, 1,000 and 10,000 records. */
+  merge: { smallMs: number; largeMs: number };
 }
 
 export const ACCOUNT = { tools: 200, setups: 500, results: 10_000, events: 2_000 };
@@ -64,23 +64,35 @@ function cpuMs(start: NodeJS.CpuUsage): number {
   return (used.user + used.system) / 1000;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** The result merge over n stored results and n pulled ones, half of them new. */
-function mergeCpu(n: number): number {
+function mergeInput(n: number) {
   const stored = Array.from({ length: n }, (_v, i) => ({ uuid: uuid(5, i), torque: i }));
   const pulled = Array.from({ length: n }, (_v, i) => ({ uuid: uuid(5, i + n / 2), torque: i }));
   const deleted = Array.from({ length: n / 10 }, (_v, i) => uuid(5, i * 3));
-  const runs: number[] = [];
-  for (let run = 0; run < 7; run += 1) {
-    const start = process.cpuUsage();
-    for (let repeat = 0; repeat < 20; repeat += 1) mergeKeeping(stored, deleted, pulled, true);
-    runs.push(cpuMs(start) / 20);
+  return () => mergeKeeping(stored, deleted, pulled, true);
+}
+
+export const MERGE_ROUNDS = 31;
+
+/** CPU of one merge of each size, timed in turns so that a load on the machine meets both alike. */
+function mergeCpu(small: number, large: number): { smallMs: number; largeMs: number } {
+  // Each timing holds about the same work, enough that the CPU clock's grain does not show.
+  const sizes = [small, large].map((n) => ({
+    merge: mergeInput(n),
+    repeats: Math.round((10 * large) / n),
+    runs: [] as number[],
+  }));
+  // Untimed passes first, so that neither size pays for the engine's warm-up.
+  for (const { merge } of sizes) for (let i = 0; i < 20; i += 1) merge();
+  for (let round = 0; round < MERGE_ROUNDS; round += 1) {
+    for (const { merge, repeats, runs } of sizes) {
+      const start = process.cpuUsage();
+      for (let repeat = 0; repeat < repeats; repeat += 1) merge();
+      runs.push(cpuMs(start) / repeats);
+    }
   }
-  return median(runs);
+  // The least of the rounds: a load on the machine only ever adds to a timing.
+  return { smallMs: Math.min(...sizes[0]!.runs), largeMs: Math.min(...sizes[1]!.runs) };
 }
 
 export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
@@ -112,8 +124,7 @@ export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
           results: state.report.results.length,
           events: state.event.events.length,
         },
-        mergeCpuMs1k: mergeCpu(1_000),
-        mergeCpuMs10k: mergeCpu(10_000),
+        merge: mergeCpu(1_000, 10_000),
       };
     } finally {
       rig.stop();

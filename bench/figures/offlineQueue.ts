@@ -1,6 +1,6 @@
 import { createServer } from 'vite';
-import { recorded, referenceFor } from '../baseline.ts';
-import type { FigureSource } from '../figure.ts';
+import { recorded } from '../baseline.ts';
+import { goal, type FigureSource } from '../figure.ts';
 import type { OfflineQueueMeasures } from './offlineQueueWork.ts';
 
 const OFFLINE_EDITS = 30_000;
@@ -34,29 +34,27 @@ export const offlineQueueFigures: FigureSource = async () => {
   }
   const release = 'offline queue release of 1,000 actions, CPU per action without the spacing (median of 5)';
   const size = 'offline queue of 1,000 actions, persisted size';
-  const queueing = `queueing ${OFFLINE_EDITS.toLocaleString('en')} edits made offline, through the app's store, wall time (reference: the goal)`;
+  const queueing = `queueing ${OFFLINE_EDITS.toLocaleString('en')} edits made offline, through the app's store, wall time`;
   return [
     {
       name: release,
       value: measures.cpuMsPerAction,
       unit: 'ms',
-      reference: RELEASE_GOAL_MS_PER_ACTION,
+      reference: goal(RELEASE_GOAL_MS_PER_ACTION),
       lowerIsBetter: true,
     },
     {
       name: queueing,
       value: Math.round(measures.queueingMs),
       unit: 'ms',
-      reference: QUEUEING_GOAL_MS,
-      // Recorded while each queued request still copied the whole queue.
-      before: recorded(queueing),
+      reference: goal(QUEUEING_GOAL_MS),
       lowerIsBetter: true,
     },
     {
       name: size,
       value: measures.persistedKb,
       unit: 'KB',
-      reference: referenceFor(size, measures.persistedKb),
+      before: recorded(size),
       lowerIsBetter: true,
     },
   ];

@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import type { FigureSource } from '../figure.ts';
+import { goal, type FigureSource } from '../figure.ts';
 import type { SoakFigures, SoakOptions } from '../../src/webservice/testing/offlineSoak.ts';
 
 // Larger than the unit suite's run, with the same faults; the seed is printed so a bad run can be replayed.
@@ -27,25 +27,26 @@ export const offlineSoakFigures: FigureSource = async () => {
     await server.close();
   }
   console.log(
-    `offline soak, seed ${figures.seed}: ${figures.writes} writes, ${figures.commits} commits, ` +
+    `offline soak, seed ${figures.seed} (SOAK_SEED=<n> runs another, the same seed the same run): ${figures.writes} writes, ${figures.commits} commits, ` +
       `${figures.lostReplies} lost replies, ${figures.duplicates} duplicates ` +
       `(${figures.unexplainedDuplicates} without a lost reply), ${figures.stale} stale, ` +
       `${figures.missing} missing, ${figures.stranded} stranded, ${figures.refusals} refused, ` +
-      `${figures.drops} network drops, ${figures.unauthorized} replies of 401, ${figures.wallMs} ms`,
+      `${figures.drops} network drops, ${figures.unauthorized} replies of 401, ${figures.wallMs} ms of real time`,
   );
   const name = (what: string) => `offline soak of ${SOAK.writes.toLocaleString('en')} writes, ${what}`;
-  // The goal of each count is 0: the reference is the goal, not a past run.
+  // The goal of each count is 0.
   const count = (what: string, value: number, unit: string) => ({
     name: name(what),
     value,
     unit,
-    reference: undefined,
+    reference: goal(0),
     lowerIsBetter: true,
   });
   return [
-    { name: name('commits'), value: figures.commits, unit: 'commits', reference: undefined },
-    { name: name('lost replies'), value: figures.lostReplies, unit: 'replies', reference: undefined },
-    count('duplicates', figures.duplicates, 'commits'),
+    { name: name('commits'), value: figures.commits, unit: 'commits' },
+    { name: name('lost replies'), value: figures.lostReplies, unit: 'replies' },
+    // Each lost reply may bring one duplicate: the retry of a write the server already kept.
+    { name: name('duplicates'), value: figures.duplicates, unit: 'commits' },
     count('duplicates without a lost reply', figures.unexplainedDuplicates, 'commits'),
     count('stale records', figures.stale, 'records'),
     count('missing records', figures.missing, 'records'),

@@ -1,6 +1,6 @@
 import { createServer } from 'vite';
-import { referenceFor } from '../baseline.ts';
-import type { FigureSource } from '../figure.ts';
+import { recorded } from '../baseline.ts';
+import { goal, thisRun, type FigureSource } from '../figure.ts';
 import type { PersistenceMeasures } from './persistenceWork.ts';
 
 // The first page waits for the restore; beyond this a real phone visibly holds its first page back.
@@ -25,11 +25,12 @@ export const persistenceFigures: FigureSource = async () => {
   }
   const { restoreMs, writeMs, storedMb } = measures;
   const restore = `persisted store restore, ${SHAPE} (median of 5)`;
-  const write = `persisted store write of every slice, ${SHAPE} (median of 5)`;
+  const write = `persisted store write of every slice, ${SHAPE} (median of 5) (reference: its restore, this run)`;
   const size = `persisted store size, ${SHAPE}`;
   return [
-    { name: restore, value: restoreMs, unit: 'ms', reference: RESTORE_GOAL_MS, lowerIsBetter: true },
-    { name: write, value: writeMs, unit: 'ms', reference: referenceFor(write, writeMs), lowerIsBetter: true },
-    { name: size, value: storedMb, unit: 'MB', reference: referenceFor(size, storedMb), lowerIsBetter: true },
+    { name: restore, value: restoreMs, unit: 'ms', reference: goal(RESTORE_GOAL_MS), lowerIsBetter: true },
+    // Written after every change, the state should cost no more to write than to read back once at start.
+    { name: write, value: writeMs, unit: 'ms', reference: thisRun(restoreMs), lowerIsBetter: true },
+    { name: size, value: storedMb, unit: 'MB', before: recorded(size), lowerIsBetter: true },
   ];
 };

@@ -1,13 +1,12 @@
 import { build, createServer, type Rollup } from 'vite';
-import { chromium } from '@playwright/test';
-import { recorded, referenceFor } from '../baseline.ts';
-import type { Figure, FigureSource } from '../figure.ts';
+import { recorded } from '../baseline.ts';
+import { goal, type FigureSource } from '../figure.ts';
+import { launchChromium, PHONE_CPU_SLOWDOWN, throttleCpu } from '../previewBrowser.ts';
 import type { ReportMeasures } from './reportWork.ts';
-import { findChromium } from '../../scripts/findChromium.ts';
 
-const LISTING_COUNTS = [10_000, 100_000];
-// A BIFF8 sheet holds at most 65,536 rows, so the export grows from 1,000 to 10,000 rows only.
-const EXPORT_COUNTS = [1_000, 10_000];
+const LISTING_COUNTS = [100_000];
+// A BIFF8 sheet holds at most 65,536 rows.
+const EXPORT_COUNTS = [10_000];
 const WORK = '/bench/figures/reportWork.ts';
 
 async function measureInNode(): Promise<ReportMeasures> {
@@ -36,7 +35,7 @@ async function measureInNode(): Promise<ReportMeasures> {
  * phone: other blocks, other byte arrays. The export is therefore also measured in Chromium, from the same
  * work built as the app is built, and its file must come out byte for byte the same.
  */
-async function measureExportInChromium(): Promise<ReportMeasures> {
+async function measureExportInChromium(rate: number): Promise<ReportMeasures> {
   const built = (await build({
     logLevel: 'error',
     mode: 'production',
@@ -51,12 +50,10 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
     .flatMap((output) => output.output)
     .find((file): file is Rollup.OutputChunk => file.type === 'chunk');
   if (!chunk) throw new Error('the report work did not build');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
+    await throttleCpu(page, rate);
     // A page that needs no server, on a secure origin (the file's digest needs one): the work runs from a
     // module made of the built text.
     const root = 'http://localhost:4199/report-bench/';
@@ -79,60 +76,51 @@ async function measureExportInChromium(): Promise<ReportMeasures> {
 
 const LISTING_GOAL_MS = 50;
 const EXPORT_GOAL_MS = 300;
+// On a phone's CPU the user waits for the file to share; past a second the press seems to have done nothing.
+const PHONE_EXPORT_GOAL_MS = 1000;
 // The 10,000-row file as the writer wrote it before it was made faster (the bench's rows, in UTC).
 const EXPORT_SHA256_BEFORE = 'c9a5cbc71203285c6b8fd554759a3722b7461f3cfde0572c31a402d5c9144cad';
 
 /** The report's filter and grouping pass, and the spreadsheet export, in Node and in Chromium. */
 export const reportFigures: FigureSource = async () => {
   const measures = await measureInNode();
-  const inChromium = await measureExportInChromium();
-  const count = (n: number) => n.toLocaleString('en');
-  // The goals are the references where they apply; the others read against their first recorded run.
-  // Beside a goal, "before" is the figure the baseline recorded before the listing and the writer were reworked.
-  const figure = (name: string, value: number, unit: string, goal?: number): Figure => ({
-    name: goal === undefined ? name : `${name} (reference: the goal)`,
-    value,
-    unit,
-    reference: goal ?? referenceFor(name, value),
-    before: goal === undefined ? undefined : recorded(name),
+  const inChromium = await measureExportInChromium(1);
+  const onPhoneCpu = await measureExportInChromium(PHONE_CPU_SLOWDOWN);
+  const hashes = [measures, inChromium, onPhoneCpu].map((measured) => measured.exportSha256[10_000]);
+  const unchanged = hashes.filter((hash) => hash === EXPORT_SHA256_BEFORE).length;
+  if (unchanged !== hashes.length) console.error(`report .xls bytes changed: ${hashes.join(', ')}`);
+  const rows = '10,000 rows';
+  const exportFigure = (where: string, measured: ReportMeasures, ms: number) => ({
+    name: `report export of ${rows} to .xls${where} (median of 5)`,
+    value: measured.exportMs[10_000] ?? NaN,
+    unit: 'ms',
+    reference: goal(ms),
     lowerIsBetter: true,
   });
-  const hashes = [measures.exportSha256[10_000], inChromium.exportSha256[10_000]];
-  const unchanged = hashes.filter((hash) => hash === EXPORT_SHA256_BEFORE).length;
-  if (unchanged !== hashes.length) {
-    console.error(`report .xls bytes changed: Node ${hashes[0]}, Chromium ${hashes[1]}`);
-  }
   return [
-    ...LISTING_COUNTS.map((n) =>
-      figure(
-        `report filter and grouping of ${count(n)} results (median of 5)`,
-        measures.listing[n] ?? NaN,
-        'ms',
-        n === 100_000 ? LISTING_GOAL_MS : undefined,
-      ),
-    ),
-    ...EXPORT_COUNTS.map((n) =>
-      figure(
-        `report export of ${count(n)} rows to .xls (median of 5)`,
-        measures.exportMs[n] ?? NaN,
-        'ms',
-        n === 10_000 ? EXPORT_GOAL_MS : undefined,
-      ),
-    ),
-    ...EXPORT_COUNTS.map((n) =>
-      figure(
-        `report export of ${count(n)} rows to .xls in Chromium (median of 5)`,
-        inChromium.exportMs[n] ?? NaN,
-        'ms',
-        n === 10_000 ? EXPORT_GOAL_MS : undefined,
-      ),
-    ),
-    figure(`report .xls file of ${count(10_000)} rows`, (measures.exportBytes[10_000] ?? NaN) / 1024, 'KiB'),
     {
-      name: `report .xls file of ${count(10_000)} rows, files byte for byte as before (Node, Chromium)`,
+      name: 'report filter and grouping of 100,000 results (median of 5)',
+      value: measures.listing[100_000] ?? NaN,
+      unit: 'ms',
+      reference: goal(LISTING_GOAL_MS),
+      lowerIsBetter: true,
+    },
+    exportFigure('', measures, EXPORT_GOAL_MS),
+    exportFigure(' in Chromium', inChromium, EXPORT_GOAL_MS),
+    exportFigure(` in Chromium, CPU slowed ${PHONE_CPU_SLOWDOWN}×`, onPhoneCpu, PHONE_EXPORT_GOAL_MS),
+    {
+      name: `report .xls file of ${rows}`,
+      value: (measures.exportBytes[10_000] ?? NaN) / 1024,
+      unit: 'KiB',
+      // Written before the writer was reworked.
+      before: recorded('report .xls file of 10,000 rows'),
+      lowerIsBetter: true,
+    },
+    {
+      name: `report .xls file of ${rows}, files byte for byte as before (Node, Chromium, Chromium slowed)`,
       value: unchanged,
       unit: 'files',
-      reference: hashes.length,
+      reference: goal(hashes.length),
       lowerIsBetter: false,
     },
   ];

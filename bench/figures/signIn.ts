@@ -1,10 +1,12 @@
 import { createServer } from 'vite';
-import { referenceFor } from '../baseline.ts';
-import type { FigureSource } from '../figure.ts';
+import { recorded } from '../baseline.ts';
+import { goal, type FigureSource } from '../figure.ts';
 import type { SignInMeasures } from './signInWork.ts';
 
 // The user waits for home after pressing sign-in, as for the first pull of a new phone.
 const HOME_GOAL_MS = 2000;
+// The fleet's history goes on arriving after home; it must be all there as soon as a first pull would be.
+const RETRIEVAL_GOAL_MS = 2000;
 
 export const signInFigures: FigureSource = async () => {
   const server = await createServer({
@@ -34,21 +36,21 @@ export const signInFigures: FigureSource = async () => {
       name: `sign-in of ${account} against the stand-in, time to home`,
       value: Math.round(measures.homeMs),
       unit: 'ms',
-      reference: HOME_GOAL_MS,
+      reference: goal(HOME_GOAL_MS),
       lowerIsBetter: true,
     },
     {
       name: `sign-in of ${account} against the stand-in, time to the end of the retrieval`,
       value: Math.round(measures.retrievedMs),
       unit: 'ms',
-      reference: undefined,
+      reference: goal(RETRIEVAL_GOAL_MS),
       lowerIsBetter: true,
     },
     {
       name: requests,
       value: measures.requests,
       unit: 'requests',
-      reference: referenceFor(requests, measures.requests),
+      before: recorded(requests),
       lowerIsBetter: true,
     },
   ];

@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import type { FigureSource } from '../figure.ts';
+import { goal, thisRun, type FigureSource } from '../figure.ts';
 import type { FleetRefreshMeasures, ScanFloodMeasures } from './toolFlowsWork.ts';
 
 // The fleet refresh adds no round trip of its own to the reads it runs.
@@ -47,10 +47,10 @@ export const toolFlowFigures: FigureSource = async () => {
   const updatesGoal = scanTools + scanTools * Math.floor(shape.SCAN_SECONDS / 5);
   return [
     {
-      name: `fleet refresh, ${fleetShape}: link time over the ten single full reads, 1.00 = none beyond them (reference: the goal)`,
+      name: `fleet refresh, ${fleetShape}: link time over the ten single full reads, 1.00 = none beyond them`,
       value: fleet.fleetLinkMs / fleet.singleReadsLinkMs,
       unit: 'x',
-      reference: RATIO_GOAL,
+      reference: goal(RATIO_GOAL),
       lowerIsBetter: true,
     },
     {
@@ -58,28 +58,28 @@ export const toolFlowFigures: FigureSource = async () => {
       name: `fleet refresh, ${fleetShape}: CPU time per tool, workflows and driver (reference: link time per tool)`,
       value: fleet.fleetCpuMs / tools,
       unit: 'ms',
-      reference: fleet.fleetLinkMs / tools,
+      reference: thisRun(fleet.fleetLinkMs / tools),
       lowerIsBetter: true,
     },
     {
       name: `scan, ${scanShape}: availability requests (reference: one per tool and run)`,
       value: scan.availabilityRequests,
       unit: 'requests',
-      reference: scanTools,
+      reference: goal(scanTools),
       lowerIsBetter: true,
     },
     {
       name: `scan, ${scanShape}: updates of the scan list in the store (reference: one listing and one renewal per 5 s per tool)`,
       value: scan.listUpdates,
       unit: 'updates',
-      reference: updatesGoal,
+      reference: goal(updatesGoal),
       lowerIsBetter: true,
     },
     {
       name: `scan, ${scanShape}: CPU time per advertisement (reference: the advertising interval over the tools)`,
       value: scan.cpuMs / scan.advertisements,
       unit: 'ms',
-      reference: shape.ADVERTISE_MS / scanTools,
+      reference: goal(shape.ADVERTISE_MS / scanTools),
       lowerIsBetter: true,
     },
   ];

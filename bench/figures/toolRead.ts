@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import type { FigureSource } from '../figure.ts';
+import { goal, thisRun, type FigureSource } from '../figure.ts';
 import type { ToolReadMeasures } from './toolReadWork.ts';
 
 const SHAPE = '1,000 new 3-part results and 100 alerts, 15 ms connection interval';
@@ -39,28 +39,28 @@ export const toolReadFigures: FigureSource = async () => {
       name: `full tool read, ${SHAPE}: GATT operations per result (reference: the operations the read procedure requires)`,
       value: gattOperations / results,
       unit: 'ops',
-      reference: floorOperations / results,
+      reference: goal(floorOperations / results),
       lowerIsBetter: true,
     },
     {
       name: `full tool read, ${SHAPE}: simulated link time (reference: the read procedure's exchanges, 2 connection intervals each)`,
       value: linkTimeMs / 1000,
       unit: 's',
-      reference: floorMs / 1000,
+      reference: goal(floorMs / 1000),
       lowerIsBetter: true,
     },
     {
-      name: `full tool read, ${SHAPE}: link time over the read procedure's exchanges, 1.00 = none beyond them (reference: the goal)`,
+      name: `full tool read, ${SHAPE}: link time over the read procedure's exchanges, 1.00 = none beyond them`,
       value: linkTimeMs / floorMs,
       unit: 'x',
-      reference: RATIO_GOAL,
+      reference: goal(RATIO_GOAL),
       lowerIsBetter: true,
     },
     {
       name: `full tool read, ${SHAPE}: driver CPU time per result (reference: link time per result)`,
       value: cpuMs / results,
       unit: 'ms',
-      reference: linkPerResult,
+      reference: thisRun(linkPerResult),
       lowerIsBetter: true,
     },
   ];

@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import type { FigureSource } from '../figure.ts';
+import { goal, thisRun, type FigureSource } from '../figure.ts';
 import type { UartReadMeasures } from './uartReadWork.ts';
 
 const SHAPE = '500 new history records, 15 ms connection interval';
@@ -39,29 +39,29 @@ export const uartReadFigures: FigureSource = async () => {
       name: `UART full read, ${SHAPE}: packets per record (reference: the packets the read procedure's commands require)`,
       value: packets / records,
       unit: 'pkts',
-      reference: floorPackets / records,
+      reference: goal(floorPackets / records),
       lowerIsBetter: true,
     },
     {
-      name: `UART full read, ${SHAPE}: packets over the read procedure's, 1.00 = none beyond them (reference: the goal)`,
+      name: `UART full read, ${SHAPE}: packets over the read procedure's, 1.00 = none beyond them`,
       value: packets / floorPackets,
       unit: 'x',
-      reference: RATIO_GOAL,
+      reference: goal(RATIO_GOAL),
       lowerIsBetter: true,
     },
     {
       name: `UART full read, ${SHAPE}: simulated link time without the final silence (reference: the read procedure's exchanges at the modelled interval)`,
       value: linkTimeMs / 1000,
       unit: 's',
-      reference: floorMs / 1000,
+      reference: goal(floorMs / 1000),
       lowerIsBetter: true,
     },
     {
       // Not link time: the transfer ends only when no record has come for this long, whatever the tool holds.
-      name: `UART full read, ${SHAPE}: fixed final silence that ends the transfer, apart from the link time`,
+      name: `UART full read, ${SHAPE}: fixed final silence that ends the transfer, apart from the link time (reference: the link time of this read)`,
       value: silenceMs / 1000,
       unit: 's',
-      reference: undefined,
+      reference: thisRun(linkTimeMs / 1000),
       lowerIsBetter: true,
     },
   ];

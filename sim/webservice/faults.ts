@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type FastifyRequest } from 'fastify';
 import { badRequest } from './http.ts';
-import { seededRandom } from './seededRandom.ts';
 
 /** One write the stand-in kept: what the phone's retries and lost replies are judged by. */
 export interface Commit {
@@ -50,6 +49,26 @@ export function writtenUuid(path: string, body: unknown): string {
   return typeof uuid === 'string' ? uuid : '';
 }
 
+/** The reply side of a request's connection. */
+export interface Connection {
+  once(event: 'close', listener: () => void): unknown;
+  destroy(): unknown;
+}
+
+/**
+ * Seeded draws that depend on what is drawn for, not on when: the n-th request of one name gets the same
+ * draw whatever came between, so that requests sent in another order by a busier machine meet the same faults.
+ */
+function drawsByRequest(seed: number): (key: string) => number {
+  const times = new Map<string, number>();
+  return (key) => {
+    const n = (times.get(key) ?? 0) + 1;
+    times.set(key, n);
+    const digest = createHash('sha256').update(`${seed}\u0000${key}\u0000${n}`).digest();
+    return digest.readUInt32BE(0) / 4294967296;
+  };
+}
+
 /**
  * The network faults of a hostile network: every connection cut while it is "down", and replies lost
  * after the write was kept. Requests in flight when the network goes down are cut too.
@@ -58,10 +77,12 @@ export class NetworkFaults {
   private down = false;
   private lossCount = 0;
   private lossFraction = 0;
-  private draw: () => number = Math.random;
+  private draw: (key: string) => number = Math.random;
   private maxDelayMs = 0;
-  private delayDraw: () => number = Math.random;
-  private readonly inFlight = new Set<FastifyRequest>();
+  private delayDraw: (key: string) => number = Math.random;
+  /** Requests on their way, each with what cuts its connection. */
+  private readonly inFlight = new Map<FastifyRequest, Connection>();
+  private readonly cut = new WeakSet<object>();
   readonly commits: Commit[] = [];
 
   reset(): void {
@@ -81,7 +102,7 @@ export class NetworkFaults {
   setNetworkDown(down: boolean): void {
     this.down = down;
     if (!down) return;
-    for (const request of this.inFlight) request.raw.socket?.destroy();
+    for (const [request, connection] of this.inFlight) this.cutConnection(request, connection);
     this.inFlight.clear();
   }
 
@@ -94,7 +115,7 @@ export class NetworkFaults {
     }
     this.lossCount = count;
     this.lossFraction = fraction;
-    this.draw = seed === undefined ? Math.random : seededRandom(seed);
+    this.draw = seed === undefined ? Math.random : drawsByRequest(seed);
   }
 
   /** A slow network: each request waits up to `maxDelayMs` before its handler, drawn from the seed. */
@@ -103,28 +124,42 @@ export class NetworkFaults {
       throw badRequest('maxDelayMs: must be a whole number of at least 0.');
     }
     this.maxDelayMs = maxDelayMs;
-    this.delayDraw = seed === undefined ? Math.random : seededRandom(seed);
+    this.delayDraw = seed === undefined ? Math.random : drawsByRequest(seed);
   }
 
-  takeDelay(): number {
-    return this.maxDelayMs === 0 ? 0 : Math.floor(this.delayDraw() * (this.maxDelayMs + 1));
+  /** The wait of a request, named by its method and address. */
+  takeDelay(request = ''): number {
+    return this.maxDelayMs === 0 ? 0 : Math.floor(this.delayDraw(request) * (this.maxDelayMs + 1));
   }
 
-  started(request: FastifyRequest, done: { once(event: 'close', listener: () => void): unknown }): void {
-    this.inFlight.add(request);
-    done.once('close', () => this.inFlight.delete(request));
+  started(request: FastifyRequest, connection: Connection): void {
+    this.inFlight.set(request, connection);
+    connection.once('close', () => this.inFlight.delete(request));
+  }
+
+  /**
+   * Cuts the request's connection through its reply: over TCP that destroys the socket; a request handed in
+   * in process has no socket, and is known as cut by `wasCut`.
+   */
+  cutConnection(request: FastifyRequest, connection: Connection): void {
+    this.cut.add(request.raw);
+    connection.destroy();
+  }
+
+  wasCut(raw: object): boolean {
+    return this.cut.has(raw);
   }
 
   ended(request: FastifyRequest): void {
     this.inFlight.delete(request);
   }
 
-  /** Whether the reply of this kept write is to be lost; used up as it is taken. */
-  takeLoss(): boolean {
+  /** Whether the reply of this kept write, named by its method, address and content, is to be lost. */
+  takeLoss(write = ''): boolean {
     if (this.lossCount > 0) {
       this.lossCount -= 1;
       return true;
     }
-    return this.lossFraction > 0 && this.draw() < this.lossFraction;
+    return this.lossFraction > 0 && this.draw(write) < this.lossFraction;
   }
 }

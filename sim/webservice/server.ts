@@ -99,15 +99,15 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (isControl(request)) return;
     if (control.faults.isDown()) {
       reply.hijack();
-      request.raw.socket.destroy();
+      control.faults.cutConnection(request, reply.raw);
       return reply;
     }
     control.faults.started(request, reply.raw);
-    const delay = control.faults.takeDelay();
+    const delay = control.faults.takeDelay(`${request.method} ${request.url}`);
     if (delay === 0) return;
     await new Promise((resolve) => setTimeout(resolve, delay));
     // Cut while it waited: the request never reaches its handler.
-    if (request.raw.socket.destroyed) {
+    if (control.faults.wasCut(request.raw) || request.raw.socket?.destroyed) {
       reply.hijack();
       return reply;
     }
@@ -148,7 +148,7 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (scripted.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
     if (scripted.drop) {
       reply.hijack();
-      request.raw.socket.destroy();
+      control.faults.cutConnection(request, reply.raw);
       return reply;
     }
     reply.code(scripted.status ?? 200);
@@ -168,20 +168,23 @@ export async function createWebService(options: WebServiceOptions = {}): Promise
     if (isControl(request) || !MUTATING.has(request.method) || reply.statusCode >= 300) return payload;
     const entry = entryOf(request);
     const path = entry?.path ?? request.url;
-    const socket = request.raw.socket;
-    const lost = socket.destroyed || control.faults.takeLoss();
+    const marker = contentMarker(entry?.body);
+    const lost =
+      control.faults.wasCut(request.raw) ||
+      request.raw.socket?.destroyed === true ||
+      control.faults.takeLoss(`${request.method} ${path} ${marker}`);
     control.faults.commits.push({
       method: request.method,
       path,
       uuid: writtenUuid(path, entry?.body),
-      marker: contentMarker(entry?.body),
+      marker,
       status: reply.statusCode,
       replyLost: lost,
       at: clock(),
     });
     if (lost) {
       ctx.changed();
-      socket.destroy();
+      control.faults.cutConnection(request, reply.raw);
     }
     return payload;
   });

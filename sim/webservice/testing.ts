@@ -17,9 +17,37 @@ export interface RunningWebService {
   control: SimControl;
   /** The live data, for a data file to write (it is replaced whole by a reset). */
   currentState(): State;
+  /**
+   * Hands a request to the service in this process, with no socket and no timer of the network's own: a run
+   * on a virtual clock needs one. A connection the faults cut (the network down, a lost reply) rejects, as a
+   * cut socket does.
+   */
+  handle(request: InProcessRequest): Promise<InProcessReply>;
   /** A session token for a fixture or registered user, without the cost of a sign-in. */
   tokenFor(login: FixtureLogin | string): Promise<string>;
   close(): Promise<void>;
+}
+
+export interface InProcessRequest {
+  method: string;
+  /** The path and query. */
+  url: string;
+  headers: Record<string, string>;
+  body?: string | Buffer;
+}
+
+export interface InProcessReply {
+  status: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  body: string;
+}
+
+/** The failure of a request whose connection was cut. */
+export class ConnectionCut extends Error {
+  readonly code = 'ECONNRESET';
+  constructor() {
+    super('socket hang up');
+  }
 }
 
 /**
@@ -36,6 +64,16 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     region: ctx.region,
     control,
     currentState: () => ctx.db,
+    async handle({ method, url, headers, body }) {
+      let reply;
+      try {
+        reply = await app.inject({ method: method as never, url, headers, payload: body });
+      } catch {
+        throw new ConnectionCut();
+      }
+      if (control.faults.wasCut(reply.raw.req)) throw new ConnectionCut();
+      return { status: reply.statusCode, headers: reply.headers, body: reply.body };
+    },
     async tokenFor(login) {
       const email = typeof login === 'string' ? login : login.email;
       const row = findUserByEmail(ctx, email);

@@ -66,13 +66,14 @@ function deepFreeze<T>(value: T): T {
 // i18n-js's "{{name}}" or "%{name}" pattern also takes "{{name}" and "%{name}"; only double braces are ours.
 const PLACEHOLDER = /\{\{(\w+)\}\}/gm;
 
-const i18n = new I18n({ de, en, es, fr, zh } as unknown as Dict, {
-  defaultLocale: FALLBACK_LANGUAGE,
-  enableFallback: true,
-  placeholder: PLACEHOLDER,
-});
-// The store hands groups out to callers; freezing keeps a caller's edit from changing a text for everyone.
-deepFreeze(i18n.translations);
+const i18n = new I18n(
+  {},
+  { defaultLocale: FALLBACK_LANGUAGE, enableFallback: true, placeholder: PLACEHOLDER },
+);
+// Handed over as they are: the library's own store would deep-merge a copy of all five tables, the largest
+// cost of the start after the libraries themselves. The store hands groups out to callers; freezing keeps a
+// caller's edit from changing a text for everyone.
+i18n.translations = deepFreeze({ de, en, es, fr, zh } as unknown as Dict);
 
 dayjs.extend(localizedFormat);
 
@@ -80,21 +81,49 @@ let localeQueries: LocaleQueries = platformLocaleQueries;
 let fileStore: FileStore = platformFileStore;
 let deviceLanguage = FALLBACK_LANGUAGE;
 let deviceCountry = '';
-let deviceTimeZone = 'UTC';
+// Read on first use: asking the browser for its time zone loads its date data, which the first page does
+// not need and would wait for.
+let knownTimeZone: string | undefined;
 let supportedLanguages: readonly string[] = [];
 let currentLocale = FALLBACK_LANGUAGE;
 let formatCache: IntlCache = createIntlCache();
-let formatter: IntlShape<string> = buildFormatter(FALLBACK_LANGUAGE);
+// Built on first use, and built again only once used after a change of language: making one loads the
+// browser's number and date data, which costs the first page more than the rest of its texts.
+let formatterSettings: { locale: string; withTimeZone: boolean } = {
+  locale: FALLBACK_LANGUAGE,
+  withTimeZone: false,
+};
+let builtFormatter: IntlShape<string> | undefined;
 
-function buildFormatter(language: string, timeZone?: string): IntlShape<string> {
-  let locale = FALLBACK_LANGUAGE;
+function deviceTimeZone(): string {
+  knownTimeZone ??= localeQueries.getTimeZone();
+  return knownTimeZone;
+}
+
+function formatter(): IntlShape<string> {
+  const { locale, withTimeZone } = formatterSettings;
+  builtFormatter ??= buildFormatter(locale, withTimeZone ? deviceTimeZone() : undefined);
+  return builtFormatter;
+}
+
+function formatLaterIn(language: string, withTimeZone: boolean): void {
+  formatterSettings = { locale: formattingLocale(language), withTimeZone };
+  builtFormatter = undefined;
+}
+
+/** The locale to format in; a language the browser cannot name is reported at once, and English used. */
+function formattingLocale(language: string): string {
   try {
-    locale = Intl.getCanonicalLocales(language)[0] ?? FALLBACK_LANGUAGE;
+    return Intl.getCanonicalLocales(language)[0] ?? FALLBACK_LANGUAGE;
   } catch (error) {
     report(
       new Error(`Cannot format in language "${language}", using "${FALLBACK_LANGUAGE}"`, { cause: error }),
     );
+    return FALLBACK_LANGUAGE;
   }
+}
+
+function buildFormatter(locale: string, timeZone?: string): IntlShape<string> {
   return createIntl(
     { locale, defaultLocale: FALLBACK_LANGUAGE, ...(timeZone ? { timeZone } : {}), onError: report },
     formatCache,
@@ -113,14 +142,14 @@ export function loadLocalization(
   const first = localeQueries.getLocales()[0];
   deviceLanguage = (first?.languageCode ?? FALLBACK_LANGUAGE).toLowerCase();
   deviceCountry = first?.countryCode ?? '';
-  deviceTimeZone = localeQueries.getTimeZone();
+  knownTimeZone = undefined;
   i18n.defaultLocale = FALLBACK_LANGUAGE;
   // An unsupported device language is kept as is: its texts come from the fallback until a language is chosen.
   i18n.locale = deviceLanguage;
   supportedLanguages = getLanguagesKeys();
   formatCache = createIntlCache();
   currentLocale = getDefaultLocale();
-  formatter = buildFormatter(getLanguage(), deviceTimeZone);
+  formatLaterIn(getLanguage(), true);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -217,7 +246,7 @@ function persist(key: 'language' | 'country', value: string): void {
 
 export function setLocale(locale: string): string {
   currentLocale = locale;
-  formatter = buildFormatter(getLanguage());
+  formatLaterIn(getLanguage(), false);
   return locale;
 }
 
@@ -346,8 +375,8 @@ export type DateInput = Date | string | number | null | undefined;
 export function formatDate(value: DateInput): string {
   const date = toDate(value);
   if (!date) return '';
-  return formatter.formatDate(date, {
-    timeZone: deviceTimeZone,
+  return formatter().formatDate(date, {
+    timeZone: deviceTimeZone(),
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
@@ -357,14 +386,14 @@ export function formatDate(value: DateInput): string {
 export function formatTime(value: DateInput): string {
   const date = toDate(value);
   if (!date) return '';
-  return formatter.formatTime(date, { timeZone: deviceTimeZone, hour: 'numeric', minute: 'numeric' });
+  return formatter().formatTime(date, { timeZone: deviceTimeZone(), hour: 'numeric', minute: 'numeric' });
 }
 
 export function formatTimeWithSeconds(value: DateInput): string {
   const date = toDate(value);
   if (!date) return '';
-  return formatter.formatTime(date, {
-    timeZone: deviceTimeZone,
+  return formatter().formatTime(date, {
+    timeZone: deviceTimeZone(),
     hour: 'numeric',
     minute: 'numeric',
     second: 'numeric',
@@ -401,7 +430,7 @@ export function formatCurrencyNumber(money: MoneyAmount | null | undefined, asCu
   }
   const given = typeof money?.currency === 'string' ? money.currency.trim().toUpperCase() : '';
   const currency = CURRENCY_CODE.test(given) ? given : getCurrency();
-  return formatter.formatNumber(amount, { style: asCurrency ? 'currency' : 'decimal', currency });
+  return formatter().formatNumber(amount, { style: asCurrency ? 'currency' : 'decimal', currency });
 }
 
 /** The region's name in the current language; a code that is no region code comes back as given. */
@@ -409,7 +438,7 @@ export function formatDisplayCountryName(countryCode: string | null | undefined)
   if (typeof countryCode !== 'string' || countryCode === '') return '';
   const code = countryCode.trim().toUpperCase();
   if (!COUNTRY_CODE.test(code)) return countryCode;
-  return formatter.formatDisplayName(code, { type: 'region' }) ?? countryCode;
+  return formatter().formatDisplayName(code, { type: 'region' }) ?? countryCode;
 }
 
 /** The language's name in the current language; a malformed code comes back as given. */
@@ -421,7 +450,7 @@ export function formatDisplayLanguageName(languageCode: string | null | undefine
   } catch {
     return languageCode;
   }
-  return formatter.formatDisplayName(code, { type: 'language' }) ?? languageCode;
+  return formatter().formatDisplayName(code, { type: 'language' }) ?? languageCode;
 }
 
 loadLocalization();

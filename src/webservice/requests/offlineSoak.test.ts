@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { runOfflineSoak } from '../testing/offlineSoak';
 
 // Each seed gives another run of writes and faults; a failure names its seed, and SOAK_SEEDS=1234 replays
-// it (the network's timing still varies from run to run).
+// it exactly.
 const SEEDS = (process.env.SOAK_SEEDS ?? '1,3,4,6').split(',').map(Number);
 
 describe('offline soak', () => {
@@ -29,4 +29,17 @@ describe('offline soak', () => {
     },
     30_000,
   );
+
+  it('gives the same counts for the same seed, run after run', async () => {
+    const options = { seed: SEEDS[0]!, writes: 150, drops: 5, lostReplyFraction: 0.1 };
+    const counts = async () => {
+      const { wallMs: _wall, ...figures } = await runOfflineSoak(options);
+      return figures;
+    };
+    const first = await counts();
+    // Faults that met requests on their way, or the comparison would hold for a run that met none.
+    expect(first.lostReplies).toBeGreaterThan(0);
+    expect(first.duplicates).toBeGreaterThan(0);
+    expect(await counts()).toEqual(first);
+  }, 30_000);
 });

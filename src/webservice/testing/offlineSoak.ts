@@ -2,6 +2,7 @@
 // online and offline, over real network drops, replies lost after the server kept the write, a token that
 // expires on both sides and a server clock that jumps ahead. Judged by the stand-in's own list of kept
 // writes. The unit suite runs a small one, the benchmark a large one. Never part of the app.
+import axios from 'axios';
 import { runSaga, type Saga } from 'redux-saga';
 import { v4 as uuidv4 } from 'uuid';
 import { seededRandom } from '../../../sim/webservice/seededRandom';
@@ -21,6 +22,8 @@ import {
 } from '../requests/requestWorkflows';
 import { webserviceWatchers } from '../watchers';
 import { trackExecutors } from './executorTracker';
+import { inProcessAdapter, formsInMemory } from './inProcessTransport';
+import { onVirtualTime } from './virtualClock';
 import { createRig, DEMO_LOGINS } from './webserviceRig';
 
 export interface SoakOptions {
@@ -90,16 +93,44 @@ function eventRecord(uuid: string, description: string) {
   };
 }
 
+// The virtual clock starts here whatever the day, so that token lifetimes and dates fall alike in every run.
+const SOAK_START_MS = Date.UTC(2027, 0, 9, 7, 0, 0);
+
+/**
+ * Runs the soak on a virtual clock shared by the app and the stand-in, with requests handed to the stand-in
+ * in process: the same seed makes the same writes, meets the same faults at the same moments and so prints
+ * the same counts.
+ */
 export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures> {
-  const started = Date.now();
+  const started = performance.now();
+  const clock = { offsetMs: 0 };
+  const ws: RunningWebService = await startWebService({ clock: () => Date.now() + clock.offsetMs });
+  const adapter = axios.defaults.adapter;
+  axios.defaults.adapter = inProcessAdapter(ws);
+  const platformForms = formsInMemory();
+  try {
+    const figures = await onVirtualTime(SOAK_START_MS, () => soak(ws, clock, options));
+    return { ...figures, wallMs: Math.round(performance.now() - started) };
+  } finally {
+    platformForms();
+    axios.defaults.adapter = adapter;
+    // The clients made meanwhile hold the in-process transport.
+    ApiClientService.setBuildValues(undefined);
+    await ws.close();
+  }
+}
+
+async function soak(
+  ws: RunningWebService,
+  clock: { offsetMs: number },
+  options: SoakOptions,
+): Promise<Omit<SoakFigures, 'wallMs'>> {
   const random = seededRandom(options.seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const chance = (p: number) => random() < p;
   // Identifiers come from the seed too, so a failing run can be replayed exactly.
   const newUuid = () => uuidv4({ random: Uint8Array.from({ length: 16 }, () => Math.floor(random() * 256)) });
 
-  let clockOffsetMs = 0;
-  const ws: RunningWebService = await startWebService({ clock: () => Date.now() + clockOffsetMs });
   const executors = trackExecutors(webserviceWatchers);
   ApiClientService.setLocalFileReader(
     async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
@@ -285,16 +316,16 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
         if (segment === expiryAt && k === Math.floor(count / 2)) {
           await requestsOnTheirWay();
           // The session runs out on both sides: a token issued eight hours and ten seconds ago.
-          clockOffsetMs = -(8 * HOUR_MS + 10_000);
+          clock.offsetMs = -(8 * HOUR_MS + 10_000);
           const expired = await freshToken();
-          clockOffsetMs = 0;
+          clock.offsetMs = 0;
           setToken(expired);
         }
         if (segment === expiryAt && k === Math.floor((3 * count) / 4)) setToken(await freshToken());
         if (segment === jumpAt && k === Math.floor(count / 3)) {
           await requestsOnTheirWay();
           // The server's clock jumps nine hours ahead: it refuses the token the phone still counts valid.
-          clockOffsetMs = 9 * HOUR_MS;
+          clock.offsetMs = 9 * HOUR_MS;
         }
         if (segment === jumpAt && k === Math.floor((2 * count) / 3)) setToken(await freshToken());
         await writeOne(index);
@@ -373,7 +404,6 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
       refusals: rig.seen.filter((action) => action.type === EVENTS.CONFIGURATION_ERROR_ADD_REDUX).length,
       drops,
       unauthorized,
-      wallMs: Date.now() - started,
     };
   } finally {
     console.warn = originalWarn;
@@ -383,6 +413,5 @@ export async function runOfflineSoak(options: SoakOptions): Promise<SoakFigures>
     console.log = originalLog;
     rig.stop();
     ApiClientService.setLocalFileReader(undefined);
-    await ws.close();
   }
 }
