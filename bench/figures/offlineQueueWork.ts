@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
-import { REQUESTS, type AppAction } from '../../src/model/AppConstants';
+import { EVENTS, REQUESTS, type AppAction } from '../../src/model/AppConstants';
 import { connectionChange, createNetworkMiddleware, NetworkTransform } from '../../src/state/offline';
 import { createMemoryStorage } from '../../src/platform/storage';
 import { createAppOfflineQueue } from '../../src/state/offline/appOfflineQueue';
@@ -75,6 +75,11 @@ async function queueOfflineEdits(edits: number): Promise<number> {
     offlineQueueMiddleware: createAppOfflineQueue(),
   });
   try {
+    // The live queue holds the signed-in user's requests only.
+    bundle.store.dispatch({
+      type: EVENTS.USER_LOGIN_REDUX,
+      payload: { uuid: 'bench-user', email: 'bench@example.test' },
+    });
     bundle.store.dispatch(connectionChange(false, false));
     const started = performance.now();
     for (let i = 0; i < edits; i += 1) bundle.store.dispatch(offlineEdit(i));
