@@ -136,6 +136,16 @@ const VISITS: readonly Visit[] = [
     route: 'SETUP_CREATE_TORQUE',
     reach: (page) => byId(page, 'FLEET_SETUP_ZQTouchable_button_category_select_create').click(),
   },
+  {
+    route: 'SETUP_CREATE_TORQUE',
+    name: 'SETUP_CREATE_TORQUE-fraction',
+    // A fraction is refused with an error beside the field's limits, and both must stay readable.
+    reach: async (page) => {
+      await byId(page, 'SETUP_CREATE_TORQUE_Input_torque').fill('12.5');
+      await byId(page, 'SETUP_CREATE_TORQUE_Input_torque').blur();
+      await expect(byId(page, 'SETUP_CREATE_TORQUE_ZQText_torque_error')).toBeVisible();
+    },
+  },
   { route: 'SETUP_CREATE', reach: (page) => jump(page, 'SETUP_CREATE') },
   { route: 'SETUP_CREATE_ANGLE', reach: (page) => jump(page, 'SETUP_CREATE_ANGLE') },
   { route: 'SETUP_CREATE_TORQUE_AND_ANGLE', reach: (page) => jump(page, 'SETUP_CREATE_TORQUE_AND_ANGLE') },
