@@ -161,7 +161,15 @@ const VISITS: readonly Visit[] = [
   { route: 'USER_INFORMATIONS_EDIT', reach: (page) => jump(page, 'USER_INFORMATIONS_EDIT') },
   { route: 'USER_PASSWORD_EDIT', reach: (page) => jump(page, 'USER_PASSWORD_EDIT') },
   { route: 'USER_SETTINGS_EDIT', reach: (page) => jump(page, 'USER_SETTINGS_EDIT') },
-  { route: 'USER_CONTACT', reach: (page) => jump(page, 'USER_CONTACT') },
+  {
+    route: 'USER_CONTACT',
+    // Through the menu: the page draws the contact the menu's press looks up, and nothing without one.
+    reach: async (page) => {
+      await reset(page, 'USER_MANAGE');
+      await byId(page, 'USER_MANAGE_ZQTouchable_contact').click();
+      await expect(page.getByTestId(/^USER_CONTACT_/).first()).toBeVisible();
+    },
+  },
   { route: 'USER_CREDIT', reach: (page) => jump(page, 'USER_CREDIT') },
   { route: 'USER_NOTICE', reach: (page) => jump(page, 'USER_NOTICE') },
   {
