@@ -189,6 +189,48 @@ test('the synchronisation circle shows its states, with a safe ring when nothing
   await expect(page.getByTestId(`${R}_ZQText_sync_status_text`)).toHaveCount(0);
 });
 
+test('the ring draws its centre glyph as a mark that a half turn maps onto itself, never as a letter', async ({
+  page,
+}) => {
+  await openKit(page);
+  const glyph = page.getByTestId(`${R}_synced_ZQIcon_synced_circle1_icon`);
+  await expect(glyph).toBeVisible();
+  // The ring turns its glyph; a one-arrow drawing turned a quarter reads as a "Q". A mark that a half turn
+  // maps onto itself reads the same however it is turned.
+  const [character, family] = await glyph.evaluate((node) => [
+    node.textContent ?? '',
+    getComputedStyle(node).fontFamily,
+  ]);
+  const likeness = await page.evaluate(
+    async ([text, font]) => {
+      await document.fonts.load(`80px ${font}`, text);
+      const size = 120;
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.font = `80px ${font}`;
+      const ink = context.measureText(text);
+      // Centred on the drawing's own box, so that the half turn is taken about its middle.
+      const x = size / 2 + (ink.actualBoundingBoxLeft - ink.actualBoundingBoxRight) / 2;
+      const y = size / 2 + (ink.actualBoundingBoxAscent - ink.actualBoundingBoxDescent) / 2;
+      context.fillText(text, x, y);
+      const alpha = context.getImageData(0, 0, size, size).data;
+      const inked = (i: number) => alpha[i * 4 + 3]! > 127;
+      let both = 0;
+      let either = 0;
+      for (let i = 0; i < size * size; i += 1) {
+        const turned = size * size - 1 - i;
+        if (inked(i) && inked(turned)) both += 1;
+        if (inked(i) || inked(turned)) either += 1;
+      }
+      return either === 0 ? 0 : both / either;
+    },
+    [character, family] as const,
+  );
+  expect(likeness).toBeGreaterThan(0.8);
+});
+
 test('the header title shrinks once it wraps, and the floating button stays at the corner', async ({
   page,
 }) => {

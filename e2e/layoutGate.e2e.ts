@@ -136,6 +136,16 @@ const VISITS: readonly Visit[] = [
     route: 'SETUP_CREATE_TORQUE',
     reach: (page) => byId(page, 'FLEET_SETUP_ZQTouchable_button_category_select_create').click(),
   },
+  {
+    route: 'SETUP_CREATE_TORQUE',
+    name: 'SETUP_CREATE_TORQUE-fraction',
+    // A fraction is refused with an error beside the field's limits, and both must stay readable.
+    reach: async (page) => {
+      await byId(page, 'SETUP_CREATE_TORQUE_Input_torque').fill('12.5');
+      await byId(page, 'SETUP_CREATE_TORQUE_Input_torque').blur();
+      await expect(byId(page, 'SETUP_CREATE_TORQUE_ZQText_torque_error')).toBeVisible();
+    },
+  },
   { route: 'SETUP_CREATE', reach: (page) => jump(page, 'SETUP_CREATE') },
   { route: 'SETUP_CREATE_ANGLE', reach: (page) => jump(page, 'SETUP_CREATE_ANGLE') },
   { route: 'SETUP_CREATE_TORQUE_AND_ANGLE', reach: (page) => jump(page, 'SETUP_CREATE_TORQUE_AND_ANGLE') },
@@ -151,7 +161,15 @@ const VISITS: readonly Visit[] = [
   { route: 'USER_INFORMATIONS_EDIT', reach: (page) => jump(page, 'USER_INFORMATIONS_EDIT') },
   { route: 'USER_PASSWORD_EDIT', reach: (page) => jump(page, 'USER_PASSWORD_EDIT') },
   { route: 'USER_SETTINGS_EDIT', reach: (page) => jump(page, 'USER_SETTINGS_EDIT') },
-  { route: 'USER_CONTACT', reach: (page) => jump(page, 'USER_CONTACT') },
+  {
+    route: 'USER_CONTACT',
+    // Through the menu: the page draws the contact the menu's press looks up, and nothing without one.
+    reach: async (page) => {
+      await reset(page, 'USER_MANAGE');
+      await byId(page, 'USER_MANAGE_ZQTouchable_contact').click();
+      await expect(page.getByTestId(/^USER_CONTACT_/).first()).toBeVisible();
+    },
+  },
   { route: 'USER_CREDIT', reach: (page) => jump(page, 'USER_CREDIT') },
   { route: 'USER_NOTICE', reach: (page) => jump(page, 'USER_NOTICE') },
   {

@@ -73,7 +73,8 @@ export const GLYPH_SOURCES: Partial<Record<GlyphKey, string>> = {
   pin: 'mdi:map-marker',
   plus: 'mdi:plus',
   power: 'mdi:power',
-  refresh: 'mdi:refresh',
+  // The ring turns its glyph a quarter; a two-arrow mark reads the same at any turn, a one-arrow one as a Q.
+  refresh: 'mdi:sync',
   repair: 'mdi:wrench',
   report: 'mdi:file-chart',
   report_2: 'mdi:chart-bar',

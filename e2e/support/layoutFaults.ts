@@ -166,6 +166,74 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // Two texts drawn over each other can be read as neither (an error run into a field's limits). The box
+    // is the one of the glyphs, not of the element: a text given the row's rest is mostly empty. Texts that
+    // share a touchable are one control's face, laid out together on purpose.
+    const glyphBox = (element: Element) => {
+      let left = Infinity;
+      let right = -Infinity;
+      let top = Infinity;
+      let bottom = -Infinity;
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width < 1 || rect.height < 1) continue;
+          left = Math.min(left, rect.left);
+          right = Math.max(right, rect.right);
+          top = Math.min(top, rect.top);
+          bottom = Math.max(bottom, rect.bottom);
+        }
+      }
+      const seen = seenBox(element);
+      return {
+        left: Math.max(left, seen.left),
+        right: Math.min(right, seen.right),
+        top: Math.max(top, seen.top),
+        bottom: Math.min(bottom, seen.bottom),
+      };
+    };
+    const sameControl = (a: Element, b: Element): boolean => {
+      const owner = a.closest(TOUCHABLE);
+      return owner !== null && owner.contains(b);
+    };
+    // The toast floats above the page for a moment by design. A sideways strip's words pass under the arrows
+    // that say it scrolls; what is under them is reached by scrolling.
+    const TOAST = '[data-testid^="APP_"][data-testid*="_toast"]';
+    // A page's end may lie under the action floating over it until the page is scrolled to its end.
+    const scroller = (element: Element): Element | null => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && up.scrollHeight > up.clientHeight)
+          return up;
+      }
+      return null;
+    };
+    const scrollsClear = (moving: Glyph, still: Glyph): boolean => {
+      const list = scroller(moving.element);
+      if (!list || list.contains(still.element)) return false;
+      const room = list.scrollHeight - list.clientHeight - list.scrollTop;
+      return room >= moving.box.bottom - still.box.top;
+    };
+    type Glyph = { element: Element; box: ReturnType<typeof glyphBox> };
+    const glyphs: Glyph[] = texts
+      .filter((element) => !element.closest(TOAST) && !insideSidewaysStrip(element))
+      .map((element) => ({ element, box: glyphBox(element) }));
+    for (let i = 0; i < glyphs.length; i += 1) {
+      for (let j = i + 1; j < glyphs.length; j += 1) {
+        const a = glyphs[i]!;
+        const b = glyphs[j]!;
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across <= TOLERANCE || down <= TOLERANCE) continue;
+        if (sameControl(a.element, b.element) || sameControl(b.element, a.element)) continue;
+        if (scrollsClear(a, b) || scrollsClear(b, a)) continue;
+        faults.push(`texts overlap: ${nameOf(a.element)} and ${nameOf(b.element)}`);
+      }
+    }
+
     const THEME_FACES = /^"?(Montserrat-[A-Za-z]+|zqIcons)"?$/;
     for (const element of new Set([...texts, ...inputs])) {
       const first = getComputedStyle(element).fontFamily.split(',')[0]!.trim();

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '../../assets/images';
 import { generateId, testProps } from '../../ui/testIds';
-import { AppSizes } from '../../ui/theme';
+import { AppSizes, useShortSide } from '../../ui/theme';
 
 // The pictures' own proportions: the curve 360 by 60, the word-mark 120 by 38.
 const CURVE_RATIO = 60 / 360;
@@ -9,7 +9,8 @@ const MARK = { width: 120, height: 38 };
 
 /** The curved shape and the white logo that close the first page and the login page at the bottom. */
 export function AccountFooter({ routeName }: { routeName?: string }) {
-  const width = AppSizes.screen.width;
+  // As wide as the window is now, so that a turned tablet's curve still closes the page from side to side.
+  const { width } = useWindowDimensions();
   const height = width * CURVE_RATIO;
   return (
     <View pointerEvents="none" style={[styles.footer, { height }]}>
@@ -31,7 +32,7 @@ export function AccountFooter({ routeName }: { routeName?: string }) {
 
 /** The dark word-mark under the header; it stands further from the form on a wider screen. */
 export function AccountLogo({ routeName }: { routeName?: string }) {
-  const gap = AppSizes.screen.width > 600 ? AppSizes.paddingBig * 2 : AppSizes.paddingBig;
+  const gap = useShortSide() > 600 ? AppSizes.paddingBig * 2 : AppSizes.paddingBig;
   return (
     <Image
       source={Images.logo}

@@ -1,9 +1,10 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
-import { AppColors, AppStyles, getSize, normalize } from '../theme';
+import { AppColors, AppStyles, normalize } from '../theme';
+import { SMALL_SCREEN } from '../theme/metrics';
 import { isAndroid, isTablet } from './animation';
 
 export interface SelectOption {
@@ -30,10 +31,10 @@ export interface InputSelectProps {
   ref?: Ref<InputSelectHandle>;
 }
 
-/** The list's height limit: the room under a select on this screen. */
-export function listMaxHeight(): number {
+/** The list's height limit: the room under a select in a window of this size. */
+export function listMaxHeight(window: { width: number; height: number }): number {
   if (isTablet) return 400;
-  return getSize().isSmall ? 175 : 300;
+  return Math.min(window.width, window.height) <= SMALL_SCREEN ? 175 : 300;
 }
 
 /**
@@ -54,6 +55,7 @@ export function InputSelect({
   ref,
 }: InputSelectProps) {
   const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
   useImperativeHandle(ref, () => ({ onClose: () => setOpen(false) }));
 
   const chosen = options.find((option) => option.value === value);
@@ -120,7 +122,7 @@ export function InputSelect({
             styles.list,
             AppStyles.shadowContainer,
             stacking,
-            { top: isTablet ? 52 : 39, maxHeight: listMaxHeight() },
+            { top: isTablet ? 52 : 39, maxHeight: listMaxHeight(window) },
           ]}
         >
           <ScrollView nestedScrollEnabled>

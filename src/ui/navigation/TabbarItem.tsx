@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { ZQView } from '../components/ZQView';
-import { AppColors, AppSizes } from '../theme';
+import { AppColors, AppSizes, useShortSide } from '../theme';
 
 export interface TabbarItemProps {
   icon: string;
@@ -22,7 +21,7 @@ export function tabIconSize(screenWidth: number): number {
 
 /** One icon-only tab button with its marker bar. */
 export function TabbarItem({ icon, id, isActive, label, onPress, path, routeName }: TabbarItemProps) {
-  const size = useMemo(() => tabIconSize(AppSizes.screen.width), []);
+  const size = tabIconSize(useShortSide());
   return (
     <ZQTouchable
       id={id}

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { AppSizes } from '../theme';
 
 /** The dimming gradient behind the popin and the open fan. */
 export function Mask() {
-  const width = AppSizes.screen.width;
-  const height = AppSizes.screen.height + (initialWindowMetrics?.insets.top ?? 0);
+  // The window as it is now: a turned tablet or a resized browser window is dimmed whole.
+  const window = useWindowDimensions();
+  const width = window.width;
+  const height = window.height + (initialWindowMetrics?.insets.top ?? 0);
   return (
     <View pointerEvents="none" style={[styles.mask, { width, height }]} testID="APP_mask">
       <Svg width="100%" height="100%">

@@ -12,6 +12,8 @@ import { Actions } from '../navigation/Actions';
 import { resizeWindow } from '../kit/kitTestUtils';
 import { AppSizes } from '../theme';
 import { ButtonMultiple } from './ButtonMultiple';
+import { Loader } from './Loader';
+import { Mask } from './Mask';
 import { Popin } from './Popin';
 import type { PopinConfig } from './popinConfig';
 import { Toast, TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_HOLD_MS } from './Toast';
@@ -261,5 +263,25 @@ describe('ButtonMultiple', () => {
     act(() => Actions.pop());
     act(() => void backHandler.press());
     expect(names()).toEqual([ROUTES.HOME]);
+  });
+});
+
+describe('the dimming mask and the busy overlay', () => {
+  // Each is drawn first at the start window, then the window changes under it, as when a tablet is turned.
+  it.each([
+    ['a phone held upright', 390, 844],
+    ['a tablet turned', 1194, 834],
+  ])('are laid out for the window as it is now: %s', async (_name, width, height) => {
+    await renderWithStore(
+      <>
+        <Mask />
+        <Loader routeName="HOME" />
+      </>,
+    );
+    act(() => resizeWindow(width, height));
+    const mask = screen.getByTestId('APP_mask');
+    expect([mask.style.width, mask.style.height]).toEqual([`${width}px`, `${height}px`]);
+    const busy = screen.getByTestId('HOME_ActivityIndicator_loader');
+    expect(busy.style.width).toBe(`${Math.min(width, height) / 2 - AppSizes.padding}px`);
   });
 });

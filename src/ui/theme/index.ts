@@ -10,3 +10,4 @@ export { AppStyles } from './AppStyles';
 
 /** What components and pages take their looks from. */
 export const AppTheme = Object.freeze({ AppColors, AppFonts, AppSizes, AppStyles });
+export { useShortSide } from './useShortSide';

@@ -52,6 +52,9 @@ export interface WindowMetrics {
   pixelRatio: number;
 }
 
+/** The shorter side, in points, up to which a window counts as a small phone's. */
+export const SMALL_SCREEN = 320;
+
 export function windowMetrics(facts: DeviceFacts): WindowMetrics {
   const { width, height } = facts.window;
   const screenWidth = Math.min(width, height);
@@ -59,7 +62,7 @@ export function windowMetrics(facts: DeviceFacts): WindowMetrics {
     height,
     width,
     screenWidth,
-    isSmall: screenWidth <= 320,
+    isSmall: screenWidth <= SMALL_SCREEN,
     isTablet: facts.isTablet,
     pixelRatio: facts.pixelRatio,
   };
