@@ -102,14 +102,12 @@ export function layoutFaults(page: Page): Promise<string[]> {
     );
 
     // Nothing a person reads or touches sits against the window's side: the pages keep the theme's side
-    // padding. Rows as wide as the window (menu rows, the tab bar's cells) are drawn to the edge on purpose.
+    // padding. Rows as wide as the window (menu rows, the tab bar's cells) are drawn to the edge on purpose,
+    // but what they hold keeps the padding.
     const EDGE = 8;
     const edgeOf = (element: Element): boolean => {
       if (element.closest('[data-testid*="_tabbar_"]')) return false;
-      for (let up: Element | null = element; up; up = up.parentElement) {
-        if (up.matches(TOUCHABLE) && up.getBoundingClientRect().width >= 0.9 * width) return false;
-      }
-      return true;
+      return !(element.matches(TOUCHABLE) && element.getBoundingClientRect().width >= 0.9 * width);
     };
 
     for (const element of new Set([...touchables, ...inputs, ...texts])) {

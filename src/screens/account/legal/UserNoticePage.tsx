@@ -1,9 +1,11 @@
+import { View } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import { getCGU } from '../../../state/actions/information';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { selectSignedInUser } from '../../../state/user';
 import { Header } from '../../../ui/kit/Header';
+import { AppStyles } from '../../../ui/theme';
 import { ListItem } from '../../../ui/kit/ListItem';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { ScrollContainer } from '../../../ui/kit/ScrollContainer';
@@ -20,28 +22,31 @@ export function UserNoticePage({ routeName = ROUTES.USER_NOTICE }: PageProps<'US
     <SceneContainer routeName={routeName}>
       <Header id="header" routeName={routeName} back title={translate('user.notice')} />
       <ScrollContainer id={`${routeName}_scroll`} routeName={routeName}>
-        <ListItem
-          id="condition"
-          routeName={routeName}
-          label={translate('user.condition')}
-          onPress={() =>
-            getCGU(
-              dispatch,
-              accepted?.codeCountry ?? user?.country ?? '',
-              accepted?.version ?? null,
-              null,
-              routeName,
-              accepted?.language ?? null,
-            )
-          }
-        />
-        <ListItem
-          id="credits"
-          routeName={routeName}
-          label={translate('user.credits')}
-          isBorderBottomDisplayed={false}
-          onPress={() => Actions.jump(ROUTES.USER_CREDIT)}
-        />
+        {/* The rows sit inside the page's side padding, as on the account menu. */}
+        <View style={AppStyles.viewContainer}>
+          <ListItem
+            id="condition"
+            routeName={routeName}
+            label={translate('user.condition')}
+            onPress={() =>
+              getCGU(
+                dispatch,
+                accepted?.codeCountry ?? user?.country ?? '',
+                accepted?.version ?? null,
+                null,
+                routeName,
+                accepted?.language ?? null,
+              )
+            }
+          />
+          <ListItem
+            id="credits"
+            routeName={routeName}
+            label={translate('user.credits')}
+            isBorderBottomDisplayed={false}
+            onPress={() => Actions.jump(ROUTES.USER_CREDIT)}
+          />
+        </View>
       </ScrollContainer>
     </SceneContainer>
   );
