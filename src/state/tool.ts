@@ -172,6 +172,13 @@ export function toolReducer(state: ToolState = initialToolState, action: AppActi
 
 const asTool = (record: unknown): Tool => new Tool(record as ToolRecord);
 
+/**
+ * Stands for a tool rebuilt through the constructor when the writer serialises it. Rebuilding a fleet of a
+ * hundred thousand tools at every change took a tenth of a second in one turn; the writer serialises the
+ * records one by one, between its pauses.
+ */
+const writtenAsTool = (record: unknown): { toJSON: () => Tool } => ({ toJSON: () => asTool(record) });
+
 /** Identifier fields of versions before 1, which the migration turns into `deviceIdentifier`. */
 const LEGACY_IDENTIFIERS = ['mac', 'iosIdentifier'] as const;
 
@@ -203,7 +210,7 @@ export const ToolTransform = createTransform<ToolState, Record<string, unknown>>
       isScanning: false,
       isSynchronizing: false,
       scannedTools: [],
-      tools: asList(state.tools).map(asTool),
+      tools: asList(state.tools).map(writtenAsTool),
     };
   },
   (stored) => {
