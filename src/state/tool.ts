@@ -80,6 +80,13 @@ function updateTool(state: ToolState, tool: StoredTool | undefined): ToolState {
   return next;
 }
 
+/** The tool with its refresh flag down; the constructor reads the tool itself, with no spread copy first. */
+function settled(tool: StoredTool): Tool {
+  const next = new Tool(tool as ToolRecord);
+  next.isRefreshing = false;
+  return next;
+}
+
 function minorUpdate(state: ToolState, payload: Record<string, unknown>): ToolState {
   const index = state.tools.findIndex((tool) => uuidOf(tool) === payload.uuid);
   const stored = state.tools[index];
@@ -160,9 +167,7 @@ export function toolReducer(state: ToolState = initialToolState, action: AppActi
     case EVENTS.TOOL_REFRESH_FLEET_REDUX: {
       // The flag changes no name, so the order stands; a tile already settled keeps its record and its drawing.
       if (state.tools.every((tool) => tool.isRefreshing === false)) return state;
-      const tools = state.tools.map((tool) =>
-        tool.isRefreshing === false ? tool : new Tool({ ...tool, isRefreshing: false }),
-      );
+      const tools = state.tools.map((tool) => (tool.isRefreshing === false ? tool : settled(tool)));
       return { ...state, tools };
     }
     default:
