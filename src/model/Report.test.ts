@@ -226,6 +226,17 @@ describe('Report defaults', () => {
     expect(Report.getToolsUuids()).toEqual([tool('t1'), tool('t2')]);
   });
 
+  it('follows the fleet as it changes, and a changed answer never changes the next one', () => {
+    const onlyFleet = { results: RESULTS.filter((r) => r.tool !== tool('t9')) };
+    setState({ report: onlyFleet });
+    const first = Report.getToolsUuids();
+    first.push('/api/tools/intruder');
+    expect(Report.getToolsUuids()).toEqual([tool('t1'), tool('t2')]);
+    setState({ report: onlyFleet, tool: { tools: [...TOOLS, { uuid: 't9', name: 'New' }] } });
+    expect(Report.getToolsUuids()).toEqual([tool('t1'), tool('t2'), tool('t9')]);
+    expect(Report.filter(RESULTS).some((r) => r.tool === tool('t9'))).toBe(true);
+  });
+
   it.each([
     [new Date(2023, 2, 31, 15, 20, 7, 123), new Date(2023, 2, 3, 0, 0, 0, 123)],
     [new Date(2024, 2, 31, 15, 20, 7, 123), new Date(2024, 2, 2, 0, 0, 0, 123)],

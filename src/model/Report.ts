@@ -94,8 +94,24 @@ function ownerReference(): string | undefined {
   return typeof uuid === 'string' && uuid !== '' ? linkUuid('users', uuid) : undefined;
 }
 
-function fleetReferences(): string[] {
-  return storeLists.tools().map((tool) => linkUuid('tools', String(tool.uuid)));
+interface FleetIndex {
+  references: readonly string[];
+  members: ReadonlySet<string>;
+}
+
+// A sign-in asks for the fleet's references several times over the same list; with a large fleet each
+// rebuild was a block of its own. State lists are never changed in place, so the list itself is the key.
+const fleetIndexes = new WeakMap<readonly object[], FleetIndex>();
+
+function fleetIndex(): FleetIndex {
+  const tools = storeLists.tools();
+  let index = fleetIndexes.get(tools);
+  if (!index) {
+    const references = tools.map((tool) => linkUuid('tools', String(tool.uuid)));
+    index = { references, members: new Set(references) };
+    fleetIndexes.set(tools, index);
+  }
+  return index;
 }
 
 export function setupReference(setup: { uuid?: unknown }): string {
@@ -444,7 +460,7 @@ export class Report {
   filterGroupedBySetup(results: readonly ResultLike[]): Map<string, ResultLike[]> {
     const index = indexOfList(results);
     const owner = ownerReference();
-    const fleet = new Set(fleetReferences());
+    const fleet = fleetIndex().members;
     const filters = compile(this.#filters());
     const groups = new Map<string, ResultLike[]>();
     results.forEach((result, position) => {
@@ -540,7 +556,7 @@ export class Report {
   static filter(results: readonly ResultLike[], filters: FilterArguments = {}): ResultLike[] {
     const index = indexOfList(results);
     const owner = ownerReference();
-    const fleet = new Set(fleetReferences());
+    const fleet = fleetIndex().members;
     const compiled = compile(filters);
     return results.filter((result, position) => passes(index, result, position, compiled, owner, fleet));
   }
@@ -577,10 +593,9 @@ export class Report {
 
   /** Every fleet tool, plus the removed tools when some stored result belongs to none of them. */
   static getToolsUuids(): string[] {
-    const references = fleetReferences();
-    const fleet = new Set(references);
-    const orphan = storedResults().some((result) => !fleet.has(result.tool as string));
-    return orphan ? [...references, REMOVED_TOOLS_REFERENCE] : references;
+    const { references, members } = fleetIndex();
+    const orphan = storedResults().some((result) => !members.has(result.tool as string));
+    return orphan ? [...references, REMOVED_TOOLS_REFERENCE] : [...references];
   }
 
   /**

@@ -202,6 +202,23 @@ describe('persisted entity slices', () => {
     expect(state.user.connectedUser).toMatchObject({ email: 'kept@example.test' });
   });
 
+  it('writes only tool fields of each tool in the fleet, whatever a record or a changed tool carries', async () => {
+    const storage = createMemoryStorage();
+    const { store, persistor } = await start(storage);
+    const plain = { uuid: 't2', name: 'Plain', stray: 'not a tool field' };
+    const changed = new Tool({ uuid: 't3', name: 'Changed', lock: { active: true } });
+    Object.assign(changed, { alsoStray: 1, iosIdentifier: 'IOS-3' });
+    store.dispatch({ type: EVENTS.TOOL_LIST_REDUX, payload: [plain, changed, tool] });
+    await persistor.flush();
+
+    const written = storedSlices(storage).tool?.tools as Record<string, unknown>[];
+    const asWritten = (record: object) => JSON.parse(JSON.stringify(new Tool(record))) as unknown;
+    expect(written).toEqual([asWritten(changed), asWritten(tool), asWritten(plain)]);
+    expect(JSON.stringify(written)).not.toMatch(/stray|alsoStray|iosIdentifier/i);
+    // The running store keeps its own records.
+    expect(store.getState().tool.tools.find((t) => t.uuid === 't2')).toBe(plain);
+  });
+
   it('runs migration 1 on an unversioned state and leaves a version 1 state alone', async () => {
     const setups = [{ uuid: 'p1', type: 'TORQUE', name: 'Wheel', hardwareId: 5000 }];
     const oldTool = {

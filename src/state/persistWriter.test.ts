@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
-import { createThrottledStateStorage, decodeState, encodeState, StoredStateError } from './persistWriter';
+import {
+  createThrottledStateStorage,
+  decodeState,
+  encodeState,
+  encodeStateInSlices,
+  type EncodeSlicing,
+  StoredStateError,
+} from './persistWriter';
 
 const INTERVAL = 2500;
 
@@ -128,5 +135,102 @@ describe('stored state layout', () => {
     ['a slice that is not JSON', '{"tool":"{not json"}'],
   ])('refuses %s with a clear error', (_case, text) => {
     expect(() => decodeState(text)).toThrow(StoredStateError);
+  });
+});
+
+class Stamp {
+  constructor(readonly at: number) {}
+  toJSON(): string {
+    return `stamp-${this.at}`;
+  }
+}
+
+class Record2 {
+  name = 'ré"\\cord';
+  nested = { list: [1, undefined, 'x'] };
+}
+
+/** Pauses at every step, so each piece of the text is made in a slice of its own. */
+function everyStep(): EncodeSlicing & { pauses: () => number } {
+  let pauses = 0;
+  return {
+    sliceMs: 0,
+    now: () => 0,
+    pause: async () => {
+      pauses += 1;
+    },
+    pauses: () => pauses,
+  };
+}
+
+describe('stored state written in slices', () => {
+  const bare = Object.create(null) as Record<string, unknown>;
+  bare.k = 'v';
+  it.each([
+    ['an empty state', {}],
+    ['slices of plain values', { a: 1, b: 'two', c: null, d: true, e: [] }],
+    [
+      'texts a JSON string must escape',
+      { t: { s: 'quote " back \\ line\n tab\t nul\u0000 sep\u2028 pair \ud83d\udd27 lone \ud800' } },
+    ],
+    [
+      'what the serialiser drops or turns to null',
+      { t: { gone: undefined, fn: () => 1, list: [undefined, () => 1, NaN, Infinity, -0] } },
+    ],
+    ['a slice without a text between others', { a: 1, dropped: () => 1, b: 2 }],
+    [
+      'values that have their own JSON form',
+      { t: { at: new Date(0), stamp: new Stamp(3), list: [new Stamp(4)] } },
+    ],
+    [
+      'records of a class, a bare object and deep nesting',
+      { t: { tools: [new Record2(), bare], deep: { a: { b: [{ c: [1] }] } } } },
+    ],
+    [
+      'a fleet',
+      {
+        tool: {
+          tools: Array.from({ length: 50 }, (_, i) => ({ uuid: `u${i}`, name: `Tool "${i}" ✓`, pSets: [i] })),
+          isConnected: false,
+        },
+        _persist: { version: 1, rehydrated: true },
+      },
+    ],
+  ])('makes the same text as a write in one go: %s', async (_case, staged) => {
+    const slicing = everyStep();
+    expect(await encodeStateInSlices(staged, slicing)).toBe(encodeState(staged));
+  });
+
+  it('gives the event loop a turn between the records of a large list', async () => {
+    const slicing = everyStep();
+    const tools = Array.from({ length: 200 }, (_, i) => ({ uuid: `u${i}` }));
+    await encodeStateInSlices({ tool: { tools } }, slicing);
+    expect(slicing.pauses()).toBeGreaterThanOrEqual(tools.length);
+  });
+
+  it('leaves the last whole state stored while a write is still being encoded', async () => {
+    vi.useRealTimers();
+    const memory = createMemoryStorage();
+    await memory.setItem('root', encodeState({ tool: { tools: [{ uuid: 'old' }] } }));
+    let release: () => void = () => undefined;
+    let paused = false;
+    const slicing: EncodeSlicing = {
+      sliceMs: 0,
+      now: () => 0,
+      pause: () => {
+        paused = true;
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    };
+    const writer = createThrottledStateStorage(memory, INTERVAL, () => 0, slicing);
+    const tools = Array.from({ length: 20 }, (_, i) => ({ uuid: `new${i}` }));
+    const done = writer.setItem('root', { tool: { tools } });
+    await vi.waitFor(() => expect(paused).toBe(true));
+    // An app killed here keeps what was stored before, whole.
+    expect(decodeState(memory.snapshot().root ?? '')).toEqual({ tool: { tools: [{ uuid: 'old' }] } });
+    slicing.pause = async () => undefined;
+    release();
+    await done;
+    expect(decodeState(memory.snapshot().root ?? '')).toEqual({ tool: { tools } });
   });
 });

@@ -22,6 +22,117 @@ export function encodeState(staged: StagedState): string {
   return JSON.stringify(outer);
 }
 
+/** Gives the event loop a turn; resolves when the encoder may go on. */
+export type Pause = () => Promise<void>;
+
+export interface EncodeSlicing {
+  /** Longest stretch of encoding between two pauses. */
+  sliceMs: number;
+  now: () => number;
+  pause: Pause;
+}
+
+const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export const DEFAULT_SLICING: EncodeSlicing = {
+  // Well under what a touch notices, and long enough that the pauses cost little in all.
+  sliceMs: 12,
+  now: () => Date.now(),
+  pause: nextTurn,
+};
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+// `toJSON` changes what the serialiser sees; such values are left to it whole.
+const hasToJson = (value: object): boolean => typeof (value as { toJSON?: unknown }).toJSON === 'function';
+
+// The slice's text is stored as a JSON string: each piece is escaped as it is made. Escaping goes character
+// by character and every piece is a whole JSON value or token, so the pieces escaped one by one make the
+// same text as the whole escaped at once.
+const escaped = (text: string): string => JSON.stringify(text).slice(1, -1);
+
+/**
+ * Produces exactly `JSON.stringify(value)`, escaped as a JSON string's content, but as pieces, with a pause
+ * whenever a slice of time is spent. Lists are taken element by element and plain objects key by key to the
+ * depth given; below that each value is serialised whole. A fleet of a hundred thousand tools took half a
+ * second in one go, during which the page answered no touch. Returns false when the value has no JSON text.
+ */
+async function stringifyInSlices(
+  value: unknown,
+  depth: number,
+  out: string[],
+  clock: { spend: () => Promise<void> },
+): Promise<boolean> {
+  if (depth > 0 && Array.isArray(value) && !hasToJson(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      // What the serialiser leaves out of an object becomes null in a list.
+      if (!(await stringifyInSlices(value[i], depth - 1, out, clock))) out.push('null');
+    }
+    out.push(']');
+    return true;
+  }
+  if (depth > 0 && isPlainObject(value) && !hasToJson(value)) {
+    out.push('{');
+    let first = true;
+    for (const key of Object.keys(value)) {
+      const mark = out.length;
+      out.push(first ? '' : ',', escaped(JSON.stringify(key)), ':');
+      if (await stringifyInSlices(value[key], depth - 1, out, clock)) first = false;
+      else out.length = mark;
+    }
+    out.push('}');
+    return true;
+  }
+  const text = JSON.stringify(value) as string | undefined;
+  await clock.spend();
+  if (text === undefined) return false;
+  out.push(escaped(text));
+  return true;
+}
+
+// A slice and its fields are split; a list's records (a tool) are each serialised whole.
+const SLICED_DEPTH = 2;
+
+/** `encodeState`, done in slices of time with pauses between them; the text is the same to the byte. */
+export async function encodeStateInSlices(
+  staged: StagedState,
+  slicing: EncodeSlicing = DEFAULT_SLICING,
+): Promise<string> {
+  let sliceStart = slicing.now();
+  const clock = {
+    spend: async () => {
+      if (slicing.now() - sliceStart < slicing.sliceMs) return;
+      await slicing.pause();
+      sliceStart = slicing.now();
+    },
+  };
+  const pieces: string[] = ['{'];
+  let first = true;
+  for (const [key, value] of Object.entries(staged)) {
+    if (value === undefined) continue;
+    const mark = pieces.length;
+    pieces.push(first ? '' : ',', JSON.stringify(key), ':"');
+    // A slice without a JSON text is left out, as the serialiser leaves out an undefined value.
+    if (!(await stringifyInSlices(value, SLICED_DEPTH, pieces, clock))) {
+      pieces.length = mark;
+      continue;
+    }
+    pieces.push('"');
+    first = false;
+  }
+  pieces.push('}');
+  const text = pieces.join('');
+  // Joining a large state copies it whole, and so does handing it to the storage: not in one turn.
+  await clock.spend();
+  return text;
+}
+
 export function decodeState(text: string): StagedState {
   let outer: unknown;
   try {
@@ -70,6 +181,7 @@ export function createThrottledStateStorage(
   storage: Pick<KeyValueStorage, 'getItem' | 'setItem' | 'removeItem'>,
   intervalMs: number,
   now: () => number = () => Date.now(),
+  slicing: EncodeSlicing = DEFAULT_SLICING,
 ): ThrottledStateStorage {
   let pending: { key: string; staged: StagedState } | undefined;
   let waiters: Waiter[] = [];
@@ -91,7 +203,9 @@ export function createThrottledStateStorage(
     writing = writing.then(async () => {
       lastWriteAt = now();
       try {
-        await storage.setItem(job.key, encodeState(job.staged));
+        // Only a whole text reaches the storage: an app killed while encoding keeps the last stored state.
+        const text = await encodeStateInSlices(job.staged, slicing);
+        await storage.setItem(job.key, text);
         settled.forEach((w) => w.resolve());
       } catch (failure) {
         settled.forEach((w) => w.reject(failure));

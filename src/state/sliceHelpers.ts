@@ -47,5 +47,8 @@ export function byName<T>(list: readonly T[]): T[] {
     const name = (record as { name?: unknown } | null)?.name;
     return typeof name === 'string' ? name : '';
   };
-  return [...list].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+  // Each name is read once, not at each of the n log n comparisons: a large fleet's sort was a long block.
+  const keyed = list.map((record) => ({ name: nameOf(record), record }));
+  keyed.sort((a, b) => collator.compare(a.name, b.name));
+  return keyed.map(({ record }) => record);
 }

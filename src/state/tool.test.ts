@@ -164,6 +164,9 @@ describe('toolReducer', () => {
     ]);
     // A settled tile keeps its record, and a fleet with nothing to settle its list.
     expect(next.tools[2]).toBe(settled);
+    expect(next.tools[0]).toBeInstanceOf(Tool);
+    // The earlier state is left as it was.
+    expect(refreshing.tools[0]?.isRefreshing).toBe(true);
     expect(run(next, EVENTS.TOOL_REFRESH_FLEET_REDUX).tools).toBe(next.tools);
     expect(run(fleet({ connectedTool: a, isConnected: true }), EVENTS.USER_LOGOUT_REDUX)).toEqual(
       initialToolState,

@@ -80,6 +80,13 @@ function updateTool(state: ToolState, tool: StoredTool | undefined): ToolState {
   return next;
 }
 
+/** The tool with its refresh flag down; the constructor reads the tool itself, with no spread copy first. */
+function settled(tool: StoredTool): Tool {
+  const next = new Tool(tool as ToolRecord);
+  next.isRefreshing = false;
+  return next;
+}
+
 function minorUpdate(state: ToolState, payload: Record<string, unknown>): ToolState {
   const index = state.tools.findIndex((tool) => uuidOf(tool) === payload.uuid);
   const stored = state.tools[index];
@@ -160,9 +167,7 @@ export function toolReducer(state: ToolState = initialToolState, action: AppActi
     case EVENTS.TOOL_REFRESH_FLEET_REDUX: {
       // The flag changes no name, so the order stands; a tile already settled keeps its record and its drawing.
       if (state.tools.every((tool) => tool.isRefreshing === false)) return state;
-      const tools = state.tools.map((tool) =>
-        tool.isRefreshing === false ? tool : new Tool({ ...tool, isRefreshing: false }),
-      );
+      const tools = state.tools.map((tool) => (tool.isRefreshing === false ? tool : settled(tool)));
       return { ...state, tools };
     }
     default:
@@ -171,6 +176,13 @@ export function toolReducer(state: ToolState = initialToolState, action: AppActi
 }
 
 const asTool = (record: unknown): Tool => new Tool(record as ToolRecord);
+
+/**
+ * Stands for a tool rebuilt through the constructor when the writer serialises it. Rebuilding a fleet of a
+ * hundred thousand tools at every change took a tenth of a second in one turn; the writer serialises the
+ * records one by one, between its pauses.
+ */
+const writtenAsTool = (record: unknown): { toJSON: () => Tool } => ({ toJSON: () => asTool(record) });
 
 /** Identifier fields of versions before 1, which the migration turns into `deviceIdentifier`. */
 const LEGACY_IDENTIFIERS = ['mac', 'iosIdentifier'] as const;
@@ -203,7 +215,7 @@ export const ToolTransform = createTransform<ToolState, Record<string, unknown>>
       isScanning: false,
       isSynchronizing: false,
       scannedTools: [],
-      tools: asList(state.tools).map(asTool),
+      tools: asList(state.tools).map(writtenAsTool),
     };
   },
   (stored) => {

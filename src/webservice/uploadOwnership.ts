@@ -20,11 +20,26 @@ export function uploadScopeOf(state: unknown): UploadScope {
   const view = (state ?? {}) as ScopeView;
   const user = view.user?.connectedUser;
   const userUuid = user && typeof user.uuid === 'string' ? user.uuid : '';
-  const fleet = new Set<string>();
-  for (const tool of view.tool?.tools ?? []) {
-    if (typeof tool?.uuid === 'string' && tool.uuid !== '') fleet.add(tool.uuid);
+  return { userUuid, fleet: fleetOf(view.tool?.tools ?? NO_TOOLS) };
+}
+
+const NO_TOOLS: readonly { uuid?: unknown }[] = [];
+
+// Every send asks for the scope; with a large fleet, rebuilding the set each time was a block of its own.
+// State lists are never changed in place, so the list itself is the key.
+const fleets = new WeakMap<readonly object[], ReadonlySet<string>>();
+
+function fleetOf(tools: readonly { uuid?: unknown }[]): ReadonlySet<string> {
+  let fleet = fleets.get(tools);
+  if (!fleet) {
+    const uuids = new Set<string>();
+    for (const tool of tools) {
+      if (typeof tool?.uuid === 'string' && tool.uuid !== '') uuids.add(tool.uuid);
+    }
+    fleet = uuids;
+    fleets.set(tools, fleet);
   }
-  return { userUuid, fleet };
+  return fleet;
 }
 
 /**
