@@ -39,7 +39,9 @@ export function updateInPlace<T>(list: readonly T[], item: T): T[] {
   return next;
 }
 
-const collator = new Intl.Collator();
+// Made on first use: building a collator at import costs the start a noticeable slice of its CPU time on a
+// phone, and the first page sorts nothing.
+let collator: Intl.Collator | undefined;
 
 /** Ascending by name with the locale's collation; records without a name sort as the empty text. */
 export function byName<T>(list: readonly T[]): T[] {
@@ -47,5 +49,6 @@ export function byName<T>(list: readonly T[]): T[] {
     const name = (record as { name?: unknown } | null)?.name;
     return typeof name === 'string' ? name : '';
   };
-  return [...list].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+  const collation = (collator ??= new Intl.Collator());
+  return [...list].sort((a, b) => collation.compare(nameOf(a), nameOf(b)));
 }
