@@ -39,7 +39,9 @@ export function updateInPlace<T>(list: readonly T[], item: T): T[] {
   return next;
 }
 
-const collator = new Intl.Collator();
+// Made on first use: building a collator at import costs the start a noticeable slice of its CPU time on a
+// phone, and the first page sorts nothing.
+let collator: Intl.Collator | undefined;
 
 /** Ascending by name with the locale's collation; records without a name sort as the empty text. */
 export function byName<T>(list: readonly T[]): T[] {
@@ -47,8 +49,9 @@ export function byName<T>(list: readonly T[]): T[] {
     const name = (record as { name?: unknown } | null)?.name;
     return typeof name === 'string' ? name : '';
   };
+  const collation = (collator ??= new Intl.Collator());
   // Each name is read once, not at each of the n log n comparisons: a large fleet's sort was a long block.
   const keyed = list.map((record) => ({ name: nameOf(record), record }));
-  keyed.sort((a, b) => collator.compare(a.name, b.name));
+  keyed.sort((a, b) => collation.compare(a.name, b.name));
   return keyed.map(({ record }) => record);
 }
