@@ -1,9 +1,9 @@
 import { useState, type ChangeEvent } from 'react';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import type { DateTimePickerModalProps } from '../../platform/datetimepicker';
 import { Button } from '../components/Button';
 import { ZQText } from '../components/ZQText';
-import { AppColors, AppSizes, AppStyles } from '../theme';
+import { AppColors, AppSizes, AppStyles, useShortSide } from '../theme';
 import { FIELD_OF, fieldText, isAllowed, momentFrom } from './pickerText';
 
 /**
@@ -30,11 +30,11 @@ function OpenPicker({
   testID = '',
 }: DateTimePickerModalProps) {
   const [text, setText] = useState(() => fieldText(mode, date));
-  const window = useWindowDimensions();
+  const shortSide = useShortSide();
   const chosen = momentFrom(mode, text, date);
   const valid = isAllowed(mode, text, chosen, minimumDate, maximumDate);
   const field = FIELD_OF[mode];
-  const width = Math.min(480, Math.min(window.width, window.height) - AppSizes.paddingBigScallable);
+  const width = Math.min(480, shortSide - AppSizes.paddingBigScallable);
   return (
     <Modal transparent visible onRequestClose={onCancel}>
       <View style={styles.overlay}>
