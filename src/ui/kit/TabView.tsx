@@ -74,21 +74,28 @@ export function TabView({
   const bar = useRef<ScrollView>(null);
   const [barWidth, setBarWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
-  const [offset, setOffset] = useState(0);
+  // The offset is kept out of the render: a scroll reports it every frame, and only the two edge hints
+  // follow it, redrawn when one of them changes.
+  const offset = useRef(0);
+  const [edges, setEdges] = useState({ left: false, right: false });
   const [titles, setTitles] = useState<Record<number, LayoutRectangle>>({});
+  const followEdges = (x: number, content: number, width: number) => {
+    const left = x > 1;
+    const right = content - x - width > 1;
+    setEdges((shown) => (shown.left === left && shown.right === right ? shown : { left, right }));
+  };
 
-  // A title chosen by a swipe or by the page may lie past the bar's edge: it is brought into view.
+  // A title chosen by a swipe or by the page may lie past the bar's edge: it is brought into view. The
+  // offset is read, not followed: scrolling by hand must not snap back to the selected title.
   const selected = titles[index];
   useEffect(() => {
     if (!selected || barWidth === 0) return;
-    const target = offsetShowing(selected, offset, barWidth, EDGE_WIDTH);
+    const target = offsetShowing(selected, offset.current, barWidth, EDGE_WIDTH);
     if (target !== null) bar.current?.scrollTo({ x: target, animated: true });
-    // The offset is read, not followed: scrolling by hand must not snap back to the selected title.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, barWidth, index]);
 
-  const moreLeft = offset > 1;
-  const moreRight = contentWidth - offset - barWidth > 1;
+  const moreLeft = edges.left;
+  const moreRight = edges.right;
   const route = routes[index];
   return (
     <View style={styles.container} {...testProps(generateId(routeName, 'TabView', id))}>
@@ -99,9 +106,19 @@ export function TabView({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.bar}
           scrollEventThrottle={16}
-          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
-          onContentSizeChange={(width) => setContentWidth(width)}
-          onScroll={(event) => setOffset(event.nativeEvent.contentOffset.x)}
+          onLayout={(event) => {
+            const width = event.nativeEvent.layout.width;
+            setBarWidth(width);
+            followEdges(offset.current, contentWidth, width);
+          }}
+          onContentSizeChange={(width) => {
+            setContentWidth(width);
+            followEdges(offset.current, width, barWidth);
+          }}
+          onScroll={(event) => {
+            offset.current = event.nativeEvent.contentOffset.x;
+            followEdges(offset.current, contentWidth, barWidth);
+          }}
         >
           {routes.map((tab, i) => {
             const active = i === index;
