@@ -2,7 +2,6 @@
 // requests and replies as over TCP, and a cut connection fails as a cut socket does. Never part of the app.
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import type { RunningWebService } from '../../../sim/webservice/testing';
-import { outsideTheClock } from './virtualClock';
 
 /** Bytes held in memory, readable at once: a blob the run can encode without waiting on a thread. */
 class MemoryBlob {
@@ -113,13 +112,6 @@ async function encodedBody(
     withoutContentType(headers);
     headers['content-type'] = `multipart/form-data; boundary=${BOUNDARY}`;
     return multipart(data);
-  }
-  if (data instanceof FormData) {
-    // The boundary is the encoder's: the content type the client set names none.
-    const encoded = new Response(data);
-    withoutContentType(headers);
-    headers['content-type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
-    return Buffer.from(await outsideTheClock(encoded.arrayBuffer()));
   }
   if (data instanceof ArrayBuffer) return Buffer.from(data);
   if (ArrayBuffer.isView(data)) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
