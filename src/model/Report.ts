@@ -6,6 +6,7 @@ import type { Setup, SetupRecord } from './setups';
 import { storeLists } from './storeAccess';
 import { getLocale } from '../i18n/localization';
 import { OpenPresetMap } from './presetTypes';
+import { memoByList } from './memoByList';
 
 type StoredRecord = Record<string, unknown>;
 type ResultLike = Result | ResultRecord;
@@ -100,18 +101,14 @@ interface FleetIndex {
 }
 
 // A sign-in asks for the fleet's references several times over the same list; with a large fleet each
-// rebuild was a block of its own. State lists are never changed in place, so the list itself is the key.
-const fleetIndexes = new WeakMap<readonly object[], FleetIndex>();
+// rebuild was a block of its own.
+const fleetIndexOf = memoByList((tools: ReturnType<typeof storeLists.tools>): FleetIndex => {
+  const references = tools.map((tool) => linkUuid('tools', String(tool.uuid)));
+  return { references, members: new Set(references) };
+});
 
 function fleetIndex(): FleetIndex {
-  const tools = storeLists.tools();
-  let index = fleetIndexes.get(tools);
-  if (!index) {
-    const references = tools.map((tool) => linkUuid('tools', String(tool.uuid)));
-    index = { references, members: new Set(references) };
-    fleetIndexes.set(tools, index);
-  }
-  return index;
+  return fleetIndexOf(storeLists.tools());
 }
 
 export function setupReference(setup: { uuid?: unknown }): string {

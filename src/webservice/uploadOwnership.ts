@@ -1,4 +1,5 @@
 import { uuidOf } from '../model/identifiers';
+import { memoByList } from '../model/memoByList';
 
 /** Whom an upload would go up for: the signed-in user and the tools of that user's fleet. */
 export interface UploadScope {
@@ -26,21 +27,13 @@ export function uploadScopeOf(state: unknown): UploadScope {
 const NO_TOOLS: readonly { uuid?: unknown }[] = [];
 
 // Every send asks for the scope; with a large fleet, rebuilding the set each time was a block of its own.
-// State lists are never changed in place, so the list itself is the key.
-const fleets = new WeakMap<readonly object[], ReadonlySet<string>>();
-
-function fleetOf(tools: readonly { uuid?: unknown }[]): ReadonlySet<string> {
-  let fleet = fleets.get(tools);
-  if (!fleet) {
-    const uuids = new Set<string>();
-    for (const tool of tools) {
-      if (typeof tool?.uuid === 'string' && tool.uuid !== '') uuids.add(tool.uuid);
-    }
-    fleet = uuids;
-    fleets.set(tools, fleet);
+const fleetOf = memoByList((tools: readonly { uuid?: unknown }[]): ReadonlySet<string> => {
+  const uuids = new Set<string>();
+  for (const tool of tools) {
+    if (typeof tool?.uuid === 'string' && tool.uuid !== '') uuids.add(tool.uuid);
   }
-  return fleet;
-}
+  return uuids;
+});
 
 /**
  * Pending records of the shared slices (the timeline and the results outlive a logout) go up only under

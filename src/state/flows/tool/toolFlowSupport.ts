@@ -10,6 +10,7 @@ import { loadBleLink, loadToolLink } from '../../../toollink/linkLoaders';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
 import type { ToolService } from '../../../toollink/ToolService';
 import type { RootState } from '../../rootReducer';
+import { memoByList } from '../../../model/memoByList';
 
 /** The tool workflows' view of the store. */
 export type ToolFlowState = RootState;
@@ -50,20 +51,11 @@ export function toolOf(payload: { tool?: Tool | ToolRecord | null } | null | und
 }
 
 type FleetList = ToolFlowState['tool']['tools'];
-const fleetIndexes = new WeakMap<FleetList, Map<unknown, FleetList[number]>>();
 
-/**
- * The fleet by uuid, built once per fleet list: the list is replaced, never changed, so an index stays true
- * for as long as its list is the store's, and a flow run for every tool does not scan the fleet for each.
- */
-function fleetByUuid(tools: FleetList): Map<unknown, FleetList[number]> {
-  let index = fleetIndexes.get(tools);
-  if (!index) {
-    index = new Map(tools.map((tool) => [tool.uuid, tool]));
-    fleetIndexes.set(tools, index);
-  }
-  return index;
-}
+/** The fleet by uuid, built once per fleet list, so that a flow run for every tool does not scan it for each. */
+const fleetByUuid = memoByList(
+  (tools: FleetList): Map<unknown, FleetList[number]> => new Map(tools.map((tool) => [tool.uuid, tool])),
+);
 
 /**
  * The payload's copy with the device id the store holds for the same tool. A page copies its tool before the
