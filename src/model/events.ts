@@ -63,13 +63,18 @@ function copyFields(target: object, record: EventRecord, fields: readonly string
   }
 }
 
+/** More whole digits than the web service holds exactly, in a match of `COST_TEXT`. */
+function beyondMaxCost(match: RegExpExecArray): boolean {
+  return wholeDigits(match[1]!) > MAX_COST_DIGITS;
+}
+
 /**
  * Reads a typed price. A text the price check refuses has no amount rather than another one ("1,234.56" must
  * never become 1.23): the forms run `checkValue` on the same text and refuse to save it.
  */
 export function parseCostText(text: string): number {
   const match = COST_TEXT.exec(text.trim());
-  if (!match || wholeDigits(match[1]!) > MAX_COST_DIGITS) return Number.NaN;
+  if (!match || beyondMaxCost(match)) return Number.NaN;
   const decimals = (match[2] ?? '').padEnd(2, '0');
   return Math.round(Number(`${match[1]}.${decimals}`) * 100) / 100;
 }
@@ -135,8 +140,8 @@ export class Event {
   static checkCost(text: unknown): FormResult {
     const result = new FormResult();
     result.checkInputCurrency(text);
-    const whole = result.status ? COST_TEXT.exec(String(text).trim())?.[1] : undefined;
-    if (whole !== undefined && wholeDigits(whole) > MAX_COST_DIGITS) {
+    const match = result.status ? COST_TEXT.exec(String(text).trim()) : null;
+    if (match && beyondMaxCost(match)) {
       const max = formatCurrencyNumber({ amount: MAX_COST, currency: getCurrency() }, false);
       result.setError(translateText('errors.form.maxValue', { max }));
     }
