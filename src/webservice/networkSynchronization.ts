@@ -223,13 +223,12 @@ function* uploadPending(state: SyncView) {
     yield call([service, service.synchronize], results, events);
     return true;
   } catch (failure) {
+    if (failure instanceof DataSynchronizationException) yield* tellRefusals(failure);
     if (failure instanceof DataSynchronizationException && !failure.anyWithoutReply) {
       // Refusals were marked and will not be sent again; they must not keep the phone from its changes.
       logger.warn('some pending records were refused; pulling all the same', failure.message);
-      yield* tellRefusals(failure);
       return true;
     }
-    if (failure instanceof DataSynchronizationException) yield* tellRefusals(failure);
     logger.warn('pending records could not reach the web service; nothing is pulled', failure);
     return false;
   }
