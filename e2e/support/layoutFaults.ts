@@ -76,21 +76,6 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return false;
     };
 
-    // The left and right edges a person can see of the element: the window, narrowed by every ancestor that
-    // clips what overflows it.
-    const visibleSpan = (element: Element): [number, number] => {
-      let left = 0;
-      let right = width;
-      for (let up = element.parentElement; up; up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (style.overflowX === 'visible') continue;
-        const box = up.getBoundingClientRect();
-        left = Math.max(left, box.left);
-        right = Math.min(right, box.right);
-      }
-      return [left, right];
-    };
-
     const TOUCHABLE = '[data-testid*="_ZQTouchable_"], [role="button"], button, a[href]';
     const touchables = [...document.querySelectorAll(TOUCHABLE)].filter(shown);
     const inputs = [...document.querySelectorAll('input, textarea, select')].filter(shown);
@@ -119,7 +104,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
         );
         continue;
       }
-      const [left, right] = visibleSpan(element);
+      const { left, right } = seenBox(element);
       if (box.left < left - TOLERANCE || box.right > right + TOLERANCE) {
         faults.push(
           `cut at the side: ${nameOf(element)} spans ${Math.round(box.left)}..${Math.round(box.right)}, ` +
