@@ -64,7 +64,8 @@ for (const size of ['phone', 'tablet'] as const) {
         .toBe(true);
       // The list keeps its first few tiles for a jump back to the top; those after them are let go.
       await expect(fleetTile(page, 'Fleet 1030')).toHaveCount(0);
-      expect(await tiles.count()).toBeLessThan(200);
+      // Tiles scrolled past are let go on the list's next turn, not in the wheel's own.
+      await expect.poll(() => tiles.count(), { timeout: 5000 }).toBeLessThan(200);
       await snap(page, `fleet-${FLEET_SIZE}-end-${size}-${language}`);
       expect(errors).toEqual([]);
     });
