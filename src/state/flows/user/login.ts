@@ -251,7 +251,8 @@ function* forgetStoredToken() {
   }
 }
 
-function* signIn(payload: LoginPayload | undefined) {
+function* signIn(action: AppAction<string, LoginPayload>) {
+  const payload = action.payload;
   const email = payload?.email ?? '';
   let opened: { user: User; dropped: boolean };
   const progress = { tokenStored: false };
@@ -272,11 +273,6 @@ function* signIn(payload: LoginPayload | undefined) {
   yield* getDatas(opened.user, opened.dropped);
 }
 
-/** A sign-out ends a sign-in still running (its watcher row), so that nothing it reads lands in the next session. */
-export function* userLoginSaga(action: AppAction<string, LoginPayload>) {
-  yield call(signIn, action.payload);
-}
-
 export function* userRetrieveDataSaga(action: AppAction<string, { user?: UserLike }>) {
   const user = action.payload?.user;
   if (!user) {
@@ -287,8 +283,9 @@ export function* userRetrieveDataSaga(action: AppAction<string, { user?: UserLik
 }
 
 export const loginWatchers: readonly Watcher[] = [
-  // A second press while a sign-in runs is a double tap: one request.
-  { type: EVENTS.USER_LOGIN_SAGA, workflow: userLoginSaga, policy: 'leading' },
+  // A second press while a sign-in runs is a double tap: one request. A sign-out ends a sign-in still
+  // running, so that nothing it reads lands in the next session.
+  { type: EVENTS.USER_LOGIN_SAGA, workflow: signIn, policy: 'leading' },
   // Each retrieval merges on its own; two runs only merge the same records twice.
   { type: EVENTS.USER_RETRIEVE_DATA, workflow: userRetrieveDataSaga, policy: 'every' },
 ];
