@@ -1,8 +1,10 @@
 import type { Browser } from '@playwright/test';
-import { build, createServer, type Rollup } from 'vite';
+import { build, type Rollup } from 'vite';
 import { recorded } from '../baseline.ts';
 import { goal, type FigureSource } from '../figure.ts';
 import { launchChromium, PHONE_CPU_SLOWDOWN, throttleCpu } from '../previewBrowser.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as ReportWork from './reportWork.ts';
 import type { ReportMeasures } from './reportWork.ts';
 
 const LISTING_COUNTS = [100_000];
@@ -14,18 +16,11 @@ async function measureInNode(): Promise<ReportMeasures> {
   // The date and time cells are local time: the recorded file was written in UTC.
   const zone = process.env.TZ;
   process.env.TZ = 'UTC';
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-  });
   try {
-    const work = (await server.ssrLoadModule(WORK)) as {
-      measureReport: (listing: number[], exported: number[]) => Promise<ReportMeasures>;
-    };
-    return await work.measureReport(LISTING_COUNTS, EXPORT_COUNTS);
+    return await withWorkModule(WORK, (work: typeof ReportWork) =>
+      work.measureReport(LISTING_COUNTS, EXPORT_COUNTS),
+    );
   } finally {
-    await server.close();
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
   }
