@@ -2,7 +2,9 @@
  * Reads the two facts of a TrueType file that decide whether a phone finds it: the PostScript name, by
  * which iOS looks a family up, and the weight class, which says which face it is.
  */
-function tableOffset(bytes: Uint8Array, tag: string): number {
+
+/** Where the table of that tag starts in the file, from the font's table directory. */
+export function tableOffset(bytes: Uint8Array, tag: string): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const count = view.getUint16(4);
   for (let i = 0; i < count; i += 1) {

@@ -1,7 +1,8 @@
-import { createServer } from 'vite';
 import { goal, type FigureSource } from '../figure.ts';
 import { median, PHONE_CPU_SLOWDOWN, throttleCpu, withPreviewBrowser } from '../previewBrowser.ts';
 import type {} from '../../src/ui/e2eHooks.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as FirstPageWork from './firstPageWork.ts';
 
 const PORT = 4175;
 const LOADS = 5;
@@ -10,21 +11,10 @@ const FIRST_PAGE_GOAL_MS = 1000;
 // A phone's slower CPU may stretch that wait by half, no more.
 const PHONE_FIRST_PAGE_GOAL_MS = 1500;
 
-async function storedText(): Promise<{ key: string; text: string }> {
-  // Through Vite, so the app's modules pick their platform files as the app does.
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-  });
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/firstPageWork.ts')) as {
-      largeStoredState: () => Promise<{ key: string; text: string }>;
-    };
-    return await work.largeStoredState();
-  } finally {
-    await server.close();
-  }
+function storedText(): Promise<{ key: string; text: string }> {
+  return withWorkModule('/bench/figures/firstPageWork.ts', (work: typeof FirstPageWork) =>
+    work.largeStoredState(),
+  );
 }
 
 /** Time from navigation to the first page drawn, over the large persisted state; expects dist/ built. */

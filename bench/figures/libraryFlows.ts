@@ -1,26 +1,16 @@
-import { createServer } from 'vite';
 import { goal, type FigureSource } from '../figure.ts';
-import type { LibraryFlowMeasures } from './libraryFlowsWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as LibraryFlowsWork from './libraryFlowsWork.ts';
 
 // No step of these flows waits on the network: a save must feel instant even for a large fleet.
 const FLOW_GOAL_MS = 100;
 
 export const libraryFlowFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let measures: LibraryFlowMeasures;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/libraryFlowsWork.ts')) as {
-      measureLibraryFlows: () => Promise<LibraryFlowMeasures>;
-    };
-    measures = await work.measureLibraryFlows();
-  } finally {
-    await server.close();
-  }
+  const measures = await withWorkModule(
+    '/bench/figures/libraryFlowsWork.ts',
+    (work: typeof LibraryFlowsWork) => work.measureLibraryFlows(),
+    { reachesNavigation: true },
+  );
   const FLEET_SIZE = measures.fleetSize;
   // One request per changed record, no more: the threshold and half the fleet; every tool and the P-set.
   const expected = { thresholdUpdate: FLEET_SIZE / 2 + 1, setupDelete: FLEET_SIZE + 1 };

@@ -9,6 +9,7 @@ import { thresholdWatchers } from '../../src/state/flows/threshold';
 import { ActionTypes } from '../../src/state/offline/actions';
 import { connectionChange, createNetworkMiddleware } from '../../src/state/offline';
 import { createAppStore } from '../../src/state/store';
+import { silenceConsole } from '../quietConsole.ts';
 
 export interface FlowMeasure {
   /** Median of the runs, from the dispatch to the flow's message. */
@@ -126,8 +127,7 @@ function median(runs: FlowMeasure[]): FlowMeasure {
 
 export async function measureLibraryFlows(): Promise<LibraryFlowMeasures> {
   // The synchronisation each flow starts finds no network and says so; that line is not what is measured.
-  const info = console.info;
-  console.info = () => undefined;
+  const restoreConsole = silenceConsole(['info']);
   try {
     const thresholdRuns: FlowMeasure[] = [];
     const deleteRuns: FlowMeasure[] = [];
@@ -141,6 +141,6 @@ export async function measureLibraryFlows(): Promise<LibraryFlowMeasures> {
       setupDelete: median(deleteRuns),
     };
   } finally {
-    console.info = info;
+    restoreConsole();
   }
 }

@@ -1,6 +1,6 @@
-import { createServer } from 'vite';
 import { growthFigures, type FigureSource } from '../figure.ts';
-import type { RebuildMeasures } from './modelRebuildWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as ModelRebuildWork from './modelRebuildWork.ts';
 
 const RESULT_COUNTS: [number, number] = [1_000, 10_000];
 const EVENT_COUNTS: [number, number] = [200, 2_000];
@@ -9,23 +9,13 @@ const LINEAR_GROWTH_GOAL = 12;
 
 /** The factory rebuild of restored records alone; its cost should grow linearly with the record count. */
 export const modelRebuildFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-  });
-  let measures: RebuildMeasures;
-  let rounds: number;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/modelRebuildWork.ts')) as {
-      measureRebuild: (results: [number, number], events: [number, number]) => RebuildMeasures;
-      ROUNDS: number;
-    };
-    measures = work.measureRebuild(RESULT_COUNTS, EVENT_COUNTS);
-    rounds = work.ROUNDS;
-  } finally {
-    await server.close();
-  }
+  const { measures, rounds } = await withWorkModule(
+    '/bench/figures/modelRebuildWork.ts',
+    (work: typeof ModelRebuildWork) => ({
+      measures: work.measureRebuild(RESULT_COUNTS, EVENT_COUNTS),
+      rounds: work.ROUNDS,
+    }),
+  );
   const sized = (count: number, what: string, ms: number) => ({
     label: `${count.toLocaleString('en')} ${what}`,
     ms,

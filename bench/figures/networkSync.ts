@@ -1,7 +1,7 @@
-import { createServer } from 'vite';
 import { recorded } from '../baseline.ts';
 import { goal, growthFigures, type FigureSource } from '../figure.ts';
-import type { NetworkSyncMeasures } from './networkSyncWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as NetworkSyncWork from './networkSyncWork.ts';
 
 // A user signing in on a new phone waits for this pull before the fleet shows.
 const FIRST_PULL_GOAL_MS = 2000;
@@ -9,26 +9,14 @@ const FIRST_PULL_GOAL_MS = 2000;
 const LINEAR_MERGE_RATIO = 12;
 
 export const networkSyncFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    // The store's workflows reach the navigation library, which imports React Native itself: it must go
-    // through the app's alias to the web build rather than load the native sources.
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let measures: NetworkSyncMeasures;
-  let rounds: number;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/networkSyncWork.ts')) as {
-      measureNetworkSync: () => Promise<NetworkSyncMeasures>;
-      MERGE_ROUNDS: number;
-    };
-    measures = await work.measureNetworkSync();
-    rounds = work.MERGE_ROUNDS;
-  } finally {
-    await server.close();
-  }
+  const { measures, rounds } = await withWorkModule(
+    '/bench/figures/networkSyncWork.ts',
+    async (work: typeof NetworkSyncWork) => ({
+      measures: await work.measureNetworkSync(),
+      rounds: work.MERGE_ROUNDS,
+    }),
+    { reachesNavigation: true },
+  );
   const account = '200 tools, 500 P-sets, 10,000 results, 2,000 events';
   const { pulled } = measures;
   const complete =

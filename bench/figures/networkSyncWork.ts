@@ -4,6 +4,7 @@ import { LoggerProvider } from '../../src/model/LoggerProvider';
 import { createMemoryFileLogger } from '../../src/platform/filelog';
 import { mergeKeeping } from '../../src/webservice/networkSynchronization';
 import { createRig } from '../../src/webservice/testing/webserviceRig';
+import { silenceConsole } from '../quietConsole.ts';
 
 export interface NetworkSyncMeasures {
   wallMs: number;
@@ -97,9 +98,7 @@ function mergeCpu(small: number, large: number): { smallMs: number; largeMs: num
 
 export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
   LoggerProvider.setFileLogger(createMemoryFileLogger());
-  const quiet = ['debug', 'info', 'log', 'warn', 'error'] as const;
-  const kept = quiet.map((level) => console[level]);
-  for (const level of quiet) console[level] = () => undefined;
+  const restoreConsole = silenceConsole();
   const ws = await startWebService();
   try {
     seed(ws);
@@ -131,6 +130,6 @@ export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
     }
   } finally {
     await ws.close();
-    quiet.forEach((level, i) => (console[level] = kept[i]!));
+    restoreConsole();
   }
 }

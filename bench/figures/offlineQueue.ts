@@ -1,7 +1,7 @@
-import { createServer } from 'vite';
 import { recorded } from '../baseline.ts';
 import { goal, type FigureSource } from '../figure.ts';
-import type { OfflineQueueMeasures } from './offlineQueueWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as OfflineQueueWork from './offlineQueueWork.ts';
 
 const OFFLINE_EDITS = 30_000;
 
@@ -12,26 +12,14 @@ const QUEUEING_GOAL_MS = 1000;
 
 export const offlineQueueFigures: FigureSource = async () => {
   // Loaded through Vite, so the app's platform files (".web.ts") are the ones measured.
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    // The app's store runs its workflows, which reach the navigation library and React Native itself.
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let measures: OfflineQueueMeasures;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/offlineQueueWork.ts')) as {
-      measureOfflineQueue: () => Promise<Omit<OfflineQueueMeasures, 'queueingMs'>>;
-      measureOfflineQueueing: (edits: number) => Promise<number>;
-    };
-    measures = {
+  const measures = await withWorkModule(
+    '/bench/figures/offlineQueueWork.ts',
+    async (work: typeof OfflineQueueWork) => ({
       ...(await work.measureOfflineQueue()),
       queueingMs: await work.measureOfflineQueueing(OFFLINE_EDITS),
-    };
-  } finally {
-    await server.close();
-  }
+    }),
+    { reachesNavigation: true },
+  );
   const release = 'offline queue release of 1,000 actions, CPU per action without the spacing (median of 5)';
   const size = 'offline queue of 1,000 actions, persisted size';
   const queueing = `queueing ${OFFLINE_EDITS.toLocaleString('en')} edits made offline, through the app's store, wall time`;

@@ -1,9 +1,9 @@
-import { createServer } from 'vite';
 import { goal, type FigureSource } from '../figure.ts';
-import type { SoakFigures, SoakOptions } from '../../src/webservice/testing/offlineSoak.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as OfflineSoak from '../../src/webservice/testing/offlineSoak.ts';
 
 // Larger than the unit suite's run, with the same faults; the seed is printed so a bad run can be replayed.
-const SOAK: SoakOptions = {
+const SOAK: OfflineSoak.SoakOptions = {
   seed: Number(process.env.SOAK_SEED ?? 20270101),
   writes: 3000,
   drops: 60,
@@ -11,21 +11,11 @@ const SOAK: SoakOptions = {
 };
 
 export const offlineSoakFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let figures: SoakFigures;
-  try {
-    const work = (await server.ssrLoadModule('/src/webservice/testing/offlineSoak.ts')) as {
-      runOfflineSoak: (options: SoakOptions) => Promise<SoakFigures>;
-    };
-    figures = await work.runOfflineSoak(SOAK);
-  } finally {
-    await server.close();
-  }
+  const figures = await withWorkModule(
+    '/src/webservice/testing/offlineSoak.ts',
+    (work: typeof OfflineSoak) => work.runOfflineSoak(SOAK),
+    { reachesNavigation: true },
+  );
   console.log(
     `offline soak, seed ${figures.seed} (SOAK_SEED=<n> runs another, the same seed the same run): ${figures.writes} writes, ${figures.commits} commits, ` +
       `${figures.lostReplies} lost replies, ${figures.duplicates} duplicates ` +

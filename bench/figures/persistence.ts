@@ -1,7 +1,7 @@
-import { createServer } from 'vite';
 import { recorded } from '../baseline.ts';
 import { goal, thisRun, type FigureSource } from '../figure.ts';
-import type { PersistenceMeasures } from './persistenceWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as PersistenceWork from './persistenceWork.ts';
 
 // The first page waits for the restore; beyond this a real phone visibly holds its first page back.
 const RESTORE_GOAL_MS = 300;
@@ -9,20 +9,9 @@ const SHAPE = '200 tools x 6 slots, 500 P-sets, 10,000 results, 2,000 events';
 
 export const persistenceFigures: FigureSource = async () => {
   // The app's modules load through Vite, which picks the platform files (".web.ts") the app runs with.
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-  });
-  let measures: PersistenceMeasures;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/persistenceWork.ts')) as {
-      measurePersistence: () => Promise<PersistenceMeasures>;
-    };
-    measures = await work.measurePersistence();
-  } finally {
-    await server.close();
-  }
+  const measures = await withWorkModule('/bench/figures/persistenceWork.ts', (work: typeof PersistenceWork) =>
+    work.measurePersistence(),
+  );
   const { restoreMs, writeMs, storedMb } = measures;
   const restore = `persisted store restore, ${SHAPE} (median of 5)`;
   const write = `persisted store write of every slice, ${SHAPE} (median of 5) (reference: its restore, this run)`;

@@ -1,7 +1,10 @@
-import { build, createServer, type Rollup } from 'vite';
+import type { Browser } from '@playwright/test';
+import { build, type Rollup } from 'vite';
 import { recorded } from '../baseline.ts';
 import { goal, type FigureSource } from '../figure.ts';
 import { launchChromium, PHONE_CPU_SLOWDOWN, throttleCpu } from '../previewBrowser.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as ReportWork from './reportWork.ts';
 import type { ReportMeasures } from './reportWork.ts';
 
 const LISTING_COUNTS = [100_000];
@@ -13,29 +16,18 @@ async function measureInNode(): Promise<ReportMeasures> {
   // The date and time cells are local time: the recorded file was written in UTC.
   const zone = process.env.TZ;
   process.env.TZ = 'UTC';
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-  });
   try {
-    const work = (await server.ssrLoadModule(WORK)) as {
-      measureReport: (listing: number[], exported: number[]) => Promise<ReportMeasures>;
-    };
-    return await work.measureReport(LISTING_COUNTS, EXPORT_COUNTS);
+    return await withWorkModule(WORK, (work: typeof ReportWork) =>
+      work.measureReport(LISTING_COUNTS, EXPORT_COUNTS),
+    );
   } finally {
-    await server.close();
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
   }
 }
 
-/**
- * The spreadsheet writer takes another path where Node's Buffer is missing, as in the browser and on the
- * phone: other blocks, other byte arrays. The export is therefore also measured in Chromium, from the same
- * work built as the app is built, and its file must come out byte for byte the same.
- */
-async function measureExportInChromium(rate: number): Promise<ReportMeasures> {
+/** The report work built as the app is built, as one module a page can import from a blob. */
+async function buildReportWork(): Promise<string> {
   const built = (await build({
     logLevel: 'error',
     mode: 'production',
@@ -50,9 +42,14 @@ async function measureExportInChromium(rate: number): Promise<ReportMeasures> {
     .flatMap((output) => output.output)
     .find((file): file is Rollup.OutputChunk => file.type === 'chunk');
   if (!chunk) throw new Error('the report work did not build');
-  const browser = await launchChromium();
+  return chunk.code;
+}
+
+/** One export run at one CPU rate, in a context of its own that is closed after it. */
+async function measureExportOnPage(browser: Browser, source: string, rate: number): Promise<ReportMeasures> {
+  const context = await browser.newContext({ timezoneId: 'UTC' });
   try {
-    const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
+    const page = await context.newPage();
     await throttleCpu(page, rate);
     // A page that needs no server, on a secure origin (the file's digest needs one): the work runs from a
     // module made of the built text.
@@ -60,15 +57,36 @@ async function measureExportInChromium(rate: number): Promise<ReportMeasures> {
     await page.route(root, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
     await page.goto(root);
     return await page.evaluate(
-      async ([source, counts]) => {
-        const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+      async ([code, counts]) => {
+        const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
         const work = (await import(/* @vite-ignore */ url)) as {
           measureReport: (listing: number[], exported: number[]) => Promise<ReportMeasures>;
         };
         return work.measureReport([], counts);
       },
-      [chunk.code, EXPORT_COUNTS] as const,
+      [source, EXPORT_COUNTS] as const,
     );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The spreadsheet writer takes another path where Node's Buffer is missing, as in the browser and on the
+ * phone: other blocks, other byte arrays. The export is therefore also measured in Chromium, from the same
+ * work built as the app is built, and its file must come out byte for byte the same: at the machine's own
+ * CPU, then slowed as a phone's, in turns so that neither run shares the CPU with the other.
+ */
+async function measureExportInChromium(): Promise<{
+  inChromium: ReportMeasures;
+  onPhoneCpu: ReportMeasures;
+}> {
+  const source = await buildReportWork();
+  const browser = await launchChromium();
+  try {
+    const inChromium = await measureExportOnPage(browser, source, 1);
+    const onPhoneCpu = await measureExportOnPage(browser, source, PHONE_CPU_SLOWDOWN);
+    return { inChromium, onPhoneCpu };
   } finally {
     await browser.close();
   }
@@ -84,8 +102,7 @@ const EXPORT_SHA256_BEFORE = 'c9a5cbc71203285c6b8fd554759a3722b7461f3cfde0572c31
 /** The report's filter and grouping pass, and the spreadsheet export, in Node and in Chromium. */
 export const reportFigures: FigureSource = async () => {
   const measures = await measureInNode();
-  const inChromium = await measureExportInChromium(1);
-  const onPhoneCpu = await measureExportInChromium(PHONE_CPU_SLOWDOWN);
+  const { inChromium, onPhoneCpu } = await measureExportInChromium();
   const hashes = [measures, inChromium, onPhoneCpu].map((measured) => measured.exportSha256[10_000]);
   const unchanged = hashes.filter((hash) => hash === EXPORT_SHA256_BEFORE).length;
   if (unchanged !== hashes.length) console.error(`report .xls bytes changed: ${hashes.join(', ')}`);

@@ -1,7 +1,7 @@
-import { createServer } from 'vite';
 import { recorded } from '../baseline.ts';
 import { goal, type FigureSource } from '../figure.ts';
-import type { SignInMeasures } from './signInWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as SignInWork from './signInWork.ts';
 
 // The user waits for home after pressing sign-in, as for the first pull of a new phone.
 const HOME_GOAL_MS = 2000;
@@ -9,22 +9,11 @@ const HOME_GOAL_MS = 2000;
 const RETRIEVAL_GOAL_MS = 2000;
 
 export const signInFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    // The workflows reach the navigation library, which imports React Native itself.
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let measures: SignInMeasures;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/signInWork.ts')) as {
-      measureSignIn: () => Promise<SignInMeasures>;
-    };
-    measures = await work.measureSignIn();
-  } finally {
-    await server.close();
-  }
+  const measures = await withWorkModule(
+    '/bench/figures/signInWork.ts',
+    (work: typeof SignInWork) => work.measureSignIn(),
+    { reachesNavigation: true },
+  );
   const { retrieved, expected } = measures;
   if (retrieved.results < expected.results || retrieved.events < expected.events) {
     throw new Error(`the sign-in retrieval is incomplete: ${JSON.stringify(retrieved)}`);

@@ -9,6 +9,7 @@ import { userWatchers } from '../../src/state/flows/user';
 import { createRig } from '../../src/webservice/testing/webserviceRig';
 import { webserviceWatchers } from '../../src/webservice/watchers';
 import { ACCOUNT, seed } from './networkSyncWork.ts';
+import { silenceConsole } from '../quietConsole.ts';
 
 export interface SignInMeasures {
   homeMs: number;
@@ -31,9 +32,7 @@ export async function measureSignIn(): Promise<SignInMeasures> {
       readDevice: () => ({ deviceId: 'bench', isTablet: false, systemVersion: '0' }),
     },
   });
-  const quiet = ['debug', 'info', 'log', 'warn', 'error'] as const;
-  const kept = quiet.map((level) => console[level]);
-  for (const level of quiet) console[level] = () => undefined;
+  const restoreConsole = silenceConsole();
   const ws = await startWebService();
   try {
     seed(ws);
@@ -72,6 +71,6 @@ export async function measureSignIn(): Promise<SignInMeasures> {
   } finally {
     await ws.close();
     AnalyticsService.configure();
-    quiet.forEach((level, i) => (console[level] = kept[i]!));
+    restoreConsole();
   }
 }

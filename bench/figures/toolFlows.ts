@@ -1,44 +1,20 @@
-import { createServer } from 'vite';
 import { goal, thisRun, type FigureSource } from '../figure.ts';
-import type { FleetRefreshMeasures, ScanFloodMeasures } from './toolFlowsWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as ToolFlowsWork from './toolFlowsWork.ts';
 
 // The fleet refresh adds no round trip of its own to the reads it runs.
 const RATIO_GOAL = 1.1;
 
 export const toolFlowFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let fleet: FleetRefreshMeasures;
-  let scan: ScanFloodMeasures;
-  let shape: {
-    FLEET_TOOLS: number;
-    RESULTS_PER_TOOL: number;
-    ALERTS_PER_TOOL: number;
-    SCAN_TOOLS: number;
-    ADVERTISE_MS: number;
-    SCAN_SECONDS: number;
-  };
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/toolFlowsWork.ts')) as {
-      measureFleetRefresh: () => Promise<FleetRefreshMeasures>;
-      measureScanFlood: () => Promise<ScanFloodMeasures>;
-      FLEET_TOOLS: number;
-      RESULTS_PER_TOOL: number;
-      ALERTS_PER_TOOL: number;
-      SCAN_TOOLS: number;
-      ADVERTISE_MS: number;
-      SCAN_SECONDS: number;
-    };
-    fleet = await work.measureFleetRefresh();
-    scan = await work.measureScanFlood();
-    shape = work;
-  } finally {
-    await server.close();
-  }
+  const { fleet, scan, shape } = await withWorkModule(
+    '/bench/figures/toolFlowsWork.ts',
+    async (work: typeof ToolFlowsWork) => ({
+      fleet: await work.measureFleetRefresh(),
+      scan: await work.measureScanFlood(),
+      shape: work,
+    }),
+    { reachesNavigation: true },
+  );
   const tools = shape.FLEET_TOOLS;
   const fleetShape = `${tools} standard tools, ${shape.RESULTS_PER_TOOL} new 3-part results and ${shape.ALERTS_PER_TOOL} alerts each`;
   const scanTools = shape.SCAN_TOOLS;

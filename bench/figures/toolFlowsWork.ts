@@ -5,7 +5,8 @@ import type { Tool } from '../../src/model/tools.ts';
 import { toolWatchers } from '../../src/state/flows/tool/index.ts';
 import { FlowRig } from '../../src/test/flowRig.ts';
 import { ToolService } from '../../src/toollink/ToolService.ts';
-import { CONNECTION_INTERVAL_MS } from './toolReadLink.ts';
+import { silenceConsole } from '../quietConsole.ts';
+import { MODELLED_CENTRAL } from './toolReadLink.ts';
 
 export const FLEET_TOOLS = 10;
 export const RESULTS_PER_TOOL = 100;
@@ -13,8 +14,6 @@ export const ALERTS_PER_TOOL = 10;
 export const SCAN_TOOLS = 20;
 export const ADVERTISE_MS = 100;
 export const SCAN_SECONDS = 60;
-
-const EXCHANGE_MS = 2 * CONNECTION_INTERVAL_MS;
 
 export interface FleetRefreshMeasures {
   fleetLinkMs: number;
@@ -30,28 +29,11 @@ export interface ScanFloodMeasures {
   cpuMs: number;
 }
 
-function quietConsole(): () => void {
-  const names = ['log', 'info', 'debug', 'warn', 'error'] as const;
-  const saved = names.map((name) => console[name]);
-  for (const name of names) console[name] = () => undefined;
-  return () => names.forEach((name, i) => (console[name] = saved[i] as (typeof console)[typeof name]));
-}
-
 /** A rig whose every central operation takes one modelled exchange, with the tool workflows only, offline. */
 async function modelledRig(ws: RunningWebService): Promise<{ rig: FlowRig; tools: Tool[] }> {
   const rig = await FlowRig.start(ws, {
     watchers: toolWatchers,
-    central: {
-      virtualTime: true,
-      latencies: {
-        connect: EXCHANGE_MS,
-        discover: EXCHANGE_MS,
-        read: EXCHANGE_MS,
-        write: EXCHANGE_MS,
-        rssi: EXCHANGE_MS,
-        cancel: EXCHANGE_MS,
-      },
-    },
+    central: MODELLED_CENTRAL,
   });
   // Out of coverage: the synchronisations end at once and the tool updates wait in the queue, so only the
   // link and the workflows are measured.
@@ -69,7 +51,7 @@ async function modelledRig(ws: RunningWebService): Promise<{ rig: FlowRig; tools
 }
 
 export async function measureFleetRefresh(): Promise<FleetRefreshMeasures> {
-  const restore = quietConsole();
+  const restore = silenceConsole();
   const ws = await startWebService();
   try {
     const singles = await modelledRig(ws);
@@ -111,7 +93,7 @@ export async function measureFleetRefresh(): Promise<FleetRefreshMeasures> {
 }
 
 export async function measureScanFlood(): Promise<ScanFloodMeasures> {
-  const restore = quietConsole();
+  const restore = silenceConsole();
   const ws = await startWebService();
   try {
     const rig = await FlowRig.start(ws, {

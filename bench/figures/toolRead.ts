@@ -1,35 +1,21 @@
-import { createServer } from 'vite';
 import { goal, thisRun, type FigureSource } from '../figure.ts';
-import type { ToolReadMeasures } from './toolReadWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as ToolReadWork from './toolReadWork.ts';
 
 const SHAPE = '1,000 new 3-part results and 100 alerts, 15 ms connection interval';
 // A read that adds no round trip of its own stays within a tenth of what the read procedure requires.
 const RATIO_GOAL = 1.1;
 
 export const toolReadFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    // The store's workflows reach the navigation library, which imports React Native itself: it must go
-    // through the app's alias to the web build rather than load the native sources.
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let measures: ToolReadMeasures;
-  let results: number;
-  let intervalMs: number;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/toolReadWork.ts')) as {
-      measureToolRead: () => Promise<ToolReadMeasures>;
-      RESULTS: number;
-      CONNECTION_INTERVAL_MS: number;
-    };
-    measures = await work.measureToolRead();
-    results = work.RESULTS;
-    intervalMs = work.CONNECTION_INTERVAL_MS;
-  } finally {
-    await server.close();
-  }
+  const { measures, results, intervalMs } = await withWorkModule(
+    '/bench/figures/toolReadWork.ts',
+    async (work: typeof ToolReadWork) => ({
+      measures: await work.measureToolRead(),
+      results: work.RESULTS,
+      intervalMs: work.CONNECTION_INTERVAL_MS,
+    }),
+    { reachesNavigation: true },
+  );
   const { gattOperations, floorOperations, linkTimeMs, cpuMs } = measures;
   // The read procedure fixes the exchanges; each takes two connection intervals of the model.
   const floorMs = floorOperations * 2 * intervalMs;

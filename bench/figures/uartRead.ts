@@ -1,36 +1,22 @@
-import { createServer } from 'vite';
 import { goal, thisRun, type FigureSource } from '../figure.ts';
-import type { UartReadMeasures } from './uartReadWork.ts';
+import { withWorkModule } from '../workModule.ts';
+import type * as UartReadWork from './uartReadWork.ts';
 
 const SHAPE = '500 new history records, 15 ms connection interval';
 // A read that adds no exchange of its own stays within a tenth of what the read procedure requires.
 const RATIO_GOAL = 1.1;
 
 export const uartReadFigures: FigureSource = async () => {
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    ssr: { noExternal: [/^@react-navigation\//] },
-  });
-  let measures: UartReadMeasures;
-  let records: number;
-  let intervalMs: number;
-  let silenceMs: number;
-  try {
-    const work = (await server.ssrLoadModule('/bench/figures/uartReadWork.ts')) as {
-      measureUartRead: () => Promise<UartReadMeasures>;
-      RECORDS: number;
-      CONNECTION_INTERVAL_MS: number;
-      FINAL_SILENCE_MS: number;
-    };
-    measures = await work.measureUartRead();
-    records = work.RECORDS;
-    intervalMs = work.CONNECTION_INTERVAL_MS;
-    silenceMs = work.FINAL_SILENCE_MS;
-  } finally {
-    await server.close();
-  }
+  const { measures, records, intervalMs, silenceMs } = await withWorkModule(
+    '/bench/figures/uartReadWork.ts',
+    async (work: typeof UartReadWork) => ({
+      measures: await work.measureUartRead(),
+      records: work.RECORDS,
+      intervalMs: work.CONNECTION_INTERVAL_MS,
+      silenceMs: work.FINAL_SILENCE_MS,
+    }),
+    { reachesNavigation: true },
+  );
   const { packets, floorPackets, linkTimeMs } = measures;
   // Each request and the answer it brings share one exchange of two connection intervals.
   const floorMs = (floorPackets / 2) * 2 * intervalMs;

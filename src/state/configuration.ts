@@ -1,20 +1,12 @@
 import { createTransform } from 'redux-persist';
 import { EVENTS, FEEDBACK, type AppAction, type Feedback } from '../model/AppConstants';
+import type { OwedRetrieval } from '../model/owedRetrieval';
 
 /** A message waiting to be shown: an error, a warning or a success record, always with a feedback type. */
 export interface FeedbackRecord {
   message?: string;
   type?: Feedback;
   [field: string]: unknown;
-}
-
-/**
- * A download of the account's events and results that did not come in whole: for that user, from that time
- * (null: everything). Kept until a later retrieval brings both lists, so that no trigger skips them.
- */
-export interface OwedRetrieval {
-  user: string;
-  since: string | null;
 }
 
 export interface ConfigurationState {

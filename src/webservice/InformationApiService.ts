@@ -93,13 +93,7 @@ export class InformationApiService {
     version?: unknown,
     active?: unknown,
   ): Promise<ResourceResult<TermsOfService[]>> {
-    return settle(async () => {
-      const params = newestVersionQuery(codeCountry, version, active);
-      return textsOf(
-        await this.apiClientService.get('/api/terms_of_services', { params }),
-        'the terms of use',
-      );
-    });
+    return this.#newestByCountry('/api/terms_of_services', 'the terms of use', codeCountry, version, active);
   }
 
   getLegalNotices(codeCountry: string, language?: string | null): Promise<ResourceResult<LegalTextReply>> {
@@ -118,12 +112,26 @@ export class InformationApiService {
     version?: unknown,
     active?: unknown,
   ): Promise<ResourceResult<TermsOfService[]>> {
+    return this.#newestByCountry(
+      '/api/privacy_policies',
+      'the privacy policies',
+      codeCountry,
+      version,
+      active,
+    );
+  }
+
+  /** The older endpoint of a kind of legal text: its newest version for the country, whatever the language. */
+  #newestByCountry(
+    path: string,
+    what: string,
+    codeCountry: string,
+    version?: unknown,
+    active?: unknown,
+  ): Promise<ResourceResult<TermsOfService[]>> {
     return settle(async () => {
       const params = newestVersionQuery(codeCountry, version, active);
-      return textsOf(
-        await this.apiClientService.get('/api/privacy_policies', { params }),
-        'the privacy policies',
-      );
+      return textsOf(await this.apiClientService.get(path, { params }), what);
     });
   }
 

@@ -6,6 +6,7 @@ import { createSetup } from '../model/FactoryService';
 import type { Event } from '../model/events';
 import { getLogger } from '../model/LoggerProvider';
 import type { Model, Threshold } from '../model/models';
+import { isRetrievalOwedTo, type OwedRetrieval } from '../model/owedRetrieval';
 import type { Result } from '../model/results';
 import type { Setup } from '../model/setups';
 import type { StoreHandle } from '../model/storeAccess';
@@ -176,7 +177,7 @@ export function mergeKeeping<T>(
 // ---- the workflow ----
 
 interface SyncView {
-  configuration: { lastSync?: string; token?: string; owedRetrieval?: { user: string } | null };
+  configuration: { lastSync?: string; token?: string; owedRetrieval?: OwedRetrieval | null };
   network: { isConnected?: boolean; isInternetReachable?: boolean | null };
   user: { connectedUser?: (User | { uuid?: string; email?: string }) | null };
   event: { events: Event[] };
@@ -402,7 +403,7 @@ function* synchronizeRun(uploadFirst: boolean) {
     });
     // The changes asked since the last synchronisation cannot hold what an earlier download of the
     // account's events and results missed: that download is asked again.
-    if (after.configuration?.owedRetrieval?.user === session.user) {
+    if (isRetrievalOwedTo(after.configuration?.owedRetrieval, connectedUser)) {
       yield put({ type: EVENTS.USER_RETRIEVE_DATA, payload: { user: connectedUser } });
     }
   } catch (failure) {

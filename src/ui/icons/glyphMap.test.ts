@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { tableOffset } from '../../../scripts/fontTables';
 import { GLYPH_MAP, glyphOf } from './glyphMap';
 
 /** The code points a TrueType font maps, read from its cmap (format 4 subtables, which svg2ttf writes). */
 function cmapCodePoints(font: Buffer): Set<number> {
-  const numTables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < numTables; i += 1) {
-    const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
-  }
-  if (cmap < 0) throw new Error('no cmap table');
+  const cmap = tableOffset(font, 'cmap');
   const points = new Set<number>();
   const subtables = font.readUInt16BE(cmap + 2);
   for (let i = 0; i < subtables; i += 1) {

@@ -2,8 +2,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
-import { AppColors, AppSizes, AppStyles } from '../theme';
-import { isTablet, slop } from './animation';
+import { AppColors, AppSizes, AppStyles, getSize } from '../theme';
+import { slop } from './animation';
 import { squareLabelStyle } from './squareLabel';
 
 export interface ButtonSquareProps {
@@ -38,7 +38,7 @@ export function ButtonSquare({
 }: ButtonSquareProps) {
   const stateId = squareStateId(id, isDisabled, isActive);
   const fill = isActive ? (isDisabled ? AppColors.grey3 : AppColors.green) : AppColors.alabaster;
-  const size = isTablet ? 100 : 72;
+  const size = getSize().isTablet ? 100 : 72;
   return (
     <View style={style}>
       <ZQTouchable

@@ -5,8 +5,7 @@ import { PickerModal } from './PickerModal';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { generateId } from '../testIds';
-import { AppColors, AppStyles } from '../theme';
-import { isTablet } from './animation';
+import { AppColors, AppStyles, getSize } from '../theme';
 import { useAppSelector } from '../../state/hooks';
 import { selectLanguage } from '../../state/configuration';
 
@@ -89,7 +88,7 @@ export function DateTimePicker({
 }
 
 const styles = StyleSheet.create({
-  box: { height: isTablet ? 80 : 65, minHeight: 70, justifyContent: 'center' },
+  box: { height: getSize().isTablet ? 80 : 65, minHeight: 70, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   caption: { color: AppColors.grey5, minWidth: 50, marginRight: 10 },
 });

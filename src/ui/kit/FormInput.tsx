@@ -15,8 +15,8 @@ import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { generateId, testProps } from '../testIds';
-import { AppColors, AppSizes, AppStyles } from '../theme';
-import { isIos, isTablet, slop, USE_NATIVE_DRIVER } from './animation';
+import { AppColors, AppSizes, AppStyles, getSize } from '../theme';
+import { isIos, slop, USE_NATIVE_DRIVER } from './animation';
 import {
   capitalisationOf,
   counterText,
@@ -220,7 +220,7 @@ export function FormInput({
           <ZQText
             id={`${field}_unit`}
             routeName={routeName}
-            style={[styles.unit, { width: isTablet ? 70 : 50 }]}
+            style={[styles.unit, { width: getSize().isTablet ? 70 : 50 }]}
           >
             {unit}
           </ZQText>
@@ -291,7 +291,7 @@ export function FormInput({
           routeName={routeName}
           value={isDisplayed}
           onValueChange={() => onSwitch?.(!isDisplayed)}
-          style={[styles.switch, { top: isTablet ? -17 : -20 }]}
+          style={[styles.switch, { top: getSize().isTablet ? -17 : -20 }]}
         />
       ) : null}
     </View>

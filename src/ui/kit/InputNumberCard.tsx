@@ -11,8 +11,7 @@ import {
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { generateId, testProps } from '../testIds';
-import { AppColors, AppFonts, AppSizes, AppStyles } from '../theme';
-import { isTablet } from './animation';
+import { AppColors, AppFonts, AppSizes, AppStyles, getSize } from '../theme';
 import { editCard, lineWidthFor } from './numberCardRules';
 
 export interface InputNumberCardHandle {
@@ -39,7 +38,7 @@ export interface InputNumberCardProps {
   ref?: Ref<InputNumberCardHandle>;
 }
 
-const BADGE = isTablet ? 44 : 36;
+const BADGE = getSize().isTablet ? 44 : 36;
 
 /** A card for one whole number of zero or more, held at its maximum, with a line that grows with it. */
 export function InputNumberCard({

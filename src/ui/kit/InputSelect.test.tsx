@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { press } from '../../test/press';
+import type * as AppSizesModule from '../theme/AppSizes';
 import { InputSelect } from './InputSelect';
 import { resizeWindow } from './kitTestUtils';
 
 // A phone: a tablet's list keeps one height whatever its window.
-vi.mock('./animation', async (original) => ({ ...(await original<object>()), isTablet: false }));
+vi.mock('../theme/AppSizes', async (original) => {
+  const sizes = await original<typeof AppSizesModule>();
+  return { ...sizes, getSize: () => ({ ...sizes.getSize(), isTablet: false }) };
+});
 
 const languages = [
   { label: 'English', value: 'en' },

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
-import { AppColors, AppStyles, normalize } from '../theme';
-import { SMALL_SCREEN } from '../theme/metrics';
-import { isAndroid, isTablet } from './animation';
+import { AppColors, AppStyles, getSize, normalize } from '../theme';
+import { shortSideOf, SMALL_SCREEN } from '../theme/metrics';
+import { isAndroid } from './animation';
 
 export interface SelectOption {
   label: string;
@@ -33,8 +33,8 @@ export interface InputSelectProps {
 
 /** The list's height limit: the room under a select in a window of this size. */
 export function listMaxHeight(window: { width: number; height: number }): number {
-  if (isTablet) return 400;
-  return Math.min(window.width, window.height) <= SMALL_SCREEN ? 175 : 300;
+  if (getSize().isTablet) return 400;
+  return shortSideOf(window) <= SMALL_SCREEN ? 175 : 300;
 }
 
 /**
@@ -122,7 +122,7 @@ export function InputSelect({
             styles.list,
             AppStyles.shadowContainer,
             stacking,
-            { top: isTablet ? 52 : 39, maxHeight: listMaxHeight(window) },
+            { top: getSize().isTablet ? 52 : 39, maxHeight: listMaxHeight(window) },
           ]}
         >
           <ScrollView nestedScrollEnabled>

@@ -2,8 +2,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable, type ZQTouchableProps } from '../components/ZQTouchable';
-import { AppColors, AppStyles } from '../theme';
-import { isTablet } from './animation';
+import { AppColors, AppStyles, getSize } from '../theme';
 
 export interface ListItemProps extends Omit<ZQTouchableProps, 'style' | 'label' | 'children'> {
   label?: string;
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: isTablet ? 80 : 70,
+    height: getSize().isTablet ? 80 : 70,
   },
   border: { borderBottomWidth: 1, borderBottomColor: AppColors.grey2 },
   end: { flexDirection: 'row', alignItems: 'center' },

@@ -13,8 +13,7 @@ import {
 import { keyboard } from '../../platform/keyboard';
 import { Button, type ButtonProps } from '../components/Button';
 import { generateId, testProps } from '../testIds';
-import { AppSizes } from '../theme';
-import { isTablet } from './animation';
+import { AppSizes, getSize } from '../theme';
 import { isNearEnd } from './scrollRules';
 
 export interface FloatingButtonProps extends ButtonProps {
@@ -98,7 +97,10 @@ export function ScrollContainer({
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         style={styles.outer}
-        contentContainerStyle={[styles.content, button ? { marginBottom: isTablet ? 70 : 50 } : null]}
+        contentContainerStyle={[
+          styles.content,
+          button ? { marginBottom: getSize().isTablet ? 70 : 50 } : null,
+        ]}
         {...testProps(generateId(routeName, 'ScrollContainer', id))}
       >
         {children}

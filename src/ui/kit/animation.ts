@@ -6,7 +6,6 @@ import { startFacts } from '../theme/deviceFacts';
  */
 export const USE_NATIVE_DRIVER = startFacts.os !== 'web';
 
-export const isTablet = startFacts.isTablet;
 export const isIos = startFacts.os === 'ios';
 export const isAndroid = startFacts.os === 'android';
 

@@ -4,7 +4,7 @@ import { translateText } from '../../i18n/localization';
 import { ActivityIndicator } from '../components/ActivityIndicator';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
-import { AppColors, AppSizes, AppStyles, useShortSide } from '../theme';
+import { AppColors, AppSizes, AppStyles, useLoaderSize } from '../theme';
 
 /** The code of a page could not be fetched: the server that served the app went away since it started. */
 export class PageLoadError extends Error {
@@ -25,10 +25,10 @@ const routeNameOf = (props: object): string | undefined =>
 
 /** Drawn in the page's place while its code is fetched: the app's busy sign on the page's background. */
 export function PageLoading({ routeName }: { routeName?: string }) {
-  const shortSide = useShortSide();
+  const size = useLoaderSize();
   return (
     <View style={styles.page}>
-      <ActivityIndicator id="page" routeName={routeName} size={shortSide / 2 - AppSizes.padding} />
+      <ActivityIndicator id="page" routeName={routeName} size={size} />
     </View>
   );
 }

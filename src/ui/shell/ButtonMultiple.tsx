@@ -10,7 +10,7 @@ import { ZQTouchable } from '../components/ZQTouchable';
 import { Actions } from '../navigation/Actions';
 import { useScreenFocus } from '../navigation/useScreenFocus';
 import { startFacts } from '../theme/deviceFacts';
-import { AppColors, AppSizes, AppStyles } from '../theme';
+import { AppColors, AppSizes, AppStyles, getSize } from '../theme';
 import { FAN_OPACITY, fanGeometry } from './fanGeometry';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectIsButtonOpened } from '../../state/configuration';
@@ -35,7 +35,7 @@ const KINDS = [
 function useFanGeometry() {
   const { width } = useWindowDimensions();
   return useMemo(
-    () => fanGeometry(width, AppSizes.floatingButton, AppSizes.padding, startFacts.isTablet),
+    () => fanGeometry(width, AppSizes.floatingButton, AppSizes.padding, getSize().isTablet),
     [width],
   );
 }

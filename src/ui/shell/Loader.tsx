@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '../components/ActivityIndicator';
-import { AppColors, AppSizes, useShortSide } from '../theme';
+import { AppColors, useLoaderSize } from '../theme';
 
 /** The busy overlay: it takes every touch, so nothing under it can be pressed while a workflow runs. */
 export function Loader({ routeName }: { routeName: string }) {
-  const shortSide = useShortSide();
+  const size = useLoaderSize();
   return (
     <View style={styles.cover}>
       <View style={styles.veil} />
-      <ActivityIndicator id="loader" routeName={routeName} size={shortSide / 2 - AppSizes.padding} />
+      <ActivityIndicator id="loader" routeName={routeName} size={size} />
     </View>
   );
 }

@@ -10,4 +10,5 @@ export { AppStyles } from './AppStyles';
 
 /** What components and pages take their looks from. */
 export const AppTheme = Object.freeze({ AppColors, AppFonts, AppSizes, AppStyles });
+export { useLoaderSize } from './useLoaderSize';
 export { useShortSide } from './useShortSide';

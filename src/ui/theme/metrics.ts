@@ -55,9 +55,19 @@ export interface WindowMetrics {
 /** The shorter side, in points, up to which a window counts as a small phone's. */
 export const SMALL_SCREEN = 320;
 
+/** A window's shorter side, which is what a page can count on whichever way the device is held. */
+export function shortSideOf(window: { width: number; height: number }): number {
+  return Math.min(window.width, window.height);
+}
+
+/** The busy sign's size: half the shorter side, less the page padding so that it keeps clear of the edges. */
+export function loaderSize(shortSide: number, padding: number): number {
+  return shortSide / 2 - padding;
+}
+
 export function windowMetrics(facts: DeviceFacts): WindowMetrics {
   const { width, height } = facts.window;
-  const screenWidth = Math.min(width, height);
+  const screenWidth = shortSideOf(facts.window);
   return {
     height,
     width,

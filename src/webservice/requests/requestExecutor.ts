@@ -368,7 +368,7 @@ function* executeInTurn(action: AppAction, route: Route, key: string, origin: Or
   // Its account has signed out: the refusal is no news for whoever uses the phone now, and the store it
   // would flag is no longer that account's.
   if (outlivedItsSession(now, action, origin)) return;
-  if (route.entity === 'event') yield* flagRefusedEvent(payload);
+  if (route.entity === 'event') yield* flagRefusedEvent(payload, now);
   const shown: AppError =
     outcome.error instanceof AppError
       ? outcome.error
@@ -388,13 +388,14 @@ function refusalShown(shown: AppError, error: unknown): AppError {
   return shown;
 }
 
-/** The stored event is marked refused, so that the upload of pending events does not send it again. */
-function* flagRefusedEvent(payload: Payload) {
+/**
+ * The stored event is marked refused, so that the upload of pending events does not send it again. It is
+ * looked up in the state read when the call ended: nothing the executor has done since touches the events.
+ */
+function* flagRefusedEvent(payload: Payload, state: unknown) {
   const uuid = (payload.event as { uuid?: unknown } | undefined)?.uuid;
   if (typeof uuid !== 'string' || uuid === '') return;
-  const events: readonly EventRecord[] = yield select(
-    (state: { event?: { events?: readonly EventRecord[] } }) => state.event?.events ?? [],
-  );
+  const events = (state as { event?: { events?: readonly EventRecord[] } } | undefined)?.event?.events ?? [];
   const stored = events.find((event) => event.uuid === uuid);
   if (!stored || stored.rejected === true) return;
   yield put({ type: EVENTS.EVENT_UPDATE_REDUX, payload: createEvent({ ...stored, rejected: true }) });

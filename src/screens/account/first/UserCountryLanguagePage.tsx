@@ -28,7 +28,7 @@ import { InputSelect, type InputSelectHandle } from '../../../ui/kit/InputSelect
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
-import { AppColors, AppSizes, AppStyles, useShortSide } from '../../../ui/theme';
+import { AppColors, AppSizes, AppStyles, useLoaderSize } from '../../../ui/theme';
 import { AccountFooter, AccountLogo } from '../AccountFooter';
 import { readStoredRecord, readStoredText, removeStoredItem } from '../storedItems';
 import {
@@ -57,7 +57,7 @@ export function UserCountryLanguagePage({
   const isInternetReachable = useAppSelector(selectIsInternetReachable);
   const countrySelect = useRef<InputSelectHandle>(null);
   const languageSelect = useRef<InputSelectHandle>(null);
-  const shortSide = useShortSide();
+  const loaderSize = useLoaderSize();
 
   // The labels are the countries' names in the current language, so they follow it.
   const choices = useMemo(() => getCountries(contacts), [contacts, language]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -163,7 +163,7 @@ export function UserCountryLanguagePage({
           <ZQText id={`${routeName}_welcomeName`} routeName={routeName} style={styles.welcomeText}>
             {translate('user.welcomeName', { name: user.firstName ?? '' })}
           </ZQText>
-          <ActivityIndicator id="loader" routeName={routeName} size={shortSide / 2 - AppSizes.padding} />
+          <ActivityIndicator id="loader" routeName={routeName} size={loaderSize} />
         </View>
       </SceneContainer>
     );

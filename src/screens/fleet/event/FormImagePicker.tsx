@@ -5,10 +5,9 @@ import { hidePopin, showPopin } from '../../../state/actions/configuration';
 import { useAppDispatch } from '../../../state/hooks';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQTouchable } from '../../../ui/components/ZQTouchable';
-import { isTablet } from '../../../ui/kit/animation';
 import { ListItem } from '../../../ui/kit/ListItem';
 import { generateId } from '../../../ui/testIds';
-import { AppColors, AppSizes } from '../../../ui/theme';
+import { AppColors, AppSizes, getSize } from '../../../ui/theme';
 import { usePhotoSource } from './usePhotoSource';
 
 /** A photo of the phone ({uri}) or one stored with an event ({file}). */
@@ -51,7 +50,7 @@ export function FormImagePicker({
   value,
 }: FormImagePickerProps) {
   const dispatch = useAppDispatch();
-  const width = isTablet ? size + 40 : size;
+  const width = getSize().isTablet ? size + 40 : size;
   const given = value?.uri ?? value?.file;
   const hasPhoto = typeof given === 'string' && given !== '';
   const source = usePhotoSource(hasPhoto ? given : undefined);

@@ -4,10 +4,9 @@ import { translate } from '../../../i18n/localization';
 import { backHandler } from '../../../platform/backhandler';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQText } from '../../../ui/components/ZQText';
-import { isTablet } from '../../../ui/kit/animation';
 import { usePopupMenu } from '../../../ui/PopupMenuProvider';
 import { generateId, testProps } from '../../../ui/testIds';
-import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
+import { AppColors, AppSizes, AppStyles, getSize } from '../../../ui/theme';
 
 export interface EventMenuActionsProps {
   id?: string;
@@ -16,7 +15,7 @@ export interface EventMenuActionsProps {
   routeName?: string;
 }
 
-const MENU_WIDTH = isTablet ? 170 : 140;
+const MENU_WIDTH = getSize().isTablet ? 170 : 140;
 
 interface Place {
   top: number;

@@ -13,15 +13,13 @@ import { ZQTouchable } from '../../../ui/components/ZQTouchable';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { generateId, testProps } from '../../../ui/testIds';
-import { AppSizes, AppStyles } from '../../../ui/theme';
-import { startFacts } from '../../../ui/theme/deviceFacts';
+import { AppSizes, AppStyles, getSize } from '../../../ui/theme';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { ScannedToolCard } from './ScannedToolCard';
 import { availableFirst, emptyTextTime, showsEmptyText } from './scanRules';
 
 const KEEP_AWAKE_TAG = 'TOOL_SCAN';
-const COLUMNS =
-  startFacts.isTablet && Math.min(startFacts.window.width, startFacts.window.height) >= 800 ? 2 : 1;
+const COLUMNS = getSize().isTablet && getSize().screenWidth >= 800 ? 2 : 1;
 
 export function ToolScanPage({ routeName = ROUTES.TOOL_SCAN }: PageProps<'TOOL_SCAN'>) {
   const dispatch = useAppDispatch();

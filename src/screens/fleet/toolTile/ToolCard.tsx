@@ -6,8 +6,7 @@ import { ActivityIndicator } from '../../../ui/components/ActivityIndicator';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQTouchable } from '../../../ui/components/ZQTouchable';
 import { generateId, testProps } from '../../../ui/testIds';
-import { AppColors, AppSizes, AppStyles } from '../../../ui/theme';
-import { startFacts } from '../../../ui/theme/deviceFacts';
+import { AppColors, AppSizes, AppStyles, getSize } from '../../../ui/theme';
 import { Battery } from './Battery';
 import { Lock } from './Lock';
 import { Report } from './Report';
@@ -32,7 +31,7 @@ export interface ToolCardProps {
   onPressActions?: () => void;
 }
 
-const shorterSide = Math.min(startFacts.window.width, startFacts.window.height);
+const shorterSide = getSize().screenWidth;
 
 /** Two or three tiles fill a row, whatever the screen. */
 export const TILE_HEIGHT =
@@ -40,7 +39,7 @@ export const TILE_HEIGHT =
   (AppSizes.paddingScallable - AppSizes.paddingSml) -
   AppSizes.padding;
 
-const stateIcon = startFacts.isTablet
+const stateIcon = getSize().isTablet
   ? AppStyles.iconXXXXLarge
   : shorterSide <= 320
     ? AppStyles.iconLarge

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Images } from '../../../assets/images';
+import { StyleSheet } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ANALYTICS, ROUTES } from '../../../model/AppConstants';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
@@ -14,6 +13,7 @@ import { selectConnectedUser } from '../../../state/user';
 import { trackEvent } from '../../../ui/analytics';
 import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQText } from '../../../ui/components/ZQText';
+import { CurvedFoot } from '../../../ui/kit/CurvedFoot';
 import { Header } from '../../../ui/kit/Header';
 import { OptionSheet, type OptionSheetHandle } from '../../../ui/kit/OptionSheet';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
@@ -135,25 +135,12 @@ export function FleetSetupPage({ routeName = ROUTES.FLEET_SETUP }: FleetSetupPag
           footSpace={120}
         />
       )}
-      <View pointerEvents="none" style={styles.shape}>
-        <Image source={Images.curvedShape} style={styles.shapeImage} resizeMode="stretch" />
-      </View>
+      <CurvedFoot />
       <OptionSheet actionSheet={actionSheet} />
     </SceneContainer>
   );
 }
 
-const TABLET = AppSizes.isLarge;
-
 const styles = StyleSheet.create({
   empty: { color: AppColors.grey6, textAlign: 'center', margin: AppSizes.padding },
-  shape: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: TABLET ? -240 : -100,
-    height: TABLET ? 370 : 150,
-    zIndex: -1,
-  },
-  shapeImage: { width: '100%', height: '100%' },
 });

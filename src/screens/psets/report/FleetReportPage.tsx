@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Images } from '../../../assets/images';
+import { StyleSheet, View } from 'react-native';
 import { formatDateTime, translateText } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import { flattenAndSorted } from '../../../model/reportExport';
@@ -11,6 +10,7 @@ import { selectReport, selectResults } from '../../../state/report';
 import { selectConnectedUser } from '../../../state/user';
 import { ButtonRounded } from '../../../ui/components/ButtonRounded';
 import { ZQText } from '../../../ui/components/ZQText';
+import { CurvedFoot } from '../../../ui/kit/CurvedFoot';
 import { Header } from '../../../ui/kit/Header';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
 import { Actions } from '../../../ui/navigation/Actions';
@@ -81,14 +81,10 @@ export function FleetReportPage({ routeName = ROUTES.FLEET_REPORT }: PageProps<'
           onPress={() => shareReport(dispatch, flattenAndSorted(entries))}
         />
       ) : null}
-      <View pointerEvents="none" style={styles.shape}>
-        <Image source={Images.curvedShape} style={styles.shapeImage} resizeMode="stretch" />
-      </View>
+      <CurvedFoot />
     </SceneContainer>
   );
 }
-
-const TABLET = AppSizes.isLarge;
 
 const styles = StyleSheet.create({
   bar: {
@@ -102,13 +98,4 @@ const styles = StyleSheet.create({
   duration: { color: AppColors.grey4, flexShrink: 1, textAlign: 'right' },
   list: { flex: 1 },
   share: { position: 'absolute', right: AppSizes.padding, bottom: AppSizes.padding, zIndex: 1 },
-  shape: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: TABLET ? -240 : -100,
-    height: TABLET ? 370 : 150,
-    zIndex: -1,
-  },
-  shapeImage: { width: '100%', height: '100%' },
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { translateText } from '../../../i18n/localization';
 import { ButtonSquare } from '../../../ui/kit/ButtonSquare';
@@ -29,11 +30,13 @@ export function rowBreakPoint(labels: readonly string[]): number {
 
 /** A row of square toggles, one per value of a filter. */
 export function SquareRow<S extends Square>({ routeName, squares, isActive, onPress }: SquareRowProps<S>) {
+  const labels = squares.map((square) => translateText(square.label));
+  // The page hands a new list of squares at every render; only other words (another language, a square
+  // more or less) move the break point, so it is measured again only for them.
+  const wording = labels.join('\u0000');
+  const breakPoint = useMemo(() => rowBreakPoint(labels), [wording]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <RowContainer
-      breakPoint={rowBreakPoint(squares.map((square) => translateText(square.label)))}
-      style={styles.squares}
-    >
+    <RowContainer breakPoint={breakPoint} style={styles.squares}>
       {squares.map((square) => (
         <ButtonSquare
           key={square.id}

@@ -10,7 +10,7 @@ import { startStore } from '../../../test/stores';
 import { ResultList } from '../report/ResultList';
 import { SetupCard, type SetupCardProps } from './SetupCard';
 import type { CountedResult } from './setupCardRules';
-import type * as AnimationModule from '../../../ui/kit/animation';
+import type * as AppSizesModule from '../../../ui/theme/AppSizes';
 
 const R = 'TOOL_MANAGE';
 const partial: CountedResult = {
@@ -92,10 +92,10 @@ describe('time badge', () => {
     [60, 'a tablet', true],
   ])('is %i wide on %s', async (width, _name, tablet) => {
     vi.resetModules();
-    vi.doMock('../../../ui/kit/animation', async (original) => ({
-      ...(await original<typeof AnimationModule>()),
-      isTablet: tablet,
-    }));
+    vi.doMock('../../../ui/theme/AppSizes', async (original) => {
+      const sizes = await original<typeof AppSizesModule>();
+      return { ...sizes, getSize: () => ({ ...sizes.getSize(), isTablet: tablet }) };
+    });
     const card = await import('./SetupCard');
     const { store } = startStore({ watchers: [] });
     render(
@@ -105,6 +105,6 @@ describe('time badge', () => {
     );
     const badge = screen.getByTestId(`${R}_ZQText_card_time`).parentElement;
     expect(badge && getComputedStyle(badge).width).toBe(`${width}px`);
-    vi.doUnmock('../../../ui/kit/animation');
+    vi.doUnmock('../../../ui/theme/AppSizes');
   });
 });

@@ -7,8 +7,7 @@ import { ZQIcon } from '../../../ui/components/ZQIcon';
 import { ZQText } from '../../../ui/components/ZQText';
 import { ZQTouchable } from '../../../ui/components/ZQTouchable';
 import { generateId, testProps } from '../../../ui/testIds';
-import { isTablet } from '../../../ui/kit/animation';
-import { AppColors, AppStyles } from '../../../ui/theme';
+import { AppColors, AppStyles, getSize } from '../../../ui/theme';
 import { ReversesIndicator, SuccessIndicator } from './Indicators';
 import { SetupIcon } from './SetupIcon';
 import {
@@ -230,7 +229,7 @@ const styles = StyleSheet.create({
   time: {
     marginLeft: 8,
     height: 24,
-    width: isTablet ? 60 : 54,
+    width: getSize().isTablet ? 60 : 54,
     borderRadius: 12,
     backgroundColor: '#fdebd3',
     alignItems: 'center',

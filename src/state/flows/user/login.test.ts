@@ -87,7 +87,8 @@ describe('sign-in', () => {
     await vi.waitFor(() => expect(t.sent('PUT', `/api/tools/a1b2c3d4e5f6a7b8c9d0e1f2`)).toHaveLength(1));
     await vi.waitFor(() => expect(t.item(QUEUE_KEY)).toBeUndefined());
     expect(t.sent('PUT', `/api/users/${DEMO_UUID}`)).toHaveLength(1);
-    expect(t.ws.currentState().users.get(DEMO_UUID)?.record.units).toBe('Ft.lbs');
+    // The stand-in logs a request as it arrives, before its handler has stored the change.
+    await vi.waitFor(() => expect(t.ws.currentState().users.get(DEMO_UUID)?.record.units).toBe('Ft.lbs'));
   });
 
   it('keeps the saved queue of a sign-in that fails midway, and the next one replays all of it', async () => {

@@ -6,6 +6,7 @@ import { AppError } from '../../../model/Error';
 import type { Event } from '../../../model/events';
 import { SyncStatus, uuidOf } from '../../../model/identifiers';
 import { getLogger } from '../../../model/LoggerProvider';
+import { isRetrievalOwedTo, type OwedRetrieval } from '../../../model/owedRetrieval';
 import type { Model, Threshold } from '../../../model/models';
 import { Report } from '../../../model/Report';
 import type { Result } from '../../../model/results';
@@ -17,7 +18,6 @@ import { Actions } from '../../../ui/navigation/Actions';
 import { httpUpdateUser } from '../../../webservice/requests/requestExecutor';
 import { UserApiService, type Session } from '../../../webservice/UserApiService';
 import type { Watcher } from '../watcher';
-import type { OwedRetrieval } from '../../configuration';
 import { userSession } from '../../session/userSession';
 import { hideLoading, showCaughtFailure, showLoading } from '../feedback';
 import { informationErrorOf, listContacts } from '../information';
@@ -140,7 +140,7 @@ function earlier(a: string | null, b: string | null): string | null {
  */
 function retrievalRange(user: UserLike, view: RetrievalView, everything: boolean): string | null | undefined {
   const owed = view.configuration.owedRetrieval;
-  const owedSince = owed && owed.user === String(user.uuid ?? '') ? owed.since : undefined;
+  const owedSince = isRetrievalOwedTo(owed, user) ? owed.since : undefined;
   let since: string | null | undefined;
   if (everything || needSync(user, view.report.results)) since = null;
   else if (view.configuration.lastSync) since = view.configuration.lastSync;
@@ -170,7 +170,7 @@ export function* getDatas(user: UserLike, everything = false) {
     // Settled only when this download reached back at least as far as what is owed.
     const { configuration }: RetrievalView = yield select(selectRetrievalView);
     const owed = configuration.owedRetrieval;
-    if (owed && owed.user === String(user.uuid ?? '') && earlier(since, owed.since) === since) {
+    if (isRetrievalOwedTo(owed, user) && earlier(since, owed.since) === since) {
       yield put({ type: EVENTS.CONFIGURATION_OWED_RETRIEVAL_SET_REDUX, payload: null });
     }
   } catch (failure) {
@@ -251,7 +251,8 @@ function* forgetStoredToken() {
   }
 }
 
-function* signIn(payload: LoginPayload | undefined) {
+function* signIn(action: AppAction<string, LoginPayload>) {
+  const payload = action.payload;
   const email = payload?.email ?? '';
   let opened: { user: User; dropped: boolean };
   const progress = { tokenStored: false };
@@ -272,11 +273,6 @@ function* signIn(payload: LoginPayload | undefined) {
   yield* getDatas(opened.user, opened.dropped);
 }
 
-/** A sign-out ends a sign-in still running (its watcher row), so that nothing it reads lands in the next session. */
-export function* userLoginSaga(action: AppAction<string, LoginPayload>) {
-  yield call(signIn, action.payload);
-}
-
 export function* userRetrieveDataSaga(action: AppAction<string, { user?: UserLike }>) {
   const user = action.payload?.user;
   if (!user) {
@@ -287,8 +283,9 @@ export function* userRetrieveDataSaga(action: AppAction<string, { user?: UserLik
 }
 
 export const loginWatchers: readonly Watcher[] = [
-  // A second press while a sign-in runs is a double tap: one request.
-  { type: EVENTS.USER_LOGIN_SAGA, workflow: userLoginSaga, policy: 'leading' },
+  // A second press while a sign-in runs is a double tap: one request. A sign-out ends a sign-in still
+  // running, so that nothing it reads lands in the next session.
+  { type: EVENTS.USER_LOGIN_SAGA, workflow: signIn, policy: 'leading' },
   // Each retrieval merges on its own; two runs only merge the same records twice.
   { type: EVENTS.USER_RETRIEVE_DATA, workflow: userRetrieveDataSaga, policy: 'every' },
 ];

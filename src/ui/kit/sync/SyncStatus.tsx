@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../../i18n/localization';
+import { isRetrievalOwedTo } from '../../../model/owedRetrieval';
 import { ZQIcon } from '../../components/ZQIcon';
 import { ZQTouchable } from '../../components/ZQTouchable';
 import { AppSizes, AppStyles } from '../../theme';
@@ -44,7 +45,7 @@ export function SyncStatus({ id, routeName, style, checkSynchronization }: SyncS
         isConnected: view.isConnected,
         isNetworkSynchronizing: view.isNetworkSynchronizing,
         isRetrievingData: view.isRetrievingData,
-        owesRetrieval: owed !== null && owed.user === String(user.uuid ?? ''),
+        owesRetrieval: isRetrievalOwedTo(owed, user),
         lastSync,
       },
       {
