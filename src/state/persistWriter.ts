@@ -1,3 +1,4 @@
+import { DEFAULT_SLICING, timeBudget, type Slicing } from '../model/timeSlicing';
 import type { KeyValueStorage } from '../platform/storage';
 
 /** The persisted slices as the persistence layer hands them over: transformed, not yet serialised. */
@@ -22,24 +23,9 @@ export function encodeState(staged: StagedState): string {
   return JSON.stringify(outer);
 }
 
-/** Gives the event loop a turn; resolves when the encoder may go on. */
-export type Pause = () => Promise<void>;
-
-export interface EncodeSlicing {
-  /** Longest stretch of encoding between two pauses. */
-  sliceMs: number;
-  now: () => number;
-  pause: Pause;
-}
-
-const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-export const DEFAULT_SLICING: EncodeSlicing = {
-  // Well under what a touch notices, and long enough that the pauses cost little in all.
-  sliceMs: 12,
-  now: () => Date.now(),
-  pause: nextTurn,
-};
+export type { Pause } from '../model/timeSlicing';
+export type EncodeSlicing = Slicing;
+export { DEFAULT_SLICING };
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -104,14 +90,7 @@ export async function encodeStateInSlices(
   staged: StagedState,
   slicing: EncodeSlicing = DEFAULT_SLICING,
 ): Promise<string> {
-  let sliceStart = slicing.now();
-  const clock = {
-    spend: async () => {
-      if (slicing.now() - sliceStart < slicing.sliceMs) return;
-      await slicing.pause();
-      sliceStart = slicing.now();
-    },
-  };
+  const clock = timeBudget(slicing);
   const pieces: string[] = ['{'];
   let first = true;
   for (const [key, value] of Object.entries(staged)) {

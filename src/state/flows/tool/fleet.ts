@@ -8,7 +8,9 @@ import { networkSynchronizeSaga } from '../../../webservice/networkSynchronizati
 import type { ResourceResult } from '../../../webservice/resourceResult';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import { isNetworkConnected } from '../../session/sessionRules';
+import { prepareSettledFleet } from '../../tool';
 import { showFailure, showServiceFailure, showSuccess, startSynchronization } from '../feedback';
+import { prepareFleetIndexes } from '../fleetList';
 import { toolRefreshSaga } from './refresh';
 import { readState, toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
@@ -151,10 +153,13 @@ export function* toolRefreshFleetSaga(
       yield* settleWithoutLink(tools);
     }
     yield put({ type: EVENTS.TOOL_CLEAR_DELETE_REDUX });
+    yield* prepareFleetIndexes();
     const report = new Report((yield* readState()).report.report as ReportRecord | null);
     report.setDefaultToolValues();
     yield put({ type: EVENTS.REPORT_SET_REDUX, payload: report });
+    yield call(prepareSettledFleet, (yield* readState()).tool.tools);
     yield put({ type: EVENTS.TOOL_REFRESH_FLEET_REDUX });
+    yield* prepareFleetIndexes();
     yield* startSynchronization();
   } catch (failure) {
     console.error('Refresh fleet failed', failure);
