@@ -35,7 +35,20 @@ function pausingAlways(): Slicing & { pauses: number } {
 }
 
 // Names that collate apart from their code points: case, accents, digits, and many equal ones.
-const NAMES = ['Tool 2', 'tool 2', 'Tool 10', 'TOOL 1', 'Éclair', 'eclair', 'éclair', 'Zeta', 'zèta', 'ä', 'a', 'b'];
+const NAMES = [
+  'Tool 2',
+  'tool 2',
+  'Tool 10',
+  'TOOL 1',
+  'Éclair',
+  'eclair',
+  'éclair',
+  'Zeta',
+  'zèta',
+  'ä',
+  'a',
+  'b',
+];
 
 /** A fleet of `count` records with repeated names in a scrambled order, each tagged with its place. */
 function scrambled(count: number, seed = 7): { name?: unknown; n: number }[] {

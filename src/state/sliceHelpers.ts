@@ -75,7 +75,10 @@ const STEPS_PER_LOOK = 512;
  * second. Both sorts are stable and compare alike, so the order is the same to the record; a list that is
  * already in order costs the reducer's own sort one comparison per record afterwards.
  */
-export async function byNameInSlices<T>(list: readonly T[], slicing: Slicing = DEFAULT_SLICING): Promise<T[]> {
+export async function byNameInSlices<T>(
+  list: readonly T[],
+  slicing: Slicing = DEFAULT_SLICING,
+): Promise<T[]> {
   const compare = collation().compare;
   const budget = timeBudget(slicing);
   const count = list.length;
