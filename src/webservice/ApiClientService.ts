@@ -15,6 +15,7 @@ import { readState } from '../model/storeAccess';
 import { noteTokenRefused } from '../state/session/sessionRules';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
+import { parseJsonInSlices } from './parseJsonInSlices';
 
 const START_HEADER = 'Request-StartTime';
 
@@ -24,6 +25,8 @@ declare module 'axios' {
     textReply?: boolean;
     /** See `ApiCallOptions.asksForSession`; read back by the reply step, never sent. */
     asksForSession?: boolean;
+    /** See `ApiCallOptions.largeReply`; read back by the reply step, never sent. */
+    largeReply?: boolean;
   }
 }
 
@@ -147,6 +150,11 @@ function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
   if (isSet(options.timeout)) picked.timeout = options.timeout;
   if (options.textReply === true) picked.textReply = true;
   if (options.asksForSession === true) picked.asksForSession = true;
+  if (options.largeReply === true) {
+    picked.largeReply = true;
+    // The HTTP client's own parse is one long block; the reply step parses the text in slices instead.
+    picked.responseType = 'text';
+  }
   return picked;
 }
 
@@ -250,7 +258,8 @@ export class ApiClientService {
     });
     client.interceptors.request.use((config) => this.#onRequest(config));
     client.interceptors.response.use(
-      (response) => this.#onReply(response),
+      (response) =>
+        response.config.largeReply === true ? this.#onLargeReply(response) : this.#onReply(response),
       (failure: unknown) => this.#onTransportFailure(failure),
     );
     return client;
@@ -273,6 +282,22 @@ export class ApiClientService {
 
     config.headers.set(START_HEADER, String(Date.now()));
     return config;
+  }
+
+  /**
+   * A reply asked for as a text, parsed in slices of time. A text that is not JSON stays a text, as the
+   * HTTP client's own parse leaves it, so that the reply step refuses it alike (never as an empty list).
+   */
+  async #onLargeReply(response: AxiosResponse): Promise<AxiosResponse> {
+    const text: unknown = response.data;
+    if (typeof text === 'string' && text !== '') {
+      try {
+        response.data = await parseJsonInSlices(text);
+      } catch {
+        // Not JSON: judged below as the text it is.
+      }
+    }
+    return this.#onReply(response);
   }
 
   #onReply(response: AxiosResponse): AxiosResponse | Promise<never> {
