@@ -103,11 +103,13 @@ interface FleetIndex {
 // A sign-in asks for the fleet's references several times over the same list; with a large fleet each
 // rebuild was a block of its own.
 const fleetIndexOf = memoByFleet({
-  start: (): string[] => [],
-  add: (references, tool: ReturnType<typeof storeLists.tools>[number]) => {
-    references.push(linkUuid('tools', String(tool.uuid)));
+  start: () => ({ references: [] as string[], members: new Set<string>() }),
+  add: (index, tool: ReturnType<typeof storeLists.tools>[number]) => {
+    const reference = linkUuid('tools', String(tool.uuid));
+    index.references.push(reference);
+    index.members.add(reference);
   },
-  finish: (references): FleetIndex => ({ references, members: new Set(references) }),
+  finish: (index): FleetIndex => index,
 });
 
 function fleetIndex(): FleetIndex {
