@@ -55,10 +55,18 @@ async function stringifyInSlices(
 ): Promise<boolean> {
   if (depth > 0 && Array.isArray(value) && !hasToJson(value)) {
     out.push('[');
+    let runStart = out.length;
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out.push(',');
       // What the serialiser leaves out of an object becomes null in a list.
       if (!(await stringifyInSlices(value[i], depth - 1, out, clock))) out.push('null');
+      // Joined a run at a time as they are made: the hundreds of thousands of pieces of a large fleet joined
+      // at the end took a twentieth of a second in one turn. A list is never left out, so no mark taken
+      // before it is undone across these runs.
+      if (out.length - runStart >= PIECES_PER_RUN) {
+        out.push(out.splice(runStart).join(''));
+        runStart = out.length;
+      }
     }
     out.push(']');
     return true;
@@ -81,6 +89,9 @@ async function stringifyInSlices(
   out.push(escaped(text));
   return true;
 }
+
+/** Pieces of a list joined into one text at a time. */
+const PIECES_PER_RUN = 4096;
 
 // A slice and its fields are split; a list's records (a tool) are each serialised whole.
 const SLICED_DEPTH = 2;
