@@ -1,3 +1,5 @@
+import { nextTurn } from '../platform/turns';
+
 /** Gives the event loop a turn; resolves when the work may go on. */
 export type Pause = () => Promise<void>;
 
@@ -8,8 +10,6 @@ export interface Slicing {
   now: () => number;
   pause: Pause;
 }
-
-const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export const DEFAULT_SLICING: Slicing = {
   // Well under what a touch notices, and long enough that the pauses cost little in all.

@@ -1,8 +1,9 @@
-import { call, delay, put } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 import { ANALYTICS, ERRORS, EVENTS, type AppAction } from '../../../model/AppConstants';
 import { getLogger } from '../../../model/LoggerProvider';
 import { Report, type ReportRecord } from '../../../model/Report';
 import { Tool, type ToolRecord } from '../../../model/tools';
+import { nextTurn } from '../../../platform/turns';
 import { failureStatus } from '../../../webservice/ApiResult';
 import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
 import type { ResourceResult } from '../../../webservice/resourceResult';
@@ -119,7 +120,7 @@ function* settleWithoutLink(tools: readonly (Tool | ToolRecord)[]) {
     payload: { isConnected: false, isConnecting: false, isSynchronizing: true },
   });
   for (let start = 0; start < tools.length; start += SETTLE_SLICE) {
-    if (start > 0) yield delay(0);
+    if (start > 0) yield call(nextTurn);
     for (const tool of tools.slice(start, start + SETTLE_SLICE)) {
       trackTool(tool instanceof Tool ? tool : new Tool(tool), ANALYTICS.ON_TOOL_CONNECT);
     }
