@@ -88,8 +88,11 @@ describe('byNameInSlices', () => {
     }
   });
 
-  it('hands the reducer a list its own sort leaves as it is', async () => {
+  it('hands over a frozen list that the one-go sort copies as it is', async () => {
     const sorted = await byNameInSlices(scrambled(3000));
-    expect(byName(sorted)).toEqual(sorted);
+    expect(Object.isFrozen(sorted)).toBe(true);
+    const copy = byName(sorted);
+    expect(copy).not.toBe(sorted);
+    expect(copy).toEqual(sorted);
   });
 });

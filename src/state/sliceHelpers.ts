@@ -55,8 +55,14 @@ function keyedByName<T>(record: T): Keyed<T> {
   return { name: typeof name === 'string' ? name : '', record };
 }
 
+// Lists that `byNameInSlices` made, frozen so that nothing can have changed their order since.
+const sortedLists = new WeakSet<readonly unknown[]>();
+
 /** Ascending by name with the locale's collation; records without a name sort as the empty text. */
 export function byName<T>(list: readonly T[]): T[] {
+  // Sorted in slices before it was handed over: comparing its hundred thousand names again to find them in
+  // order was itself a block of a few dozen milliseconds.
+  if (sortedLists.has(list) && Object.isFrozen(list)) return [...list];
   const compare = collation().compare;
   // Each name is read once, not at each of the n log n comparisons: a large fleet's sort was a long block.
   const keyed = list.map(keyedByName);
@@ -72,13 +78,13 @@ const STEPS_PER_LOOK = 512;
 /**
  * `byName`, in slices of time with pauses between them: runs of records are sorted natively, then merged
  * two by two. A fleet of a hundred thousand tools sorted in one go held the UI thread for a tenth of a
- * second. Both sorts are stable and compare alike, so the order is the same to the record; a list that is
- * already in order costs the reducer's own sort one comparison per record afterwards.
+ * second. Both sorts are stable and compare alike, so the order is the same to the record. The list comes
+ * frozen, and `byName` takes it as it is.
  */
 export async function byNameInSlices<T>(
   list: readonly T[],
   slicing: Slicing = DEFAULT_SLICING,
-): Promise<T[]> {
+): Promise<readonly T[]> {
   const compare = collation().compare;
   const budget = timeBudget(slicing);
   const count = list.length;
@@ -115,5 +121,7 @@ export async function byNameInSlices<T>(
     sorted[i] = (from[i] as Keyed<T>).record;
     if (i % STEPS_PER_LOOK === 0) await budget.spend();
   }
+  Object.freeze(sorted);
+  sortedLists.add(sorted);
   return sorted;
 }

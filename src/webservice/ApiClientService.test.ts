@@ -132,11 +132,16 @@ describe('ApiClientService against the stand-in web service', () => {
     ['a dropped connection', 'GLO', { drop: true }, 'ERR_NETWORK', 'Network Error'],
     ['a time-out', 'GLO', { delayMs: 400 }, 'ECONNABORTED', expect.stringContaining('timeout')],
   ])('%s gives {error} with no status', async (_case, region, scripted, code, message) => {
-    if (scripted) service.control.script('GET', '/api/tools', [scripted]);
-    const result = await ApiClientService.getInstance(region).get('/api/tools', { timeout: 150 });
-    const error = errorOf(result);
-    expect(error).toMatchObject({ code, message, status: null });
-    expect(failureStatus(error)).toBeNull();
+    for (const largeReply of [false, true]) {
+      if (scripted) service.control.script('GET', '/api/tools', [scripted]);
+      const result = await ApiClientService.getInstance(region).get('/api/tools', {
+        timeout: 150,
+        largeReply,
+      });
+      const error = errorOf(result);
+      expect(error).toMatchObject({ code, message, status: null });
+      expect(failureStatus(error)).toBeNull();
+    }
   });
 
   it('encodes query parameters, leaving out absent ones and the "?" of an empty record', async () => {

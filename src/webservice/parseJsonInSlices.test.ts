@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Slicing } from '../model/timeSlicing';
-import { parseJsonInSlices } from './parseJsonInSlices';
+import { parseJsonChunks, parseJsonInSlices } from './parseJsonInSlices';
 
 function pausing(): Slicing & { pauses: number } {
   const slicing = { pauses: 0, sliceMs: 0, now: () => 0, pause: async () => void (slicing.pauses += 1) };
@@ -16,6 +16,20 @@ const fleet = Array.from({ length: 60 }, (_, n) => ({
   events: n % 5 ? [] : [[], [{}], ['x']],
 }));
 
+/** The text cut into chunks of `size` characters, as a stream hands it over. */
+async function* inChunks(text: string, size: number): AsyncGenerator<string> {
+  for (let at = 0; at < text.length; at += size) yield text.slice(at, at + size);
+}
+
+/** Run and chunk sizes: one text whole, small runs over whole or tiny chunks, and the two alike. */
+const SIZES: [number, number][] = [
+  [1_000_000, 1_000_000],
+  [1, 1_000_000],
+  [7, 1],
+  [64, 3],
+  [5, 64],
+];
+
 const VALID: [string, string][] = [
   ['a fleet list', JSON.stringify(fleet)],
   ['the same, spread over lines', JSON.stringify(fleet, null, 2)],
@@ -29,6 +43,7 @@ const VALID: [string, string][] = [
 const INVALID: [string, string][] = [
   ['a page of HTML', '<html><body>Sign in to the hotel network</body></html>'],
   ['a list cut short', JSON.stringify(fleet).slice(0, 900)],
+  ['a list cut short after an escape', '["a\\\\", "b\\'],
   ['a list with a trailing comma', '[{"a":1},]'],
   ['a list with a doubled comma', '[{"a":1},,{"b":2}]'],
   ['a list opened twice', '[[{"a":1},{"b":2}]'],
@@ -41,27 +56,29 @@ const INVALID: [string, string][] = [
 ];
 
 describe('parseJsonInSlices', () => {
-  it.each(VALID.flatMap(([name, text]) => [1, 7, 64, 1_000_000].map((size) => [name, size, text] as const)))(
-    'gives what JSON.parse gives for %s, in chunks of %i characters',
-    async (_name, chunkChars, text) => {
-      expect(await parseJsonInSlices(text, { chunkChars, slicing: pausing() })).toEqual(JSON.parse(text));
+  it.each(VALID.flatMap(([name, text]) => SIZES.map(([run, chunk]) => [name, run, chunk, text] as const)))(
+    'gives what JSON.parse gives for %s, in runs of %i characters, chunks of %i',
+    async (_name, runChars, chunkChars, text) => {
+      const parsed = parseJsonChunks(inChunks(text, chunkChars), { runChars, slicing: pausing() });
+      expect(await parsed).toEqual(JSON.parse(text));
     },
   );
 
   it('reads a long list in many slices, the first one in a turn of its own', async () => {
     const text = JSON.stringify(fleet);
     const slicing = pausing();
-    const parsed = parseJsonInSlices(text, { chunkChars: 200, slicing });
+    const parsed = parseJsonInSlices(text, { runChars: 200, slicing });
     expect(slicing.pauses).toBe(1);
     expect(await parsed).toEqual(JSON.parse(text));
     expect(slicing.pauses).toBeGreaterThan(text.length / 400);
   });
 
-  it.each(INVALID.flatMap(([name, text]) => [1, 5, 1_000_000].map((size) => [name, size, text] as const)))(
-    'rejects %s as JSON.parse does, in chunks of %i characters',
-    async (_name, chunkChars, text) => {
+  it.each(INVALID.flatMap(([name, text]) => SIZES.map(([run, chunk]) => [name, run, chunk, text] as const)))(
+    'rejects %s as JSON.parse does, in runs of %i characters, chunks of %i',
+    async (_name, runChars, chunkChars, text) => {
       expect(() => JSON.parse(text)).toThrow();
-      await expect(parseJsonInSlices(text, { chunkChars, slicing: pausing() })).rejects.toThrow();
+      const parsed = parseJsonChunks(inChunks(text, chunkChars), { runChars, slicing: pausing() });
+      await expect(parsed).rejects.toThrow(SyntaxError);
     },
   );
 
@@ -95,7 +112,8 @@ describe('parseJsonInSlices', () => {
       } catch {
         expected = undefined;
       }
-      const parsed = parseJsonInSlices(text, { chunkChars: 1 + pick(8), slicing: pausing() });
+      const chunks = inChunks(text, 1 + pick(6));
+      const parsed = parseJsonChunks(chunks, { runChars: 1 + pick(8), slicing: pausing() });
       if (expected) expect(await parsed, text).toEqual(expected.value);
       else await expect(parsed, text).rejects.toThrow(SyntaxError);
     }

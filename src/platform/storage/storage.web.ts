@@ -87,7 +87,6 @@ function inTurn(store: IDBObjectStore, steps: readonly (() => IDBRequest)[]): Pr
     transaction.oncomplete = () => resolve(result);
     transaction.onabort = () =>
       reject(failure ?? transaction.error ?? new Error('the transaction was aborted'));
-    transaction.onerror = () => undefined;
     next(0);
   });
 }
@@ -107,7 +106,6 @@ function writeSteps(
       store.put(value.slice(index * pieceChars, (index + 1) * pieceChars), pieceKey(key, index)),
     );
   }
-  // Last: until the index is there, the key still reads as the value it held before.
   const index: PieceIndex = { pieces: count, length: value.length };
   steps.push(() => store.put(index, key));
   return steps;
