@@ -1,27 +1,8 @@
 import { DEFAULT_SLICING, timeBudget, type Slicing } from '../model/timeSlicing';
 import type { KeyValueStorage } from '../platform/storage';
+import { decodeState, type StagedState } from './storedState';
 
-/** The persisted slices as the persistence layer hands them over: transformed, not yet serialised. */
-export type StagedState = Record<string, unknown>;
-
-export class StoredStateError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'StoredStateError';
-  }
-}
-
-/**
- * The stored text keeps the layout the store has always written: one JSON object whose values are the
- * slices, each as its own JSON text.
- */
-export function encodeState(staged: StagedState): string {
-  const outer: Record<string, string> = {};
-  for (const [key, value] of Object.entries(staged)) {
-    if (value !== undefined) outer[key] = JSON.stringify(value);
-  }
-  return JSON.stringify(outer);
-}
+export { decodeState, encodeState, StoredStateError, type StagedState } from './storedState';
 
 export type { Pause } from '../model/timeSlicing';
 export type EncodeSlicing = Slicing;
@@ -121,28 +102,6 @@ export async function encodeStateInSlices(
   // Joining a large state copies it whole, and so does handing it to the storage: not in one turn.
   await clock.spend();
   return text;
-}
-
-export function decodeState(text: string): StagedState {
-  let outer: unknown;
-  try {
-    outer = JSON.parse(text);
-  } catch (cause) {
-    throw new StoredStateError('the stored state is not JSON', { cause });
-  }
-  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) {
-    throw new StoredStateError('the stored state is not an object of slices');
-  }
-  const slices: StagedState = {};
-  for (const [key, value] of Object.entries(outer)) {
-    if (typeof value !== 'string') throw new StoredStateError(`the stored slice "${key}" is not a text`);
-    try {
-      slices[key] = JSON.parse(value);
-    } catch (cause) {
-      throw new StoredStateError(`the stored slice "${key}" is not JSON`, { cause });
-    }
-  }
-  return slices;
 }
 
 export interface ThrottledStateStorage {
