@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encodeState } from '../src/state/persistWriter.ts';
+import { encodeState } from '../src/state/storedState.ts';
 import type { E2eHooks, ShellFacts } from '../src/ui/e2eHooks.ts';
 
 declare const window: Window & { __tessaro: E2eHooks; __firstShown?: FirstShown[] };

@@ -6,7 +6,7 @@ import type { Setup, SetupRecord } from './setups';
 import { storeLists } from './storeAccess';
 import { getLocale } from '../i18n/localization';
 import { OpenPresetMap } from './presetTypes';
-import { memoByList } from './memoByList';
+import { memoByFleet } from './memoByList';
 
 type StoredRecord = Record<string, unknown>;
 type ResultLike = Result | ResultRecord;
@@ -102,9 +102,14 @@ interface FleetIndex {
 
 // A sign-in asks for the fleet's references several times over the same list; with a large fleet each
 // rebuild was a block of its own.
-const fleetIndexOf = memoByList((tools: ReturnType<typeof storeLists.tools>): FleetIndex => {
-  const references = tools.map((tool) => linkUuid('tools', String(tool.uuid)));
-  return { references, members: new Set(references) };
+const fleetIndexOf = memoByFleet({
+  start: () => ({ references: [] as string[], members: new Set<string>() }),
+  add: (index, tool: ReturnType<typeof storeLists.tools>[number]) => {
+    const reference = linkUuid('tools', String(tool.uuid));
+    index.references.push(reference);
+    index.members.add(reference);
+  },
+  finish: (index): FleetIndex => index,
 });
 
 function fleetIndex(): FleetIndex {

@@ -196,6 +196,15 @@ describe('stored state written in slices', () => {
         _persist: { version: 1, rehydrated: true },
       },
     ],
+    [
+      'a long list whose records lose members and records',
+      {
+        list: Array.from({ length: 3000 }, (_, i) =>
+          i % 7 === 0 ? undefined : { a: i, gone: undefined, fn: () => i, s: `"${i}"` },
+        ),
+        tool: { tools: Array.from({ length: 5000 }, (_, i) => (i % 9 === 0 ? () => i : { uuid: `u${i}` })) },
+      },
+    ],
   ])('makes the same text as a write in one go: %s', async (_case, staged) => {
     const slicing = everyStep();
     expect(await encodeStateInSlices(staged, slicing)).toBe(encodeState(staged));

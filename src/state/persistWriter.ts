@@ -1,45 +1,12 @@
+import { DEFAULT_SLICING, timeBudget, type Slicing } from '../model/timeSlicing';
 import type { KeyValueStorage } from '../platform/storage';
+import { decodeState, type StagedState } from './storedState';
 
-/** The persisted slices as the persistence layer hands them over: transformed, not yet serialised. */
-export type StagedState = Record<string, unknown>;
+export { decodeState, encodeState, StoredStateError, type StagedState } from './storedState';
 
-export class StoredStateError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'StoredStateError';
-  }
-}
-
-/**
- * The stored text keeps the layout the store has always written: one JSON object whose values are the
- * slices, each as its own JSON text.
- */
-export function encodeState(staged: StagedState): string {
-  const outer: Record<string, string> = {};
-  for (const [key, value] of Object.entries(staged)) {
-    if (value !== undefined) outer[key] = JSON.stringify(value);
-  }
-  return JSON.stringify(outer);
-}
-
-/** Gives the event loop a turn; resolves when the encoder may go on. */
-export type Pause = () => Promise<void>;
-
-export interface EncodeSlicing {
-  /** Longest stretch of encoding between two pauses. */
-  sliceMs: number;
-  now: () => number;
-  pause: Pause;
-}
-
-const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-export const DEFAULT_SLICING: EncodeSlicing = {
-  // Well under what a touch notices, and long enough that the pauses cost little in all.
-  sliceMs: 12,
-  now: () => Date.now(),
-  pause: nextTurn,
-};
+export type { Pause } from '../model/timeSlicing';
+export type EncodeSlicing = Slicing;
+export { DEFAULT_SLICING };
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -69,10 +36,18 @@ async function stringifyInSlices(
 ): Promise<boolean> {
   if (depth > 0 && Array.isArray(value) && !hasToJson(value)) {
     out.push('[');
+    let runStart = out.length;
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out.push(',');
       // What the serialiser leaves out of an object becomes null in a list.
       if (!(await stringifyInSlices(value[i], depth - 1, out, clock))) out.push('null');
+      // Joined a run at a time as they are made: the hundreds of thousands of pieces of a large fleet joined
+      // at the end took a twentieth of a second in one turn. A list is never left out, so no mark taken
+      // before it is undone across these runs.
+      if (out.length - runStart >= PIECES_PER_RUN) {
+        out.push(out.splice(runStart).join(''));
+        runStart = out.length;
+      }
     }
     out.push(']');
     return true;
@@ -96,6 +71,9 @@ async function stringifyInSlices(
   return true;
 }
 
+/** Pieces of a list joined into one text at a time. */
+const PIECES_PER_RUN = 4096;
+
 // A slice and its fields are split; a list's records (a tool) are each serialised whole.
 const SLICED_DEPTH = 2;
 
@@ -104,14 +82,7 @@ export async function encodeStateInSlices(
   staged: StagedState,
   slicing: EncodeSlicing = DEFAULT_SLICING,
 ): Promise<string> {
-  let sliceStart = slicing.now();
-  const clock = {
-    spend: async () => {
-      if (slicing.now() - sliceStart < slicing.sliceMs) return;
-      await slicing.pause();
-      sliceStart = slicing.now();
-    },
-  };
+  const clock = timeBudget(slicing);
   const pieces: string[] = ['{'];
   let first = true;
   for (const [key, value] of Object.entries(staged)) {
@@ -131,28 +102,6 @@ export async function encodeStateInSlices(
   // Joining a large state copies it whole, and so does handing it to the storage: not in one turn.
   await clock.spend();
   return text;
-}
-
-export function decodeState(text: string): StagedState {
-  let outer: unknown;
-  try {
-    outer = JSON.parse(text);
-  } catch (cause) {
-    throw new StoredStateError('the stored state is not JSON', { cause });
-  }
-  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) {
-    throw new StoredStateError('the stored state is not an object of slices');
-  }
-  const slices: StagedState = {};
-  for (const [key, value] of Object.entries(outer)) {
-    if (typeof value !== 'string') throw new StoredStateError(`the stored slice "${key}" is not a text`);
-    try {
-      slices[key] = JSON.parse(value);
-    } catch (cause) {
-      throw new StoredStateError(`the stored slice "${key}" is not JSON`, { cause });
-    }
-  }
-  return slices;
 }
 
 export interface ThrottledStateStorage {

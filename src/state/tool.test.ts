@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { Tool } from '../model/tools';
-import { initialToolState, selectFleetTools, toolReducer, type ToolState } from './tool';
+import { initialToolState, prepareSettledFleet, selectFleetTools, toolReducer, type ToolState } from './tool';
 
 afterEach(() => vi.useRealTimers());
 
@@ -149,6 +149,25 @@ describe('toolReducer', () => {
     expect(state.logs).toHaveLength(100);
     expect(state.logs[0]).toBe('7:5 - line 101');
     expect(state.logs.at(-1)).toBe('7:5 - line 2');
+  });
+
+  it('ends the refresh with the list the fleet refresh prepared in slices, alike to the one built at once', async () => {
+    const tools = Array.from(
+      { length: 1500 },
+      (_, n) =>
+        new Tool({ uuid: `t${n}`, name: `Tool ${n}`, isRefreshing: n % 3 === 0 ? false : n % 3 === 1 }),
+    );
+    const atOnce = run(fleet({ tools }), EVENTS.TOOL_REFRESH_FLEET_REDUX).tools;
+    const same = [...tools];
+    await prepareSettledFleet(same);
+    const prepared = run(fleet({ tools: same }), EVENTS.TOOL_REFRESH_FLEET_REDUX).tools;
+    expect(prepared).not.toBe(atOnce);
+    expect(prepared).toEqual(atOnce);
+    expect(prepared.every((tool) => tool.isRefreshing === false && tool instanceof Tool)).toBe(true);
+    // The tools already settled are the very records, the others copies; the list it came from is untouched.
+    expect(prepared[0]).toBe(tools[0]);
+    expect(prepared[1]).not.toBe(tools[1]);
+    expect(same[1]?.isRefreshing).toBe(true);
   });
 
   it('ends the refresh of every tool and resets the whole slice on logout', () => {

@@ -2,6 +2,7 @@ import { createTransform } from 'redux-persist';
 import { createSelector } from 'reselect';
 import { EVENTS, type AppAction } from '../model/AppConstants';
 import { Tool, type ToolRecord } from '../model/tools';
+import { memoByList } from '../model/memoByList';
 import { asList, byName, storedRecords, uuidOf } from './sliceHelpers';
 import { isRecord } from '../model/guards';
 
@@ -87,6 +88,23 @@ function settled(tool: StoredTool): Tool {
   return next;
 }
 
+/**
+ * The fleet with every refresh flag down; a tile already settled keeps its record and its drawing. A
+ * hundred thousand tools rebuilt in the reducer held the UI thread for a tenth of a second, so the fleet
+ * refresh prepares the list in slices of time before it ends, and the reducer finds it made.
+ */
+const settledFleetOf = memoByList({
+  start: (): StoredTool[] => [],
+  add: (tools, tool: StoredTool) => {
+    tools.push(tool.isRefreshing === false ? tool : settled(tool));
+  },
+  finish: (tools) => tools,
+});
+
+/** Builds, in slices of time, the list that `TOOL_REFRESH_FLEET_REDUX` makes of this fleet list. */
+export const prepareSettledFleet = (tools: readonly StoredTool[]): Promise<void> =>
+  settledFleetOf.prepare(tools);
+
 function minorUpdate(state: ToolState, payload: Record<string, unknown>): ToolState {
   const index = state.tools.findIndex((tool) => uuidOf(tool) === payload.uuid);
   const stored = state.tools[index];
@@ -167,8 +185,7 @@ export function toolReducer(state: ToolState = initialToolState, action: AppActi
     case EVENTS.TOOL_REFRESH_FLEET_REDUX: {
       // The flag changes no name, so the order stands; a tile already settled keeps its record and its drawing.
       if (state.tools.every((tool) => tool.isRefreshing === false)) return state;
-      const tools = state.tools.map((tool) => (tool.isRefreshing === false ? tool : settled(tool)));
-      return { ...state, tools };
+      return { ...state, tools: settledFleetOf(state.tools) };
     }
     default:
       return state;

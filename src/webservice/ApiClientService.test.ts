@@ -132,11 +132,16 @@ describe('ApiClientService against the stand-in web service', () => {
     ['a dropped connection', 'GLO', { drop: true }, 'ERR_NETWORK', 'Network Error'],
     ['a time-out', 'GLO', { delayMs: 400 }, 'ECONNABORTED', expect.stringContaining('timeout')],
   ])('%s gives {error} with no status', async (_case, region, scripted, code, message) => {
-    if (scripted) service.control.script('GET', '/api/tools', [scripted]);
-    const result = await ApiClientService.getInstance(region).get('/api/tools', { timeout: 150 });
-    const error = errorOf(result);
-    expect(error).toMatchObject({ code, message, status: null });
-    expect(failureStatus(error)).toBeNull();
+    for (const largeReply of [false, true]) {
+      if (scripted) service.control.script('GET', '/api/tools', [scripted]);
+      const result = await ApiClientService.getInstance(region).get('/api/tools', {
+        timeout: 150,
+        largeReply,
+      });
+      const error = errorOf(result);
+      expect(error).toMatchObject({ code, message, status: null });
+      expect(failureStatus(error)).toBeNull();
+    }
   });
 
   it('encodes query parameters, leaving out absent ones and the "?" of an empty record', async () => {
@@ -229,6 +234,54 @@ describe('ApiClientService reply log', () => {
     expect(models.length).toBeLessThanOrEqual(20);
     expect(shortLine).not.toContain('more items');
     expect(shortLine).toContain(JSON.stringify((models[0] as { uuid?: unknown }).uuid ?? models[0]));
+  });
+});
+
+describe('ApiClientService large replies', () => {
+  // Longer than one slice of the sliced parse, so that it is cut into several.
+  const list = Array.from({ length: 4000 }, (_, n) => ({ uuid: `u-${n}`, name: `Tool "${n}", [x]`, n }));
+  const listText = JSON.stringify(list);
+
+  it.each([
+    ['a long list', 200, 'application/json', listText],
+    ['a list with a doubled comma', 200, 'application/json', listText.replace('},{', '},,{')],
+    ['a list cut short', 200, 'application/json', listText.slice(0, -40)],
+    ['a page of HTML with a success', 200, 'text/html', '<html><body>Hotel network</body></html>'],
+    ['a JSON list under a text type', 200, 'text/plain', '[1,2]'],
+    ['a refusal with a JSON body', 422, 'application/json', '{"violations":[{"propertyPath":"name"}]}'],
+    ['a failure with a text', 503, 'text/plain', 'Service unavailable'],
+    ['a failure with a long list', 500, 'application/json', listText],
+    ['an empty success', 200, 'application/json', ''],
+    ['a success with blanks only', 200, 'application/json', '   '],
+  ])('%s completes as it does when parsed in one go', async (_case, status, type, body) => {
+    service.control.script('GET', '/api/anything', [
+      { status, type, body },
+      { status, type, body },
+    ]);
+    const client = ApiClientService.getInstance();
+    const oneGo = await client.get('/api/anything');
+    const sliced = await client.get('/api/anything', { largeReply: true });
+    expect(sliced).toEqual(oneGo);
+  });
+
+  it.each([
+    ['a list with a trailing comma', '[{"uuid":"a","name":"A"},]'],
+    ['a list cut short', listText.slice(0, listText.length / 2)],
+  ])('a fleet list that is %s fails as no reply, never as an empty fleet', async (_case, body) => {
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    service.control.script('GET', '/api/tools', [{ body }]);
+    const result = await ToolApiService.getInstance().list();
+    expect(result.data).toBeUndefined();
+    expect(result.error).toMatchObject({ code: 'ERR_NETWORK', causeCode: 'NOT_THE_WEB_SERVICE' });
+  });
+
+  it("reads the fleet list whole and in the web service's order", async () => {
+    const uuids = addToolCopies(service.currentState(), 3000);
+    state.configuration.token = await service.tokenFor(DEMO_LOGINS.GLO);
+    const result = await ToolApiService.getInstance().list();
+    expect(result.error).toBeUndefined();
+    const read = (result.data ?? []).map((tool) => tool.uuid);
+    expect(read.filter((uuid) => uuids.includes(uuid))).toEqual(uuids);
   });
 });
 

@@ -10,11 +10,13 @@ import { API } from '../model/AppConstants';
 import { getLogger } from '../model/LoggerProvider';
 import { Config } from '../platform/config';
 import { appendUploadPart, readUploadPart, uploadNameOf, type UploadPartReader } from '../platform/fs';
+import { largeReplyTransport } from '../platform/largereply';
 import { isRecord } from '../model/guards';
 import { readState } from '../model/storeAccess';
 import { noteTokenRefused } from '../state/session/sessionRules';
 import type { ApiCallOptions, ApiErrorRecord, ApiResult } from './ApiResult';
 import { maskReplyBody, maskRequestBody, shortenAuthorization } from './logMasking';
+import { parseJsonChunks } from './parseJsonInSlices';
 
 const START_HEADER = 'Request-StartTime';
 
@@ -24,6 +26,8 @@ declare module 'axios' {
     textReply?: boolean;
     /** See `ApiCallOptions.asksForSession`; read back by the reply step, never sent. */
     asksForSession?: boolean;
+    /** See `ApiCallOptions.largeReply`; read back by the reply step, never sent. */
+    largeReply?: boolean;
   }
 }
 
@@ -32,6 +36,26 @@ type BuildValues = Readonly<Record<string, string | undefined>>;
 // A failed reply travels through axios as a rejection; this wrapper tells it apart from a transport failure.
 class ReplyFailure {
   constructor(readonly record: ApiErrorRecord) {}
+}
+
+/** A body that could not be read to its end: the connection failed or timed out on the way. */
+class BodyReadFailure {
+  constructor(readonly cause: unknown) {}
+}
+
+/** The chunks of a body, each kept in `received` as it passes; a failure to read is a `BodyReadFailure`. */
+async function* keeping(source: AsyncIterator<string>, received: string[]): AsyncGenerator<string> {
+  for (;;) {
+    let step: IteratorResult<string>;
+    try {
+      step = await source.next();
+    } catch (cause) {
+      throw new BodyReadFailure(cause);
+    }
+    if (step.done === true) return;
+    received.push(step.value);
+    yield step.value;
+  }
 }
 
 // Transport failures that mean "no connection could be made": the flows compare the code and message the
@@ -97,8 +121,11 @@ function flatHeaders(headers: unknown): Record<string, unknown> {
  */
 function transportFailureRecord(failure: unknown): ApiErrorRecord {
   const axiosFailure = failure instanceof AxiosError ? failure : undefined;
-  const rawCode = axiosFailure?.code;
   const config = axiosFailure?.config;
+  // A large reply's transport names a time-out by the code the others keep for a socket's; the flows know
+  // a time-out of a request by the one the browser's request object gives.
+  const rawCode =
+    config?.largeReply === true && axiosFailure?.code === 'ETIMEDOUT' ? 'ECONNABORTED' : axiosFailure?.code;
   const headers = flatHeaders(config?.headers);
   if ('Authorization' in headers) headers.Authorization = shortenAuthorization(headers.Authorization);
 
@@ -147,6 +174,11 @@ function callOptions(options: ApiCallOptions = {}): AxiosRequestConfig {
   if (isSet(options.timeout)) picked.timeout = options.timeout;
   if (options.textReply === true) picked.textReply = true;
   if (options.asksForSession === true) picked.asksForSession = true;
+  if (options.largeReply === true) {
+    picked.largeReply = true;
+    // The HTTP client's own parse is one long block; the reply step parses the body in slices instead.
+    Object.assign(picked, largeReplyTransport.request);
+  }
   return picked;
 }
 
@@ -250,7 +282,8 @@ export class ApiClientService {
     });
     client.interceptors.request.use((config) => this.#onRequest(config));
     client.interceptors.response.use(
-      (response) => this.#onReply(response),
+      (response) =>
+        response.config.largeReply === true ? this.#onLargeReply(response) : this.#onReply(response),
       (failure: unknown) => this.#onTransportFailure(failure),
     );
     return client;
@@ -273,6 +306,30 @@ export class ApiClientService {
 
     config.headers.set(START_HEADER, String(Date.now()));
     return config;
+  }
+
+  /**
+   * A reply whose body is parsed in slices of time as it comes. A body that is not JSON is kept as the text
+   * it is, as the HTTP client's own parse leaves it, so that the reply step refuses it alike (never as an
+   * empty list); a body cut off on the way is a failure without reply.
+   */
+  async #onLargeReply(response: AxiosResponse): Promise<AxiosResponse> {
+    const source = largeReplyTransport.textOf(response.data)[Symbol.asyncIterator]();
+    const received: string[] = [];
+    try {
+      try {
+        response.data = await parseJsonChunks(keeping(source, received));
+      } catch (failure) {
+        if (failure instanceof BodyReadFailure) throw failure;
+        // Not JSON: the rest is read, and the reply judged as the text it is.
+        for await (const chunk of keeping(source, received)) void chunk;
+        response.data = received.join('');
+      }
+    } catch (failure) {
+      if (failure instanceof BodyReadFailure) return this.#onTransportFailure(failure.cause);
+      throw failure;
+    }
+    return this.#onReply(response);
   }
 
   #onReply(response: AxiosResponse): AxiosResponse | Promise<never> {

@@ -47,4 +47,9 @@ export interface ApiCallOptions {
    * of the session token held meanwhile.
    */
   asksForSession?: boolean;
+  /**
+   * The reply may be a list of tens of megabytes (the fleet): it is taken as a text and parsed a slice of
+   * time at a time, so that the parse never holds the UI thread. What the caller gets is the same.
+   */
+  largeReply?: boolean;
 }

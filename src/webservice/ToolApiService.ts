@@ -219,7 +219,10 @@ export class ToolApiService {
   list(dateLastSynchro?: string | null): Promise<ResourceResult<Tool[]>> {
     return settle(async () => {
       this.logger.debug('List');
-      const reply = await this.apiClientService.get('/api/tools', { params: listParams(dateLastSynchro) });
+      const reply = await this.apiClientService.get('/api/tools', {
+        params: listParams(dateLastSynchro),
+        largeReply: true,
+      });
       const records = listOf(await dataOf(reply), 'the tool list');
       const reads: SetupReads = new Map();
       return { data: await mapInSlices(records, (record) => this.mapToolApiToTool(record, reads)) };

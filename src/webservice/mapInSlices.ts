@@ -1,7 +1,7 @@
+import { nextTurn } from '../platform/turns';
+
 /** Items mapped between two breaks of the UI thread: a few milliseconds of work. */
 const SLICE = 1000;
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Maps a list a slice at a time, each slice's items at once, with a break of the UI thread between two

@@ -1,5 +1,5 @@
 import { uuidOf } from '../model/identifiers';
-import { memoByList } from '../model/memoByList';
+import { memoByFleet } from '../model/memoByList';
 
 /** Whom an upload would go up for: the signed-in user and the tools of that user's fleet. */
 export interface UploadScope {
@@ -27,12 +27,12 @@ export function uploadScopeOf(state: unknown): UploadScope {
 const NO_TOOLS: readonly { uuid?: unknown }[] = [];
 
 // Every send asks for the scope; with a large fleet, rebuilding the set each time was a block of its own.
-const fleetOf = memoByList((tools: readonly { uuid?: unknown }[]): ReadonlySet<string> => {
-  const uuids = new Set<string>();
-  for (const tool of tools) {
+const fleetOf = memoByFleet({
+  start: () => new Set<string>(),
+  add: (uuids, tool: { uuid?: unknown } | null | undefined) => {
     if (typeof tool?.uuid === 'string' && tool.uuid !== '') uuids.add(tool.uuid);
-  }
-  return uuids;
+  },
+  finish: (uuids): ReadonlySet<string> => uuids,
 });
 
 /**

@@ -13,6 +13,7 @@ import {
   listThresholds,
   listTools,
 } from '../../webservice/resourceLists';
+import { putFleetList } from './fleetList';
 import type { Watcher } from './watcher';
 
 /** The events of one tool join the timeline; the events of the other tools stay. */
@@ -59,7 +60,7 @@ export function* thresholdListSaga() {
 export function* toolListSaga() {
   try {
     const tools: Tool[] = yield call(listTools);
-    yield put({ type: EVENTS.TOOL_LIST_REDUX, payload: tools });
+    yield* putFleetList(tools);
   } catch (failure) {
     yield put({ type: EVENTS.CONFIGURATION_ERROR_ADD_REDUX, payload: failure });
   }

@@ -1,14 +1,17 @@
-import { call, delay, put } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 import { ANALYTICS, ERRORS, EVENTS, type AppAction } from '../../../model/AppConstants';
 import { getLogger } from '../../../model/LoggerProvider';
 import { Report, type ReportRecord } from '../../../model/Report';
 import { Tool, type ToolRecord } from '../../../model/tools';
+import { nextTurn } from '../../../platform/turns';
 import { failureStatus } from '../../../webservice/ApiResult';
 import { networkSynchronizeSaga } from '../../../webservice/networkSynchronization';
 import type { ResourceResult } from '../../../webservice/resourceResult';
 import { ToolApiService } from '../../../webservice/ToolApiService';
 import { isNetworkConnected } from '../../session/sessionRules';
+import { prepareSettledFleet } from '../../tool';
 import { showFailure, showServiceFailure, showSuccess, startSynchronization } from '../feedback';
+import { prepareFleetIndexes } from '../fleetList';
 import { toolRefreshSaga } from './refresh';
 import { readState, toolCopyOf, toolService, trackTool } from './toolFlowSupport';
 
@@ -117,7 +120,7 @@ function* settleWithoutLink(tools: readonly (Tool | ToolRecord)[]) {
     payload: { isConnected: false, isConnecting: false, isSynchronizing: true },
   });
   for (let start = 0; start < tools.length; start += SETTLE_SLICE) {
-    if (start > 0) yield delay(0);
+    if (start > 0) yield call(nextTurn);
     for (const tool of tools.slice(start, start + SETTLE_SLICE)) {
       trackTool(tool instanceof Tool ? tool : new Tool(tool), ANALYTICS.ON_TOOL_CONNECT);
     }
@@ -151,10 +154,13 @@ export function* toolRefreshFleetSaga(
       yield* settleWithoutLink(tools);
     }
     yield put({ type: EVENTS.TOOL_CLEAR_DELETE_REDUX });
+    yield* prepareFleetIndexes();
     const report = new Report((yield* readState()).report.report as ReportRecord | null);
     report.setDefaultToolValues();
     yield put({ type: EVENTS.REPORT_SET_REDUX, payload: report });
+    yield call(prepareSettledFleet, (yield* readState()).tool.tools);
     yield put({ type: EVENTS.TOOL_REFRESH_FLEET_REDUX });
+    yield* prepareFleetIndexes();
     yield* startSynchronization();
   } catch (failure) {
     console.error('Refresh fleet failed', failure);

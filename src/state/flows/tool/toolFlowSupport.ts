@@ -10,7 +10,7 @@ import { loadBleLink, loadToolLink } from '../../../toollink/linkLoaders';
 import { ToolException, ToolExceptionCode } from '../../../toollink/ToolException';
 import type { ToolService } from '../../../toollink/ToolService';
 import type { RootState } from '../../rootReducer';
-import { memoByList } from '../../../model/memoByList';
+import { memoByFleet } from '../../../model/memoByList';
 
 /** The tool workflows' view of the store. */
 export type ToolFlowState = RootState;
@@ -53,9 +53,13 @@ export function toolOf(payload: { tool?: Tool | ToolRecord | null } | null | und
 type FleetList = ToolFlowState['tool']['tools'];
 
 /** The fleet by uuid, built once per fleet list, so that a flow run for every tool does not scan it for each. */
-const fleetByUuid = memoByList(
-  (tools: FleetList): Map<unknown, FleetList[number]> => new Map(tools.map((tool) => [tool.uuid, tool])),
-);
+const fleetByUuid = memoByFleet({
+  start: () => new Map<unknown, FleetList[number]>(),
+  add: (index, tool: FleetList[number]) => {
+    index.set(tool.uuid, tool);
+  },
+  finish: (index): ReadonlyMap<unknown, FleetList[number]> => index,
+});
 
 /**
  * The payload's copy with the device id the store holds for the same tool. A page copies its tool before the

@@ -20,6 +20,7 @@ import { UserApiService, type Session } from '../../../webservice/UserApiService
 import type { Watcher } from '../watcher';
 import { userSession } from '../../session/userSession';
 import { hideLoading, showCaughtFailure, showLoading } from '../feedback';
+import { putFleetList } from '../fleetList';
 import { informationErrorOf, listContacts } from '../information';
 import {
   listEvents,
@@ -233,7 +234,7 @@ function* openSession(email: string, password: string, progress: { tokenStored: 
   yield put({ type: EVENTS.MODEL_LIST_REDUX, payload: models });
   yield put({ type: EVENTS.SETUP_LIST_REDUX, payload: setups });
   yield put({ type: EVENTS.THRESHOLD_LIST_REDUX, payload: thresholds });
-  yield put({ type: EVENTS.TOOL_LIST_REDUX, payload: tools });
+  yield* putFleetList(tools);
   yield put({ type: EVENTS.CONFIGURATION_LAST_SYNC_SET_REDUX, payload: new Date().toISOString() });
   yield put({ type: EVENTS.REPORT_SET_REDUX, payload: new Report().setDefaultValues() });
   AnalyticsService.getInstance().trackRouting(ROUTES.FLEET_TOOL);
