@@ -70,9 +70,19 @@ test.describe('in English', () => {
     expect(logins.map((entry) => (entry.body as { email?: string }).email)).toEqual(['demo@tessaro.test']);
 
     // A restart greets the kept user and restores the session without a sign-in.
+    // The welcome face lasts only as long as the restore, which may be over before a poll looks: the page
+    // itself notes the greeting the moment it is drawn.
+    await page.addInitScript((testId) => {
+      new MutationObserver((_changes, observer) => {
+        const greeting = document.querySelector(`[data-testid="${testId}"]`);
+        if (!greeting?.textContent) return;
+        (window as { __greeting?: string }).__greeting = greeting.textContent;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, `${R}_ZQText_${R}_welcomeName`);
     await page.reload();
-    await expect(byId(page, `${R}_ZQText_${R}_welcomeName`)).toHaveText('Welcome Dana!');
     await expect(byId(page, 'FLEET_TOOL_scene')).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => (window as { __greeting?: string }).__greeting)).toBe('Welcome Dana!');
     expect(standIns.glo.control.requests({ method: 'POST', path: '/login' })).toHaveLength(1);
     await expect(byId(page, 'FLEET_REPORT_ZQTouchable_tabbar_report')).toBeVisible();
     expect(errors).toEqual([]);
