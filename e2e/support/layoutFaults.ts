@@ -46,11 +46,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return { left, right, top, bottom };
     };
 
-    // The tabs not shown stay drawn under the one shown, pushed below it.
-    const belowTheShownTab = (element: Element): boolean => {
+    // The tabs not shown stay drawn under the one shown, pushed below it. A text kept for screen readers
+    // alone (a calendar's spoken title, a form's hidden copy of a field) is clipped away to nothing.
+    const outOfSight = (element: Element): boolean => {
       for (let up: Element | null = element; up; up = up.parentElement) {
-        const z = Number.parseInt(getComputedStyle(up).zIndex, 10);
-        if (z < 0) return true;
+        const style = getComputedStyle(up);
+        if (Number.parseInt(style.zIndex, 10) < 0) return true;
+        if (style.clipPath === 'inset(50%)' || style.clip === 'rect(0px, 0px, 0px, 0px)') return true;
       }
       return false;
     };
@@ -60,7 +62,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) return false;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      return !belowTheShownTab(element);
+      return !outOfSight(element);
     };
 
     // A strip that scrolls sideways may hold more than the window: its content is reached by scrolling.
