@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import optimizeLocales from '@react-aria/optimize-locales-plugin';
+import { LANGUAGES } from './src/model/AppConstants.ts';
 import { buildConfigDefines, readDevPorts } from './scripts/buildConfig.ts';
 
 // React Native resolves platform files first; the dependency optimizer must see the same list or it
@@ -21,7 +23,8 @@ export const extensions = [
 export const PREVIEW_PORT = 4173;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The date picker's library carries its spoken labels in some thirty languages; the app speaks its own five.
+  plugins: [react(), optimizeLocales.vite({ locales: LANGUAGES.map(({ value }) => value) })],
   resolve: {
     alias: [
       {
