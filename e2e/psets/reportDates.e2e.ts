@@ -100,9 +100,13 @@ for (const each of CASES) {
     const shown = byId(page, `${F}_ZQText_datetime_start_value`);
     const confirm = byId(page, `${PICKER}_ZQTouchable_button_confirm`);
 
-    // By keyboard: the first part of the field, then every digit in the order the language writes a date.
-    await start.tap();
-    await byId(page, `${PICKER}_input`).getByRole('spinbutton').first().focus();
+    // By keyboard: the field opened with Enter, Tab to its first part, then every digit in the order the
+    // language writes a date. Opening moves no focus into the field, which would bring up a phone's keyboard.
+    await start.focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, PICKER)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(byId(page, `${PICKER}_input`).getByRole('spinbutton').first()).toBeFocused();
     await page.keyboard.type(each.keys, { delay: 20 });
     await expect.poll(() => fieldText(page)).toBe(each.typed);
     await expect(byId(page, `${PICKER}_previous`)).toHaveAccessibleName(each.previous);

@@ -98,7 +98,9 @@ function OpenPicker({
   return (
     <Modal transparent visible onRequestClose={onCancel}>
       <View style={styles.overlay}>
-        <View style={[styles.card, AppStyles.shadowContainer, { width }]} testID={testID}>
+        {/* The card takes the focus as the picker opens, not the field's first part: a tap would otherwise
+            bring up the phone's keyboard over the calendar. Tab goes on to the field. */}
+        <View style={[styles.card, AppStyles.shadowContainer, { width }]} testID={testID} tabIndex={-1}>
           {headerTextIOS ? (
             <ZQText id="header" routeName={testID} style={[AppStyles.base18Bold, styles.header]}>
               {headerTextIOS}
