@@ -151,34 +151,39 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
-    // Two texts drawn over each other can be read as neither (an error run into a field's limits). The box
-    // is the one of the glyphs, not of the element: a text given the row's rest is mostly empty. Texts that
-    // share a touchable are one control's face, laid out together on purpose.
-    const glyphBox = (element: Element) => {
-      let left = Infinity;
-      let right = -Infinity;
-      let top = Infinity;
-      let bottom = -Infinity;
+    // Two texts drawn over each other can be read as neither (an error run into a field's limits). What is
+    // compared is the glyphs, line by line, not the element: a text given the row's rest is mostly empty, and
+    // a run inside a paragraph (an address in bold) shares its first and last lines with the runs around it.
+    // Texts that share a touchable are one control's face, laid out together on purpose.
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const overlap = (p: Box, q: Box): boolean =>
+      Math.min(p.right, q.right) - Math.max(p.left, q.left) > TOLERANCE &&
+      Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > TOLERANCE;
+    const glyphLines = (element: Element): Box[] => {
+      const seen = seenBox(element);
+      const lines: Box[] = [];
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const rect of range.getClientRects()) {
           if (rect.width < 1 || rect.height < 1) continue;
-          left = Math.min(left, rect.left);
-          right = Math.max(right, rect.right);
-          top = Math.min(top, rect.top);
-          bottom = Math.max(bottom, rect.bottom);
+          lines.push({
+            left: Math.max(rect.left, seen.left),
+            right: Math.min(rect.right, seen.right),
+            top: Math.max(rect.top, seen.top),
+            bottom: Math.min(rect.bottom, seen.bottom),
+          });
         }
       }
-      const seen = seenBox(element);
-      return {
-        left: Math.max(left, seen.left),
-        right: Math.min(right, seen.right),
-        top: Math.max(top, seen.top),
-        bottom: Math.min(bottom, seen.bottom),
-      };
+      return lines;
     };
+    const glyphBox = (lines: Box[]): Box => ({
+      left: Math.min(...lines.map((line) => line.left)),
+      right: Math.max(...lines.map((line) => line.right)),
+      top: Math.min(...lines.map((line) => line.top)),
+      bottom: Math.max(...lines.map((line) => line.bottom)),
+    });
     const sameControl = (a: Element, b: Element): boolean => {
       const owner = a.closest(TOUCHABLE);
       return owner !== null && owner.contains(b);
@@ -201,18 +206,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const room = list.scrollHeight - list.clientHeight - list.scrollTop;
       return room >= moving.box.bottom - still.box.top;
     };
-    type Glyph = { element: Element; box: ReturnType<typeof glyphBox> };
+    type Glyph = { element: Element; lines: Box[]; box: Box };
     const glyphs: Glyph[] = texts
       .filter((element) => !element.closest(TOAST) && !insideSidewaysStrip(element))
-      .map((element) => ({ element, box: glyphBox(element) }));
+      .map((element) => {
+        const lines = glyphLines(element);
+        return { element, lines, box: glyphBox(lines) };
+      });
     for (let i = 0; i < glyphs.length; i += 1) {
       for (let j = i + 1; j < glyphs.length; j += 1) {
         const a = glyphs[i]!;
         const b = glyphs[j]!;
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (across <= TOLERANCE || down <= TOLERANCE) continue;
+        if (!overlap(a.box, b.box)) continue;
+        if (!a.lines.some((line) => b.lines.some((other) => overlap(line, other)))) continue;
         if (sameControl(a.element, b.element) || sameControl(b.element, a.element)) continue;
         if (scrollsClear(a, b) || scrollsClear(b, a)) continue;
         faults.push(`texts overlap: ${nameOf(a.element)} and ${nameOf(b.element)}`);
