@@ -159,24 +159,27 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const overlap = (p: Box, q: Box): boolean =>
       Math.min(p.right, q.right) - Math.max(p.left, q.left) > TOLERANCE &&
       Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > TOLERANCE;
-    const glyphLines = (element: Element): Box[] => {
-      const seen = seenBox(element);
+    // The lines of an element's own words, as drawn, whether seen or not.
+    const drawnLines = (element: Element): Box[] => {
       const lines: Box[] = [];
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const rect of range.getClientRects()) {
-          if (rect.width < 1 || rect.height < 1) continue;
-          lines.push({
-            left: Math.max(rect.left, seen.left),
-            right: Math.min(rect.right, seen.right),
-            top: Math.max(rect.top, seen.top),
-            bottom: Math.min(rect.bottom, seen.bottom),
-          });
+          if (rect.width >= 1 && rect.height >= 1) lines.push(rect);
         }
       }
       return lines;
+    };
+    const glyphLines = (element: Element): Box[] => {
+      const seen = seenBox(element);
+      return drawnLines(element).map((line) => ({
+        left: Math.max(line.left, seen.left),
+        right: Math.min(line.right, seen.right),
+        top: Math.max(line.top, seen.top),
+        bottom: Math.min(line.bottom, seen.bottom),
+      }));
     };
     const glyphBox = (lines: Box[]): Box => ({
       left: Math.min(...lines.map((line) => line.left)),
@@ -223,6 +226,42 @@ export function layoutFaults(page: Page): Promise<string[]> {
         if (sameControl(a.element, b.element) || sameControl(b.element, a.element)) continue;
         if (scrollsClear(a, b) || scrollsClear(b, a)) continue;
         faults.push(`texts overlap: ${nameOf(a.element)} and ${nameOf(b.element)}`);
+      }
+    }
+
+    // A text cut off at its top or bottom cannot be read whole, and unlike a list's rows it cannot be
+    // scrolled into view: what cuts it is its own box or a box around it that hides what overflows it, up to
+    // the nearest one that scrolls, or the window when none scrolls. A text shortened to a number of lines
+    // ends in an ellipsis on purpose, and is cut by nothing but what is around it.
+    const scrolls = (style: CSSStyleDeclaration) =>
+      style.overflowY === 'auto' || style.overflowY === 'scroll';
+    const upright = (element: Element): { top: number; bottom: number } => {
+      let top = -Infinity;
+      let bottom = Infinity;
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (scrolls(style)) return { top, bottom };
+        const clamped = up === element && style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && !clamped) {
+          const box = up.getBoundingClientRect();
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+      }
+      return { top: Math.max(top, 0), bottom: Math.min(bottom, window.innerHeight) };
+    };
+    for (const element of texts) {
+      if (element.closest(TOAST)) continue;
+      const lines = drawnLines(element);
+      if (lines.length === 0) continue;
+      const { top, bottom } = upright(element);
+      const first = Math.min(...lines.map((line) => line.top));
+      const last = Math.max(...lines.map((line) => line.bottom));
+      if (first < top - TOLERANCE || last > bottom + TOLERANCE) {
+        faults.push(
+          `cut at the ${last > bottom + TOLERANCE ? 'bottom' : 'top'}: ${nameOf(element)} spans ` +
+            `${Math.round(first)}..${Math.round(last)}, visible ${Math.round(top)}..${Math.round(bottom)}`,
+        );
       }
     }
 
