@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { E2eHooks } from '../../src/ui/e2eHooks.ts';
+import { layoutFaults } from '../support/layoutFaults.ts';
 import { openApp, resetStandIns, signIn, snap, startStandIns } from '../support/journey.ts';
 
 declare const window: Window & { __tessaro: E2eHooks };
@@ -166,4 +167,27 @@ test('a moment past the latest one cannot be confirmed, and a half-typed one nei
   await byId(page, `${PICKER}_ZQTouchable_button_cancel`).tap();
   await expect(byId(page, PICKER)).toHaveCount(0);
   await expect(shown).toHaveText(before ?? '');
+});
+
+test('on a phone held sideways the picker scrolls to its buttons instead of cutting them off', async ({
+  page,
+}) => {
+  await openApp(page, { size: { width: 740, height: 360 } });
+  await signIn(page);
+  await page.getByTestId(/_ZQTouchable_tabbar_report$/).tap();
+  await page
+    .getByTestId(/^FLEET_REPORT_\w+_filters$/)
+    .first()
+    .tap();
+  const shown = byId(page, `${F}_ZQText_datetime_start_value`);
+  await byId(page, `${F}_ZQTouchable_datetime_start`).tap();
+  await expect(byId(page, PICKER)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await layoutFaults(page)).toEqual([]);
+  await snap(page, 'picker-sideways');
+  const day = byId(page, `${PICKER}_calendar`).getByRole('button').filter({ hasText: /^20$/ });
+  await day.tap();
+  await byId(page, `${PICKER}_ZQTouchable_button_confirm`).tap();
+  await expect(byId(page, PICKER)).toHaveCount(0);
+  await expect(shown).toHaveText(/^\d+\/20\/\d{4} /);
 });

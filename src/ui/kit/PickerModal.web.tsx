@@ -17,7 +17,7 @@ import {
   TimeField,
   TimeFieldStateContext,
 } from 'react-aria-components';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { DateTimePickerModalProps } from '../../platform/datetimepicker';
 import { Button } from '../components/Button';
 import { ZQIcon } from '../components/ZQIcon';
@@ -64,6 +64,7 @@ function OpenPicker({
   // The month the calendar shows follows the field, and the calendar's own paging.
   const [month, setMonth] = useState(() => dayOf(date));
   const shortSide = useShortSide();
+  const { height } = useWindowDimensions();
   const chosen = momentFrom(mode, value, date);
   const valid = whole && isAllowed(mode, chosen, minimumDate, maximumDate);
   const width = Math.min(480, shortSide - AppSizes.paddingBigScallable);
@@ -100,71 +101,85 @@ function OpenPicker({
       <View style={styles.overlay}>
         {/* The card takes the focus as the picker opens, not the field's first part: a tap would otherwise
             bring up the phone's keyboard over the calendar. Tab goes on to the field. */}
-        <View style={[styles.card, AppStyles.shadowContainer, { width }]} testID={testID} tabIndex={-1}>
-          {headerTextIOS ? (
-            <ZQText id="header" routeName={testID} style={[AppStyles.base18Bold, styles.header]}>
-              {headerTextIOS}
-            </ZQText>
-          ) : null}
-          <I18nProvider locale={pickerLocale(locale)}>
-            {mode === 'time' ? (
-              <TimeField {...fieldProps} granularity="minute" value={value instanceof Time ? value : null}>
-                {field}
-              </TimeField>
-            ) : (
-              <DateField
-                {...fieldProps}
-                granularity={mode === 'date' ? 'day' : 'minute'}
-                value={value instanceof Time ? null : value}
-              >
-                {field}
-              </DateField>
-            )}
-            {mode === 'time' ? null : (
-              <Calendar
-                aria-label={headerTextIOS ?? confirmTextIOS}
-                data-testid={`${testID}_calendar`}
-                value={dayIn(value)}
-                onChange={pickDay}
-                focusedValue={month}
-                onFocusChange={setMonth}
-                minValue={minimumDate && dayOf(minimumDate)}
-                maxValue={maximumDate && dayOf(maximumDate)}
-                style={calendarStyle}
-              >
-                <div style={monthRowStyle}>
-                  <AriaButton slot="previous" style={pageStyle} data-testid={`${testID}_previous`}>
-                    <ZQIcon icon="shape_left" style={AppStyles.iconLarge} />
-                  </AriaButton>
-                  <Heading style={headingStyle} />
-                  <AriaButton slot="next" style={pageStyle} data-testid={`${testID}_next`}>
-                    <ZQIcon icon="shape_right" style={AppStyles.iconLarge} />
-                  </AriaButton>
-                </div>
-                <CalendarGrid style={gridStyle} weekdayStyle="short">
-                  <CalendarGridHeader>
-                    {(weekday) => <CalendarHeaderCell style={weekdayStyle}>{weekday}</CalendarHeaderCell>}
-                  </CalendarGridHeader>
-                  <CalendarGridBody>
-                    {(day) => <CalendarCell date={day} style={cellStyle} />}
-                  </CalendarGridBody>
-                </CalendarGrid>
-              </Calendar>
-            )}
-          </I18nProvider>
-          <View style={styles.buttons}>
-            <Button id="cancel" routeName={testID} secondary small title={cancelTextIOS} onPress={onCancel} />
-            <Button
-              id="confirm"
-              routeName={testID}
-              small
-              disabled={!valid}
-              title={confirmTextIOS}
-              onPress={() => {
-                if (chosen && valid) onConfirm(chosen);
-              }}
-            />
-          </View>
+        {/* A window lower than the card, a phone held sideways, scrolls the card instead of cutting it. */}
+        <View
+          style={[styles.card, AppStyles.shadowContainer, { width, maxHeight: height - AppSizes.paddingBig }]}
+          testID={testID}
+          tabIndex={-1}
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            {headerTextIOS ? (
+              <ZQText id="header" routeName={testID} style={[AppStyles.base18Bold, styles.header]}>
+                {headerTextIOS}
+              </ZQText>
+            ) : null}
+            <I18nProvider locale={pickerLocale(locale)}>
+              {mode === 'time' ? (
+                <TimeField {...fieldProps} granularity="minute" value={value instanceof Time ? value : null}>
+                  {field}
+                </TimeField>
+              ) : (
+                <DateField
+                  {...fieldProps}
+                  granularity={mode === 'date' ? 'day' : 'minute'}
+                  value={value instanceof Time ? null : value}
+                >
+                  {field}
+                </DateField>
+              )}
+              {mode === 'time' ? null : (
+                <Calendar
+                  aria-label={headerTextIOS ?? confirmTextIOS}
+                  data-testid={`${testID}_calendar`}
+                  value={dayIn(value)}
+                  onChange={pickDay}
+                  focusedValue={month}
+                  onFocusChange={setMonth}
+                  minValue={minimumDate && dayOf(minimumDate)}
+                  maxValue={maximumDate && dayOf(maximumDate)}
+                  style={calendarStyle}
+                >
+                  <div style={monthRowStyle}>
+                    <AriaButton slot="previous" style={pageStyle} data-testid={`${testID}_previous`}>
+                      <ZQIcon icon="shape_left" style={AppStyles.iconLarge} />
+                    </AriaButton>
+                    <Heading style={headingStyle} />
+                    <AriaButton slot="next" style={pageStyle} data-testid={`${testID}_next`}>
+                      <ZQIcon icon="shape_right" style={AppStyles.iconLarge} />
+                    </AriaButton>
+                  </div>
+                  <CalendarGrid style={gridStyle} weekdayStyle="short">
+                    <CalendarGridHeader>
+                      {(weekday) => <CalendarHeaderCell style={weekdayStyle}>{weekday}</CalendarHeaderCell>}
+                    </CalendarGridHeader>
+                    <CalendarGridBody>
+                      {(day) => <CalendarCell date={day} style={cellStyle} />}
+                    </CalendarGridBody>
+                  </CalendarGrid>
+                </Calendar>
+              )}
+            </I18nProvider>
+            <View style={styles.buttons}>
+              <Button
+                id="cancel"
+                routeName={testID}
+                secondary
+                small
+                title={cancelTextIOS}
+                onPress={onCancel}
+              />
+              <Button
+                id="confirm"
+                routeName={testID}
+                small
+                disabled={!valid}
+                title={confirmTextIOS}
+                onPress={() => {
+                  if (chosen && valid) onConfirm(chosen);
+                }}
+              />
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -277,6 +292,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
+    overflow: 'hidden',
+  },
+  content: {
     padding: AppSizes.paddingScallable,
     gap: AppSizes.padding,
   },

@@ -1,5 +1,7 @@
 import { CalendarDate, CalendarDateTime, Time } from '@internationalized/date';
 import { describe, expect, it } from 'vitest';
+import { SPOKEN_LANGUAGES } from '../../../vite.config';
+import { LANGUAGES } from '../../model/AppConstants';
 import { fieldValue, isAllowed, momentFrom, onDay, pickerLocale } from './pickerText';
 
 const opened = new Date(2024, 4, 3, 10, 20, 30, 456);
@@ -77,5 +79,11 @@ describe('the web picker field', () => {
     ['not a locale!', 'en'],
   ])('draws in the locale %j as %s', (given, drawn) => {
     expect(pickerLocale(given)).toBe(drawn);
+  });
+});
+
+describe('the browser build', () => {
+  it("keeps the picker library's spoken labels in every language of the app", () => {
+    expect([...SPOKEN_LANGUAGES].sort()).toEqual(LANGUAGES.map(({ value }) => value).sort());
   });
 });
