@@ -100,8 +100,8 @@ function OpenPicker({
     <Modal transparent visible onRequestClose={onCancel}>
       <View style={styles.overlay}>
         {/* The card takes the focus as the picker opens, not the field's first part: a tap would otherwise
-            bring up the phone's keyboard over the calendar. Tab goes on to the field. */}
-        {/* A window lower than the card, a phone held sideways, scrolls the card instead of cutting it. */}
+            bring up the phone's keyboard over the calendar. Tab goes on to the field. A window lower than
+            the card, a phone held sideways, scrolls the card instead of cutting it. */}
         <View
           style={[styles.card, AppStyles.shadowContainer, { width, maxHeight: height - AppSizes.paddingBig }]}
           testID={testID}
@@ -187,8 +187,8 @@ function OpenPicker({
 }
 
 /**
- * Tells whether every part of the field is typed. A part cleared, or a day that the month lacks, is only
- * shown: the field goes on holding its last whole value, which is not the one the person sees.
+ * Tells whether every part of the field is typed. A part cleared is only shown: the field goes on holding
+ * its last whole value, which is not the one the person sees.
  */
 function WholeField({ onChange }: { onChange: (whole: boolean) => void }) {
   const dateState = useContext(DateFieldStateContext);
