@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { buildConfigDefines, readDevPorts } from './scripts/buildConfig.ts';
 
 // React Native resolves platform files first; the dependency optimizer must see the same list or it
@@ -20,8 +21,11 @@ export const extensions = [
 
 export const PREVIEW_PORT = 4173;
 
+/** The languages the app speaks: of the spoken labels the date picker's library has in some thirty, the build keeps theirs. */
+export const SPOKEN_LANGUAGES = ['de', 'en', 'es', 'fr', 'zh'];
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), optimizeLocales.vite({ locales: SPOKEN_LANGUAGES })],
   resolve: {
     alias: [
       {

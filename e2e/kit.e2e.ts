@@ -298,22 +298,30 @@ test.describe('in a daylight saving time zone', () => {
     const modal = page.getByTestId(`${R}_DateTimePicker_start`);
     const input = page.getByTestId(`${R}_DateTimePicker_start_input`);
     const confirm = page.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_confirm`);
+    // What the field reads, without the invisible marks that keep the time's direction.
+    const shown = () => input.evaluate((field) => (field.textContent ?? '').replace(/[\u2066-\u2069]/g, ''));
+    const typeFromStart = async (keys: string) => {
+      await input.getByRole('spinbutton').first().focus();
+      await page.keyboard.type(keys, { delay: 20 });
+    };
     await page.getByLabel('Select a date').click();
     await expect(modal).toBeVisible();
     // The placeholder 05:06:07 UTC on 4 March is 06:06 in Berlin's winter time, shown to the minute.
-    await expect(input).toHaveValue('2026-03-04T06:06');
+    await expect.poll(shown).toBe('03/04/2026, 06:06 AM');
     await page.screenshot({ path: test.info().outputPath('date-picker.png') });
     await page.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_cancel`).click();
     await expect(modal).toHaveCount(0);
     await expect(reported(page, 'date')).toHaveText('');
 
     await page.getByLabel('Select a date').click();
-    await input.fill('2040-02-01T00:01');
+    await typeFromStart('020120401201a');
+    await expect.poll(shown).toBe('02/01/2040, 12:01 AM');
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await confirm.click({ force: true });
     await expect(modal).toBeVisible();
     // Summer time: 13:14 in Berlin is 11:14 UTC.
-    await input.fill('2030-06-15T13:14');
+    await typeFromStart('061520300114p');
+    await expect.poll(shown).toBe('06/15/2030, 01:14 PM');
     await confirm.click();
     await expect(modal).toHaveCount(0);
     await expect(reported(page, 'date')).toHaveText('"2030-06-15T11:14:00.000Z"');

@@ -3,6 +3,7 @@ import { seedRepairWithPhoto } from './support/eventSeeds.ts';
 import { layoutFaults } from './support/layoutFaults.ts';
 import {
   DEMO_LOGINS,
+  dispatch,
   fleetTile,
   openApp,
   resetStandIns,
@@ -56,6 +57,11 @@ const TOOL = 'TOOL_MANAGE';
 const languages = new WeakMap<Page, string>();
 const language = (page: Page) => languages.get(page) ?? 'en';
 
+// Each walk registers a newcomer of its own, whose first sign-in meets the terms and the privacy policy.
+const newcomers = new WeakMap<Page, string>();
+const newcomer = (page: Page) => newcomers.get(page) ?? 'newcomer@tessaro.test';
+const NEWCOMER_PASSWORD = 'Abcdefgh12';
+
 /**
  * Every route of the route table, in an order where each page is reached from the one before: the pages of
  * a signed-out user first, then those of the demo account with the bench driver connected.
@@ -70,8 +76,19 @@ const VISITS: readonly Visit[] = [
     route: 'USER_PASSWORD_1',
     reach: async (page) => byId(page, 'USER_LOGIN_ZQTouchable_forgotPassword_halvorn_link').click(),
   },
-  { route: 'USER_PASSWORD_2', reach: (page) => jump(page, 'USER_PASSWORD_2') },
-  { route: 'USER_PASSWORD_3', reach: (page) => jump(page, 'USER_PASSWORD_3') },
+  {
+    route: 'USER_PASSWORD_2',
+    reach: async (page) => {
+      await byId(page, 'USER_PASSWORD_1_Input_email').fill(DEMO_LOGINS.GLO.email);
+      await byId(page, 'USER_PASSWORD_1_ZQTouchable_button_scroll_button').click();
+      await expect(byId(page, 'USER_PASSWORD_2_ZQText_attempt_left')).toBeVisible();
+    },
+  },
+  {
+    route: 'USER_PASSWORD_3',
+    // The e-mailed code opens the last step; the demo account keeps its password, the walk stops there.
+    reach: (page) => typeCode(page, 'USER_PASSWORD_2', DEMO_LOGINS.GLO.email),
+  },
   {
     route: 'USER_REGISTRATION_1',
     reach: async (page) => {
@@ -79,15 +96,57 @@ const VISITS: readonly Visit[] = [
       await byId(page, 'USER_LOGIN_ZQTouchable_register_halvorn_link').click();
     },
   },
-  { route: 'USER_REGISTRATION_2', reach: (page) => jump(page, 'USER_REGISTRATION_2') },
-  { route: 'USER_REGISTRATION_3', reach: (page) => jump(page, 'USER_REGISTRATION_3') },
-  { route: 'USER_REGISTRATION_4', reach: (page) => jump(page, 'USER_REGISTRATION_4') },
-  { route: 'USER_CGU', reach: (page) => jump(page, 'USER_CGU', { country: 'FR' }) },
-  { route: 'USER_LEGAL_NOTICES', reach: (page) => jump(page, 'USER_LEGAL_NOTICES') },
+  {
+    route: 'USER_REGISTRATION_2',
+    reach: async (page) => {
+      await byId(page, 'USER_REGISTRATION_1_Input_firstname').fill('Ana');
+      await byId(page, 'USER_REGISTRATION_1_Input_lastname').fill('Lima');
+      await byId(page, 'USER_REGISTRATION_1_Input_company').fill('Ostrel Labs');
+      await byId(page, 'USER_REGISTRATION_1_ZQTouchable_button_USER_REGISTRATION_1_scroll_button').click();
+    },
+  },
+  {
+    route: 'USER_REGISTRATION_3',
+    reach: async (page) => {
+      await byId(page, 'USER_REGISTRATION_2_Input_email').fill(newcomer(page));
+      await byId(page, 'USER_REGISTRATION_2_Input_password').fill(NEWCOMER_PASSWORD);
+      await byId(page, 'USER_REGISTRATION_2_Input_confirmation').fill(NEWCOMER_PASSWORD);
+      await byId(page, 'USER_REGISTRATION_2_ZQTouchable_button_scroll_button').click();
+      await expect(byId(page, 'USER_REGISTRATION_3_Html_terms')).toBeVisible();
+    },
+  },
+  {
+    route: 'USER_REGISTRATION_4',
+    reach: async (page) => {
+      await byId(page, 'USER_REGISTRATION_3_ZQTouchable_down').click();
+      await byId(page, 'USER_REGISTRATION_3_ZQTouchable_button_accept').click();
+      await expect(byId(page, 'USER_REGISTRATION_4_ZQText_attempt_left')).toBeVisible();
+    },
+  },
+  {
+    route: 'USER_CGU',
+    // Activated and signed in, the newcomer has accepted no terms: they take the whole stack.
+    reach: async (page) => {
+      await typeCode(page, 'USER_REGISTRATION_4', newcomer(page));
+      await expect(byId(page, 'USER_CGU_Html_terms')).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    route: 'USER_LEGAL_NOTICES',
+    reach: async (page) => {
+      await byId(page, 'USER_CGU_ZQTouchable_down').click();
+      await byId(page, 'USER_CGU_ZQTouchable_button_accept').click();
+      await expect(byId(page, 'USER_LEGAL_NOTICES_Html_privacy')).toBeVisible();
+    },
+  },
   {
     route: 'FLEET_TOOL',
     reach: async (page) => {
-      await reset(page, 'USER_LOGIN');
+      await byId(page, 'USER_LEGAL_NOTICES_ZQTouchable_button_legal_notices_button').click();
+      await expect.poll(async () => (await shell(page)).currentScene, { timeout: 20_000 }).toBe('FLEET_TOOL');
+      // The rest of the walk is the demo account's, with its fleet.
+      await dispatch(page, 'USER_LOGOUT_SAGA');
+      await expect(byId(page, 'USER_LOGIN_scene')).toBeVisible({ timeout: 10_000 });
       await signIn(page, DEMO_LOGINS.GLO);
       // The account's own language comes with the sign-in; the walk goes on in the one it is for.
       await page.evaluate((code) => window.__tessaro.language(code), language(page));
@@ -255,6 +314,14 @@ const VISITS: readonly Visit[] = [
   { route: 'SETUP_CHARGE', reach: (page) => jump(page, 'SETUP_CHARGE') },
 ];
 
+/** Types the code the stand-in last e-mailed to the address into a code page's boxes, from the first. */
+async function typeCode(page: Page, route: string, email: string): Promise<void> {
+  const code = standIns.glo.control.lastCode(email)?.code;
+  if (!code) throw new Error(`the stand-in e-mailed no code to ${email}`);
+  await byId(page, `${route}_InputCode_code_0`).click();
+  await page.keyboard.type(code, { delay: 20 });
+}
+
 /** The timeline's place of the seeded repair, the account's one event that this phone may edit. */
 async function repairIndex(page: Page): Promise<string | undefined> {
   const title = page
@@ -277,6 +344,7 @@ for (const [size, viewport] of Object.entries(WINDOWS)) {
   for (const code of LANGUAGES) {
     test(`every page fits a ${size} in ${code}`, async ({ page }) => {
       languages.set(page, code);
+      newcomers.set(page, `newcomer.${size}.${code}@tessaro.test`);
       test.setTimeout(240_000);
       resetStandIns(standIns);
       await seedRepairWithPhoto(standIns.glo);

@@ -1,4 +1,5 @@
 import '../../src/assets/fonts/fonts.css';
+import '../../src/assets/browserControls.css';
 import { AppRegistry } from 'react-native';
 import { KitPage } from './KitPage';
 

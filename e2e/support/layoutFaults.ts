@@ -46,11 +46,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return { left, right, top, bottom };
     };
 
-    // The tabs not shown stay drawn under the one shown, pushed below it.
-    const belowTheShownTab = (element: Element): boolean => {
+    // The tabs not shown stay drawn under the one shown, pushed below it. A text kept for screen readers
+    // alone (a calendar's spoken title, a form's hidden copy of a field) is clipped away to nothing.
+    const outOfSight = (element: Element): boolean => {
       for (let up: Element | null = element; up; up = up.parentElement) {
-        const z = Number.parseInt(getComputedStyle(up).zIndex, 10);
-        if (z < 0) return true;
+        const style = getComputedStyle(up);
+        if (Number.parseInt(style.zIndex, 10) < 0) return true;
+        if (style.clipPath === 'inset(50%)' || style.clip === 'rect(0px, 0px, 0px, 0px)') return true;
       }
       return false;
     };
@@ -60,7 +62,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) return false;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      return !belowTheShownTab(element);
+      return !outOfSight(element);
     };
 
     // A strip that scrolls sideways may hold more than the window: its content is reached by scrolling.
@@ -149,34 +151,42 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
-    // Two texts drawn over each other can be read as neither (an error run into a field's limits). The box
-    // is the one of the glyphs, not of the element: a text given the row's rest is mostly empty. Texts that
-    // share a touchable are one control's face, laid out together on purpose.
-    const glyphBox = (element: Element) => {
-      let left = Infinity;
-      let right = -Infinity;
-      let top = Infinity;
-      let bottom = -Infinity;
+    // Two texts drawn over each other can be read as neither (an error run into a field's limits). What is
+    // compared is the glyphs, line by line, not the element: a text given the row's rest is mostly empty, and
+    // a run inside a paragraph (an address in bold) shares its first and last lines with the runs around it.
+    // Texts that share a touchable are one control's face, laid out together on purpose.
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const overlap = (p: Box, q: Box): boolean =>
+      Math.min(p.right, q.right) - Math.max(p.left, q.left) > TOLERANCE &&
+      Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > TOLERANCE;
+    // The lines of an element's own words, as drawn, whether seen or not.
+    const drawnLines = (element: Element): Box[] => {
+      const lines: Box[] = [];
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const rect of range.getClientRects()) {
-          if (rect.width < 1 || rect.height < 1) continue;
-          left = Math.min(left, rect.left);
-          right = Math.max(right, rect.right);
-          top = Math.min(top, rect.top);
-          bottom = Math.max(bottom, rect.bottom);
+          if (rect.width >= 1 && rect.height >= 1) lines.push(rect);
         }
       }
-      const seen = seenBox(element);
-      return {
-        left: Math.max(left, seen.left),
-        right: Math.min(right, seen.right),
-        top: Math.max(top, seen.top),
-        bottom: Math.min(bottom, seen.bottom),
-      };
+      return lines;
     };
+    const glyphLines = (element: Element): Box[] => {
+      const seen = seenBox(element);
+      return drawnLines(element).map((line) => ({
+        left: Math.max(line.left, seen.left),
+        right: Math.min(line.right, seen.right),
+        top: Math.max(line.top, seen.top),
+        bottom: Math.min(line.bottom, seen.bottom),
+      }));
+    };
+    const glyphBox = (lines: Box[]): Box => ({
+      left: Math.min(...lines.map((line) => line.left)),
+      right: Math.max(...lines.map((line) => line.right)),
+      top: Math.min(...lines.map((line) => line.top)),
+      bottom: Math.max(...lines.map((line) => line.bottom)),
+    });
     const sameControl = (a: Element, b: Element): boolean => {
       const owner = a.closest(TOUCHABLE);
       return owner !== null && owner.contains(b);
@@ -199,21 +209,59 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const room = list.scrollHeight - list.clientHeight - list.scrollTop;
       return room >= moving.box.bottom - still.box.top;
     };
-    type Glyph = { element: Element; box: ReturnType<typeof glyphBox> };
+    type Glyph = { element: Element; lines: Box[]; box: Box };
     const glyphs: Glyph[] = texts
       .filter((element) => !element.closest(TOAST) && !insideSidewaysStrip(element))
-      .map((element) => ({ element, box: glyphBox(element) }));
+      .map((element) => {
+        const lines = glyphLines(element);
+        return { element, lines, box: glyphBox(lines) };
+      });
     for (let i = 0; i < glyphs.length; i += 1) {
       for (let j = i + 1; j < glyphs.length; j += 1) {
         const a = glyphs[i]!;
         const b = glyphs[j]!;
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (across <= TOLERANCE || down <= TOLERANCE) continue;
+        if (!overlap(a.box, b.box)) continue;
+        if (!a.lines.some((line) => b.lines.some((other) => overlap(line, other)))) continue;
         if (sameControl(a.element, b.element) || sameControl(b.element, a.element)) continue;
         if (scrollsClear(a, b) || scrollsClear(b, a)) continue;
         faults.push(`texts overlap: ${nameOf(a.element)} and ${nameOf(b.element)}`);
+      }
+    }
+
+    // A text cut off at its top or bottom cannot be read whole, and unlike a list's rows it cannot be
+    // scrolled into view: what cuts it is its own box or a box around it that hides what overflows it, up to
+    // the nearest one that scrolls, or the window when none scrolls. A text shortened to a number of lines
+    // ends in an ellipsis on purpose, and is cut by nothing but what is around it.
+    const scrolls = (style: CSSStyleDeclaration) =>
+      style.overflowY === 'auto' || style.overflowY === 'scroll';
+    const upright = (element: Element): { top: number; bottom: number } => {
+      let top = -Infinity;
+      let bottom = Infinity;
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (scrolls(style)) return { top, bottom };
+        const clamped = up === element && style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && !clamped) {
+          const box = up.getBoundingClientRect();
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+      }
+      return { top: Math.max(top, 0), bottom: Math.min(bottom, window.innerHeight) };
+    };
+    for (const element of texts) {
+      if (element.closest(TOAST)) continue;
+      const lines = drawnLines(element);
+      if (lines.length === 0) continue;
+      const { top, bottom } = upright(element);
+      const first = Math.min(...lines.map((line) => line.top));
+      const last = Math.max(...lines.map((line) => line.bottom));
+      if (first < top - TOLERANCE || last > bottom + TOLERANCE) {
+        faults.push(
+          `cut at the ${last > bottom + TOLERANCE ? 'bottom' : 'top'}: ${nameOf(element)} spans ` +
+            `${Math.round(first)}..${Math.round(last)}, visible ${Math.round(top)}..${Math.round(bottom)}`,
+        );
       }
     }
 

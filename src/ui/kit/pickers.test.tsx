@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { formatDateTime } from '../../i18n/localization';
 import { EVENTS } from '../../model/AppConstants';
@@ -15,21 +15,24 @@ function renderPicker(props: Parameters<typeof DateTimePicker>[0], arrange?: (st
 }
 
 const modal = () => screen.queryByTestId(`${R}_DateTimePicker_start`);
-const field = () => screen.getByTestId(`${R}_DateTimePicker_start_input`) as HTMLInputElement;
+const field = () => screen.getByTestId(`${R}_DateTimePicker_start_input`);
+// The field as a person reads it, without the marks that keep the time's direction, any blank as a blank.
+const fieldText = () => (field().textContent ?? '').replace(/[\u2066-\u2069]/g, '').replace(/\s/g, ' ');
+const part = (name: RegExp) => within(field()).getByRole('spinbutton', { name });
+const confirm = () => screen.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_confirm`);
+const open = () => press(screen.getByLabelText('Select a date'));
 
 describe('DateTimePicker', () => {
   it('shows the placeholder while no value is chosen and opens at it; cancel reports nothing', async () => {
     const onPick = vi.fn();
-    await renderPicker({ value: null, placeholder: '2026-03-04T05:06:07.000Z', onPick });
-    expect(screen.getByTestId(`${R}_ZQText_start_value`).textContent).toBe(
-      formatDateTime('2026-03-04T05:06:07.000Z'),
-    );
+    const placeholder = new Date(2026, 2, 4, 5, 6, 7).toISOString();
+    await renderPicker({ value: null, placeholder, onPick });
+    expect(screen.getByTestId(`${R}_ZQText_start_value`).textContent).toBe(formatDateTime(placeholder));
     expect(screen.getByTestId(`${R}_ZQText_start_label`).textContent).toBe('From');
     expect(modal()).toBeNull();
-    press(screen.getByLabelText('Select a date'));
+    open();
     // Shown to the minute: the page asks for no seconds.
-    expect(field().type).toBe('datetime-local');
-    expect(new Date(field().value).toISOString()).toBe('2026-03-04T05:06:00.000Z');
+    expect(fieldText()).toBe('03/04/2026, 05:06 AM');
     press(screen.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_cancel`));
     expect(modal()).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
@@ -37,27 +40,30 @@ describe('DateTimePicker', () => {
 
   it('reports a confirmed moment in UTC to the minute, once, and closes', async () => {
     const onPick = vi.fn();
-    await renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
-    press(screen.getByLabelText('Select a date'));
-    fireEvent.change(field(), { target: { value: '2030-06-15T13:14' } });
-    press(screen.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_confirm`));
+    await renderPicker({ value: new Date(2026, 0, 1, 0, 0, 30).toISOString(), onPick });
+    open();
+    fireEvent.keyDown(part(/year/i), { key: 'ArrowUp' });
+    fireEvent.keyDown(part(/minute/i), { key: 'ArrowUp' });
+    expect(fieldText()).toBe('01/01/2027, 12:01 AM');
+    press(confirm());
     expect(onPick).toHaveBeenCalledTimes(1);
-    expect(onPick).toHaveBeenCalledWith(new Date(2030, 5, 15, 13, 14, 0).toISOString());
+    expect(onPick).toHaveBeenCalledWith(new Date(2027, 0, 1, 0, 1, 0).toISOString());
     expect(modal()).toBeNull();
     expect(pickedText(new Date('2030-06-15T13:14:15.789Z'))).toBe('2030-06-15T13:14:15.000Z');
   });
 
   it.each([
-    ['just before 1 January 2000', '1999-12-31T23:59'],
-    ['just after 1 February 2040', '2040-02-01T00:01'],
-    ['half typed', '2030-06-15T13'],
-  ])('refuses a moment %s', async (_name, typed) => {
+    ['just before 1 January 2000', EARLIEST_MOMENT, /year/i, ['ArrowDown']],
+    ['just after 1 February 2040', LATEST_MOMENT, /minute/i, ['ArrowUp']],
+    ['half typed', new Date(2030, 5, 15, 13, 14), /minute/i, ['Backspace', 'Backspace']],
+  ])('refuses a moment %s', async (_name, start, name, keys) => {
     const onPick = vi.fn();
-    await renderPicker({ value: '2026-01-01T00:00:00.000Z', onPick });
-    press(screen.getByLabelText('Select a date'));
-    fireEvent.change(field(), { target: { value: typed } });
-    expect(field().getAttribute('aria-invalid')).toBe('true');
-    press(screen.getByTestId(`${R}_DateTimePicker_start_ZQTouchable_button_confirm`));
+    await renderPicker({ value: start.toISOString(), onPick });
+    open();
+    expect(confirm().getAttribute('aria-disabled')).not.toBe('true');
+    for (const key of keys) fireEvent.keyDown(part(name), { key });
+    expect(confirm().getAttribute('aria-disabled')).toBe('true');
+    press(confirm());
     expect(onPick).not.toHaveBeenCalled();
     expect(modal()).not.toBeNull();
   });
@@ -72,14 +78,26 @@ describe('DateTimePicker', () => {
   });
 
   it.each([
-    ['', 'en'],
-    ['de', 'de'],
-  ])('opens in the configured language %j as %s', async (language, locale) => {
-    await renderPicker({ value: '2026-01-01T00:00:00.000Z' }, (store) =>
+    ['', '01/15/2026, 09:30 AM'],
+    ['de', '15.01.2026, 09:30'],
+    ['zh', '2026/01/15 09:30'],
+  ])('reads in the configured language %j: %s', async (language, text) => {
+    await renderPicker({ value: new Date(2026, 0, 15, 9, 30).toISOString() }, (store) =>
       store.dispatch({ type: EVENTS.CONFIGURATION_LANGUAGE_SET_REDUX, payload: language }),
     );
-    press(screen.getByLabelText('Select a date'));
-    expect(field().lang).toBe(locale);
+    open();
+    expect(fieldText()).toBe(text);
+  });
+
+  it('moves to a day tapped in the calendar, keeping the time of day', async () => {
+    const onPick = vi.fn();
+    await renderPicker({ value: new Date(2030, 5, 15, 13, 14).toISOString(), onPick });
+    open();
+    const calendar = screen.getByTestId(`${R}_DateTimePicker_start_calendar`);
+    press(within(calendar).getByText('20'));
+    expect(fieldText()).toBe('06/20/2030, 01:14 PM');
+    press(confirm());
+    expect(onPick).toHaveBeenCalledWith(new Date(2030, 5, 20, 13, 14).toISOString());
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { press } from '../../../test/press';
@@ -54,7 +54,7 @@ describe('ConditionSelector', () => {
 });
 
 describe('DatePicker', () => {
-  it('opens a date-only range from February 2020 to February 2040 and keeps the moment it opened at', async () => {
+  it('opens a date-only field at the shown moment and keeps that moment on confirm', async () => {
     const onPick = vi.fn();
     await renderPage(
       <DatePicker
@@ -70,33 +70,36 @@ describe('DatePicker', () => {
     expect(byId('ZQText_date_placeholder_up').textContent).toBe('Date');
     expect(screen.getByTestId(`${R}_ZQIcon_date_valid`)).toBeTruthy();
     press(byId('ZQTouchable_date'));
-    const input = byId('DateTimePicker_date_input') as HTMLInputElement;
     // A date and nothing finer: no time of day, no seconds.
-    expect(input.type).toBe('date');
-    expect(input.min).toBe('2020-02-01');
-    expect(input.max).toBe('2040-02-01');
+    const parts = within(byId('DateTimePicker_date_input')).getAllByRole('spinbutton');
+    expect(parts.map((part) => part.getAttribute('aria-label')?.split(',')[0])).toEqual([
+      'month',
+      'day',
+      'year',
+    ]);
     press(byId('DateTimePicker_date_ZQTouchable_button_confirm'));
     expect(onPick).toHaveBeenCalledWith('2024-05-03T10:20:30.000Z');
     expect(screen.queryByTestId(`${R}_DateTimePicker_date`)).toBeNull();
   });
 
+  // Each opens a year from the day named and turns the year by one: the bounds are February 2020 to 2040.
   it.each([
-    ['the last day allowed keeps the time of day it opened with', '2040-02-01', true],
-    ['the day before the first allowed', '2020-01-31', false],
-    ['the day after the last allowed', '2040-02-02', false],
-  ])('takes %s: %s', async (_name, typed, taken) => {
+    ['the last day allowed, keeping the time of day it opened with', [2039, 1, 1], 'ArrowUp', true],
+    ['the day before the first allowed', [2021, 0, 31], 'ArrowDown', false],
+    ['the day after the last allowed', [2039, 1, 2], 'ArrowUp', false],
+  ] as const)('takes %s', async (_name, [year, month, day], key, taken) => {
     const onPick = vi.fn();
+    const opened = new Date(year, month, day, 10, 20, 30, 456);
     await renderPage(
-      <DatePicker id="date" routeName={R} label="date" value="2024-05-03T10:20:30.456Z" onPick={onPick} />,
+      <DatePicker id="date" routeName={R} label="date" value={opened.toISOString()} onPick={onPick} />,
     );
     press(byId('ZQTouchable_date'));
-    fireEvent.change(byId('DateTimePicker_date_input'), { target: { value: typed } });
+    fireEvent.keyDown(within(byId('DateTimePicker_date_input')).getByRole('spinbutton', { name: /year/i }), {
+      key,
+    });
     press(byId('DateTimePicker_date_ZQTouchable_button_confirm'));
     if (taken) {
-      const picked = new Date(onPick.mock.calls[0]![0] as string);
-      const opened = new Date('2024-05-03T10:20:30.000Z');
-      expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2040, 1, 1]);
-      expect([picked.getHours(), picked.getMinutes()]).toEqual([opened.getHours(), opened.getMinutes()]);
+      expect(onPick).toHaveBeenCalledWith(new Date(2040, 1, 1, 10, 20, 30).toISOString());
     } else {
       expect(onPick).not.toHaveBeenCalled();
     }
