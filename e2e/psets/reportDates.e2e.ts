@@ -85,18 +85,23 @@ const fieldText = (page: Page) =>
     (field.textContent ?? '').replace(/[\u2066-\u2069]/g, ''),
   );
 
+/** Signed in, in the language, on the report's filter page. */
+async function openFilters(page: Page, language?: string, size?: { width: number; height: number }) {
+  await openApp(page, size ? { size } : undefined);
+  await signIn(page);
+  if (language) await page.evaluate((code) => window.__tessaro.language(code), language);
+  await page.getByTestId(/_ZQTouchable_tabbar_report$/).tap();
+  await page
+    .getByTestId(/^FLEET_REPORT_\w+_filters$/)
+    .first()
+    .tap();
+}
+
 for (const each of CASES) {
   test(`the report's start is shown, typed and tapped in the app's language (${each.language})`, async ({
     page,
   }) => {
-    await openApp(page);
-    await signIn(page);
-    await page.evaluate((code) => window.__tessaro.language(code), each.language);
-    await page.getByTestId(/_ZQTouchable_tabbar_report$/).tap();
-    await page
-      .getByTestId(/^FLEET_REPORT_\w+_filters$/)
-      .first()
-      .tap();
+    await openFilters(page, each.language);
     const start = byId(page, `${F}_ZQTouchable_datetime_start`);
     const shown = byId(page, `${F}_ZQText_datetime_start_value`);
     const confirm = byId(page, `${PICKER}_ZQTouchable_button_confirm`);
@@ -127,14 +132,7 @@ for (const each of CASES) {
 }
 
 test('a moment past the latest one cannot be confirmed, and a half-typed one neither', async ({ page }) => {
-  await openApp(page);
-  await signIn(page);
-  await page.evaluate(() => window.__tessaro.language('de'));
-  await page.getByTestId(/_ZQTouchable_tabbar_report$/).tap();
-  await page
-    .getByTestId(/^FLEET_REPORT_\w+_filters$/)
-    .first()
-    .tap();
+  await openFilters(page, 'de');
   const shown = byId(page, `${F}_ZQText_datetime_start_value`);
   const before = await shown.textContent();
   await byId(page, `${F}_ZQTouchable_datetime_start`).tap();
@@ -172,13 +170,7 @@ test('a moment past the latest one cannot be confirmed, and a half-typed one nei
 test('on a phone held sideways the picker scrolls to its buttons instead of cutting them off', async ({
   page,
 }) => {
-  await openApp(page, { size: { width: 740, height: 360 } });
-  await signIn(page);
-  await page.getByTestId(/_ZQTouchable_tabbar_report$/).tap();
-  await page
-    .getByTestId(/^FLEET_REPORT_\w+_filters$/)
-    .first()
-    .tap();
+  await openFilters(page, undefined, { width: 740, height: 360 });
   const shown = byId(page, `${F}_ZQText_datetime_start_value`);
   await byId(page, `${F}_ZQTouchable_datetime_start`).tap();
   await expect(byId(page, PICKER)).toBeVisible();
