@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backHandler, type BackHandlerSubscription } from '../../platform/backhandler';
 import { useStatusBar } from '../components/useStatusBar';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export const MODAL_FADE_MS = 220;
 
@@ -128,7 +129,7 @@ export function Modal({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   wrapper: { flex: 1, justifyContent: 'center' },
   surface: { backgroundColor: 'transparent', flex: 1 },

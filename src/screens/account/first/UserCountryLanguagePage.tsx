@@ -39,6 +39,7 @@ import {
   shouldAskForList,
   shownCountry,
 } from './firstPageRules';
+import { lazyStyles } from '../../../ui/theme/lazyStyles';
 
 /**
  * The first route of every start: settles the country and language, restores a kept session behind a
@@ -234,7 +235,7 @@ export function UserCountryLanguagePage({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   welcome: {
     ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.veil,
