@@ -34,7 +34,9 @@ export function Modal({
   const insets = useSafeAreaInsets();
   const [drawn, setDrawn] = useState(visible);
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  const lastActed = useRef<boolean | null>(null);
+  // Hidden is where a modal starts: one mounted hidden has nothing to fade out, and a fade would run its
+  // frames for nothing under the first page.
+  const lastActed = useRef(false);
   const subscription = useRef<BackHandlerSubscription | null>(null);
   const latest = useRef({ visible, dismissable, onDismiss });
 
