@@ -57,8 +57,8 @@ interface Row {
 
 /**
  * Serves the whole table from one loop, with one take for every type it names, instead of a watcher task
- * for each row: the store's creation forked some ninety of them before the first page could draw, and
- * every action then went past each of their takes. Each row keeps its policy: under `every` each action
+ * for each row: the store's creation forked one for every row before the first page could draw, and every
+ * action then went past each of their takes. Each row keeps its policy: under `every` each action
  * starts its own workflow, under `latest` a new one cancels the one still running, under `leading` an
  * action that comes while one runs is dropped.
  */

@@ -30,6 +30,7 @@ import { afterNextDraw } from '../../../ui/afterNextDraw';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppColors, AppSizes, AppStyles, useShortSide } from '../../../ui/theme';
+import { lazyStyles } from '../../../ui/theme/lazyStyles';
 import { AccountFooter, AccountLogo } from '../AccountFooter';
 import { readStoredRecord, readStoredText, removeStoredItem } from '../storedItems';
 import {
@@ -39,7 +40,6 @@ import {
   shouldAskForList,
   shownCountry,
 } from './firstPageRules';
-import { lazyStyles } from '../../../ui/theme/lazyStyles';
 
 /**
  * The first route of every start: settles the country and language, restores a kept session behind a
