@@ -139,9 +139,9 @@ export function loadLocalization(
 ): void {
   localeQueries = services.localeQueries ?? platformLocaleQueries;
   fileStore = services.fileStore ?? platformFileStore;
-  const first = localeQueries.getLocales()[0];
-  deviceLanguage = (first?.languageCode ?? FALLBACK_LANGUAGE).toLowerCase();
-  deviceCountry = first?.countryCode ?? '';
+  const first = localeQueries.getPreferredLocale();
+  deviceLanguage = (first.languageCode || FALLBACK_LANGUAGE).toLowerCase();
+  deviceCountry = first.countryCode;
   knownTimeZone = undefined;
   i18n.defaultLocale = FALLBACK_LANGUAGE;
   // An unsupported device language is kept as is: its texts come from the fallback until a language is chosen.

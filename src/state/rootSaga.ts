@@ -1,4 +1,3 @@
-import { all } from 'redux-saga/effects';
 import { configurationWatchers } from './flows/configuration';
 import { eventWatchers } from './flows/event';
 import { informationWatchers } from './flows/information';
@@ -8,7 +7,7 @@ import { setupWatchers } from './flows/setup';
 import { thresholdWatchers } from './flows/threshold';
 import { toolWatchers } from './flows/tool';
 import { userWatchers } from './flows/user';
-import { watch, type Watcher } from './flows/watcher';
+import { serveWatchers, type Watcher } from './flows/watcher';
 import { webserviceWatchers } from '../webservice/watchers';
 
 /**
@@ -29,5 +28,5 @@ export const watchers: readonly Watcher[] = [
 ];
 
 export function* rootSaga(table: readonly Watcher[] = watchers) {
-  yield all(table.map(watch));
+  yield* serveWatchers(table);
 }

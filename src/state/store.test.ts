@@ -63,6 +63,61 @@ describe('store: middleware chain and workflows', () => {
     expect(done).toEqual(finished);
   });
 
+  it.each<TakePolicy>(['latest', 'leading'])(
+    'under the %s policy, an action after the first has finished starts its workflow again',
+    async (policy) => {
+      const done: string[] = [];
+      const workflow = function* (action: AppAction<string, string>) {
+        yield delay(5);
+        done.push(action.payload ?? '');
+      };
+      const bundle = build(undefined, [{ type: WORK, workflow, policy }]);
+      bundle.store.dispatch({ type: WORK, payload: 'first' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      bundle.store.dispatch({ type: WORK, payload: 'second' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(done).toEqual(['first', 'second']);
+    },
+  );
+
+  it("applies each type's policy to that type alone", async () => {
+    const done: string[] = [];
+    const workflow = function* (action: AppAction<string, string>) {
+      yield delay(20);
+      done.push(`${action.type}:${action.payload ?? ''}`);
+    };
+    const OTHER = 'TEST_OTHER_SAGA';
+    const bundle = build(undefined, [
+      { type: WORK, workflow, policy: 'latest' },
+      { type: OTHER, workflow, policy: 'leading' },
+    ]);
+    bundle.store.dispatch({ type: WORK, payload: 'a' });
+    bundle.store.dispatch({ type: OTHER, payload: 'b' });
+    bundle.store.dispatch({ type: WORK, payload: 'c' });
+    bundle.store.dispatch({ type: OTHER, payload: 'd' });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(done.sort()).toEqual([`${OTHER}:b`, `${WORK}:c`]);
+  });
+
+  it('ends a running workflow at a sign-out unless it outlives it, and serves the next action', async () => {
+    const done: string[] = [];
+    const workflow = function* (action: AppAction<string, string>) {
+      yield delay(20);
+      done.push(action.payload ?? '');
+    };
+    const OUTLIVING = 'TEST_OUTLIVING_SAGA';
+    const bundle = build(undefined, [
+      { type: WORK, workflow, policy: 'latest' },
+      { type: OUTLIVING, workflow, policy: 'latest', outlivesSignOut: true },
+    ]);
+    bundle.store.dispatch({ type: WORK, payload: 'ended' });
+    bundle.store.dispatch({ type: OUTLIVING, payload: 'outlived' });
+    bundle.store.dispatch({ type: EVENTS.USER_LOGOUT_SAGA });
+    bundle.store.dispatch({ type: WORK, payload: 'after' });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(done.sort()).toEqual(['after', 'outlived']);
+  });
+
   it('hands an action to the reducers before its workflow starts', async () => {
     let seen: string | undefined;
     const workflow = function* () {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { lazyStyles } from './theme/lazyStyles';
 
 export interface PopupMenuControl {
   /** Shows a menu over the page; a touch outside it closes it. */
@@ -35,4 +36,4 @@ export function usePopupMenu(): PopupMenuControl {
   return control;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = lazyStyles({ root: { flex: 1 } });

@@ -31,8 +31,10 @@ describe('the phone locale', () => {
   it('skips a locale without a region and falls back when none is left', () => {
     localize.getLocales.mockReturnValue([locale('fr', ''), locale('it', 'IT')]);
     expect(localeQueries.getLocales().map((l) => l.languageTag)).toEqual(['it-IT']);
+    expect(localeQueries.getPreferredLocale().languageTag).toBe('it-IT');
     localize.getLocales.mockReturnValue([locale('', '')]);
     expect(localeQueries.getLocales()).toEqual([expect.objectContaining({ languageTag: 'en-US' })]);
+    expect(localeQueries.getPreferredLocale().languageTag).toBe('en-US');
   });
 
   it('answers UTC when the device names no time zone', () => {

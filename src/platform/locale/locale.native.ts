@@ -1,5 +1,5 @@
 import * as RNLocalize from 'react-native-localize';
-import { FALLBACK_LOCALE, type DeviceLocale, type LocaleQueries } from './locale.shared';
+import { FALLBACK_LOCALE, firstUsableLocale, type DeviceLocale, type LocaleQueries } from './locale.shared';
 
 export function toDeviceLocale(locale: RNLocalize.Locale): DeviceLocale | null {
   const languageCode = locale.languageCode.toLowerCase();
@@ -22,5 +22,6 @@ export const localeQueries: LocaleQueries = {
       .filter((l): l is DeviceLocale => l !== null);
     return locales.length > 0 ? locales : [{ ...FALLBACK_LOCALE }];
   },
+  getPreferredLocale: () => firstUsableLocale(RNLocalize.getLocales(), toDeviceLocale),
   getTimeZone: () => RNLocalize.getTimeZone() || 'UTC',
 };

@@ -14,6 +14,11 @@ export interface DeviceLocale {
 export interface LocaleQueries {
   /** The device's preferred locales, most preferred first; never empty. */
   getLocales(): DeviceLocale[];
+  /**
+   * The first of `getLocales`, found without reading the locales after it: working out the region of a tag
+   * that names none loads the engine's locale data, which the start of the app does not otherwise need.
+   */
+  getPreferredLocale(): DeviceLocale;
   /** The device's IANA time zone name, as "Europe/Paris". */
   getTimeZone(): string;
 }
@@ -52,11 +57,24 @@ export function parseLocaleTag(tag: string): DeviceLocale | null {
   };
 }
 
+/** The first of the device's entries that reads as a locale, else the fallback; the rest are not read. */
+export function firstUsableLocale<T>(
+  entries: readonly T[],
+  read: (entry: T) => DeviceLocale | null,
+): DeviceLocale {
+  for (const entry of entries) {
+    const locale = read(entry);
+    if (locale) return locale;
+  }
+  return { ...FALLBACK_LOCALE };
+}
+
 /** Locale queries that answer fixed values, for tests and for hosts that give no locale services. */
 export function createFixedLocaleQueries(tags: readonly string[], timeZone = 'UTC'): LocaleQueries {
   const locales = tags.map(parseLocaleTag).filter((l): l is DeviceLocale => l !== null);
   return {
     getLocales: () => (locales.length > 0 ? locales.map((l) => ({ ...l })) : [{ ...FALLBACK_LOCALE }]),
+    getPreferredLocale: () => ({ ...(locales[0] ?? FALLBACK_LOCALE) }),
     getTimeZone: () => timeZone,
   };
 }

@@ -31,6 +31,24 @@ describe('web locale queries', () => {
   it('falls back to en-US when the browser names no usable language', () => {
     vi.stubGlobal('navigator', { languages: [], language: '' });
     expect(localeQueries.getLocales()).toEqual([expect.objectContaining({ languageTag: 'en-US' })]);
+    expect(localeQueries.getPreferredLocale()).toEqual(localeQueries.getLocales()[0]);
+  });
+
+  it.each([[['it-IT', '??', 'de']], [['??', 'de', 'fr-CA']], [['en-US', 'en']]])(
+    'gives the first usable of %j as the preferred locale',
+    (languages) => {
+      vi.stubGlobal('navigator', { languages, language: languages[0] });
+      expect(localeQueries.getPreferredLocale()).toEqual(localeQueries.getLocales()[0]);
+    },
+  );
+
+  it('finds the preferred locale without working out the region of a later tag that names none', () => {
+    vi.stubGlobal('navigator', { languages: ['en-US', 'en'], language: 'en-US' });
+    const maximize = vi.spyOn(Intl.Locale.prototype, 'maximize');
+    expect(localeQueries.getPreferredLocale().languageTag).toBe('en-US');
+    expect(maximize).not.toHaveBeenCalled();
+    localeQueries.getLocales();
+    expect(maximize).toHaveBeenCalled();
   });
 
   it('gives the IANA time zone of the host', () => {
@@ -44,5 +62,7 @@ describe('fixed locale queries', () => {
     expect(q.getLocales()[0]).toMatchObject({ languageCode: 'de', countryCode: 'AT' });
     expect(q.getTimeZone()).toBe('Europe/Vienna');
     expect(createFixedLocaleQueries(['??']).getLocales()[0]?.languageTag).toBe('en-US');
+    expect(q.getPreferredLocale()).toEqual(q.getLocales()[0]);
+    expect(createFixedLocaleQueries(['??']).getPreferredLocale().languageTag).toBe('en-US');
   });
 });

@@ -1,4 +1,10 @@
-import { FALLBACK_LOCALE, parseLocaleTag, type DeviceLocale, type LocaleQueries } from './locale.shared';
+import {
+  FALLBACK_LOCALE,
+  firstUsableLocale,
+  parseLocaleTag,
+  type DeviceLocale,
+  type LocaleQueries,
+} from './locale.shared';
 
 function browserTags(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
@@ -13,6 +19,7 @@ export const localeQueries: LocaleQueries = {
       .filter((l): l is DeviceLocale => l !== null);
     return locales.length > 0 ? locales : [{ ...FALLBACK_LOCALE }];
   },
+  getPreferredLocale: () => firstUsableLocale(browserTags(), parseLocaleTag),
   getTimeZone(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   },

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 import { Images } from '../../assets/images';
 import { generateId, testProps } from '../../ui/testIds';
 import { AppSizes, useShortSide } from '../../ui/theme';
+import { lazyStyles } from '../../ui/theme/lazyStyles';
 
 // The pictures' own proportions: the curve 360 by 60, the word-mark 120 by 38.
 const CURVE_RATIO = 60 / 360;
@@ -43,7 +44,7 @@ export function AccountLogo({ routeName }: { routeName?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   logo: { position: 'absolute', alignSelf: 'center', bottom: AppSizes.paddingSml },
   mark: { alignSelf: 'center', marginTop: AppSizes.padding },

@@ -1,4 +1,5 @@
-import { call, race, take, takeEvery, takeLatest, takeLeading, type ForkEffect } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { call, cancel, fork, race, take } from 'redux-saga/effects';
 import { EVENTS, type AppAction } from '../../model/AppConstants';
 import { getLogger } from '../../model/LoggerProvider';
 
@@ -47,8 +48,35 @@ function contained<A extends AppAction>({ type, workflow, outlivesSignOut }: Wat
   };
 }
 
-const TAKE = { latest: takeLatest, leading: takeLeading, every: takeEvery } as const;
+interface Row {
+  policy: TakePolicy;
+  run: (action: AppAction) => Generator<unknown, unknown, never>;
+  /** The task of the last action taken under `latest` or `leading`. */
+  last?: Task;
+}
 
-export function watch<A extends AppAction>(watcher: Watcher<A>): ForkEffect {
-  return TAKE[watcher.policy](watcher.type, contained(watcher));
+/**
+ * Serves the whole table from one loop, with one take for every type it names, instead of a watcher task
+ * for each row: the store's creation forked one for every row before the first page could draw, and every
+ * action then went past each of their takes. Each row keeps its policy: under `every` each action
+ * starts its own workflow, under `latest` a new one cancels the one still running, under `leading` an
+ * action that comes while one runs is dropped.
+ */
+export function* serveWatchers(table: readonly Watcher[]) {
+  const rows = new Map<string, Row[]>();
+  for (const watcher of table) {
+    const row: Row = { policy: watcher.policy, run: contained(watcher) };
+    rows.set(watcher.type, [...(rows.get(watcher.type) ?? []), row]);
+  }
+  const served = (action: AppAction) => rows.has(action.type);
+  for (;;) {
+    const action: AppAction = yield take(served);
+    for (const row of rows.get(action.type) ?? []) {
+      const running = row.last?.isRunning() === true;
+      if (row.policy === 'leading' && running) continue;
+      if (row.policy === 'latest' && running) yield cancel(row.last!);
+      const task: Task = yield fork(row.run, action);
+      if (row.policy !== 'every') row.last = task;
+    }
+  }
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../theme';
 import { generateId, testProps } from '../testIds';
 import { ZQIcon } from './ZQIcon';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export const TURN_DURATION = 4000;
 export const MAX_INDICATOR_SIZE = 400;
@@ -78,7 +79,7 @@ export function ActivityIndicator({ id, routeName, size = 80, style }: ActivityI
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   centre: { alignItems: 'center', justifyContent: 'center' },
   glyph: { color: AppColors.grey3 },
 });

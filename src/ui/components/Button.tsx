@@ -1,8 +1,9 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppColors, AppSizes, AppStyles } from '../theme';
 import { ZQIcon } from './ZQIcon';
 import { ZQText } from './ZQText';
 import { ZQTouchable } from './ZQTouchable';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface ButtonProps {
   border?: boolean;
@@ -83,7 +84,7 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   pill: {
     borderRadius: 34,

@@ -1,7 +1,8 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppColors, AppSizes, AppStyles } from '../theme';
 import { ZQIcon } from './ZQIcon';
 import { ZQTouchable } from './ZQTouchable';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface ButtonRoundedProps {
   icon?: string;
@@ -64,6 +65,6 @@ export function ButtonRounded({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

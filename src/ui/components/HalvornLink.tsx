@@ -1,7 +1,8 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, AppStyles } from '../theme';
 import { ZQText } from './ZQText';
 import { ZQTouchable } from './ZQTouchable';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface HalvornLinkProps {
   disabled?: boolean;
@@ -51,6 +52,6 @@ export function HalvornLink({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   link: { color: AppColors.grey6, textDecorationLine: 'underline' },
 });

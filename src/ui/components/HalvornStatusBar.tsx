@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppColors } from '../theme';
 import { useStatusBar } from './useStatusBar';
+import { lazyStyles } from '../theme/lazyStyles';
 
 /** The status bar in the app's light background with dark content, drawn under by the app. */
 export function HalvornStatusBar() {
@@ -8,4 +9,4 @@ export function HalvornStatusBar() {
   return <View style={styles.bar} />;
 }
 
-const styles = StyleSheet.create({ bar: { backgroundColor: AppColors.alabaster } });
+const styles = lazyStyles({ bar: { backgroundColor: AppColors.alabaster } });

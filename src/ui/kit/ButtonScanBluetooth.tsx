@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors } from '../theme';
 import { USE_NATIVE_DRIVER } from './animation';
 import { useAppSelector } from '../../state/hooks';
 import { selectIsScanning } from '../../state/tool';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface ButtonScanBluetoothProps {
   id?: string;
@@ -58,7 +59,7 @@ export function ButtonScanBluetooth({ id, onPressScan, routeName }: ButtonScanBl
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',

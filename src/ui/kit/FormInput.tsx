@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Animated,
-  StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -28,6 +27,7 @@ import {
 } from './formInputRules';
 import { ZQRadio } from './ZQRadio';
 import { ZQSwitch } from './ZQSwitch';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface FormInputHandle {
   focus(): void;
@@ -298,7 +298,7 @@ export function FormInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { height: 38, flexDirection: 'row', alignItems: 'center', position: 'relative' },
   rowWithSwitch: { marginTop: 10 },
   label: { position: 'absolute', left: 0 },

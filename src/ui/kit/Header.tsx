@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { translate } from '../../i18n/localization';
 import { ROUTES } from '../../model/AppConstants';
@@ -13,6 +13,7 @@ import { slop } from './animation';
 import { ButtonScanBluetooth } from './ButtonScanBluetooth';
 import { SyncStatus } from './sync/SyncStatus';
 import { useMaxLines } from './useMaxLines';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface HeaderProps {
   id?: string;
@@ -140,7 +141,7 @@ export function Header({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   // Every page's band keeps the theme's side padding, so no page lays its controls against the window's edge.
   header: {
     minHeight: 80,

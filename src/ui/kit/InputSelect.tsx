@@ -1,11 +1,12 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors, AppStyles, getSize, normalize } from '../theme';
 import { shortSideOf, SMALL_SCREEN } from '../theme/metrics';
 import { isAndroid } from './animation';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface SelectOption {
   label: string;
@@ -178,7 +179,7 @@ export function InputSelect({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   field: { borderBottomWidth: 1, position: 'relative' },
   small: { position: 'absolute', top: -16, left: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,9 +1,10 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../i18n/localization';
 import { ZQIcon } from '../components/ZQIcon';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors, AppStyles } from '../theme';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface RadioButtonProps {
   id?: string;
@@ -56,7 +57,7 @@ export function RadioButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: {
     width: 15,

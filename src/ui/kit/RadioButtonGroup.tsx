@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ZQText } from '../components/ZQText';
 import { AppSizes, AppStyles } from '../theme';
 import { RadioButton } from './RadioButton';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface RadioOption<V = unknown> {
   label: string;
@@ -56,7 +57,7 @@ export function RadioButtonGroup<V>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   title: { marginBottom: AppSizes.paddingSml },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   inRow: { marginRight: AppSizes.padding },

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors, AppStyles } from '../theme';
 import { slop } from './animation';
 import { optionLabel } from './optionLabel';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface ZQRadioProps {
   id?: string;
@@ -120,7 +121,7 @@ export function ZQRadio({ options = ['', ''], onValueChange = () => {}, ...rest 
   return <Pair options={options} onValueChange={onValueChange} {...rest} />;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   column: { alignItems: 'flex-start', gap: 6 },
   pair: {
     flexDirection: 'row',

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors } from '../theme';
 import { USE_NATIVE_DRIVER } from './animation';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export interface ZQSwitchProps {
   color?: string;
@@ -64,7 +65,7 @@ export function ZQSwitch({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   track: {
     width: 40,
     height: 24,

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { memo } from 'react';
 import { ROUTES } from '../../model/AppConstants';
 import { startFacts } from '../theme/deviceFacts';
 import { AppColors, AppSizes } from '../theme';
@@ -13,8 +14,11 @@ export const HomeTabs = lazyPage(() => import('./Tabs').then((module) => module.
 // Android draws the app under its status bar; iOS and the browser leave room for it themselves.
 const cardTopPadding = startFacts.os === 'android' ? AppSizes.navbarHeight : 0;
 
-/** The route stack: every page of the app, then the home screen with its tabs. */
-export function AppRoutes() {
+/**
+ * The route stack: every page of the app, then the home screen with its tabs. It takes no props, so the
+ * shell's own changes (the loader, the popin, the scene) do not render the stack and its pages again.
+ */
+export const AppRoutes = memo(function AppRoutes() {
   return (
     <Stack.Navigator
       initialRouteName={ROUTES.USER_COUNTRY_LANGUAGE}
@@ -29,4 +33,4 @@ export function AppRoutes() {
       <Stack.Screen name={ROUTES.HOME} component={HomeTabs} />
     </Stack.Navigator>
   );
-}
+});

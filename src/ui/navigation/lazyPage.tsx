@@ -1,10 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { translateText } from '../../i18n/localization';
 import { ActivityIndicator } from '../components/ActivityIndicator';
 import { ZQText } from '../components/ZQText';
 import { ZQTouchable } from '../components/ZQTouchable';
 import { AppColors, AppSizes, AppStyles, useLoaderSize } from '../theme';
+import { lazyStyles } from '../theme/lazyStyles';
 
 /** The code of a page could not be fetched: the server that served the app went away since it started. */
 export class PageLoadError extends Error {
@@ -102,7 +103,7 @@ export function loadPage<P>(page: ComponentType<P>): Promise<ComponentType<P>> {
   return typeof load === 'function' ? load() : Promise.resolve(page);
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: {
     flex: 1,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTES } from '../../model/AppConstants';
 import { back, setAppState } from '../../state/actions/configuration';
@@ -31,6 +31,7 @@ import {
 import { selectIsConnected } from '../../state/offline/networkReducer';
 import { selectScene } from '../../state/router';
 import { selectConnectedUser, selectSignedInUser } from '../../state/user';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export const BACKGROUND_FETCH_MINUTES = 60;
 export const ON_DEMAND_CODE_DELAY_MS = 2000;
@@ -136,7 +137,7 @@ export function AppContainer({ routeName = ROUTES.APP }: { routeName?: string })
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   screen: { flex: 1, backgroundColor: AppColors.alabaster },
   topStrip: { backgroundColor: AppColors.alabaster },
   main: { flex: 1 },

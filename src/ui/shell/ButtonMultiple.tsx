@@ -14,6 +14,7 @@ import { AppColors, AppSizes, AppStyles, getSize } from '../theme';
 import { FAN_OPACITY, fanGeometry } from './fanGeometry';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectIsButtonOpened } from '../../state/configuration';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export const FAN_TURN_MS = 300;
 export const FAN_OPEN_MS = 500;
@@ -226,7 +227,7 @@ export function ButtonMultiple({ id, isLight = false, routeName }: ButtonMultipl
   return isLight ? <LightForm id={id} routeName={routeName} /> : <FullForm id={id} routeName={routeName} />;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   mainBox: { position: 'absolute', zIndex: 1, alignItems: 'center' },
   disc: {
     width: AppSizes.floatingButton,

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backHandler, type BackHandlerSubscription } from '../../platform/backhandler';
 import { useStatusBar } from '../components/useStatusBar';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export const MODAL_FADE_MS = 220;
 
@@ -33,7 +34,9 @@ export function Modal({
   const insets = useSafeAreaInsets();
   const [drawn, setDrawn] = useState(visible);
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  const lastActed = useRef<boolean | null>(null);
+  // Hidden is where a modal starts: one mounted hidden has nothing to fade out, and a fade would run its
+  // frames for nothing under the first page.
+  const lastActed = useRef(false);
   const subscription = useRef<BackHandlerSubscription | null>(null);
   const latest = useRef({ visible, dismissable, onDismiss });
 
@@ -128,7 +131,7 @@ export function Modal({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   wrapper: { flex: 1, justifyContent: 'center' },
   surface: { backgroundColor: 'transparent', flex: 1 },

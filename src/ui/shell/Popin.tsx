@@ -12,6 +12,7 @@ import type { PopinConfig } from './popinConfig';
 import { popinLayout } from './popinLayout';
 import { useAppSelector } from '../../state/hooks';
 import { selectIsPopinDisplayed, selectPopin } from '../../state/configuration';
+import { lazyStyles } from '../theme/lazyStyles';
 
 const isIos = startFacts.os === 'ios';
 
@@ -133,7 +134,7 @@ export function Popin({ routeName = ROUTES.APP }: { routeName?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   column: { flex: 1, alignItems: 'center', paddingBottom: AppSizes.paddingBig },
   avoiding: { flex: 1, justifyContent: 'center' },
   card: { backgroundColor: AppColors.white, borderRadius: 16 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import type { Dispatch } from 'redux';
 import { FEEDBACK, ROUTES } from '../../model/AppConstants';
 import { clearError, clearValidation, clearWarning } from '../../state/actions/configuration';
@@ -10,6 +10,7 @@ import { AppColors, AppSizes, AppStyles } from '../theme';
 import { shouldQueue, type ToastEntry, type ToastKind } from './toastQueue';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectError, selectValidation, selectWarning } from '../../state/configuration';
+import { lazyStyles } from '../theme/lazyStyles';
 
 export const TOAST_FADE_IN_MS = 1000;
 export const TOAST_HOLD_MS = 1500;
@@ -129,7 +130,7 @@ export function Toast({ id = 'toast', routeName = ROUTES.APP }: { id?: string; r
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   strip: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, ROUTES } from '../../model/AppConstants';
@@ -134,6 +135,16 @@ describe('Popin', () => {
     expect(screen.queryByTestId('APP_Popin_ZQTouchable_button_cancel')).toBeNull();
     fireEvent.click(screen.getByTestId('APP_Popin_ZQTouchable_button_confirm'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs no fade while it has never been shown, and fades in when it is', async () => {
+    const fades = vi.spyOn(Animated, 'timing');
+    await renderWithStore(<Popin />);
+    advance(250);
+    expect(fades).not.toHaveBeenCalled();
+    show({ title: 'No network' });
+    expect(fades).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
+    fades.mockRestore();
   });
 
   it('on back fades out and runs onCancel; without onCancel it fades back in and stays', async () => {

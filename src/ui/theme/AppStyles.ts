@@ -1,7 +1,8 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { AppColors } from './AppColors';
 import { AppFonts } from './AppFonts';
 import { AppSizes } from './AppSizes';
+import { lazyStyles } from './lazyStyles';
 import type { FontStep, FontStepName, Sizes } from './metrics';
 
 const TEXT_STEPS = ['10', '12', '15', '18', '26', '30', '40', '46'] as const;
@@ -107,4 +108,4 @@ export function buildStyles(fonts: Record<FontStepName, FontStep>, sizes: Sizes)
   return styles as AppStyleSheet;
 }
 
-export const AppStyles = StyleSheet.create(buildStyles(AppFonts, AppSizes));
+export const AppStyles = lazyStyles(buildStyles(AppFonts, AppSizes));

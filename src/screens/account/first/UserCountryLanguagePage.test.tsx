@@ -59,13 +59,17 @@ function arrange({ user, contacts, online = true, reachable = online, country }:
   };
 }
 
-async function open(situation: Situation = {}): Promise<RenderedPage> {
+// One frame of the fake clock: the page has been painted once it has passed.
+const FRAME_MS = 20;
+
+async function open(situation: Situation = {}, { painted = true } = {}): Promise<RenderedPage> {
   const page = await renderPage(<UserCountryLanguagePage />, {
     route: R,
     routes: [ROUTES.USER_LOGIN],
     arrange: arrange({ online: false, ...situation }),
   });
   await flush();
+  if (painted) act(() => vi.advanceTimersByTime(FRAME_MS));
   return page;
 }
 
@@ -184,6 +188,16 @@ describe('UserCountryLanguagePage country list', () => {
   ] as const)('%s: asks as many times as expected', async (_case, situation, requests) => {
     const page = await open(situation);
     expect(listRequests(page)).toBe(requests);
+  });
+
+  it('asks only once the page has been painted, so that the request does not hold the paint back', async () => {
+    const page = await open({ online: true }, { painted: false });
+    expect(screen.getByTestId(`${R}_ZQTouchable_button_create`)).toBeTruthy();
+    expect(listRequests(page)).toBe(0);
+    act(() => vi.advanceTimersByTime(FRAME_MS));
+    expect(listRequests(page)).toBe(1);
+    act(() => vi.advanceTimersByTime(LIST_RETRY_MS));
+    expect(listRequests(page)).toBe(1);
   });
 
   it('asks once when the network comes back, and enables the buttons once countries arrive', async () => {

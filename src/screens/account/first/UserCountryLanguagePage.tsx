@@ -26,9 +26,11 @@ import { ZQText } from '../../../ui/components/ZQText';
 import { Header } from '../../../ui/kit/Header';
 import { InputSelect, type InputSelectHandle } from '../../../ui/kit/InputSelect';
 import { SceneContainer } from '../../../ui/kit/SceneContainer';
+import { afterNextDraw } from '../../../ui/afterNextDraw';
 import { Actions } from '../../../ui/navigation/Actions';
 import type { PageProps } from '../../../ui/navigation/pageTypes';
 import { AppColors, AppSizes, AppStyles, useLoaderSize } from '../../../ui/theme';
+import { lazyStyles } from '../../../ui/theme/lazyStyles';
 import { AccountFooter, AccountLogo } from '../AccountFooter';
 import { readStoredRecord, readStoredText, removeStoredItem } from '../storedItems';
 import {
@@ -106,17 +108,24 @@ export function UserCountryLanguagePage({
     };
   }, [dispatch, store]);
 
+  // The list is first asked for once the page is on screen: the request, its loader and its log lines
+  // would otherwise hold back the page's first paint, and until the list answers the page draws the same.
+  const drawn = useRef(false);
   useEffect(() => {
-    if (
-      shouldAskForList({
-        isConnected,
-        isInternetReachable,
-        hasChoices,
-        isLoading: selectIsLoading(store.getState()),
-      })
-    ) {
-      listRegionsContacts(dispatch, true);
+    const ask = () => {
+      const facts = { isConnected, isInternetReachable, hasChoices };
+      if (shouldAskForList({ ...facts, isLoading: selectIsLoading(store.getState()) })) {
+        listRegionsContacts(dispatch, true);
+      }
+    };
+    if (drawn.current) {
+      ask();
+      return undefined;
     }
+    return afterNextDraw(() => {
+      drawn.current = true;
+      ask();
+    });
   }, [dispatch, store, isConnected, isInternetReachable, hasChoices, contacts]);
 
   // A load that ends without a country gets the network toast and one more request later; the requests
@@ -226,7 +235,7 @@ export function UserCountryLanguagePage({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   welcome: {
     ...StyleSheet.absoluteFill,
     backgroundColor: AppColors.veil,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { ROUTES } from '../../../model/AppConstants';
 import { User } from '../../../model/users';
@@ -15,6 +15,7 @@ import { AppSizes } from '../../../ui/theme';
 import { buttonRowStyle } from './reconnectLayout';
 import { serverFieldError } from './serverFieldError';
 import { useErrorClearedOnLeave } from '../useErrorClearedOnLeave';
+import { lazyStyles } from '../../../ui/theme/lazyStyles';
 
 export interface ReconnectProps {
   email?: string;
@@ -90,7 +91,7 @@ export function Reconnect({ email = '', onCancel = () => {} }: ReconnectProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   form: { alignSelf: 'stretch' },
   link: { alignSelf: 'flex-end' },
   buttons: { marginTop: AppSizes.padding },

@@ -1,4 +1,5 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
+import { lazyStyles } from '../../theme/lazyStyles';
 
 export const RING = 38;
 export const RING_BORDER = 3;
@@ -36,7 +37,7 @@ export function HalfCircle({ animatedValue, circleColor, isFlipped = false, test
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   clip: { position: 'absolute', top: 0, width: HALF, height: RING, overflow: 'hidden' },
   turning: { position: 'absolute', top: 0, width: RING, height: RING },
   ring: {

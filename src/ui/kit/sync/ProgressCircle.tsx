@@ -9,6 +9,7 @@ import { HalfCircle, RING, RING_BORDER } from './HalfCircle';
 import { glyphColor, ringColor, ringTarget } from './syncStatusRules';
 import { useQueueVersion, useSyncView } from './useSyncView';
 import { useAppStore } from '../../../state/hooks';
+import { lazyStyles } from '../../theme/lazyStyles';
 
 export interface ProgressCircleProps {
   id?: string;
@@ -68,7 +69,7 @@ export function ProgressCircle({ id, routeName, style, value = 0 }: ProgressCirc
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: { width: RING, height: RING },
   track: {
     position: 'absolute',

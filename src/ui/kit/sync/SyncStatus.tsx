@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../../i18n/localization';
 import { isRetrievalOwedTo } from '../../../model/owedRetrieval';
 import { ZQIcon } from '../../components/ZQIcon';
@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hook
 import { selectLastSync, selectOwedRetrieval } from '../../../state/configuration';
 import { selectConnectedUser } from '../../../state/user';
 import { hidePopin } from '../../../state/actions/configuration';
+import { lazyStyles } from '../../theme/lazyStyles';
 
 export interface SyncStatusProps {
   id?: string;
@@ -93,7 +94,7 @@ export function SyncStatus({ id, routeName, style, checkSynchronization }: SyncS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   popinRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   text: { marginLeft: AppSizes.paddingSml, flexShrink: 1 },
