@@ -32,14 +32,18 @@ export const TIMING_UNITS: ReadonlySet<string> = new Set(['ms', 's']);
 
 /**
  * A work measured at two sizes in one run: the large size against the small one, and the ratio of the two
- * against the growth the work is allowed.
+ * against the growth the work is allowed, or against the growth of what it stands on measured beside it.
  */
 export function growthFigures(
   work: string,
   small: { label: string; ms: number },
   large: { label: string; ms: number },
-  ratioGoal: number,
+  ratioReference: number | { label: string; ratio: number },
 ): Figure[] {
+  const against =
+    typeof ratioReference === 'number'
+      ? { name: '', reference: goal(ratioReference) }
+      : { name: ` (reference: ${ratioReference.label}, this run)`, reference: thisRun(ratioReference.ratio) };
   return [
     {
       name: `${work}, ${large.label} (reference: ${small.label}, this run)`,
@@ -49,10 +53,10 @@ export function growthFigures(
       lowerIsBetter: true,
     },
     {
-      name: `${work}, ratio of ${large.label} to ${small.label}`,
+      name: `${work}, ratio of ${large.label} to ${small.label}${against.name}`,
       value: large.ms / small.ms,
       unit: '×',
-      reference: goal(ratioGoal),
+      reference: against.reference,
       lowerIsBetter: true,
     },
   ];

@@ -5,8 +5,6 @@ import type * as NetworkSyncWork from './networkSyncWork.ts';
 
 // A user signing in on a new phone waits for this pull before the fleet shows.
 const FIRST_PULL_GOAL_MS = 2000;
-// Ten times the records may cost ten times the merge and a fifth more, no more: the growth stays linear.
-const LINEAR_MERGE_RATIO = 12;
 
 export const networkSyncFigures: FigureSource = async () => {
   const { measures, rounds } = await withWorkModule(
@@ -42,7 +40,12 @@ export const networkSyncFigures: FigureSource = async () => {
       `result merge CPU (least of ${rounds}, sizes in turns)`,
       { label: '1,000 stored and 1,000 pulled', ms: measures.merge.smallMs },
       { label: '10,000 stored and 10,000 pulled', ms: measures.merge.largeMs },
-      LINEAR_MERGE_RATIO,
+      // The merge does the same work per record at both sizes; what it may not do is grow faster than the
+      // Set of uuids it stands on, measured over the same records in the same turns.
+      {
+        label: 'the growth of a Set of the same uuids alone',
+        ratio: measures.uuidSet.largeMs / measures.uuidSet.smallMs,
+      },
     ),
   ];
 };

@@ -12,6 +12,8 @@ export interface NetworkSyncMeasures {
   pulled: { tools: number; setups: number; results: number; events: number };
   /** CPU of one result merge, 1,000 and 10,000 records. */
   merge: { smallMs: number; largeMs: number };
+  /** CPU of the same uuids put in and looked up in a Set alone, timed as the merge is. */
+  uuidSet: { smallMs: number; largeMs: number };
 }
 
 export const ACCOUNT = { tools: 200, setups: 500, results: 10_000, events: 2_000 };
@@ -73,22 +75,51 @@ function mergeInput(n: number) {
   return () => mergeKeeping(stored, deleted, pulled, true);
 }
 
+/**
+ * The Set work the merge stands on, over the same uuids: once a Set outgrows the processor's caches each
+ * look-up costs more, so even a merge doing the same work per record grows faster than its size.
+ */
+function uuidSetInput(n: number) {
+  const stored = Array.from({ length: n }, (_v, i) => uuid(5, i));
+  const pulled = Array.from({ length: n }, (_v, i) => uuid(5, i + n / 2));
+  const deleted = Array.from({ length: n / 10 }, (_v, i) => uuid(5, i * 3));
+  return () => {
+    const gone = new Set(deleted);
+    const known = new Set<string>();
+    let kept = 0;
+    for (const key of stored) {
+      if (!gone.has(key)) kept += 1;
+      known.add(key);
+    }
+    for (const key of pulled) {
+      if (known.has(key)) continue;
+      known.add(key);
+      kept += 1;
+    }
+    return kept;
+  };
+}
+
 export const MERGE_ROUNDS = 31;
 
-/** CPU of one merge of each size, timed in turns so that a load on the machine meets both alike. */
-function mergeCpu(small: number, large: number): { smallMs: number; largeMs: number } {
+/** CPU of one run of a work at each size, timed in turns so that a load on the machine meets both alike. */
+function cpuInTurns(
+  input: (n: number) => () => unknown,
+  small: number,
+  large: number,
+): { smallMs: number; largeMs: number } {
   // Each timing holds about the same work, enough that the CPU clock's grain does not show.
   const sizes = [small, large].map((n) => ({
-    merge: mergeInput(n),
+    work: input(n),
     repeats: Math.round((10 * large) / n),
     runs: [] as number[],
   }));
   // Untimed passes first, so that neither size pays for the engine's warm-up.
-  for (const { merge } of sizes) for (let i = 0; i < 20; i += 1) merge();
+  for (const { work } of sizes) for (let i = 0; i < 20; i += 1) work();
   for (let round = 0; round < MERGE_ROUNDS; round += 1) {
-    for (const { merge, repeats, runs } of sizes) {
+    for (const { work, repeats, runs } of sizes) {
       const start = process.cpuUsage();
-      for (let repeat = 0; repeat < repeats; repeat += 1) merge();
+      for (let repeat = 0; repeat < repeats; repeat += 1) work();
       runs.push(cpuMs(start) / repeats);
     }
   }
@@ -123,7 +154,8 @@ export async function measureNetworkSync(): Promise<NetworkSyncMeasures> {
           results: state.report.results.length,
           events: state.event.events.length,
         },
-        merge: mergeCpu(1_000, 10_000),
+        merge: cpuInTurns(mergeInput, 1_000, 10_000),
+        uuidSet: cpuInTurns(uuidSetInput, 1_000, 10_000),
       };
     } finally {
       rig.stop();
