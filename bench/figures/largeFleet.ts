@@ -109,7 +109,7 @@ export const largeFleetFigures: FigureSource = async () => {
   figures.push({
     name: `sign-in to the fleet tab, ${label(SIZES[1])} over ${label(SIZES[0])} tools, in the same run`,
     value: runs.get(SIZES[1])!.ms / runs.get(SIZES[0])!.ms,
-    unit: 'x',
+    unit: '×',
     reference: goal(RATIO_GOAL),
     lowerIsBetter: true,
   });
